@@ -1,0 +1,9 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Expo's runtime installs a fetch of its own that needs the native side; the
+// tests use Node's real one.
+for (const [name, value] of Object.entries(global.__node)) {
+  Object.defineProperty(global, name, { value, writable: true, configurable: true });
+}

@@ -1,0 +1,51 @@
+import React, { useMemo } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { navigationRef } from './navigation';
+import { overlayScenes, scenes } from './scenes';
+import { createAppStore } from './store';
+import { AlertHost } from '../ui/AlertHost';
+
+const Stack = createNativeStackNavigator();
+
+export function SceneStack({ initial = 'splash' }: { initial?: string }) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(scenes).map(([key, component]) => (
+          <Stack.Screen key={key} name={key} component={component} />
+        ))}
+        {Object.entries(overlayScenes).map(([key, component]) => (
+          <Stack.Screen
+            key={key}
+            name={key}
+            component={component}
+            options={{ presentation: 'transparentModal', animation: 'none', contentStyle: { backgroundColor: 'transparent' } }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
+  return (
+    <Provider store={app.store}>
+      {/* Nothing is drawn until the stored copy has been restored. */}
+      <PersistGate loading={null} persistor={app.persistor}>
+        <SafeAreaProvider>
+          <SceneStack />
+          <AlertHost />
+        </SafeAreaProvider>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+export default function App() {
+  const app = useMemo(() => createAppStore(), []);
+  return <Root app={app} />;
+}

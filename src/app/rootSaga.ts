@@ -1,0 +1,13 @@
+import { all, fork } from 'redux-saga/effects';
+import { loginWatchers } from '../core/access/sagas';
+import { configWatchers } from '../core/config/sagas';
+
+/**
+ * Watcher groups in start order. A feature adds its group here. Each group is
+ * a saga that starts its takeLatest watchers and returns.
+ */
+export const watcherGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers];
+
+export function* rootSaga(): Generator<any, void, any> {
+  yield all(watcherGroups.map((group) => fork(group)));
+}

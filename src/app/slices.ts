@@ -1,0 +1,13 @@
+import type { Reducer } from 'redux';
+import { accessStore } from '../core/access/reducer';
+import { configStore } from '../core/config/reducer';
+
+/**
+ * The store's slices, in order. A feature adds its reducer here; slices of
+ * features that do not exist yet are simply absent, and their selectors
+ * return their defaults.
+ */
+export const slices: Record<string, Reducer<any, any>> = {
+  accessStore,
+  configStore,
+};

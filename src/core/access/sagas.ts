@@ -1,0 +1,2 @@
+// The access workflows; their watcher groups, in start order.
+export const loginWatchers: Array<() => Generator> = [];

@@ -1,0 +1,194 @@
+import { buildSettings } from './buildSettings';
+import { constants } from './constants';
+
+export type Headers = Record<string, string>;
+
+export interface ApiResponse<T = any> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+export interface ApiFailureResponse {
+  status: number;
+  data: any;
+}
+
+/** A failed request: `response` is present only when an answer arrived. */
+export class ApiError extends Error {
+  response?: ApiFailureResponse;
+  constructor(message: string, response?: ApiFailureResponse) {
+    super(message);
+    this.name = 'ApiError';
+    this.response = response;
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** Tests shorten the time-out; the app never changes it. */
+export function setRequestTimeout(ms: number | null): void {
+  timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
+}
+
+export function isMultipart(data: unknown): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function readHeaders(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+function parseBody(text: string): { ok: true; value: any } | { ok: false } {
+  if (text.trim() === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The one request operation. Headers are sent exactly as given: there are no
+ * defaults. A body that is not JSON fails like an error answer, so a workflow
+ * always gets either a parsed answer or an ApiError.
+ */
+export async function apiCall<T = any>(
+  url: string,
+  data?: unknown,
+  headers: Headers = {},
+  method: string = 'GET',
+  absolute: boolean = true,
+): Promise<ApiResponse<T>> {
+  const address = absolute ? url : `${buildSettings().usersServiceUrl}token/${url}`;
+  const verb = method.toUpperCase();
+  const init: RequestInit = { method: verb, headers: { ...headers } };
+  if (verb !== 'GET' && verb !== 'HEAD' && data !== undefined && data !== null) {
+    if (isMultipart(data)) {
+      // fetch writes the multipart boundary itself; a Content-Type without it
+      // would make the body unreadable for the server.
+      const h = { ...headers };
+      for (const k of Object.keys(h)) if (k.toLowerCase() === 'content-type') delete h[k];
+      init.headers = h;
+      init.body = data;
+    } else {
+      init.body = typeof data === 'string' ? data : JSON.stringify(data);
+    }
+  }
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(address, init);
+    text = await res.text();
+  } catch (e: any) {
+    const timedOut = controller.signal.aborted;
+    throw new ApiError(timedOut ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error');
+  } finally {
+    clearTimeout(timer);
+  }
+  const parsed = parseBody(text);
+  if (res.status < 200 || res.status > 299) {
+    throw new ApiError(`Request failed with status code ${res.status}`, {
+      status: res.status,
+      data: parsed.ok ? parsed.value : text,
+    });
+  }
+  if (!parsed.ok) {
+    throw new ApiError('Malformed answer', { status: res.status, data: text });
+  }
+  return { status: res.status, headers: readHeaders(res), data: parsed.value };
+}
+
+/** The message of a failure's body, when the failure has an answer. */
+export function failureMessage(error: unknown): string | undefined {
+  const data = (error as ApiError | undefined)?.response?.data;
+  if (data && typeof data === 'object' && typeof data.message === 'string') return data.message;
+  return undefined;
+}
+
+export function failureStatus(error: unknown): number | undefined {
+  return (error as ApiError | undefined)?.response?.status;
+}
+
+// Header sets: every request names its headers in full.
+const JSON_CT = { 'Content-Type': 'application/json' };
+const bearer = (token: string | null | undefined) => ({ Authorization: `Bearer ${token}` });
+const origin = () => ({ Origin: buildSettings().webClientOrigin });
+
+export const headerSets = {
+  none: (): Headers => ({}),
+  json: (): Headers => ({ ...JSON_CT }),
+  jsonBearer: (token: string | null | undefined): Headers => ({ ...JSON_CT, ...bearer(token) }),
+  jsonOriginBearer: (token: string | null | undefined): Headers => ({ ...JSON_CT, ...origin(), ...bearer(token) }),
+  jsonAcceptOrigin: (): Headers => ({ ...JSON_CT, Accept: 'application/json', ...origin() }),
+  jsonAcceptOriginBearer: (token: string | null | undefined): Headers => ({
+    ...JSON_CT,
+    Accept: 'application/json',
+    ...origin(),
+    ...bearer(token),
+  }),
+  jsonAcceptBearer: (token: string | null | undefined): Headers => ({
+    ...JSON_CT,
+    Accept: 'application/json',
+    ...bearer(token),
+  }),
+  formBearer: (token: string | null | undefined): Headers => ({
+    'Content-Type': 'application/x-www-form-urlencoded',
+    ...bearer(token),
+  }),
+  bearerOnly: (token: string | null | undefined): Headers => ({ ...bearer(token) }),
+  multipartOriginBearer: (token: string | null | undefined): Headers => ({
+    'Content-Type': 'multipart/form-data',
+    ...origin(),
+    ...bearer(token),
+  }),
+  jsonAcceptJsonBearer: (token: string | null | undefined): Headers => ({
+    ...JSON_CT,
+    Accept: 'json',
+    ...bearer(token),
+  }),
+};
+
+/** Replaces the first occurrence of each placeholder, exact case, in order. */
+export function fillTemplate(template: string, replacements: Array<[string, string | number]>): string {
+  let out = template ?? '';
+  for (const [word, value] of replacements) {
+    out = out.replace(word, () => String(value));
+  }
+  return out;
+}
+
+function escapeRegExp(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Replaces every occurrence of each placeholder, in any letter case. */
+export function fillTemplateAll(template: string, replacements: Array<[string, string | number]>): string {
+  let out = template ?? '';
+  for (const [word, value] of replacements) {
+    out = out.replace(new RegExp(escapeRegExp(word), 'gi'), () => String(value));
+  }
+  return out;
+}
+
+export const services = {
+  users: (path: string) => buildSettings().usersServiceUrl + path,
+  admin: (path: string) => buildSettings().adminServiceUrl + path,
+  backend: (path: string) => buildSettings().appBackendUrl + path,
+  profiles: (path: string) => buildSettings().profilesServiceUrl + path,
+  translations: (path: string) => buildSettings().translationsServiceUrl + path,
+  messaging: (path: string) => buildSettings().messagingServiceUrl + path,
+  crm: (path: string) => buildSettings().crmServiceUrl + path,
+  scheduler: (path: string) => buildSettings().schedulerServiceUrl + path,
+  insights: (path: string) => buildSettings().insightsServiceUrl + path,
+};
+
+export const appIdQuery = () => `app_id=${constants.appId}`;

@@ -1,0 +1,46 @@
+import { pathSelector } from '../select';
+
+export const getConfigColors = pathSelector<Record<string, string> | undefined>('configStore.colors');
+export const getConfigImages = pathSelector<Record<string, string> | undefined>('configStore.images');
+export const getConfigMenu = pathSelector<any[] | undefined>('configStore.menu');
+export const getConfigDisplay = pathSelector<Record<string, any> | undefined>('configStore.display');
+export const getConfigContactsLabels = pathSelector<any[]>('configStore.contactsLabels', []);
+export const imagesBeforeAfterSelector = pathSelector<any>('configStore.dynamicConfig.images_before_after', '');
+
+const ep = (key: string) => pathSelector<string>(`configStore.endpoints.${key}`, '');
+
+export const earningsEpSelector = ep('earning');
+export const teamSelector = ep('team');
+export const ordersEpSelector = ep('orders');
+export const historyOrdersSelector = ep('history_orders');
+export const qualifiedLineEpSelector = ep('qualified-downline');
+export const rankAdvancementEpSelector = ep('rank-advancement');
+export const volumesEpSelector = ep('volumes');
+export const standarOrdersEpSelector = ep('standard_orders');
+export const listSelector = ep('list');
+export const statisticsCurrentCallSelector = ep('statisticsCurrentCall');
+export const statisticsLifetimeCallSelector = ep('statisticsLifetimeCall');
+export const statistics3MonthCallSelector = ep('statistics3MonthCall');
+export const customerAutoshipsEpSelector = ep('customer-autoships');
+export const downloadCustomersCsvEpSelector = ep('download_customers_csv');
+export const importContactsDisCustomer = ep('contacts-dist-customer');
+export const importContactsDisDownline = ep('contacts-dist-downline');
+export const bingosEpSelector = ep('bingos');
+export const itemsBingoEpSelector = ep('itemsBingo');
+export const touchItemBingoEpSelector = ep('touchItemBingo');
+export const reportBingoOrganizationEpSelector = ep('reportBingoOrganization');
+export const reportsEpSelector = ep('reports');
+export const reportEpSelector = ep('report');
+export const exportReportEpSelector = ep('exportReport');
+export const orderProductsEpSelector = ep('order_products');
+export const orderProductsSampleAppEpSelector = ep('order_products_sample_app');
+export const customerAutoshipDetailsEpSelector = ep('customer-autoship-details');
+
+/** Every endpoint key the app reads, for the demo organization and its tests. */
+export const ENDPOINT_KEYS = [
+  'earning', 'team', 'orders', 'history_orders', 'qualified-downline', 'rank-advancement', 'volumes',
+  'standard_orders', 'list', 'statisticsCurrentCall', 'statisticsLifetimeCall', 'statistics3MonthCall',
+  'customer-autoships', 'download_customers_csv', 'contacts-dist-customer', 'contacts-dist-downline',
+  'bingos', 'itemsBingo', 'touchItemBingo', 'reportBingoOrganization', 'reports', 'report', 'exportReport',
+  'order_products', 'order_products_sample_app', 'customer-autoship-details',
+] as const;

@@ -1,0 +1,23 @@
+import { takeLatest } from 'redux-saga/effects';
+
+const log = (...args: unknown[]) => {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(...args);
+};
+
+/**
+ * A watcher in mode "latest". The worker is guarded: an exception that a
+ * workflow failed to turn into its "_ERROR" action is logged and ends that
+ * instance only, never the watcher.
+ */
+export function latest(type: string, worker: (action: any) => Generator<any, any, any>) {
+  function* guarded(action: any): Generator<any, any, any> {
+    try {
+      yield* worker(action);
+    } catch (e: any) {
+      log(`[workflow ${type}]`, e?.message ?? e);
+    }
+  }
+  return takeLatest(type, guarded);
+}
+
+export { log as debugLog };
