@@ -9,15 +9,15 @@ const log = (...args: unknown[]) => {
  * workflow failed to turn into its "_ERROR" action is logged and ends that
  * instance only, never the watcher.
  */
-export function latest(type: string, worker: (action: any) => Generator<any, any, any>) {
+export function latest(type: string | ((action: any) => boolean), worker: (action: any) => Generator<any, any, any>) {
   function* guarded(action: any): Generator<any, any, any> {
     try {
       yield* worker(action);
     } catch (e: any) {
-      log(`[workflow ${type}]`, e?.message ?? e);
+      log(`[workflow ${typeof type === 'string' ? type : worker.name}]`, e?.message ?? e);
     }
   }
-  return takeLatest(type, guarded);
+  return takeLatest(type as any, guarded);
 }
 
 export { log as debugLog };
