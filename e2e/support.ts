@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDemoPlatform, type DemoPlatform } from '../demo-platform/server';
+
+const root = join(__dirname, '..');
+
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  demo: DemoPlatform;
+  browser: Browser;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The web build served with the demo platform on a free port, in a fresh Chromium. */
+export async function startJourney(): Promise<Journey> {
+  const webRoot = join(root, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
+  const demo = await startDemoPlatform({ port: 0, webRoot });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  return {
+    demo,
+    browser,
+    page,
+    async close() {
+      await browser.close();
+      await demo.close();
+    },
+  };
+}
+
+export async function signIn(page: Page, email = 'demo@quorvel.test', password = 'quorvel-demo'): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+}

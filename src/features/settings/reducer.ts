@@ -1,0 +1,75 @@
+import { REHYDRATE } from 'redux-persist';
+import * as A from './actions';
+
+export interface SettingsState {
+  isLoading: boolean;
+  profile: A.Profile | null;
+  tags: A.TagsBody | null;
+  langCode: string;
+  languages: any[];
+  translations: Record<string, string>;
+  urlFromEP: string;
+  isGettingTranslations?: boolean;
+  isGettingUrl?: boolean;
+}
+
+export const initialSettings: SettingsState = {
+  isLoading: false,
+  profile: null,
+  tags: null,
+  langCode: 'en',
+  languages: [],
+  translations: {},
+  urlFromEP: '',
+};
+
+function hasLanguageId(id: unknown): boolean {
+  return id !== null && id !== undefined && id !== '' && id !== 0;
+}
+
+export function settingsStore(state: SettingsState = initialSettings, action: any): SettingsState {
+  switch (action.type) {
+    case A.SET_LANG:
+      return { ...state, langCode: action.payload };
+    case A.SELECT_LANGUAGE_START:
+      if (hasLanguageId(action.payload)) return { ...state, isGettingTranslations: true };
+      return {
+        ...state,
+        isGettingTranslations: false,
+        translations: {},
+        profile: { ...(state.profile ?? {}), language_id: null },
+      };
+    case A.SELECT_LANGUAGE_COMPLETE:
+      return { ...state, translations: action.payload, isGettingTranslations: false };
+    case A.SELECT_LANGUAGE_ERROR:
+      return { ...state, isGettingTranslations: false };
+    case A.GET_LANGUAGES_COMPLETE:
+      return { ...state, languages: action.payload };
+    case A.SETTINGS_START:
+      return { ...state, isLoading: true };
+    case A.SETTINGS_COMPLETE:
+      return { ...state, profile: action.payload?.profile, tags: action.payload?.tags, isLoading: false };
+    case A.SETTINGS_ERROR:
+      return { ...state, isLoading: false };
+    case A.PUT_PROFILE_START:
+    case A.PUT_PROFILE_COMPLETE:
+      // The edit shows at once; the server's answer then replaces it.
+      return { ...state, profile: action.payload };
+    case A.URL_START:
+      return { ...state, isGettingUrl: true };
+    case A.URL_COMPLETE:
+      return { ...state, isGettingUrl: false, urlFromEP: action.payload };
+    case A.URL_ERROR:
+      return { ...state, isGettingUrl: false };
+    case REHYDRATE: {
+      // A translation load cannot survive a restart, so its flag must not
+      // either. The store merges at level one: the object returned here is
+      // what the slice becomes, so it has to be the stored slice itself.
+      const stored = action.payload?.settingsStore;
+      if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return state;
+      return { ...stored, isGettingTranslations: false };
+    }
+    default:
+      return state;
+  }
+}
