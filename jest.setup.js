@@ -7,3 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 for (const [name, value] of Object.entries(global.__node)) {
   Object.defineProperty(global, name, { value, writable: true, configurable: true });
 }
+
+// Workflows write their diagnostics to the debug log; keep test output readable.
+jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -55,3 +55,17 @@ export async function signIn(page: Page, email = 'demo@quorvel.test', password =
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
 }
+
+/** Retries an assertion until it holds or the time runs out. */
+export async function eventually(assertion: () => Promise<void> | void, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      await assertion();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+}

@@ -1,12 +1,15 @@
 import { all, fork } from 'redux-saga/effects';
 import { loginWatchers } from '../core/access/sagas';
 import { configWatchers } from '../core/config/sagas';
+import { settingsWatchers } from '../features/settings/sagas';
+import { notificationsWatchers } from '../features/notifications/sagas';
+import { productsWatchers, cartWatchers, ordersWatchers } from '../features/rewards/sagas';
 
 /**
  * Watcher groups in start order. A feature adds its group here. Each group is
  * a saga that starts its takeLatest watchers and returns.
  */
-export const watcherGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers];
+export const watcherGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers];
 
 export function* rootSaga(): Generator<any, void, any> {
   yield all(watcherGroups.map((group) => fork(group)));

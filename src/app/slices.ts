@@ -1,6 +1,9 @@
 import type { Reducer } from 'redux';
 import { accessStore } from '../core/access/reducer';
 import { configStore } from '../core/config/reducer';
+import { settingsStore } from '../features/settings/reducer';
+import { notificationsStore } from '../features/notifications/reducer';
+import { productsStore, cartStore, ordersStore } from '../features/rewards/reducers';
 
 /**
  * The store's slices, in order. A feature adds its reducer here; slices of
@@ -10,4 +13,9 @@ import { configStore } from '../core/config/reducer';
 export const slices: Record<string, Reducer<any, any>> = {
   accessStore,
   configStore,
+  settingsStore,
+  notificationsStore,
+  productsStore,
+  cartStore,
+  ordersStore,
 };

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, combineReducers } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, createTransform, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
+import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import type { Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { Middleware, Reducer } from 'redux';
@@ -10,16 +11,37 @@ import { secureStorage } from '../platform/persistStorage';
 
 export const PERSIST_KEY = 'zelmo';
 
-// The web credentials live in memory only.
-const withoutCredentials = createTransform(
-  (inbound: any) => {
-    if (!inbound || typeof inbound !== 'object' || !('credentials' in inbound)) return inbound;
-    const { credentials, ...rest } = inbound;
-    return rest;
-  },
-  (outbound: any) => outbound,
-  { whitelist: ['pageStore'] },
-);
+function dropCredentials(slice: any): any {
+  if (!slice || typeof slice !== 'object' || !('credentials' in slice)) return slice;
+  const { credentials, ...rest } = slice;
+  return rest;
+}
+
+// The web credentials live in memory only: never written, and never taken
+// from a copy that an older build may have written.
+const withoutCredentials = createTransform(dropCredentials, dropCredentials, { whitelist: ['pageStore'] });
+
+/**
+ * Whole-slice replacement by the stored copy, except that a restored
+ * `pageStore` keeps the live (in-memory) credentials rather than losing the
+ * field.
+ */
+function reconcile(inbound: any, original: any, reduced: any, config: any): any {
+  const merged: any = autoMergeLevel1(inbound, original, reduced, config);
+  const restored = inbound && typeof inbound === 'object' ? inbound.pageStore : undefined;
+  const live = reduced?.pageStore;
+  if (
+    restored &&
+    typeof restored === 'object' &&
+    merged.pageStore === restored &&
+    live &&
+    typeof live === 'object' &&
+    'credentials' in live
+  ) {
+    merged.pageStore = { ...restored, credentials: live.credentials };
+  }
+  return merged;
+}
 
 export interface StoreOptions {
   storage?: Storage;
@@ -34,7 +56,7 @@ export interface StoreOptions {
 export function createAppStore(options: StoreOptions = {}) {
   const storage = options.storage ?? secureStorage(AsyncStorage);
   const reducer = persistReducer(
-    { key: PERSIST_KEY, storage, transforms: [withoutCredentials], timeout: 0 },
+    { key: PERSIST_KEY, keyPrefix: '', storage, transforms: [withoutCredentials], stateReconciler: reconcile, timeout: 0 },
     combineReducers(options.slices ?? defaultSlices),
   );
   const sagaMiddleware = createSagaMiddleware({

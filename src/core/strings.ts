@@ -10,13 +10,7 @@ export function formatString(text: string, ...values: Array<string | number>): s
 
 let language = 'en';
 
-/**
- * The built-in English strings. The container knows English only: setting
- * another language leaves every built-in text in English, and other
- * languages come only from the translations map.
- */
-export const strings = {
-  ...builtInStrings,
+const methods = {
   formatString,
   setLanguage(code: string) {
     language = code;
@@ -24,10 +18,18 @@ export const strings = {
   getLanguage() {
     return language;
   },
-} as typeof builtInStrings & {
-  formatString: typeof formatString;
-  setLanguage(code: string): void;
-  getLanguage(): string;
 };
+
+/**
+ * The built-in English strings. The container knows English only: setting
+ * another language leaves every built-in text in English, and other
+ * languages come only from the translations map.
+ */
+// The table's properties are copied with their descriptors so that a text
+// read through a getter (the build's checkout note) stays live.
+export const strings = Object.defineProperties(
+  methods as object,
+  Object.getOwnPropertyDescriptors(builtInStrings),
+) as typeof builtInStrings & typeof methods;
 
 export type { StringKey };

@@ -9,17 +9,25 @@ export const getTranslationsMap = pathSelector<Translations>('settingsStore.tran
 
 const VERBIAGE = 'trellin:settings:verbiage:';
 
+// The map's non-empty text for a key; an empty text counts as missing.
+function found(translations: Translations | null | undefined, key: string): string | undefined {
+  const value = translations && typeof translations === 'object' ? translations[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  const text = typeof value === 'string' ? value : String(value);
+  return text === '' ? undefined : text;
+}
+
 /** The translation of a key when non-empty, else the fallback. */
 export function translate(translations: Translations | null | undefined, key: string, fallback: string): string {
-  const found = translations && typeof translations === 'object' ? translations[key] : undefined;
-  if (typeof found === 'string' && found !== '') return found;
-  if (found !== undefined && found !== null && typeof found !== 'string' && String(found) !== '') return String(found);
-  return fallback;
+  return found(translations, key) ?? fallback;
 }
 
 /** A built-in string by key (or the literal text when it is not a key). */
 export function builtIn(keyOrText: StringKey | string): string {
-  return (builtInStrings as Record<string, string>)[keyOrText] ?? keyOrText;
+  // Own keys only: a literal such as "constructor" is not a table entry.
+  return Object.prototype.hasOwnProperty.call(builtInStrings, keyOrText)
+    ? (builtInStrings as Record<string, string>)[keyOrText]
+    : keyOrText;
 }
 
 /** The interface text "trellin:settings:verbiage:" + key, else the fallback (a built-in key or literal). */
@@ -29,9 +37,7 @@ export function verbiage(translations: Translations | null | undefined, key: str
 
 /** Like verbiage, but a missing translation shows the built-in text in capitals. */
 export function verbiageUpper(translations: Translations | null | undefined, key: string, fallback: StringKey | string): string {
-  const found = translations?.[VERBIAGE + key];
-  if (typeof found === 'string' && found !== '') return found;
-  return builtIn(fallback).toUpperCase();
+  return found(translations, VERBIAGE + key) ?? builtIn(fallback).toUpperCase();
 }
 
 /** The one lookup every screen uses. */

@@ -17,6 +17,36 @@ export const TOKEN_KEY = 'zelmo.accessToken';
 export function secureStorage(kv: KeyValueStore, secrets: SecretStore | null = platformSecretStore): Storage {
   if (!secrets) return kv;
   let lastToken: string | null | undefined;
+  let writes: Promise<unknown> = Promise.resolve();
+  async function writeOne(key: string, value: string): Promise<void> {
+    let out = value;
+    let token: string | null | undefined;
+    try {
+      const outer = JSON.parse(value);
+      if (typeof outer.accessStore === 'string') {
+        const access = JSON.parse(outer.accessStore);
+        token = access?.token ?? null;
+        if (access && typeof access === 'object') access.token = null;
+        outer.accessStore = JSON.stringify(access);
+        out = JSON.stringify(outer);
+      }
+    } catch {
+      // keep the value as it is
+      out = value;
+      token = undefined;
+    }
+    if (token !== undefined && token !== lastToken) {
+      try {
+        if (token) await secrets!.set(TOKEN_KEY, String(token));
+        else await secrets!.remove(TOKEN_KEY);
+        lastToken = token;
+      } catch {
+        // The rest of the copy is still written; the token is tried again
+        // with the next write.
+      }
+    }
+    await kv.setItem(key, out);
+  }
   return {
     async getItem(key: string) {
       const raw = await kv.getItem(key);
@@ -37,26 +67,12 @@ export function secureStorage(kv: KeyValueStore, secrets: SecretStore | null = p
         return raw;
       }
     },
-    async setItem(key: string, value: string) {
-      let out = value;
-      try {
-        const outer = JSON.parse(value);
-        if (typeof outer.accessStore === 'string') {
-          const access = JSON.parse(outer.accessStore);
-          const token = access?.token ?? null;
-          if (token !== lastToken) {
-            if (token) await secrets.set(TOKEN_KEY, String(token));
-            else await secrets.remove(TOKEN_KEY);
-            lastToken = token;
-          }
-          if (access && typeof access === 'object') access.token = null;
-          outer.accessStore = JSON.stringify(access);
-          out = JSON.stringify(outer);
-        }
-      } catch {
-        // keep the value as it is
-      }
-      await kv.setItem(key, out);
+    setItem(key: string, value: string) {
+      // The persistor does not wait for one write before starting the next;
+      // a write that waits on the secret store must not land after a newer one.
+      const write = writes.then(() => writeOne(key, value));
+      writes = write.catch(() => undefined);
+      return write;
     },
     removeItem: (key: string) => kv.removeItem(key),
   };

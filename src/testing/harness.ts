@@ -124,9 +124,15 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
         if (seen) return Promise.resolve(seen);
       }
       return new Promise((resolve, reject) => {
-        const w = { type, resolve };
+        const w = {
+          type,
+          resolve: (a: any) => {
+            clearTimeout(timer);
+            resolve(a);
+          },
+        };
         waiters.push(w);
-        setTimeout(() => {
+        const timer = setTimeout(() => {
           const i = waiters.indexOf(w);
           if (i >= 0) {
             waiters.splice(i, 1);

@@ -1,2 +1,270 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { call, put, select } from 'redux-saga/effects';
+import { apiCall, failureMessage, failureStatus, headerSets, services } from '../api';
+import { constants } from '../constants';
+import { debugLog, latest } from '../saga';
+import { strings } from '../strings';
+import { navigation } from '../../app/navigation';
+import { showAlert } from '../../platform/alert';
+import { pushMessaging } from '../../platform/push';
+import { randomFraction } from '../../platform/random';
+import { settingsCall, buildTranslationsMap } from '../../features/settings';
+import * as A from './actions';
+import { fcmTokenSelector, tokenSelector } from './selectors';
+
+export const LANGUAGE_ID_KEY = '@language_id';
+const SELECT_LANGUAGE_COMPLETE = 'SELECT_LANGUAGE_COMPLETE';
+
+/**
+ * The language chosen on this device, or null: a missing key, the text
+ * "null" and anything that is not JSON of an id all mean none was chosen.
+ */
+export async function readLanguageId(): Promise<string | number | null> {
+  let raw: string | null;
+  try {
+    raw = await AsyncStorage.getItem(LANGUAGE_ID_KEY);
+  } catch {
+    return null;
+  }
+  if (raw === null || raw === undefined) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return null;
+}
+
+/**
+ * The registration salt: base-36 digits of a random fraction from the eighth
+ * character of its rendering on, then the time in milliseconds. The fraction
+ * comes from the cryptographic source, since the salt seeds a credential.
+ */
+export function makeSalt(fraction: number = randomFraction(), now: number = Date.now()): string {
+  return fraction.toString(36).substring(7) + String(now);
+}
+
+const okButton = (onPress?: () => void) => [{ text: strings.OK, onPress }];
+
+export function* getUserTypeCall(_action?: any, token?: string | null): Generator<any, void, any> {
+  try {
+    const bearer = token ? token : yield select(tokenSelector);
+    const res = yield call(apiCall, services.backend('user/user-type'), undefined, headerSets.jsonBearer(bearer), 'GET', true);
+    const data = res?.data?.data;
+    yield put({ type: A.GET_USER_TYPE_COMPLETE, payload: data?.id, userTypeName: data?.name });
+  } catch (e) {
+    debugLog('user type failure', failureStatus(e));
+    yield put({ type: A.GET_USER_TYPE_ERROR });
+  }
+}
+
+export function* loginCall(action: any): Generator<any, void, any> {
+  const form = action?.payload ?? {};
+  let token: string;
+  let expireAt: unknown;
+  try {
+    const res = yield call(apiCall, services.users('token/'), form, headerSets.jsonAcceptOrigin(), 'POST', true);
+    const data = res?.data?.data;
+    if (!data || typeof data !== 'object' || !data.token) {
+      yield put({ type: A.LOGIN_ERROR, payload: null, message: 'Internal error' });
+      return;
+    }
+    token = data.token;
+    expireAt = data.expires_at;
+    // Both sub-steps report their own failures; the sign-in goes on.
+    yield call(settingsCall, { type: 'SETTINGS_START' }, token);
+    yield call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token);
+    const languageId = yield call(readLanguageId);
+    if (languageId !== null) {
+      const tr = yield call(
+        apiCall,
+        services.translations(`owner/${constants.UUID}/translations?language_id=${encodeURIComponent(String(languageId))}`),
+        undefined,
+        headerSets.json(),
+        'GET',
+        true,
+      );
+      const list = tr?.data?.data?.translations;
+      if (Array.isArray(list)) yield put({ type: SELECT_LANGUAGE_COMPLETE, payload: buildTranslationsMap(list) });
+    }
+  } catch (e) {
+    // A failure without an answer has no server text to show.
+    const message = failureMessage(e);
+    debugLog('sign-in failure', failureStatus(e));
+    showAlert(strings.ERROR, message ?? strings.ERROR_500, okButton(), { cancelable: false });
+    yield put({ type: A.LOGIN_ERROR, payload: null, message });
+    return;
+  }
+
+  yield put({ type: A.LOGIN_COMPLETE, token, expireAt, fcmToken: form.fcmToken ?? null });
+  navigation.replace('menu');
+  try {
+    yield call(
+      apiCall,
+      services.messaging('clients'),
+      { instance_id: form.fcmToken ?? null, app_id: constants.appId },
+      headerSets.jsonAcceptOriginBearer(token),
+      'POST',
+      true,
+    );
+  } catch (e: any) {
+    debugLog('FCM token register failure: ', failureStatus(e) ?? e?.message);
+  }
+}
+
+export function* refreshToken(action: any): Generator<any, void, any> {
+  const token = yield select(tokenSelector);
+  try {
+    const res = yield call(
+      apiCall,
+      services.users('token/refresh'),
+      action?.payload,
+      headerSets.jsonAcceptOriginBearer(token),
+      'POST',
+      true,
+    );
+    const data = res?.data?.data;
+    // An answer without a new token would leave the user without one.
+    if (res?.status === 201 && data && data.token) {
+      yield put({ type: A.REFRESH_TOKEN_COMPLETE, payload: { token: data.token, expireAt: data.expires_at } });
+    } else {
+      yield put({ type: A.REFRESH_TOKEN_ERROR });
+    }
+  } catch (e) {
+    yield put({ type: A.REFRESH_TOKEN_ERROR });
+    showAlert(strings.ERROR, failureMessage(e) ?? strings.EXPIRED_SESSION_MESSAGE, okButton(), { cancelable: false });
+  }
+}
+
+function* signedOut(): Generator<any, void, any> {
+  yield put({ type: A.LOGOUT_COMPLETE });
+  navigation.replace('splash');
+}
+
+export function* userLogoutCall(): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    let fcmToken = yield select(fcmTokenSelector);
+    if (!fcmToken) fcmToken = yield call(() => pushMessaging.getDeviceToken());
+    const res = yield call(
+      apiCall,
+      services.messaging('clients/destroy'),
+      { firebaseToken: fcmToken ?? null },
+      headerSets.jsonAcceptBearer(token),
+      'POST',
+      true,
+    );
+    if (res?.status === 200) {
+      yield* signedOut();
+      return;
+    }
+  } catch (e) {
+    debugLog('sign-out failure', failureStatus(e));
+    // The service no longer accepts this token: the sign-in is over already,
+    // and keeping it would leave the user unable ever to sign out.
+    if (failureStatus(e) === 401) {
+      yield* signedOut();
+      return;
+    }
+  }
+  showAlert(strings.ERROR, strings.LOGOUT_MESSAGE_ERROR, okButton(), { cancelable: true });
+}
+
+export function* logout(): Generator<any, void, any> {
+  navigation.popTo('menu');
+  navigation.replace('splash');
+  navigation.push('infoModal', { message: strings.EXPIRED_SESSION_MESSAGE, cancellable: false });
+}
+
+export function* recoveryPasswordCall(action: any): Generator<any, void, any> {
+  const form = action?.payload ?? {};
+  const email = encodeURIComponent(String(form.email_address ?? ''));
+  try {
+    const res = yield call(
+      apiCall,
+      services.admin(`api/trellin/user/forgot-password?organization_id=${constants.organizationId}&email_address=${email}`),
+      undefined,
+      headerSets.jsonAcceptOrigin(),
+      'POST',
+      true,
+    );
+    showAlert(strings.SUCCESS, strings.RECOVERY_PASSWORD_SUCCESS_MESSAGE, okButton(() => navigation.replace('login')), {
+      cancelable: false,
+    });
+    yield put({ type: A.RECOVERY_PASSWORD_COMPLETE, payload: res?.data });
+  } catch (e) {
+    showAlert(strings.ERROR, failureStatus(e) === 404 ? strings.USER_NOT_FOUND : strings.ERROR_500, okButton(), {
+      cancelable: false,
+    });
+    yield put({ type: A.RECOVERY_PASSWORD_ERROR, payload: null, message: failureMessage(e) });
+  }
+}
+
+/** The first text of the first error's `messages`, when the body carries an `errors` list. */
+function registrationFailureText(e: unknown): string {
+  const errors = (e as any)?.response?.data?.errors;
+  if (Array.isArray(errors)) {
+    const first = errors[0]?.messages;
+    const text = Array.isArray(first) ? first[0] : undefined;
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return strings.ERROR_500;
+}
+
+export function* registerCall(action: any): Generator<any, void, any> {
+  const form = action?.payload ?? {};
+  try {
+    const salt = makeSalt();
+    const salted = yield call(
+      apiCall,
+      services.admin('api/token/generate-salted'),
+      { organization_uuid: constants.UUID, salt },
+      headerSets.jsonAcceptOrigin(),
+      'POST',
+      true,
+    );
+    const registrationToken = salted?.data?.data;
+    const res = yield call(
+      apiCall,
+      services.admin('api/user'),
+      form,
+      { ...headerSets.jsonAcceptOriginBearer(registrationToken), TokenSalt: salt },
+      'POST',
+      true,
+    );
+    showAlert(strings.SUCCESS, strings.REGISTER_COMPLETE, okButton(() => navigation.replace('login')), { cancelable: false });
+    yield put({ type: A.REGISTER_COMPLETE, payload: res?.data });
+  } catch (e) {
+    showAlert(strings.ERROR, registrationFailureText(e), okButton(), { cancelable: false });
+    yield put({ type: A.REGISTER_ERROR, payload: null, message: failureMessage(e) });
+  }
+}
+
+function* login() {
+  yield latest(A.LOGIN_START, loginCall);
+  yield latest(A.LOGOUT, logout);
+  yield latest(A.REFRESH_TOKEN_START, refreshToken);
+  yield latest(A.REFRESH_TOKEN_ERROR, userLogoutCall);
+}
+
+function* recoveryPassword() {
+  yield latest(A.RECOVERY_PASSWORD_START, recoveryPasswordCall);
+}
+
+function* register() {
+  yield latest(A.REGISTER_START, registerCall);
+}
+
+function* userLogout() {
+  yield latest(A.LOGOUT_START, userLogoutCall);
+}
+
+function* getUserType() {
+  yield latest(A.GET_USER_TYPE_START, getUserTypeCall);
+}
+
 // The access workflows; their watcher groups, in start order.
-export const loginWatchers: Array<() => Generator> = [];
+export const loginWatchers: Array<() => Generator> = [login, recoveryPassword, register, userLogout, getUserType];

@@ -23,6 +23,10 @@ export const initialSettings: SettingsState = {
   urlFromEP: '',
 };
 
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
 function hasLanguageId(id: unknown): boolean {
   return id !== null && id !== undefined && id !== '' && id !== 0;
 }
@@ -37,7 +41,9 @@ export function settingsStore(state: SettingsState = initialSettings, action: an
         ...state,
         isGettingTranslations: false,
         translations: {},
-        profile: { ...(state.profile ?? {}), language_id: null },
+        // Without a loaded profile there is nothing to copy: a record holding
+        // only language_id would pass for a stored profile in every lookup.
+        profile: isRecord(state.profile) ? { ...state.profile, language_id: null } : state.profile,
       };
     case A.SELECT_LANGUAGE_COMPLETE:
       return { ...state, translations: action.payload, isGettingTranslations: false };
@@ -66,8 +72,8 @@ export function settingsStore(state: SettingsState = initialSettings, action: an
       // either. The store merges at level one: the object returned here is
       // what the slice becomes, so it has to be the stored slice itself.
       const stored = action.payload?.settingsStore;
-      if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return state;
-      return { ...stored, isGettingTranslations: false };
+      if (!isRecord(stored)) return state;
+      return { ...(stored as SettingsState), isGettingTranslations: false };
     }
     default:
       return state;

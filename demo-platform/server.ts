@@ -1,0 +1,352 @@
+// The local stand-in for the organization platform: every service under its
+// own path prefix on one port, with a request log and fault injection for tests.
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './auth';
+import { bearerToken, isRecord, json, lowerHeaders, message, parseQuery, Router, splitPath, unauthenticated, type Ctx, type Multipart, type Reply } from './core';
+import { describeMultipart, parseMultipart } from './multipart';
+import { createSeed, type DemoState } from './seed';
+import { serveStatic } from './static';
+import { adminRoutes } from './routes/admin';
+import { backendRoutes } from './routes/backend';
+import { backOfficeRoutes } from './routes/backoffice';
+import { contentRoutes } from './routes/content';
+import { messagingRoutes } from './routes/messaging';
+import { profileRoutes, translationRoutes } from './routes/profiles';
+import { rewardsRoutes } from './routes/rewards';
+import { usersRoutes } from './routes/users';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string /* lower-case names */>;
+  body: any /* parsed JSON, or raw text, or for multipart a short description */;
+}
+
+export interface Fault {
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  body?: any;
+  times?: number /* default: until cleared */;
+}
+
+export interface DemoOptions {
+  port?: number /* 0 = free port */;
+  host?: string /* default 127.0.0.1 */;
+  webRoot?: string /* folder of the exported web build to serve at / */;
+  tokenTtlMs?: number /* default 15 minutes */;
+}
+
+export interface DemoPlatform {
+  url: string /* http://127.0.0.1:PORT */;
+  port: number;
+  close(): Promise<void>;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  reset(): void /* clears log, faults and restores seed data */;
+  fault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  data: any /* the live seed state, for tests that want to inspect it */;
+  expireTokens(): void /* makes every issued token expired */;
+}
+
+/** First path segments that belong to a service; everything else is the web build. */
+const SERVICE_PREFIXES = new Set(['users', 'admin', 'backend', 'profiles', 'translations', 'messaging', 'crm', 'scheduler', 'insights', 'bo', 'images', 'demo-pages', 'google']);
+const MAX_BODY = 10 * 1024 * 1024;
+const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function buildRouter(): Router {
+  return new Router().add(
+    ...usersRoutes,
+    ...adminRoutes,
+    ...backendRoutes,
+    ...profileRoutes,
+    ...translationRoutes,
+    ...messagingRoutes,
+    ...rewardsRoutes,
+    ...backOfficeRoutes,
+    ...contentRoutes,
+  );
+}
+
+/** Fault paths match the request path, query and trailing slash ignored. */
+function faultKey(path: string): string {
+  let p = path.replace(/^https?:\/\/[^/]+/i, '');
+  const q = p.search(/[?#]/);
+  if (q >= 0) p = p.slice(0, q);
+  p = p.replace(/\/+$/, '');
+  return p === '' ? '/' : p;
+}
+
+function corsHeaders(headers: Record<string, string>): Record<string, string> {
+  return { 'Access-Control-Allow-Origin': headers.origin || '*', Vary: 'Origin' };
+}
+
+function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let tooLarge = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) tooLarge = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(tooLarge ? 'too-large' : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+interface ParsedBody {
+  body: any;
+  multipart: Multipart | null;
+  invalidJson: boolean;
+}
+
+function parseBody(raw: Buffer, contentType: string): ParsedBody {
+  const none: ParsedBody = { body: null, multipart: null, invalidJson: false };
+  const ct = contentType.toLowerCase();
+  if (ct.startsWith('multipart/form-data')) {
+    const mp = raw.length ? parseMultipart(raw, contentType) : null;
+    return mp ? { body: describeMultipart(mp), multipart: mp, invalidJson: false } : { ...none, body: raw.length ? `multipart body of ${raw.length} bytes that could not be read` : null };
+  }
+  const text = raw.toString('utf8');
+  if (text.trim() === '') return none;
+  if (ct.includes('json')) {
+    try {
+      return { ...none, body: JSON.parse(text) };
+    } catch {
+      return { ...none, body: text, invalidJson: true };
+    }
+  }
+  if (ct.startsWith('application/x-www-form-urlencoded')) return { ...none, body: parseQuery(text) };
+  try {
+    return { ...none, body: JSON.parse(text) };
+  } catch {
+    return { ...none, body: text };
+  }
+}
+
+function send(res: http.ServerResponse, method: string, reply: Reply, extra: Record<string, string>): void {
+  if (res.writableEnded || res.destroyed) return;
+  let payload: Buffer;
+  let type: string;
+  if (reply.json !== undefined) {
+    payload = Buffer.from(JSON.stringify(reply.json));
+    type = 'application/json; charset=utf-8';
+  } else if (reply.text !== undefined) {
+    payload = Buffer.from(reply.text);
+    type = 'text/plain; charset=utf-8';
+  } else {
+    payload = reply.buffer ?? Buffer.alloc(0);
+    type = 'application/octet-stream';
+  }
+  const headers: Record<string, string | number> = {
+    'Content-Type': reply.contentType ?? type,
+    'Cache-Control': 'no-cache',
+    ...extra,
+    ...reply.headers,
+    'Content-Length': payload.length,
+  };
+  res.writeHead(reply.status, headers);
+  res.end(method === 'HEAD' || reply.status === 204 ? undefined : payload);
+}
+
+export async function startDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
+  const host = options.host ?? '127.0.0.1';
+  const tokens = new TokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const router = buildRouter();
+  let state: DemoState = createSeed();
+  let log: RecordedRequest[] = [];
+  const faults = new Map<string, Fault & { remaining?: number }>();
+  const waits = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
+  let closed = false;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      if (closed) return resolve();
+      const w = {
+        done: () => {
+          waits.delete(w);
+          clearTimeout(w.timer);
+          resolve();
+        },
+        timer: setTimeout(() => w.done(), ms),
+      };
+      waits.add(w);
+    });
+
+  function addFault(path: string, fault: Fault): void {
+    if (typeof path !== 'string' || path === '') throw new Error('A fault needs a path');
+    const times = fault.times;
+    faults.set(faultKey(path), { ...fault, remaining: typeof times === 'number' && times > 0 ? times : undefined });
+  }
+
+  function takeFault(path: string): Fault | null {
+    const key = faultKey(path);
+    const f = faults.get(key);
+    if (!f) return null;
+    if (f.remaining !== undefined) {
+      f.remaining -= 1;
+      if (f.remaining <= 0) faults.delete(key);
+    }
+    return f;
+  }
+
+  function reset(): void {
+    state = createSeed();
+    log = [];
+    faults.clear();
+    tokens.clear();
+  }
+
+  function control(method: string, path: string, body: any): Reply {
+    const route = `${method} ${path.replace(/\/+$/, '')}`;
+    switch (route) {
+      case 'GET /_demo/requests':
+        return json(200, log);
+      case 'POST /_demo/reset':
+        reset();
+        return json(200, { ok: true });
+      case 'POST /_demo/fault': {
+        if (!isRecord(body) || typeof body.path !== 'string' || body.path === '') return message(422, 'The fault needs a path.');
+        const { path: faultPath, ...fault } = body;
+        addFault(faultPath, fault as Fault);
+        return json(200, { ok: true });
+      }
+      case 'POST /_demo/clear-faults':
+        faults.clear();
+        return json(200, { ok: true });
+      case 'POST /_demo/expire-tokens':
+        tokens.expireAll();
+        return json(200, { ok: true });
+      default:
+        return message(404, 'Unknown control endpoint.');
+    }
+  }
+
+  let selfUrl = '';
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const headers = lowerHeaders(req.headers);
+    const cors = corsHeaders(headers);
+    const rawUrl = (req.url ?? '/').split('#')[0];
+    const qAt = rawUrl.indexOf('?');
+    const path = qAt < 0 ? rawUrl : rawUrl.slice(0, qAt);
+    const query = parseQuery(qAt < 0 ? '' : rawUrl.slice(qAt + 1));
+    if (!path.startsWith('/')) return send(res, method, message(400, 'Bad request.'), cors);
+
+    // Browser preflights are the browser's business, not the app's: answered, not logged.
+    if (method === 'OPTIONS' && headers['access-control-request-method']) {
+      return send(res, method, { status: 204, text: '' }, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': headers['access-control-request-headers'] || 'Authorization, Content-Type, Accept, TokenSalt',
+        'Access-Control-Max-Age': '600',
+      });
+    }
+
+    const raw = await readBody(req);
+    if (raw === 'too-large') return send(res, method, message(413, 'The body is too large.'), cors);
+    const parsed = parseBody(raw, headers['content-type'] ?? '');
+
+    if (path === '/_demo' || path.startsWith('/_demo/')) return send(res, method, control(method, path, parsed.body), cors);
+
+    log.push({ method, path, query, headers, body: parsed.body });
+
+    const fault = takeFault(path);
+    if (fault) {
+      if (fault.delayMs && fault.delayMs > 0) await sleep(fault.delayMs);
+      if (fault.status) {
+        return send(res, method, json(fault.status, fault.body !== undefined ? fault.body : { message: `Injected failure (${fault.status}).` }), cors);
+      }
+      if (fault.malformed) {
+        return send(res, method, { status: 200, text: '{"data": [{"id": 1, "title": "trunc', contentType: 'application/json; charset=utf-8' }, cors);
+      }
+    }
+
+    const first = splitPath(path)[0] ?? '';
+    if (!SERVICE_PREFIXES.has(first)) {
+      if (method !== 'GET' && method !== 'HEAD') return send(res, method, message(405, 'Method not allowed.'), cors);
+      const file = await serveStatic(options.webRoot, path);
+      return send(res, method, { status: file.status, buffer: file.buffer, contentType: file.contentType }, cors);
+    }
+
+    const found = router.match(method, path);
+    if (found === null) return send(res, method, message(404, 'Not found.'), cors);
+    if (found === 'method') return send(res, method, message(405, `The ${method} method is not supported for this route.`), cors);
+
+    const ctx: Ctx = {
+      method,
+      path,
+      params: found.params,
+      query,
+      headers,
+      body: parsed.body,
+      rawBody: raw,
+      multipart: parsed.multipart,
+      base: headers.host && HOST_RE.test(headers.host) ? `http://${headers.host}` : selfUrl,
+      state,
+      tokens,
+      user: undefined as any,
+      token: '',
+    };
+    if (found.route.auth !== 'none') {
+      const token = bearerToken(headers);
+      const check = tokens.check(token);
+      const user = check.ok ? state.users.find((u) => u.id === check.userId) : undefined;
+      if (!user) return send(res, method, unauthenticated(), cors);
+      ctx.user = user;
+      ctx.token = token as string;
+    }
+    if (parsed.invalidJson) return send(res, method, message(400, 'The body is not valid JSON.'), cors);
+    let reply: Reply;
+    try {
+      reply = await found.route.handler(ctx);
+    } catch (e) {
+      reply = message(500, 'Server Error');
+    }
+    send(res, method, reply, cors);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch(() => send(res, req.method ?? 'GET', message(500, 'Server Error'), { 'Access-Control-Allow-Origin': '*' }));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  selfUrl = `http://${shownHost}:${port}`;
+
+  return {
+    url: selfUrl,
+    port,
+    get data() {
+      return state;
+    },
+    requests: () => log.slice(),
+    clearRequests: () => {
+      log = [];
+    },
+    reset,
+    fault: addFault,
+    clearFaults: () => faults.clear(),
+    expireTokens: () => tokens.expireAll(),
+    close() {
+      closed = true;
+      for (const w of [...waits]) w.done();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

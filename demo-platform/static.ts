@@ -1,0 +1,83 @@
+// Serves the exported web build, with the single-page fallback, never outside
+// its folder.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+};
+
+export const contentTypeOf = (file: string) => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
+export interface StaticFile {
+  status: number;
+  buffer: Buffer;
+  contentType: string;
+}
+
+const NO_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quorvel demo platform</title></head>
+<body style="font-family:sans-serif;padding:24px"><h1>Quorvel demo platform</h1>
+<p>The demo platform is running, but there is no web build to serve.</p>
+<p>Run <code>npm run build:web</code> (or <code>npm start</code>, which builds it), then reload this page.</p></body></html>`;
+
+const notFound = (): StaticFile => ({ status: 404, buffer: Buffer.from('Not found'), contentType: 'text/plain; charset=utf-8' });
+
+function isInside(root: string, target: string): boolean {
+  return target === root || target.startsWith(root.endsWith(path.sep) ? root : root + path.sep);
+}
+
+async function realFile(p: string): Promise<{ real: string; stat: fs.Stats } | null> {
+  try {
+    const real = await fs.promises.realpath(p);
+    return { real, stat: await fs.promises.stat(real) };
+  } catch {
+    return null;
+  }
+}
+
+/** The answer to GET `urlPath` from the web build at `webRoot` (absent: the notice page). */
+export async function serveStatic(webRoot: string | undefined, urlPath: string): Promise<StaticFile> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return { status: 400, buffer: Buffer.from('Bad request'), contentType: 'text/plain; charset=utf-8' };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return { status: 400, buffer: Buffer.from('Bad request'), contentType: 'text/plain; charset=utf-8' };
+  const hasExtension = path.posix.extname(decoded) !== '';
+  const root = webRoot ? await realFile(path.resolve(webRoot)) : null;
+  if (!root || !root.stat.isDirectory()) {
+    return hasExtension ? notFound() : { status: 200, buffer: Buffer.from(NO_BUILD), contentType: TYPES['.html'] };
+  }
+  const target = path.resolve(root.real, '.' + path.posix.normalize('/' + decoded));
+  if (!isInside(root.real, target)) return notFound();
+  let found = await realFile(target);
+  if (found && found.stat.isDirectory()) found = await realFile(path.join(found.real, 'index.html'));
+  if (!found || !found.stat.isFile()) {
+    if (hasExtension) return notFound();
+    // Addresses of the app's own screens load the app.
+    found = await realFile(path.join(root.real, 'index.html'));
+    if (!found || !found.stat.isFile()) return notFound();
+  }
+  // A link inside the build must not lead out of it either.
+  if (!isInside(root.real, found.real)) return notFound();
+  return { status: 200, buffer: await fs.promises.readFile(found.real), contentType: contentTypeOf(found.real) };
+}

@@ -1,0 +1,108 @@
+import { all, call, put } from 'redux-saga/effects';
+import { createAppStore } from '../../app/store';
+import { latest } from '../saga';
+
+function memoryKV() {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (k: string) => data.get(k) ?? null,
+    setItem: async (k: string, v: string) => {
+      data.set(k, v);
+    },
+    removeItem: async (k: string) => {
+      data.delete(k);
+    },
+  };
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A store running the given watchers, recording every action that reaches the reducers. */
+function storeWith(...watchers: Array<() => Generator>) {
+  const seen: any[] = [];
+  const recorder: any = () => (next: any) => (action: any) => {
+    seen.push(action);
+    return next(action);
+  };
+  const app = createAppStore({
+    storage: memoryKV(),
+    slices: { probe: (s: any = {}) => s },
+    rootSaga: function* () {
+      yield all(watchers.map((w) => call(w)));
+    },
+    middleware: [recorder],
+  });
+  const of = (type: string) => seen.filter((a) => a.type === type);
+  return { app, seen, of };
+}
+
+describe('watchers in mode "latest"', () => {
+  test('a second action cancels the running instance: the first answer is ignored', async () => {
+    // The first request answers late, the second at once.
+    function* fetchWork(action: any): Generator<any, void, any> {
+      const answer = yield call(() => wait(action.delayMs).then(() => `answer ${action.n}`));
+      yield put({ type: 'WORK_COMPLETE', payload: answer });
+    }
+    const { app, of } = storeWith(function* () {
+      yield latest('WORK_START', fetchWork);
+    });
+    app.store.dispatch({ type: 'WORK_START', n: 1, delayMs: 80 });
+    app.store.dispatch({ type: 'WORK_START', n: 2, delayMs: 0 });
+    await wait(150);
+    expect(of('WORK_COMPLETE').map((a) => a.payload)).toEqual(['answer 2']);
+    app.task.cancel();
+  });
+
+  test('a worker that throws ends that instance only; the next action still runs', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    function* fragile(action: any): Generator<any, void, any> {
+      if (action.fail) throw new Error('unhandled in the workflow');
+      yield put({ type: 'FRAGILE_COMPLETE', n: action.n });
+    }
+    function* failsLater(action: any): Generator<any, void, any> {
+      yield call(wait, 1);
+      if (action.fail) throw new Error('thrown after a step');
+      yield put({ type: 'LATER_COMPLETE', n: action.n });
+    }
+    const { app, of } = storeWith(
+      function* () {
+        yield latest('FRAGILE_START', fragile);
+      },
+      function* () {
+        yield latest('LATER_START', failsLater);
+      },
+    );
+    app.store.dispatch({ type: 'FRAGILE_START', n: 1, fail: true });
+    app.store.dispatch({ type: 'LATER_START', n: 1, fail: true });
+    await wait(20);
+    app.store.dispatch({ type: 'FRAGILE_START', n: 2 });
+    app.store.dispatch({ type: 'LATER_START', n: 2 });
+    await wait(20);
+    expect(of('FRAGILE_COMPLETE').map((a) => a.n)).toEqual([2]);
+    expect(of('LATER_COMPLETE').map((a) => a.n)).toEqual([2]);
+    expect(app.task.isRunning()).toBe(true);
+    app.task.cancel();
+    debug.mockRestore();
+  });
+
+  test('two watchers of the same workflow run side by side without cancelling each other', async () => {
+    function* load(action: any): Generator<any, void, any> {
+      yield call(wait, action.delayMs);
+      yield put({ type: 'LOADED', from: action.type });
+    }
+    const { app, of } = storeWith(
+      function* () {
+        yield latest('FEED_FIRST_START', load);
+      },
+      function* () {
+        yield latest('FEED_START', load);
+      },
+    );
+    app.store.dispatch({ type: 'FEED_FIRST_START', delayMs: 40 });
+    app.store.dispatch({ type: 'FEED_START', delayMs: 0 });
+    await wait(80);
+    expect(of('LOADED').map((a) => a.from)).toEqual(['FEED_START', 'FEED_FIRST_START']);
+    app.task.cancel();
+  });
+
+});

@@ -1,0 +1,31 @@
+export const NOTIFICATIONS_START = 'NOTIFICATIONS_START';
+export const NOTIFICATIONS_COMPLETE = 'NOTIFICATIONS_COMPLETE';
+export const NOTIFICATIONS_ERROR = 'NOTIFICATIONS_ERROR';
+export const NOTIFICATIONS_UNREAD_START = 'NOTIFICATIONS_UNREAD_START';
+export const NOTIFICATIONS_UNREAD_COMPLETE = 'NOTIFICATIONS_UNREAD_COMPLETE';
+export const NOTIFICATIONS_UNREAD_ERROR = 'NOTIFICATIONS_UNREAD_ERROR';
+export const NOTIFICATIONS_READ_START = 'NOTIFICATIONS_READ_START';
+export const DELETE_NOTIFICATION_START = 'DELETE_NOTIFICATION_START';
+// Declared for the namespace; the delete workflow reloads the list instead of putting these.
+export const DELETE_NOTIFICATION_COMPLETE = 'DELETE_NOTIFICATION_COMPLETE';
+export const DELETE_NOTIFICATION_ERROR = 'DELETE_NOTIFICATION_ERROR';
+
+/** A notification as the messaging service sends it (the fields the app reads). */
+export interface NotificationRecord {
+  id: number;
+  title?: string;
+  body?: string;
+  created_at?: string;
+  read?: unknown;
+  media_url?: string | null;
+  url?: string | null;
+  [extra: string]: unknown;
+}
+
+/** The ids of the selected notifications, each mapped to true. */
+export type NotificationSelection = Record<string, true>;
+
+export const notificationsStart = (payload?: unknown) => ({ type: NOTIFICATIONS_START, payload });
+export const notificationsUnreadOnlyStart = (payload?: unknown) => ({ type: NOTIFICATIONS_UNREAD_START, payload });
+export const readNotification = (payload: number | string) => ({ type: NOTIFICATIONS_READ_START, payload });
+export const deleteNotification = (payload: NotificationSelection) => ({ type: DELETE_NOTIFICATION_START, payload });

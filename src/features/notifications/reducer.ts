@@ -1,0 +1,32 @@
+import * as A from './actions';
+import type { NotificationRecord } from './actions';
+
+export interface NotificationsState {
+  isLoading: boolean;
+  notifications: NotificationRecord[];
+  /** The unread list as the service sent it (the bottom bar copes with a non-list). */
+  notificationsUnread: unknown;
+}
+
+export const initialNotifications: NotificationsState = {
+  isLoading: false,
+  notifications: [],
+  notificationsUnread: [],
+};
+
+// Sign-out leaves this slice alone: both lists survive until they load again.
+export function notificationsStore(state: NotificationsState = initialNotifications, action: any): NotificationsState {
+  switch (action.type) {
+    case A.NOTIFICATIONS_START:
+    case A.DELETE_NOTIFICATION_START:
+      return { ...state, isLoading: true };
+    case A.NOTIFICATIONS_COMPLETE:
+      return { ...state, isLoading: false, notifications: action.payload };
+    case A.NOTIFICATIONS_ERROR:
+      return { ...state, isLoading: false };
+    case A.NOTIFICATIONS_UNREAD_COMPLETE:
+      return { ...state, notificationsUnread: action.payload };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,170 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigation } from '../../../app/navigation';
+import { useText } from '../../../core/translate';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { useColors } from '../../../ui/theme';
+import { deleteNotification, notificationsStart, readNotification, type NotificationRecord, type NotificationSelection } from '../actions';
+import { formatLocalTime } from '../dates';
+import { getNotifications, isNotificationsLoading } from '../selectors';
+
+export const SELECTED_ROW_BACKGROUND = '#80808020';
+
+function isRecord(v: unknown): v is NotificationRecord {
+  return !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+function NotificationRow({
+  item,
+  selected,
+  onPress,
+  onLongPress,
+}: {
+  item: NotificationRecord;
+  selected: boolean;
+  onPress: (item: NotificationRecord) => void;
+  onLongPress: (item: NotificationRecord) => void;
+}) {
+  const colors = useColors();
+  const tint = item.read ? colors.BUTTON_SECONDARY_BACKGROUND : colors.BUTTON_PRIMARY_BACKGROUND;
+  const id = String(item.id);
+  return (
+    <Pressable
+      testID={`notification-row-${id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onPress(item)}
+      onLongPress={() => onLongPress(item)}
+      style={[
+        styles.row,
+        { borderBottomColor: colors.BUTTON_PRIMARY_BACKGROUND },
+        selected ? { backgroundColor: SELECTED_ROW_BACKGROUND } : null,
+      ]}
+    >
+      <MaterialIcons name="notifications" size={30} color={tint} />
+      <View style={styles.rowBody}>
+        <Text testID={`notification-title-${id}`} style={[styles.title, { color: tint }]} numberOfLines={1}>
+          {textOf(item.title)}
+        </Text>
+        <Text style={[styles.date, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>{formatLocalTime(item.created_at)}</Text>
+      </View>
+      {/* Inside the row, so a tap on it is a tap on the row. */}
+      <MaterialIcons name="keyboard-arrow-right" size={30} color={tint} />
+    </Pressable>
+  );
+}
+
+function toggled(selection: NotificationSelection | null, id: string): NotificationSelection {
+  const next: NotificationSelection = { ...(selection ?? {}) };
+  if (next[id]) delete next[id];
+  else next[id] = true;
+  return next;
+}
+
+/** The distributor's notifications: read, select with a long press, delete. */
+export function NotificationsScreen() {
+  const dispatch = useDispatch();
+  const { v } = useText();
+  const colors = useColors();
+  const stored = useSelector(getNotifications);
+  const loading = !!useSelector(isNotificationsLoading);
+  // None until the first long press; an emptied selection still shows the delete icon.
+  const [selection, setSelection] = useState<NotificationSelection | null>(null);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+
+  const reload = useCallback(() => {
+    dispatch(notificationsStart());
+  }, [dispatch]);
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const list = Array.isArray(stored) ? stored.filter(isRecord) : [];
+  const count = selection ? Object.keys(selection).length : 0;
+
+  const onPress = (item: NotificationRecord) => {
+    const id = String(item.id);
+    if (count > 0) {
+      setSelection((s) => toggled(s, id));
+      return;
+    }
+    if (!item.read) dispatch(readNotification(item.id));
+    navigation.push('notificationsItem', { notification: item });
+  };
+  const onLongPress = (item: NotificationRecord) => setSelection((s) => toggled(s, String(item.id)));
+  const onDelete = () => {
+    if (!selection) return;
+    dispatch(deleteNotification(selection));
+    setSelection(null);
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      testID="notifications-refresh"
+      refreshing={loading}
+      onRefresh={reload}
+      tintColor={accent}
+      colors={accent ? [accent] : undefined}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (loading && list.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="notifications-spinner" size="large" color={accent} />
+      </View>
+    );
+  } else if (list.length > 0) {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={list}
+        extraData={selection}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => (
+          <NotificationRow item={item} selected={!!selection?.[String(item.id)]} onPress={onPress} onLongPress={onLongPress} />
+        )}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView testID="notifications-empty-scroll" contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
+        <Text testID="notifications-empty" style={[styles.empty, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>
+          {v('NOTIFICATIONS_YOU_HAVE_NO_NOTIFICATIONS', 'NOTIFICATIONS_EMPTY')}
+        </Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageFrame
+      toolbar={{
+        title: v('NOTIFICATIONS_HEADER', 'NOTIFICATIONS'),
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: selection ? 'delete' : undefined,
+        onRightElementPress: onDelete,
+        rightAccessibilityLabel: 'Delete',
+        selectedElements: count > 0 ? String(count) : undefined,
+      }}
+      bottomKey={2}
+    >
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
+  empty: { fontSize: 15, textAlign: 'center' },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1 },
+  rowBody: { flex: 1, marginHorizontal: 10 },
+  title: { fontSize: 15, fontWeight: '600' },
+  date: { fontSize: 10, marginTop: 3 },
+});

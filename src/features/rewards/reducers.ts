@@ -1,0 +1,107 @@
+import * as A from './actions';
+
+export interface ProductsState {
+  isLoading: boolean;
+  products: A.ProductRecord[];
+  points: A.PointsRecord;
+}
+
+export const initialProducts: ProductsState = {
+  isLoading: false,
+  products: [],
+  points: { diff_points: 0, user_points: 0 },
+};
+
+export function productsStore(state: ProductsState = initialProducts, action: any): ProductsState {
+  switch (action?.type) {
+    case A.PRODUCTS_START:
+      return { ...state, isLoading: true };
+    case A.PRODUCTS_COMPLETE:
+      return { ...state, isLoading: false, products: action.payload };
+    case A.POINTS_COMPLETE:
+      return { ...state, isLoading: false, points: action.payload };
+    case A.PRODUCTS_ERROR:
+      return { ...state, isLoading: false };
+    default:
+      return state;
+  }
+}
+
+export interface CartState {
+  isLoading: boolean;
+  isLoadingCheckout: boolean;
+  modalIsVisible: boolean;
+  cart: A.CartRecord;
+}
+
+export const initialCart: CartState = {
+  isLoading: false,
+  isLoadingCheckout: false,
+  modalIsVisible: false,
+  cart: { item_carts: [] },
+};
+
+// The completes of add, change, remove and order leave the slice alone: each
+// starts a fresh cart load whose CART_COMPLETE/CART_ERROR clears the flags.
+export function cartStore(state: CartState = initialCart, action: any): CartState {
+  switch (action?.type) {
+    case A.CART_START:
+      return { ...state, isLoading: true, modalIsVisible: false };
+    case A.CART_COMPLETE:
+      return { ...state, isLoading: false, cart: action.payload, isLoadingCheckout: false };
+    case A.CART_ERROR:
+      return { ...state, isLoading: false, isLoadingCheckout: false };
+    case A.REMOVE_CART_START:
+    case A.UPDATE_CART_START:
+      return { ...state, isLoading: true };
+    case A.REMOVE_CART_ERROR:
+    case A.UPDATE_CART_ERROR:
+      return { ...state, isLoading: false };
+    case A.CREATE_ORDER_START:
+      return { ...state, isLoading: true, isLoadingCheckout: true, modalIsVisible: false };
+    case A.CREATE_ORDER_ERROR:
+      return { ...state, isLoading: false, isLoadingCheckout: false };
+    case A.OPEN_MODAL:
+      return { ...state, modalIsVisible: true };
+    case A.CLOSE_MODAL:
+      return { ...state, modalIsVisible: false };
+    default:
+      return state;
+  }
+}
+
+export interface OrdersState {
+  isLoading: boolean;
+  orders: any[];
+  isLoadingOrderDetail: boolean;
+  order: Record<string, any> | null;
+}
+
+export const initialOrders: OrdersState = {
+  isLoading: false,
+  orders: [],
+  isLoadingOrderDetail: false,
+  order: null,
+};
+
+// The "ORDERS_" strings are shared with the dashboard: only actions marked
+// with this feature's scope are folded here (the dashboard's start would
+// otherwise leave `isLoading` set for good, its complete replace the list).
+export function ordersStore(state: OrdersState = initialOrders, action: any): OrdersState {
+  switch (action?.type) {
+    case A.ORDERS_START:
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: true } : state;
+    case A.ORDERS_COMPLETE:
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload } : state;
+    case A.ORDERS_ERROR:
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false } : state;
+    case A.ORDER_DETAIL_START:
+      return { ...state, order: {}, isLoadingOrderDetail: true };
+    case A.ORDER_DETAIL_COMPLETE:
+      return { ...state, isLoadingOrderDetail: false, order: action.payload };
+    case A.ORDER_DETAIL_ERROR:
+      return { ...state, order: {}, isLoadingOrderDetail: false };
+    default:
+      return state;
+  }
+}

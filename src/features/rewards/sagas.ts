@@ -1,0 +1,236 @@
+import { call, put, select } from 'redux-saga/effects';
+import { apiCall, appIdQuery, fillTemplate, headerSets, services } from '../../core/api';
+import { tokenSelector } from '../../core/access/selectors';
+import {
+  customerAutoshipDetailsEpSelector,
+  orderProductsEpSelector,
+  orderProductsSampleAppEpSelector,
+} from '../../core/config/selectors';
+import { profileField } from '../../core/profileLookup';
+import { debugLog, latest } from '../../core/saga';
+import { strings } from '../../core/strings';
+import { showAlert } from '../../platform/alert';
+import * as A from './actions';
+import { firstErrorText, orderDetailEndpointKey } from './calc';
+
+// Diagnostics carry the status and the server's message only.
+function logFailure(where: string, e: any): void {
+  const r = e?.response;
+  debugLog(`[${where}]`, r ? { status: r.status, message: r.data?.message } : e?.message);
+}
+
+// ---- products and points
+
+export function* productsCall(): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const res = yield call(
+      apiCall,
+      services.backend(`products/available?${appIdQuery()}`),
+      undefined,
+      headerSets.jsonBearer(token),
+      'GET',
+      true,
+    );
+    const list = res?.data?.data?.availableProducts;
+    if (list === undefined || list === null) throw new Error('No availableProducts in the answer');
+    yield put({ type: A.PRODUCTS_COMPLETE, payload: list });
+  } catch (e) {
+    logFailure('productsCall', e);
+    yield put({ type: A.PRODUCTS_ERROR });
+  }
+}
+
+// A failed balance changes nothing: the last balance stays.
+export function* pointsCall(): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const res = yield call(apiCall, services.backend(`carts/points?${appIdQuery()}`), undefined, headerSets.jsonBearer(token), 'GET', true);
+    const points = res?.data?.data;
+    if (points === undefined || points === null) throw new Error('No balance in the answer');
+    yield put({ type: A.POINTS_COMPLETE, payload: points });
+  } catch (e) {
+    logFailure('pointsCall', e);
+  }
+}
+
+function* products() {
+  yield latest(A.PRODUCTS_START, productsCall);
+  yield latest(A.POINTS_START, pointsCall);
+}
+
+// ---- cart
+
+export function* cartCall(): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const res = yield call(apiCall, services.backend(`carts?${appIdQuery()}`), undefined, headerSets.jsonBearer(token), 'GET', true);
+    const cart = res?.data?.data?.cart;
+    if (cart === undefined) throw new Error('No cart in the answer');
+    yield put({ type: A.CART_COMPLETE, payload: cart });
+  } catch (e) {
+    logFailure('cartCall', e);
+    yield put({ type: A.CART_ERROR, payload: null });
+  }
+}
+
+function callResult(payload: A.AddItemPayload | undefined, response: A.AddResultResponse | undefined): void {
+  const result = payload?.result;
+  if (typeof result !== 'function') return;
+  try {
+    result(response);
+  } catch (e: any) {
+    debugLog('[addItemToCartCall] result callback failed', e?.message);
+  }
+}
+
+export function* addItemToCartCall(action: { payload: A.AddItemPayload }): Generator<any, void, any> {
+  const payload = action?.payload;
+  let response: A.AddResultResponse | undefined;
+  try {
+    const token = yield select(tokenSelector);
+    response = yield call(
+      apiCall,
+      services.backend(`carts/add_item?${appIdQuery()}`),
+      { product_id: payload?.product_id, quantity: payload?.quantity },
+      headerSets.jsonBearer(token),
+      'POST',
+      true,
+    );
+  } catch (e: any) {
+    logFailure('addItemToCartCall', e);
+    // The callback gets the failure's answer, or nothing when none arrived.
+    callResult(payload, e?.response);
+    return;
+  }
+  callResult(payload, response);
+  yield put({ type: A.ADD_CART_COMPLETE, payload: null });
+}
+
+export function* updateItemFromCartCall(action: { payload: { id: number; quantity: number } }): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const id = action?.payload?.id;
+    if (id === undefined || id === null) throw new Error('No cart line');
+    yield call(
+      apiCall,
+      services.backend(`carts/update_item/${encodeURIComponent(String(id))}?${appIdQuery()}`),
+      { quantity: action.payload.quantity },
+      headerSets.jsonBearer(token),
+      'POST',
+      true,
+    );
+    yield put({ type: A.UPDATE_CART_COMPLETE, payload: null });
+  } catch (e) {
+    logFailure('updateItemFromCartCall', e);
+    yield put({ type: A.UPDATE_CART_ERROR, payload: null });
+  }
+}
+
+export function* removeItemFromCartCall(action: { payload: number }): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const id = action?.payload;
+    if (id === undefined || id === null) throw new Error('No cart line');
+    yield call(
+      apiCall,
+      services.backend(`carts/destroy_item/${encodeURIComponent(String(id))}?${appIdQuery()}`),
+      undefined,
+      headerSets.jsonBearer(token),
+      'POST',
+      true,
+    );
+    yield put({ type: A.REMOVE_CART_COMPLETE, payload: null });
+  } catch (e) {
+    logFailure('removeItemFromCartCall', e);
+    yield put({ type: A.REMOVE_CART_ERROR, payload: null });
+  }
+}
+
+export function* createOrderCall(action: { payload: A.CheckoutRecord }): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    yield call(
+      apiCall,
+      services.backend(`carts/create_order?${appIdQuery()}`),
+      action?.payload,
+      headerSets.jsonBearer(token),
+      'POST',
+      true,
+    );
+  } catch (e: any) {
+    logFailure('createOrderCall', e);
+    yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
+    showAlert(strings.CREATE_ORDER_ERROR, firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
+    return;
+  }
+  yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });
+  // The one button carries the shipping notice; it only closes the alert.
+  showAlert('', strings.CREATE_ORDER_SUCCESS, [{ text: strings.ORDER_MESSAGE }], { cancelable: false });
+}
+
+function* cart() {
+  // One reload watcher per kind of action, so that they never cancel one another.
+  yield latest(A.CART_START, cartCall);
+  yield latest(A.ADD_CART_COMPLETE, cartCall);
+  yield latest(A.REMOVE_CART_COMPLETE, cartCall);
+  yield latest(A.UPDATE_CART_COMPLETE, cartCall);
+  yield latest(A.CREATE_ORDER_COMPLETE, cartCall);
+  yield latest(A.UPDATE_CART_START, updateItemFromCartCall);
+  yield latest(A.ADD_CART_START, addItemToCartCall);
+  yield latest(A.REMOVE_CART_START, removeItemFromCartCall);
+  yield latest(A.CREATE_ORDER_START, createOrderCall);
+}
+
+// ---- orders
+
+export function* ordersCall(): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const res = yield call(apiCall, services.insights('api/insights/orders'), undefined, headerSets.jsonBearer(token), 'GET', true);
+    const list = res?.data?.data?.orders;
+    if (list === undefined || list === null) throw new Error('No orders in the answer');
+    yield put(A.ordersComplete(list));
+  } catch (e) {
+    logFailure('ordersCall', e);
+    yield put(A.ordersError());
+  }
+}
+
+const endpointSelectors = {
+  order_products: orderProductsEpSelector,
+  order_products_sample_app: orderProductsSampleAppEpSelector,
+  'customer-autoship-details': customerAutoshipDetailsEpSelector,
+};
+
+export function* orderDetailCall(action: { payload: A.OrderDetailPayload }): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const template: string = yield select(endpointSelectors[orderDetailEndpointKey(action?.payload?.ordersType)]);
+    if (!template) throw new Error('No order-detail endpoint configured');
+    const customerId = yield* profileField(token, 'customer_id');
+    const address = fillTemplate(template, [
+      ['{ID}', String(action?.payload?.id ?? '')],
+      ['{CustomerID}', String(customerId)],
+    ]);
+    const res = yield call(apiCall, address, undefined, headerSets.jsonAcceptJsonBearer(token), 'GET', true);
+    const detail = res?.data?.data;
+    // A list instead of a record means the order was not found.
+    if (Array.isArray(detail) || detail === undefined || detail === null) throw new Error('Order not found');
+    yield put({ type: A.ORDER_DETAIL_COMPLETE, payload: detail });
+  } catch (e) {
+    logFailure('orderDetailCall', e);
+    yield put({ type: A.ORDER_DETAIL_ERROR, payload: null });
+  }
+}
+
+function* orders() {
+  // The dashboard speaks "ORDERS_START" too; only this feature's own starts
+  // (scope 'rewards') load the insights order list.
+  yield latest((action) => A.isRewardsOrdersAction(action, A.ORDERS_START), ordersCall);
+  yield latest(A.ORDER_DETAIL_START, orderDetailCall);
+}
+
+export const productsWatchers = [products];
+export const cartWatchers = [cart];
+export const ordersWatchers = [orders];

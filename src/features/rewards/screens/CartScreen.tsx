@@ -1,0 +1,169 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigation } from '../../../app/navigation';
+import { builtIn, useText } from '../../../core/translate';
+import { showAlert } from '../../../platform/alert';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { Button } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import {
+  cartStart,
+  openModal,
+  removeItemFromCartStart,
+  updateItemFromCartStart,
+  type CartLine,
+  type CheckoutRecord,
+} from '../actions';
+import { canCheckout, cartLines, decreasedQuantity, emptyCheckout, increasedQuantity } from '../calc';
+import { getCart, getPoints, isCartLoading, isCheckoutLoading } from '../selectors';
+import { BalanceRow } from './ProductsScreen';
+import { CheckoutForm } from './CheckoutForm';
+import { keyOf, Picture, shown } from './common';
+
+function CartLineRow({ line }: { line: CartLine }) {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const { vu } = useText();
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const id = line.id;
+
+  // The new quantity comes from the last loaded cart.
+  const plus = () => dispatch(updateItemFromCartStart({ id, quantity: increasedQuantity(line) }));
+  const minus = () => {
+    const quantity = decreasedQuantity(line);
+    if (quantity !== null) dispatch(updateItemFromCartStart({ id, quantity }));
+  };
+  const remove = () =>
+    showAlert(
+      '',
+      builtIn('REMOVE_CART_ITEM_QUESTION'),
+      [{ text: builtIn('CANCEL'), style: 'cancel' }, { text: builtIn('OK'), onPress: () => dispatch(removeItemFromCartStart(id)) }],
+      { cancelable: false },
+    );
+
+  return (
+    <View style={[styles.line, { borderColor: accent }]} testID={`cart-line-${id}`}>
+      <Picture uri={line.product_media_url} style={[styles.linePicture, { borderColor: accent }]} testID={`cart-line-${id}-picture`} />
+      <View style={styles.lineBody}>
+        <Text style={styles.lineName}>{shown(line.product_name)}</Text>
+        <Text style={styles.linePoints}>{`${shown(line.product_points)} ${vu('SHARED_POINTS', 'POINTS')}`}</Text>
+        <View style={styles.stepper}>
+          <Pressable onPress={minus} testID={`cart-qty-minus-${id}`} accessibilityLabel="Decrease" accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
+            <MaterialIcons name="remove" size={18} color={accent} />
+          </Pressable>
+          <Text style={styles.quantity} testID={`cart-qty-${id}`}>
+            {shown(line.quantity)}
+          </Text>
+          <Pressable onPress={plus} testID={`cart-qty-plus-${id}`} accessibilityLabel="Increase" accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
+            <MaterialIcons name="add" size={18} color={accent} />
+          </Pressable>
+        </View>
+      </View>
+      <Pressable onPress={remove} testID={`cart-remove-${id}`} accessibilityLabel="Delete" accessibilityRole="button" hitSlop={8}>
+        <MaterialIcons name="delete" size={26} color={accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The cart: lines with quantities, the balance, and the checkout. */
+export function CartScreen() {
+  const dispatch = useDispatch();
+  const { v } = useText();
+  const colors = useColors();
+  const cart = useSelector(getCart);
+  const points = useSelector(getPoints);
+  const loading = !!useSelector(isCartLoading);
+  const checkoutLoading = !!useSelector(isCheckoutLoading);
+  const [form, setForm] = useState<CheckoutRecord>(emptyCheckout);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+
+  useEffect(() => {
+    dispatch(cartStart());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    dispatch(cartStart());
+  }, [dispatch]);
+  const onChange = useCallback((name: keyof CheckoutRecord, value: string) => setForm((f) => ({ ...f, [name]: value })), []);
+
+  const lines = cartLines(cart);
+  const refreshControl = (
+    <RefreshControl testID="cart-refresh" refreshing={loading} onRefresh={refresh} tintColor={accent} colors={accent ? [accent] : undefined} />
+  );
+
+  let body: React.ReactNode;
+  if (loading && lines.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={accent} testID="cart-spinner" />
+      </View>
+    );
+  } else if (lines.length > 0) {
+    const enabled = canCheckout(cart, points);
+    body = (
+      <>
+        <BalanceRow label={builtIn('AVAILABLE_POINTS')} />
+        <FlatList
+          testID="cart-list"
+          data={lines}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <CartLineRow line={item} />}
+          refreshControl={refreshControl}
+          ListFooterComponent={
+            <View style={styles.checkout}>
+              {checkoutLoading ? (
+                <ActivityIndicator size="large" color={accent} testID="checkout-spinner" />
+              ) : (
+                <Button
+                  label={builtIn('PROCEED_TO_CHECKOUT')}
+                  onPress={() => dispatch(openModal())}
+                  disabled={!enabled}
+                  testID="checkout-button"
+                />
+              )}
+            </View>
+          }
+        />
+      </>
+    );
+  } else {
+    body = (
+      <ScrollView testID="cart-empty" contentContainerStyle={styles.center} refreshControl={refreshControl}>
+        <Text style={styles.empty}>{v('CART_EMPTY', 'CART_EMPTY')}</Text>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <PageFrame
+      toolbar={{
+        title: v('CART', 'CART'),
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: 'description',
+        onRightElementPress: () => navigation.push('orders'),
+        rightAccessibilityLabel: 'Orders',
+      }}
+      bottomKey={3}
+    >
+      {body}
+      <CheckoutForm form={form} onChange={onChange} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 15, textAlign: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 5, borderWidth: 1, borderRadius: 10 },
+  linePicture: { width: 64, height: 64, borderRadius: 6, borderWidth: 1 },
+  lineBody: { flex: 1, marginHorizontal: 10 },
+  lineName: { fontSize: 15, fontWeight: '600' },
+  linePoints: { fontSize: 12, marginTop: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  stepButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  quantity: { minWidth: 32, textAlign: 'center', fontSize: 15 },
+  checkout: { padding: 16 },
+});

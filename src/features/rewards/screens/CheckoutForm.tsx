@@ -1,0 +1,90 @@
+import React from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useDispatch, useSelector } from 'react-redux';
+import { builtIn } from '../../../core/translate';
+import { showAlert } from '../../../platform/alert';
+import { Button, IconTextInput } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { closeModal, createOrderStart, type CheckoutRecord } from '../actions';
+import { CHECKOUT_FIELDS, CHECKOUT_PLACEHOLDERS, missingCheckoutFields, missingFieldsMessage } from '../calc';
+import { isModalVisible } from '../selectors';
+import { SHADE } from './common';
+
+const ICONS: Record<keyof CheckoutRecord, string> = {
+  first_name: 'user',
+  last_name: 'user',
+  shipping_street: 'road',
+  shipping_city: 'building',
+  shipping_state: 'map',
+  shipping_zip: 'map-marker',
+};
+
+/**
+ * The checkout sheet. The typed texts live in the cart screen, so they stay
+ * while that screen is open, also when the sheet is closed and reopened.
+ */
+export function CheckoutForm({
+  form,
+  onChange,
+}: {
+  form: CheckoutRecord;
+  onChange: (name: keyof CheckoutRecord, value: string) => void;
+}) {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const visible = !!useSelector(isModalVisible);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const close = () => dispatch(closeModal());
+
+  const submit = () => {
+    // Sent as typed: an input of spaces counts as filled.
+    const record: CheckoutRecord = { ...form };
+    if (missingCheckoutFields(record).length > 0) {
+      showAlert(builtIn('CHECKOUT_MISSING_FIELDS'), missingFieldsMessage(record), [{ text: 'OK' }], { cancelable: false });
+      return;
+    }
+    dispatch(createOrderStart(record));
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+      <View style={[styles.backdrop, { backgroundColor: SHADE.dim }]}>
+        <View style={[styles.sheet, { backgroundColor: colors.PAGE_BACKGROUND }]} testID="checkout-form">
+          <Pressable onPress={close} testID="checkout-close" accessibilityLabel="Close" accessibilityRole="button" style={styles.close} hitSlop={8}>
+            <MaterialIcons name="close" size={26} color={accent} />
+          </Pressable>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={[styles.title, { color: accent }]}>{builtIn('CHECKOUT_FORM_TITLE')}</Text>
+            {CHECKOUT_FIELDS.map((name) => (
+              <View key={name} style={styles.field}>
+                <IconTextInput
+                  iconName={ICONS[name]}
+                  placeholder={builtIn(CHECKOUT_PLACEHOLDERS[name])}
+                  value={form[name]}
+                  onChangeText={(text: string) => onChange(name, text)}
+                  testID={`checkout-field-${name}`}
+                />
+              </View>
+            ))}
+            <Button label={builtIn('PROCEED_TO_CHECKOUT')} onPress={submit} testID="checkout-submit" style={styles.submit} />
+            <Text style={[styles.note, { color: accent }]} testID="checkout-note">
+              {builtIn('NOTE_CHECKOUT_ITEM_CARD')}
+            </Text>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '92%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
+  close: { position: 'absolute', right: 12, top: 10, zIndex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
+  title: { fontWeight: 'bold', fontSize: 17, marginBottom: 12, textAlign: 'center' },
+  field: { marginBottom: 10 },
+  submit: { marginTop: 8 },
+  note: { marginTop: 16, textAlign: 'center', fontSize: 12 },
+});

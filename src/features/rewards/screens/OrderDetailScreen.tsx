@@ -1,0 +1,128 @@
+import React, { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigation } from '../../../app/navigation';
+import { builtIn } from '../../../core/translate';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { useColors } from '../../../ui/theme';
+import { orderDetailStart } from '../actions';
+import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } from '../calc';
+import { getOrder, isLoadingOrderDetail } from '../selectors';
+import { keyOf, Picture, shown } from './common';
+
+function OrderLineRow({ line }: { line: any }) {
+  const colors = useColors();
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const priceKey = linePriceLabelKey(line);
+  return (
+    <View style={[styles.line, { borderBottomColor: accent }]} testID={`order-line-${line.id}`}>
+      <Picture uri={line.product_media_url} style={styles.linePicture} />
+      <View style={styles.lineBody}>
+        <Text style={styles.itemNumber}>{shown(line.product_item_number)}</Text>
+        <Text style={styles.lineName}>{shown(line.product_name)}</Text>
+        <Text style={styles.lineDescription}>{shown(line.product_description)}</Text>
+        <View style={styles.lineFigures}>
+          <Text style={styles.figure}>{`${builtIn('QUANTITY')}: ${shown(line.quantity)}`}</Text>
+          <Text style={styles.figure} testID={`order-line-${line.id}-price`}>
+            {priceKey ? `${builtIn(priceKey)}: ${linePriceText(line)}` : ''}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type Params = { item?: { id?: number | string }; ordersType?: string };
+
+/**
+ * One order. Shared with the dashboard's order pages, which name the kind of
+ * order in `ordersType`; the kind picks the endpoint template.
+ */
+export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const order = useSelector(getOrder);
+  const loading = !!useSelector(isLoadingOrderDetail);
+  const item = route?.params?.item;
+  const id = item && typeof item === 'object' ? item.id : undefined;
+  const ordersType = route?.params?.ordersType;
+
+  const reload = useCallback(() => {
+    dispatch(orderDetailStart({ id, ordersType }));
+  }, [dispatch, id, ordersType]);
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  let body: React.ReactNode = null;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={accent} testID="order-detail-spinner" />
+      </View>
+    );
+  } else if (order && typeof order === 'object') {
+    const header = orderHeaderLines(order);
+    const lines = orderDetailLines(order);
+    const card = (
+      <View style={[styles.card, { backgroundColor: colors.PAGE_BACKGROUND }]} testID="order-detail">
+        {header.map((h) => (
+          <Text key={h.key} style={styles.headerLine} testID={`order-detail-${h.key}`}>
+            <Text style={{ color: accent }}>{`${builtIn(h.key)}:`}</Text>
+            {h.value}
+          </Text>
+        ))}
+      </View>
+    );
+    body = lines ? (
+      <FlatList
+        testID="order-detail-lines"
+        data={lines}
+        keyExtractor={keyOf}
+        ListHeaderComponent={card}
+        renderItem={({ item: line }) => <OrderLineRow line={line} />}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} tintColor={accent} colors={accent ? [accent] : undefined} />}
+      />
+    ) : (
+      card
+    );
+  }
+
+  return (
+    <PageFrame
+      toolbar={{
+        title: builtIn('ORDER_DETAIL'),
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: 'replay',
+        onRightElementPress: reload,
+        rightAccessibilityLabel: 'Reload',
+      }}
+      bottomKey={3}
+    >
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    margin: 12,
+    padding: 14,
+    borderRadius: 8,
+    elevation: 3,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerLine: { fontSize: 14, marginVertical: 2 },
+  line: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, borderBottomWidth: 1 },
+  linePicture: { width: 64, height: 64, borderRadius: 6 },
+  lineBody: { flex: 1, marginLeft: 10 },
+  itemNumber: { fontSize: 12, fontWeight: '600' },
+  lineName: { fontSize: 15, fontWeight: '600' },
+  lineDescription: { fontSize: 12, opacity: 0.55, marginTop: 2 },
+  lineFigures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  figure: { fontSize: 13 },
+});

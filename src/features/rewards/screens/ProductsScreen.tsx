@@ -1,0 +1,104 @@
+import React, { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigation } from '../../../app/navigation';
+import { useText } from '../../../core/translate';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { Button } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { pointsStart, productsStart, type ProductRecord } from '../actions';
+import { getPoints, getProducts, isProductsLoading } from '../selectors';
+import { keyOf, Picture, shown } from './common';
+
+/** The balance as the server sent it; 0 before any load. */
+export function balanceLabel(points: unknown): string {
+  const value = points && typeof points === 'object' ? (points as any).user_points : undefined;
+  const text = shown(value);
+  return text === '' ? '0' : text;
+}
+
+export function BalanceRow({ label }: { label: string }) {
+  const points = useSelector(getPoints);
+  return (
+    <View style={styles.balanceRow}>
+      <Text style={styles.balanceLabel}>{`${label}:`}</Text>
+      {/* Shows the balance only; a press does nothing. */}
+      <Button label={balanceLabel(points)} onPress={() => {}} style={styles.balanceButton} testID="points-balance" />
+    </View>
+  );
+}
+
+function ProductCard({ product }: { product: ProductRecord }) {
+  const colors = useColors();
+  const { v } = useText();
+  return (
+    <Pressable
+      testID={`product-${product.id}`}
+      accessibilityRole="button"
+      style={[styles.card, { borderColor: colors.BUTTON_PRIMARY_BACKGROUND }]}
+      onPress={() => navigation.push('productItem', { product })}
+    >
+      <Picture uri={product.media_url} placeholder style={styles.cardPicture} testID={`product-${product.id}-picture`} />
+      <Text style={styles.cardName}>{shown(product.name)}</Text>
+      <Text style={styles.cardPoints}>{`${shown(product.points)} ${v('POINTS', 'POINTS')}`}</Text>
+    </Pressable>
+  );
+}
+
+/** The reward catalogue with the point balance. */
+export function ProductsScreen() {
+  const dispatch = useDispatch();
+  const { v } = useText();
+  const colors = useColors();
+  const products = useSelector(getProducts);
+  const loading = useSelector(isProductsLoading);
+
+  useEffect(() => {
+    dispatch(productsStart());
+    dispatch(pointsStart());
+  }, [dispatch]);
+
+  const list = useMemo(
+    () => (Array.isArray(products) ? products.filter((p) => p && typeof p === 'object') : []),
+    [products],
+  );
+  // Pull-to-refresh reloads the list only, not the balance.
+  const refresh = useCallback(() => {
+    dispatch(productsStart());
+  }, [dispatch]);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+
+  return (
+    <PageFrame toolbar={{ title: v('REWARDS', 'REWARDS'), onLeftElementPress: () => navigation.pop() }} bottomKey={1}>
+      <BalanceRow label={v('AVAILABLE_POINTS', 'AVAILABLE_POINTS')} />
+      <FlatList
+        testID="products-list"
+        data={list}
+        numColumns={2}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => <ProductCard product={item} />}
+        refreshControl={
+          <RefreshControl
+            testID="products-refresh"
+            refreshing={!!loading}
+            onRefresh={refresh}
+            tintColor={accent}
+            colors={accent ? [accent] : undefined}
+          />
+        }
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  balanceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  balanceLabel: { fontSize: 14, fontWeight: '600', marginRight: 8 },
+  balanceButton: { width: 110, height: 32 },
+  grid: { paddingHorizontal: 6, paddingBottom: 16 },
+  card: { flex: 1, margin: 6, borderWidth: 1, borderRadius: 10, padding: 8, alignItems: 'center', maxWidth: '50%' },
+  cardPicture: { width: '100%', height: 120 },
+  cardName: { marginTop: 6, textAlign: 'center', fontSize: 14 },
+  cardPoints: { marginTop: 4, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+
+export const noImage = require('../assets/no-image.png');
+
+// Shades that are not part of the organization's palette: the dimming behind
+// the checkout sheet and the white count on the order badge.
+export const SHADE = { dim: '#00000060', onAccent: '#ffffff' } as const;
+
+export function isText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** A text for display from a server field that may be absent or of another type. */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A list key: the record's id, else its position. */
+export function keyOf(item: any, index: number): string {
+  const id = item && typeof item === 'object' ? item.id : undefined;
+  return id !== undefined && id !== null && id !== '' ? String(id) : `#${index}`;
+}
+
+/**
+ * A picture by address. With `placeholder` an empty address shows the
+ * built-in no-image picture; without it, an empty box of the same size.
+ */
+export function Picture({
+  uri,
+  style,
+  placeholder,
+  resizeMode = 'contain',
+  testID,
+}: {
+  uri: unknown;
+  style: StyleProp<ImageStyle>;
+  placeholder?: boolean;
+  resizeMode?: 'contain' | 'cover';
+  testID?: string;
+}) {
+  if (isText(uri)) return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
+  if (placeholder) return <Image source={noImage} style={style} resizeMode={resizeMode} testID={testID ? `${testID}-placeholder` : undefined} />;
+  return <View style={style as any} testID={testID ? `${testID}-none` : undefined} />;
+}

@@ -1,0 +1,15 @@
+// What other features may use of settings. The screens are reached through the scene table only.
+export * from './actions';
+export * from './selectors';
+export { settingsStore, initialSettings, type SettingsState } from './reducer';
+export {
+  settingsCall,
+  putProfileCall,
+  changePasswordCall,
+  setNotificationsCall,
+  getLanguagesCall,
+  selectLanguageCall,
+  getUrlCall,
+  settingsWatchers,
+} from './sagas';
+export { buildTranslationsMap } from './translationsMap';

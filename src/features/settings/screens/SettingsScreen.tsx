@@ -1,0 +1,200 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { FontAwesome } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { useColors } from '../../../ui/theme';
+import { useText } from '../../../core/translate';
+import { constants } from '../../../core/constants';
+import { logoutStart } from '../../../core/access/actions';
+import { navigation } from '../../../app/navigation';
+import { getLanguagesStart, putProfileStart, settingsStart } from '../actions';
+import { getProfile, isGettingTranslationsSelector, isSettingsLoading } from '../selectors';
+import { GenderDialog } from './GenderDialog';
+
+dayjs.extend(utc);
+
+/** A profile value as text; anything that is not a text or number shows empty. */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The birthday's calendar date in UTC, "YYYY-MM-DD"; empty when absent or unreadable. */
+export function birthdayText(value: unknown): string {
+  if ((typeof value !== 'string' && typeof value !== 'number') || value === '') return '';
+  const d = dayjs.utc(value);
+  return d.isValid() ? d.format('YYYY-MM-DD') : '';
+}
+
+const MASKED = '********';
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function Bar({ label, children, testID, style }: { label: string; children?: React.ReactNode; testID?: string; style?: any }) {
+  const colors = useColors();
+  return (
+    <View testID={testID} style={[styles.bar, { backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND }, style]}>
+      <Text style={styles.barText}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({ field, label, value }: { field: string; label: string; value: string }) {
+  const colors = useColors();
+  return (
+    <View testID={`settings-row-${field}`} style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text testID={`settings-value-${field}`} style={[styles.rowValue, { color: colors.DETAIL_TEXT }]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** The distributor's profile, the gender choice, the about page, the version and sign-out. */
+export function SettingsScreen() {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const { v } = useText();
+  const stored = useSelector(getProfile);
+  const profile = isRecord(stored) ? stored : null;
+  const loading = !!useSelector(isSettingsLoading);
+  const gettingTranslations = !!useSelector(isGettingTranslationsSelector);
+  const [chosenGender, setChosenGender] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  useEffect(() => {
+    dispatch(settingsStart());
+    dispatch(getLanguagesStart());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    dispatch(settingsStart());
+  }, [dispatch]);
+
+  const openDialog = useCallback(() => {
+    if (profile) setDialogOpen(true);
+  }, [profile]);
+
+  const cancel = useCallback(() => {
+    setChosenGender('');
+    setDialogOpen(false);
+  }, []);
+
+  const save = useCallback(() => {
+    if (profile) {
+      const gender = chosenGender !== '' ? chosenGender : profile.gender;
+      dispatch(putProfileStart({ ...profile, gender }));
+    }
+    // The slice now shows the edit; from here on the row follows the slice,
+    // so a failed save is corrected by the next load.
+    setChosenGender('');
+    setDialogOpen(false);
+  }, [chosenGender, dispatch, profile]);
+
+  const genderLabel = v('PROFILE_GENDER', 'GENDER');
+  const genderValue = chosenGender !== '' ? chosenGender : shownValue(profile?.gender);
+
+  return (
+    <View style={styles.screen}>
+      <PageFrame toolbar={{ title: v('SETTINGS_HEADER', 'SETTINGS'), onLeftElementPress: navigation.pop }} bottomKey={4}>
+        <ScrollView
+          testID="settings-scroll"
+          refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+        >
+          <Bar label={v('PROFILE_HEADER', 'PROFILE')} />
+          <Row field="first_name" label={v('PROFILE_FIRST_NAME', 'FIRST_NAME')} value={shownValue(profile?.first_name)} />
+          <Row field="last_name" label={v('PROFILE_LAST_NAME', 'LAST_NAME')} value={shownValue(profile?.last_name)} />
+          <Row field="external_id" label={v('PROFILE_EXTERNAL_ID', 'EXTERNAL_ID')} value={shownValue(profile?.external_id)} />
+          <Row field="birthday" label={v('PROFILE_BIRTHDAY', 'BIRTHDATE')} value={birthdayText(profile?.birthday)} />
+          <TouchableOpacity
+            testID="settings-gender-row"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !profile }}
+            disabled={!profile}
+            onPress={openDialog}
+          >
+            <Row field="gender" label={genderLabel} value={genderValue} />
+          </TouchableOpacity>
+          <Bar label={v('SETTINGS_SECURITY', 'SECURITY')} />
+          <Row field="password" label={v('PROFILE_PASSWORD', 'PASSWORD')} value={MASKED} />
+          <Row field="confirm_password" label={v('PROFILE_CONFIRM_PASSWORD', 'CONFIRM_PASSWORD')} value={MASKED} />
+          <TouchableOpacity
+            testID="settings-about"
+            accessibilityRole="button"
+            onPress={() => navigation.push('about', { BUTTON_PRIMARY_BACKGROUND: colors.BUTTON_PRIMARY_BACKGROUND })}
+          >
+            <Bar label={v('ABOUT', 'ABOUT')}>
+              <FontAwesome name="info-circle" size={18} color="#ffffff" />
+            </Bar>
+          </TouchableOpacity>
+          <Bar label={v('VERSION', 'VERSION')} testID="settings-version" style={styles.spaced}>
+            <Text testID="settings-version-value" style={styles.barText}>
+              {constants.version}
+            </Text>
+          </Bar>
+          <TouchableOpacity
+            testID="settings-logout"
+            accessibilityRole="button"
+            style={styles.spaced}
+            onPress={() => dispatch(logoutStart())}
+          >
+            <Bar label={v('LOGOUT', 'LOG_OUT')}>
+              <FontAwesome name="sign-out" size={18} color="#ffffff" />
+            </Bar>
+          </TouchableOpacity>
+        </ScrollView>
+      </PageFrame>
+      {profile ? (
+        <GenderDialog
+          visible={dialogOpen}
+          title={genderLabel}
+          value={genderValue}
+          onChange={setChosenGender}
+          onCancel={cancel}
+          onSave={save}
+          cancelLabel={v('BUTTON_CANCEL', 'CANCEL')}
+          saveLabel={v('SHARED_SAVE', 'SAVE')}
+        />
+      ) : null}
+      {gettingTranslations ? (
+        <View testID="translations-loader" style={styles.veil} pointerEvents="auto">
+          <ActivityIndicator size="small" color="#808080" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+  },
+  barText: { color: '#ffffff', fontSize: 14 },
+  spaced: { marginTop: 15 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  rowLabel: { width: 150, color: '#000000', fontSize: 14 },
+  rowValue: { flex: 1, fontSize: 18, textAlign: 'right' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffffc0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { useColors } from '../../../ui/theme';
+import { builtIn, translate, type Translations } from '../../../core/translate';
+import { navigation } from '../../../app/navigation';
+import { WebPage, type WebPageHandle } from '../../../platform/webview';
+
+export interface SocialItem {
+  label?: string;
+  value?: string;
+  uniqueId?: string;
+  [field: string]: unknown;
+}
+
+export interface SocialFeedsParams {
+  socialFeed?: SocialItem[];
+  uniqueId?: string;
+  translations?: Translations;
+  BUTTON_PRIMARY_BACKGROUND?: string;
+}
+
+const ACTIVE = '#FFF';
+const INACTIVE = '#DADADA';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The organization's social-network pages, one tab per network. */
+export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsParams } }) {
+  const colors = useColors();
+  const params = route?.params ?? {};
+  const items = useMemo(
+    () => (Array.isArray(params.socialFeed) ? params.socialFeed : []).filter((i) => !!i && typeof i === 'object'),
+    [params.socialFeed],
+  );
+  const page = useRef<WebPageHandle>(null);
+  const [address, setAddress] = useState(() => text(items[0]?.value));
+  const [activeLabel, setActiveLabel] = useState(() => text(items[0]?.label));
+  const [loading, setLoading] = useState(true);
+
+  const title = translate(
+    params.translations,
+    `trellin:settings:menu:${params.uniqueId}_label`,
+    builtIn('SOCIAL_FEED').toUpperCase(),
+  );
+
+  const choose = (item: SocialItem) => {
+    const next = text(item.value);
+    setActiveLabel(text(item.label));
+    // The same address would not load again, and the indicator would never end.
+    if (next === address) return;
+    setAddress(next);
+    setLoading(true);
+  };
+
+  return (
+    <PageFrame
+      toolbar={{
+        title,
+        onLeftElementPress: navigation.pop,
+        rightIconName: 'replay',
+        rightAccessibilityLabel: 'Reload',
+        onRightElementPress: () => page.current?.reload(),
+      }}
+      bottomKey={4}
+    >
+      <View testID="social-tabs" style={styles.tabs}>
+        {items.map((item, index) => {
+          const label = text(item.label);
+          return (
+            <TouchableOpacity
+              key={`${index}-${label}`}
+              testID={`social-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: label === activeLabel }}
+              style={[styles.tab, { backgroundColor: label === activeLabel ? ACTIVE : INACTIVE }]}
+              onPress={() => choose(item)}
+            >
+              <Text style={[styles.tabText, { color: colors.PAGE_HEADER_TEXT }]} numberOfLines={1}>
+                {label.toUpperCase()}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      {address ? (
+        <View style={styles.content}>
+          {loading ? (
+            <ActivityIndicator
+              testID="social-spinner"
+              size="large"
+              color={params.BUTTON_PRIMARY_BACKGROUND}
+              style={styles.spinner}
+            />
+          ) : null}
+          <WebPage ref={page} testID="social-webview" source={{ uri: address }} onLoadEnd={() => setLoading(false)} />
+        </View>
+      ) : null}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { height: 60, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabText: { fontSize: 14, fontWeight: '600' },
+  content: { flex: 1 },
+  spinner: { marginVertical: 10 },
+});

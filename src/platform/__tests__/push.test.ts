@@ -1,0 +1,168 @@
+
+const realNavigator = (globalThis as any).navigator;
+
+afterEach(() => {
+  jest.resetModules();
+  jest.dontMock('expo-notifications');
+  delete (globalThis as any).localStorage;
+  delete (globalThis as any).Notification;
+  (globalThis as any).navigator = realNavigator;
+});
+
+function memoryLocalStorage() {
+  const data = new Map<string, string>();
+  return {
+    getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
+    setItem: (k: string, v: string) => void data.set(k, v),
+    removeItem: (k: string) => void data.delete(k),
+    data,
+  };
+}
+
+describe('native push client', () => {
+  test('where the native side is missing nothing throws and the answers are empty', async () => {
+    // The module warns that this runtime has no remote pushes.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { pushMessaging } = require('../push');
+    await pushMessaging.hasPermission();
+    warn.mockRestore();
+    await expect(pushMessaging.getDeviceToken()).resolves.toBeNull();
+    await expect(pushMessaging.hasPermission()).resolves.toBe(false);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(false);
+    await expect(pushMessaging.setBadgeCount(3)).resolves.toBeUndefined();
+    const off1 = pushMessaging.onNotificationReceived(() => {});
+    const off2 = pushMessaging.onNotificationOpened(() => {});
+    expect(() => {
+      off1();
+      off2();
+    }).not.toThrow();
+  });
+
+  test('a failing platform gives null, false and no-op unsubscribers', async () => {
+    jest.doMock('expo-notifications', () => ({
+      getDevicePushTokenAsync: () => Promise.reject(new Error('no registration')),
+      getPermissionsAsync: () => Promise.reject(new Error('x')),
+      requestPermissionsAsync: () => Promise.reject(new Error('x')),
+      setBadgeCountAsync: () => Promise.reject(new Error('x')),
+      addNotificationReceivedListener: () => {
+        throw new Error('x');
+      },
+      addNotificationResponseReceivedListener: () => {
+        throw new Error('x');
+      },
+    }));
+    const { pushMessaging } = require('../push');
+    await expect(pushMessaging.getDeviceToken()).resolves.toBeNull();
+    await expect(pushMessaging.hasPermission()).resolves.toBe(false);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(false);
+    await expect(pushMessaging.setBadgeCount(1)).resolves.toBeUndefined();
+    expect(() => pushMessaging.onNotificationReceived(() => {})()).not.toThrow();
+    expect(() => pushMessaging.onNotificationOpened(() => {})()).not.toThrow();
+  });
+
+  test('a working platform hands over the token, the permission, the events and the badge', async () => {
+    const listeners: Record<string, (e: unknown) => void> = {};
+    const removed: string[] = [];
+    const badge: number[] = [];
+    const listen = (name: string) => (cb: (e: unknown) => void) => {
+      listeners[name] = cb;
+      return { remove: () => removed.push(name) };
+    };
+    jest.doMock('expo-notifications', () => ({
+      getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'apns-123' }),
+      getPermissionsAsync: async () => ({ granted: false, ios: { status: 3 } }),
+      requestPermissionsAsync: async () => ({ granted: true }),
+      setBadgeCountAsync: async (n: number) => void badge.push(n),
+      addNotificationReceivedListener: listen('received'),
+      addNotificationResponseReceivedListener: listen('opened'),
+    }));
+    const { pushMessaging } = require('../push');
+    await expect(pushMessaging.getDeviceToken()).resolves.toBe('apns-123');
+    await expect(pushMessaging.hasPermission()).resolves.toBe(true);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(true);
+    const got: unknown[] = [];
+    const off = pushMessaging.onNotificationReceived((e: unknown) => got.push(e));
+    pushMessaging.onNotificationOpened((e: unknown) => got.push(['opened', e]));
+    listeners.received('n1');
+    listeners.opened('n2');
+    expect(got).toEqual(['n1', ['opened', 'n2']]);
+    off();
+    expect(removed).toEqual(['received']);
+    await pushMessaging.setBadgeCount(-2);
+    await pushMessaging.setBadgeCount(11);
+    expect(badge).toEqual([0, 11]);
+  });
+
+  test('a test double set in its place answers every caller until it is removed', async () => {
+    jest.doMock('expo-notifications', () => ({}));
+    const { pushMessaging } = require('../push');
+    const types = require('../pushTypes');
+    types.setPushMessagingForTests(types.pushDouble({ token: 'double-token' }));
+    await expect(pushMessaging.getDeviceToken()).resolves.toBe('double-token');
+    types.setPushMessagingForTests(null);
+    await expect(pushMessaging.getDeviceToken()).resolves.toBeNull();
+  });
+});
+
+describe('web push client', () => {
+  test('the device token is one id per install, kept across reloads of the app', async () => {
+    const storage = memoryLocalStorage();
+    (globalThis as any).localStorage = storage;
+    const first = await require('../push.web').pushMessaging.getDeviceToken();
+    expect(first).toMatch(/^web-[0-9a-f]{32}$/);
+    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.toBe(first);
+    jest.resetModules();
+    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.toBe(first);
+    // Another install gets another id.
+    (globalThis as any).localStorage = memoryLocalStorage();
+    jest.resetModules();
+    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.not.toBe(first);
+  });
+
+  test('without storage the id stays the same for the page', async () => {
+    (globalThis as any).localStorage = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('denied');
+      },
+    };
+    const { pushMessaging } = require('../push.web');
+    const a = await pushMessaging.getDeviceToken();
+    expect(a === null || typeof a === 'string').toBe(true);
+    delete (globalThis as any).localStorage;
+    const b = await pushMessaging.getDeviceToken();
+    const c = await pushMessaging.getDeviceToken();
+    expect(b).toMatch(/^web-/);
+    expect(c).toBe(b);
+  });
+
+  test.each([
+    [undefined, false, false],
+    ['default', false, true],
+    ['denied', false, false],
+    ['granted', true, true],
+  ])('Notification permission %s: allowed %s, granted on request %s', async (permission, allowed, afterRequest) => {
+    if (permission !== undefined) {
+      (globalThis as any).Notification = Object.assign(function Notification() {}, {
+        permission,
+        requestPermission: async () => (permission === 'denied' ? 'denied' : 'granted'),
+      });
+    }
+    const { pushMessaging } = require('../push.web');
+    await expect(pushMessaging.hasPermission()).resolves.toBe(allowed);
+    await expect(pushMessaging.requestPermission()).resolves.toBe(afterRequest);
+  });
+
+  test('no pushes arrive; the badge goes to the app badge where the browser has one', async () => {
+    const { pushMessaging } = require('../push.web');
+    expect(() => pushMessaging.onNotificationReceived(() => {})()).not.toThrow();
+    expect(() => pushMessaging.onNotificationOpened(() => {})()).not.toThrow();
+    await expect(pushMessaging.setBadgeCount(4)).resolves.toBeUndefined();
+    const set: number[] = [];
+    (globalThis as any).navigator = { ...(realNavigator ?? {}), setAppBadge: async (n: number) => void set.push(n) };
+    await pushMessaging.setBadgeCount(4);
+    expect(set).toEqual([4]);
+  });
+});

@@ -1,0 +1,18 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import { debugLog } from '../core/saga';
+
+/**
+ * Asks for the external-storage permissions on Android. Callers go on with
+ * their download whatever the answer, so this never throws.
+ */
+export async function requestStoragePermission(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  try {
+    await PermissionsAndroid.requestMultiple([
+      PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
+      PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    ]);
+  } catch (e: any) {
+    debugLog('[storage permission]', e?.message ?? e);
+  }
+}

@@ -1,0 +1,2 @@
+/** Browsers save downloads without a storage permission. */
+export async function requestStoragePermission(): Promise<void> {}

@@ -1,0 +1,112 @@
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isLoadableAddress, type WebPageHandle, type WebPageProps } from './webviewTypes';
+
+export type { WebPageHandle, WebPageProps, WebPageSource } from './webviewTypes';
+
+// Pages written for the native web view post through window.ReactNativeWebView;
+// inside a frame that becomes a message to the app's window.
+const BRIDGE =
+  '<script>window.ReactNativeWebView={postMessage:function(d){window.parent.postMessage(String(d),"*");}};</script>';
+
+function scriptTag(code: string): string {
+  // A "</script" inside the code would end the tag early.
+  return `<script>${code.replace(/<\/script/gi, '<\\/script')}</script>`;
+}
+
+/** The frame's document: the bridge first, the injected script where the page ends. */
+export function frameDocument(html: string, injected?: string): string {
+  const head = /<head[^>]*>/i.exec(html);
+  let doc = head ? html.slice(0, head.index + head[0].length) + BRIDGE + html.slice(head.index + head[0].length) : BRIDGE + html;
+  if (injected) {
+    const end = doc.toLowerCase().lastIndexOf('</body>');
+    doc = end >= 0 ? doc.slice(0, end) + scriptTag(injected) + doc.slice(end) : doc + scriptTag(injected);
+  }
+  return doc;
+}
+
+function sameOrigin(uri: string): boolean {
+  try {
+    return new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The sandbox: the page's own scripts, forms and pop-ups, never navigation
+ * of the app's window. A page keeps its real origin only when that origin is
+ * not the app's, so no framed page can reach the app's storage.
+ */
+export function sandboxFor(source: { uri?: string; html?: string }): string {
+  const base = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-presentation'];
+  if (source.html === undefined && source.uri && !sameOrigin(source.uri)) base.push('allow-same-origin');
+  return base.join(' ');
+}
+
+/**
+ * The text of a message event, when it comes from the frame itself; other
+ * windows (other frames, pop-ups, the app's own pages) are not heard.
+ */
+export function frameMessage(event: Pick<MessageEvent, 'source' | 'data'>, own: unknown): string | undefined {
+  if (!own || event.source !== own) return undefined;
+  return typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+}
+
+/** A web page inside the app, drawn as a sandboxed frame. */
+export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(props, ref) {
+  const { source, onLoadEnd, onMessage, onNavigate, injectedJavaScript, allowsFullscreenVideo, style, testID } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [generation, setGeneration] = useState(0);
+  // A fresh frame is the only reload that works across origins.
+  useImperativeHandle(ref, () => ({ reload: () => setGeneration((g) => g + 1) }), []);
+
+  const messageHandler = useRef(onMessage);
+  messageHandler.current = onMessage;
+  useEffect(() => {
+    const listener = (e: MessageEvent) => {
+      const text = frameMessage(e, frame.current?.contentWindow);
+      if (text !== undefined) messageHandler.current?.(text);
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  const html = typeof source?.html === 'string' ? source.html : undefined;
+  const uri = html === undefined && isLoadableAddress(source?.uri) ? source.uri : undefined;
+
+  const handleLoad = useCallback(() => {
+    if (onNavigate && uri) {
+      let shown = uri;
+      try {
+        shown = frame.current?.contentWindow?.location.href || uri;
+      } catch {
+        // another origin: only the address it was given is known
+      }
+      onNavigate(shown);
+    }
+    onLoadEnd?.();
+  }, [onLoadEnd, onNavigate, uri]);
+
+  if (html === undefined && uri === undefined) return <View style={[styles.page, style]} testID={testID} />;
+
+  const frameProps: Record<string, unknown> = {
+    key: generation,
+    ref: frame,
+    'data-testid': testID,
+    title: testID ?? 'page',
+    sandbox: sandboxFor({ uri, html }),
+    referrerPolicy: 'no-referrer',
+    onLoad: handleLoad,
+    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+  };
+  if (html !== undefined) frameProps.srcDoc = frameDocument(html, injectedJavaScript);
+  else frameProps.src = uri;
+  if (allowsFullscreenVideo) {
+    frameProps.allowFullScreen = true;
+    frameProps.allow = 'fullscreen; autoplay; encrypted-media; picture-in-picture';
+  }
+  return <View style={[styles.page, style]}>{React.createElement('iframe', frameProps)}</View>;
+});
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,42 @@
+import React from 'react';
+import { fireEvent, render } from '@testing-library/react-native';
+import { iconForMimeType, MenuIcon } from '../icons';
+
+// The icon fonts count as loaded, so icons draw at once instead of in a later update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+describe('iconForMimeType', () => {
+  test.each([
+    ['application/vnd.google-apps.folder', 'folder', '#777'],
+    ['image/jpeg', 'file-image', '#f55'],
+    ['video/mp4', 'file-video', '#f55'],
+    ['text/plain', 'file-document', '#49f'],
+    ['text/csv', 'file-document', '#49f'],
+    ['audio/mpeg', 'file-music', '#f55'],
+    ['application/pdf', 'file-pdf', '#f55'],
+    ['application/zip', 'zip-box', '#B84'],
+    ['application/gzip', 'zip-box', '#B84'],
+    ['application/x-7z-compressed', 'zip-box', '#B84'],
+    ['application/x-bzip', 'zip-box', '#B84'],
+    ['application/x-bzip2', 'zip-box', '#B84'],
+    ['application/x-rar-compressed', 'zip-box', '#B84'],
+    ['application/x-tar', 'zip-box', '#B84'],
+    ['application/json', 'file', '#49f'],
+    ['application/vnd.google-apps.document', 'file', '#49f'],
+    // Earlier kinds win: a folder type is a folder whatever else it holds.
+    ['text/x-folder', 'folder', '#777'],
+    ['image/x-tar', 'file-image', '#f55'],
+    ['', 'file', '#49f'],
+    [undefined, 'file', '#49f'],
+    [42, 'file', '#49f'],
+  ])('%p → %s %s', (mimeType, name, color) => {
+    expect(iconForMimeType(mimeType)).toEqual({ name, color });
+  });
+});
+
+it('MenuIcon is a labelled button that runs its handler', () => {
+  const onPress = jest.fn();
+  const { getByLabelText } = render(<MenuIcon onPress={onPress} />);
+  fireEvent.press(getByLabelText('More options'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { useColors } from '../theme';
+
+/** The shared search field. */
+export function BorderedTextInput({ style, ...input }: TextInputProps) {
+  const colors = useColors();
+  return (
+    <TextInput
+      placeholderTextColor="#404040"
+      underlineColorAndroid="transparent"
+      {...input}
+      style={[
+        styles.input,
+        {
+          borderColor: colors.PAGE_HEADER_TEXT ?? '#333333',
+          backgroundColor: colors.PAGE_HEADER_BACKGROUND ?? '#ffffff',
+          color: colors.PAGE_HEADER_TEXT ?? '#333333',
+        },
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 0 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useColors } from '../theme';
+
+export interface FormFieldProps extends TextInputProps {
+  /** A Material icon shown just left of the field. */
+  iconName?: string;
+  iconColor?: string;
+  iconSize?: number;
+  /** The error text under the field; empty when none. */
+  error?: string | null;
+  textStyle?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** An underlined text field with an optional icon and an error line. */
+export function FormField({
+  iconName,
+  iconColor,
+  iconSize = 24,
+  error,
+  textStyle,
+  containerStyle,
+  style,
+  testID,
+  ...input
+}: FormFieldProps) {
+  const colors = useColors();
+  const line = colors.PAGE_HEADER_TEXT ?? '#333333';
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <View style={styles.row}>
+        {iconName ? (
+          <MaterialIcons name={iconName as any} size={iconSize} color={iconColor ?? line} style={styles.icon} />
+        ) : null}
+        <TextInput
+          testID={testID}
+          underlineColorAndroid="transparent"
+          {...input}
+          style={[styles.input, { borderBottomColor: line }, input.multiline ? styles.multiline : null, style, textStyle]}
+        />
+      </View>
+      <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
+        {error ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: '100%' },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  icon: { marginRight: 8, marginBottom: 6 },
+  input: { flex: 1, borderBottomWidth: 1, paddingVertical: 6, fontSize: 16 },
+  multiline: { textAlignVertical: 'top', minHeight: 80 },
+  error: { color: '#FF0000', fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useColors } from '../theme';
+
+export interface IconTextInputProps extends TextInputProps {
+  /** A Font Awesome icon name. */
+  iconName?: string;
+  iconSize?: number;
+  iconColor?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The rounded input with a leading icon of the sign-in and checkout forms. */
+export function IconTextInput({ iconName, iconSize = 20, iconColor, containerStyle, style, ...input }: IconTextInputProps) {
+  const colors = useColors();
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
+  return (
+    <View style={[styles.row, { borderColor: accent }, containerStyle]}>
+      {iconName ? (
+        <View style={styles.icon}>
+          <FontAwesome name={iconName as any} size={iconSize} color={iconColor ?? accent} />
+        </View>
+      ) : null}
+      <TextInput
+        placeholderTextColor={colors.DETAIL_BACKGROUND ?? '#9e9e9e'}
+        underlineColorAndroid="transparent"
+        {...input}
+        multiline={false}
+        numberOfLines={1}
+        style={[styles.input, style]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+  },
+  icon: { width: 28, alignItems: 'center', marginRight: 8 },
+  input: { flex: 1, height: '100%', paddingVertical: 0 },
+});

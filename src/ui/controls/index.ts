@@ -1,0 +1,5 @@
+export { Button, DISABLED_GREY, type ButtonProps } from './Button';
+export { IconTextInput, type IconTextInputProps } from './IconTextInput';
+export { BorderedTextInput } from './BorderedTextInput';
+export { FormField, type FormFieldProps } from './FormField';
+export { IconBadge, type IconBadgeProps } from './IconBadge';

@@ -1,0 +1,158 @@
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { FontAwesome } from '@expo/vector-icons';
+import { pathSelector } from '../../core/select';
+import { navigation } from '../../app/navigation';
+import { pushMessaging } from '../../platform/push';
+import { debugLog } from '../../core/saga';
+import { useColors, useDisplay } from '../theme';
+import { IconBadge } from '../controls/IconBadge';
+
+export type BottomKey = 1 | 2 | 3 | 4 | 5;
+
+// Read by path so the bar works before the cart and notifications slices exist.
+const getCart = pathSelector<any>('cartStore.cart');
+const getNotificationsUnread = pathSelector<any>('notificationsStore.notificationsUnread');
+
+interface Tab {
+  key: BottomKey;
+  id: string;
+  icon: string;
+  scene: string;
+  label: string;
+}
+
+const TABS: Tab[] = [
+  { key: 5, id: 'menu', icon: 'bars', scene: 'menu', label: 'Menu' },
+  { key: 1, id: 'dashboard', icon: 'dashboard', scene: 'dashboard', label: 'Dashboard' },
+  { key: 2, id: 'notifications', icon: 'bell', scene: 'notifications', label: 'Notifications' },
+  { key: 3, id: 'cart', icon: 'shopping-cart', scene: 'cart', label: 'Cart' },
+  { key: 4, id: 'settings', icon: 'cog', scene: 'settings', label: 'Settings' },
+];
+
+/** The badge text: the count, or "10+" above ten. */
+export function badgeText(count: number): string {
+  return count > 10 ? '10+' : String(count);
+}
+
+function listLength(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+/** Hides the bar while the on-screen keyboard is up. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
+  const colors = useColors();
+  const display = useDisplay();
+  const cart = useSelector(getCart);
+  const unread = useSelector(getNotificationsUnread);
+  const keyboardShown = useKeyboardShown();
+
+  const unreadCount = listLength(unread);
+  const cartCount = cart && typeof cart === 'object' ? listLength(cart.item_carts) : 0;
+
+  // The launcher badge follows the unread count whenever the bar's inputs change.
+  useEffect(() => {
+    try {
+      Promise.resolve(pushMessaging.setBadgeCount(unreadCount)).catch((e: any) => debugLog('[badge]', e?.message ?? e));
+    } catch (e: any) {
+      debugLog('[badge]', e?.message ?? e);
+    }
+  }, [colors, display, cart, unread, unreadCount]);
+
+  if (keyboardShown) return null;
+
+  const tabs = TABS.filter((tab) => tab.key !== 3 || !!display.DISPLAY_CART);
+  const background = colors.FOOTER_BACKGROUND ?? '#ffffff';
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
+  const inactive = colors.FOOTER_WIN_ATTEMPT_BUTTON ?? '#9e9e9e';
+  const activeIcon = colors.FOOTER_COUNT_LABEL_TEXT ?? '#ffffff';
+
+  return (
+    <View testID="bottom-bar" style={[styles.bar, { backgroundColor: background }]}>
+      {tabs.map((tab) => {
+        const active = tab.key === bottomKey;
+        const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
+        const hasBadge = tab.key === 2 || tab.key === 3;
+        const icon = <FontAwesome name={tab.icon as any} size={25} color={active ? activeIcon : inactive} />;
+        const content = hasBadge ? (
+          <IconBadge
+            testID={`tab-${tab.id}-badge`}
+            MainElement={icon}
+            BadgeElement={<Text style={styles.badgeText}>{badgeText(count)}</Text>}
+            Hidden={count === 0}
+          />
+        ) : (
+          icon
+        );
+        return (
+          <TouchableOpacity
+            key={tab.id}
+            testID={`tab-${tab.id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            style={styles.slot}
+            onPress={() => navigation.push(tab.scene)}
+          >
+            {active ? (
+              <View style={styles.notch}>
+                <View style={[styles.shoulder, styles.shoulderLeft, { backgroundColor: accent }]} />
+                <View style={[styles.raised, { backgroundColor: accent }]}>{content}</View>
+                <View style={[styles.shoulder, styles.shoulderRight, { backgroundColor: accent }]} />
+              </View>
+            ) : (
+              content
+            )}
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    ...Platform.select({
+      android: { elevation: 8 },
+      default: {
+        shadowColor: '#000000',
+        shadowOpacity: 0.15,
+        shadowRadius: 3,
+        shadowOffset: { width: 0, height: -2 },
+      },
+    }),
+  },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The active tab: a raised centre block between two shoulders whose inner lower corners are rounded.
+  notch: { flexDirection: 'row', alignSelf: 'stretch', flex: 1 },
+  shoulder: { width: 6, alignSelf: 'stretch' },
+  shoulderLeft: { borderBottomRightRadius: 6 },
+  shoulderRight: { borderBottomLeftRadius: 6 },
+  raised: {
+    flex: 1,
+    marginTop: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,192 @@
+import React from 'react';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useColors } from '../theme';
+import { navigation } from '../../app/navigation';
+
+export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
+
+export interface ToolbarOptions {
+  title?: string | null;
+  onLeftElementPress?: () => void;
+  leftIconName?: string;
+  noLeftIcon?: boolean;
+  leftAccessibilityLabel?: string;
+  rightIconName?: string;
+  onRightElementPress?: () => void;
+  rightButtonDisabled?: boolean;
+  rightAccessibilityLabel?: string;
+  otherRightIconName?: string;
+  onOtherRightElementPress?: () => void;
+  otherRightButtonDisabled?: boolean;
+  otherRightAccessibilityLabel?: string;
+  /** A short text (a count) shown before the right-hand icons. */
+  selectedElements?: string | number | null;
+}
+
+// English names of what the usual toolbar icons do, for screen readers and browser tests.
+const ICON_LABELS: Record<string, string> = {
+  'keyboard-arrow-left': 'Back',
+  'arrow-back': 'Back',
+  'arrow-back-ios': 'Back',
+  'chevron-left': 'Back',
+  replay: 'Reload',
+  refresh: 'Reload',
+  delete: 'Delete',
+  'delete-forever': 'Delete',
+  'delete-outline': 'Delete',
+  share: 'Share',
+  'filter-list': 'Filter',
+  filter: 'Filter',
+  search: 'Search',
+  close: 'Close',
+  clear: 'Close',
+  add: 'Add',
+  edit: 'Edit',
+  check: 'Done',
+  done: 'Done',
+  save: 'Save',
+  'file-download': 'Download',
+  'cloud-download': 'Download',
+  download: 'Download',
+  'more-vert': 'More options',
+};
+
+export function iconAccessibilityLabel(iconName: string): string {
+  const known = ICON_LABELS[iconName];
+  if (known) return known;
+  const words = iconName.replace(/[-_]+/g, ' ').trim();
+  return words ? words[0].toUpperCase() + words.slice(1) : 'Button';
+}
+
+const SIDE = 50;
+const SLOT = 44;
+
+function ToolbarButton({
+  testID,
+  iconName,
+  size,
+  color,
+  disabled,
+  onPress,
+  label,
+  selected,
+}: {
+  testID: string;
+  iconName: string;
+  size: number;
+  color: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  label: string;
+  selected?: string | number | null;
+}) {
+  const tint = disabled ? TOOLBAR_DISABLED_GREY : color;
+  const hasSelected = selected !== undefined && selected !== null && selected !== '';
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={!!disabled}
+      onPress={disabled ? undefined : onPress}
+      style={styles.button}
+      hitSlop={6}
+    >
+      {hasSelected ? <Text style={[styles.selected, { color: tint }]}>{String(selected)}</Text> : null}
+      <MaterialIcons testID={`${testID}-icon`} name={iconName as any} size={size} color={tint} />
+    </TouchableOpacity>
+  );
+}
+
+export function Toolbar(props: ToolbarOptions) {
+  const colors = useColors();
+  const text = colors.PAGE_HEADER_TEXT ?? '#333333';
+  const {
+    title,
+    onLeftElementPress,
+    leftIconName = 'keyboard-arrow-left',
+    noLeftIcon,
+    leftAccessibilityLabel,
+    rightIconName,
+    onRightElementPress,
+    rightButtonDisabled,
+    rightAccessibilityLabel,
+    otherRightIconName,
+    onOtherRightElementPress,
+    otherRightButtonDisabled,
+    otherRightAccessibilityLabel,
+    selectedElements,
+  } = props;
+  // Both sides are as wide as the wider one, so the title stays centred.
+  const sideWidth = otherRightIconName ? SIDE + SLOT : SIDE;
+  return (
+    <View style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}>
+      <View style={[styles.side, { width: sideWidth }]}>
+        {noLeftIcon ? null : (
+          <ToolbarButton
+            testID="toolbar-left"
+            iconName={leftIconName}
+            size={28}
+            color={text}
+            onPress={onLeftElementPress ?? navigation.pop}
+            label={leftAccessibilityLabel ?? iconAccessibilityLabel(leftIconName)}
+          />
+        )}
+      </View>
+      <Text testID="toolbar-title" style={[styles.title, { color: text }]} numberOfLines={1}>
+        {title ?? ''}
+      </Text>
+      <View style={[styles.side, styles.right, { width: sideWidth }]}>
+        {otherRightIconName ? (
+          <ToolbarButton
+            testID="toolbar-other-right"
+            iconName={otherRightIconName}
+            size={26}
+            color={text}
+            disabled={otherRightButtonDisabled}
+            onPress={onOtherRightElementPress}
+            label={otherRightAccessibilityLabel ?? iconAccessibilityLabel(otherRightIconName)}
+            selected={selectedElements}
+          />
+        ) : null}
+        {rightIconName ? (
+          <ToolbarButton
+            testID="toolbar-right"
+            iconName={rightIconName}
+            size={26}
+            color={text}
+            disabled={rightButtonDisabled}
+            onPress={onRightElementPress}
+            label={rightAccessibilityLabel ?? iconAccessibilityLabel(rightIconName)}
+            selected={selectedElements}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    zIndex: 2,
+    ...Platform.select({
+      android: { elevation: 4 },
+      default: {
+        shadowColor: '#000000',
+        shadowOpacity: 0.15,
+        shadowRadius: 3,
+        shadowOffset: { width: 0, height: 2 },
+      },
+    }),
+  },
+  side: { flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  button: { minWidth: SLOT, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  selected: { fontSize: 14, marginRight: 2 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, textTransform: 'uppercase', fontWeight: '600' },
+});

@@ -1,0 +1,218 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { FontAwesome } from '@expo/vector-icons';
+import { getConfigMenu } from '../../core/config/selectors';
+import {
+  getUserType,
+  isRefreshTokenLoading,
+  isTokenExpired,
+  logoutStart,
+  refreshToken,
+  tokenExpiresAt,
+  userTypeIDSelector,
+} from '../../core/access';
+import { useText } from '../../core/translate';
+import { navigation } from '../../app/navigation';
+import { pushMessaging } from '../../platform/push';
+import { PageFrame } from '../frame/PageFrame';
+import { Button } from '../controls';
+import { useColors } from '../theme';
+import { isIphoneX } from '../utils';
+import {
+  carouselPictures,
+  gridHeight,
+  gridItems,
+  needsNotDistributorNotice,
+  nextIndex,
+  previousIndex,
+  sceneKeyOf,
+  socialItems,
+  tileCaptionKey,
+  tileIconName,
+  tileParams,
+  type MenuItem,
+} from './menuModel';
+
+export const CAROUSEL_STEP_MS = 6000;
+
+// Declared by the cart and notifications features; plain types so the menu
+// does not depend on those slices being present.
+const cartStart = () => ({ type: 'CART_START' });
+const notificationsUnreadOnlyStart = () => ({ type: 'NOTIFICATIONS_UNREAD_START' });
+
+const NOTICE_RED = '#CE0707';
+
+export function MenuScreen() {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const { t, v, translations } = useText();
+  const { width, height } = useWindowDimensions();
+  const menu = useSelector(getConfigMenu);
+  const userType = useSelector(userTypeIDSelector);
+  const dateExpireToken = useSelector(tokenExpiresAt);
+  const refreshing = useSelector(isRefreshTokenLoading) === true;
+  const expired = isTokenExpired(dateExpireToken);
+
+  const social = useMemo(() => socialItems(menu), [menu]);
+  const pictures = useMemo(() => carouselPictures(menu), [menu]);
+  const tiles = useMemo(() => gridItems(menu), [menu]);
+
+  const [index, setIndex] = useState(0);
+  const [notice, setNotice] = useState(false);
+  const count = useRef(pictures.length);
+  count.current = pictures.length;
+
+  // Entry steps, once for each copy of the menu.
+  useEffect(() => {
+    if (expired) dispatch(refreshToken());
+    dispatch(getUserType());
+
+    let alive = true;
+    const unsubscribers: Array<() => void> = [];
+    const register = () => {
+      if (!alive) return;
+      unsubscribers.push(pushMessaging.onNotificationReceived(() => dispatch(notificationsUnreadOnlyStart())));
+      unsubscribers.push(
+        pushMessaging.onNotificationOpened(() => {
+          navigation.push('notifications');
+          dispatch(notificationsUnreadOnlyStart());
+        }),
+      );
+    };
+    pushMessaging
+      .hasPermission()
+      .then((allowed) => (allowed ? undefined : pushMessaging.requestPermission()))
+      .catch(() => undefined)
+      .then(register);
+
+    const timer = setInterval(() => setIndex((i) => nextIndex(i, count.current)), CAROUSEL_STEP_MS);
+    return () => {
+      alive = false;
+      clearInterval(timer);
+      unsubscribers.forEach((off) => off());
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Once the token is valid (at entry, or after a refresh), load the bar's badges.
+  useEffect(() => {
+    if (!expired) {
+      dispatch(cartStart());
+      dispatch(notificationsUnreadOnlyStart());
+    }
+  }, [dateExpireToken, refreshing, expired, dispatch]);
+
+  useEffect(() => {
+    if (!notice && needsNotDistributorNotice(userType)) setNotice(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userType]);
+
+  const onTile = (item: MenuItem) => {
+    const key = sceneKeyOf(item.type);
+    if (!key || !navigation.sceneExists(key)) return;
+    navigation.push(key, tileParams(item, social, colors, translations));
+  };
+
+  const shown = pictures.length ? pictures[Math.min(index, pictures.length - 1)] : undefined;
+  const boxHeight = gridHeight(height, Platform.OS, isIphoneX());
+  const tileWidth = width / 3;
+  const tileHeight = boxHeight / 3;
+  const chevron = colors.BUTTON_SECONDARY_BACKGROUND;
+  const border = colors.BUTTON_SECONDARY_BACKGROUND;
+
+  return (
+    <PageFrame bottomKey={5} testID="menu-screen">
+      <View testID="menu-carousel" style={{ width, height: height * 0.4 }}>
+        {shown ? (
+          <Image testID="menu-carousel-picture" source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : null}
+        <TouchableOpacity
+          testID="carousel-prev"
+          accessibilityLabel="Previous picture"
+          style={[styles.chevron, styles.left]}
+          onPress={() => setIndex((i) => previousIndex(i, pictures.length))}
+        >
+          <FontAwesome name="chevron-left" size={30} color={chevron} />
+        </TouchableOpacity>
+        <TouchableOpacity
+          testID="carousel-next"
+          accessibilityLabel="Next picture"
+          style={[styles.chevron, styles.right]}
+          onPress={() => setIndex((i) => nextIndex(i, pictures.length))}
+        >
+          <FontAwesome name="chevron-right" size={30} color={chevron} />
+        </TouchableOpacity>
+      </View>
+      <View style={{ height: boxHeight }}>
+        {refreshing ? (
+          <ActivityIndicator testID="menu-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+        ) : (
+          <ScrollView testID="menu-grid" contentContainerStyle={styles.grid}>
+            {tiles.map((item, i) => (
+              <TouchableOpacity
+                key={`${String(item.uniqueId ?? '')}-${i}`}
+                testID={`menu-tile-${String(item.uniqueId ?? i)}`}
+                accessibilityRole="button"
+                onPress={() => onTile(item)}
+                style={[
+                  styles.tile,
+                  {
+                    width: tileWidth,
+                    height: tileHeight,
+                    backgroundColor: colors.MENU_ITEM_BACKGROUND,
+                    borderColor: border,
+                    borderRightWidth: i % 3 === 2 ? 1 : 0,
+                    borderBottomWidth: i >= tiles.length - 3 ? 1 : 0,
+                  },
+                ]}
+              >
+                <FontAwesome name={tileIconName(item.icon) as any} size={28} color={colors.MENU_ITEM_ICON} />
+                <Text style={[styles.caption, { color: colors.MENU_ITEM_ICON }]} numberOfLines={2}>
+                  {t(tileCaptionKey(item.uniqueId), item.label === null || item.label === undefined ? '' : String(item.label))}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <Modal visible={notice} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View testID="not-distributor-notice" style={styles.veil}>
+          <View style={styles.noticeBox}>
+            <Text style={styles.noticeText}>{v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!')}</Text>
+            <Button
+              testID="not-distributor-close"
+              label={v('BUTTON_CLOSE', 'CLOSE')}
+              disabled={NOTICE_RED}
+              onPress={() => dispatch(logoutStart())}
+            />
+          </View>
+        </View>
+      </Modal>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  chevron: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10 },
+  left: { left: 0 },
+  right: { right: 0 },
+  spinner: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderLeftWidth: 1, paddingHorizontal: 4 },
+  caption: { fontWeight: 'bold', fontSize: 10, marginTop: 6, textAlign: 'center' },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeBox: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 10, padding: 24 },
+  noticeText: { fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+});

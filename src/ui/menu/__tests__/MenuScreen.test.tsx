@@ -1,0 +1,167 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { registerSceneKeys } from '../../../app/navigation';
+import { MenuScreen, CAROUSEL_STEP_MS } from '../MenuScreen';
+import { setupScreen, teardownScreen } from '../../signin/__tests__/screenFixture';
+
+afterEach(() => {
+  teardownScreen();
+  jest.useRealTimers();
+});
+
+const future = () => new Date(Date.now() + 3600_000).toISOString();
+
+const menu = [
+  { uniqueId: 'p1', type: 'images', value: 'https://cdn.test/1.jpg' },
+  { uniqueId: 'p2', type: 'images', value: 'https://cdn.test/2.jpg' },
+  { uniqueId: 'p3', type: 'images', value: 'https://cdn.test/3.jpg' },
+  { uniqueId: 'fb', type: 'Social Feeds', label: 'Facebook', value: 'https://facebook.test/org' },
+  { uniqueId: 'sf', type: 'Social Feeds', label: 'SocialFeed', value: 'https://feed.test', code: 'SF' },
+  { uniqueId: 'sp', type: 'Simple Page Items', label: 'Three words' },
+  { uniqueId: 'res', type: 'Resources', label: 'Resources', icon: 'fa-book' },
+];
+
+
+const picture = () => screen.getByTestId('menu-carousel-picture').props.source.uri;
+
+describe('home menu', () => {
+  test('after a restart (no expiry) entry refreshes first; cart and unread load only once the refresh succeeded', async () => {
+    const s = await setupScreen(<MenuScreen />, { menu });
+    expect(s.types()).toEqual(expect.arrayContaining(['REFRESH_TOKEN_START', 'GET_USER_TYPE_START']));
+    expect(s.types()).not.toContain('CART_START');
+    expect(s.types()).not.toContain('NOTIFICATIONS_UNREAD_START');
+    act(() => {
+      s.store.dispatch({ type: 'REFRESH_TOKEN_START' });
+    });
+    expect(screen.getByTestId('menu-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('menu-grid')).toBeNull();
+    act(() => {
+      s.store.dispatch({ type: 'REFRESH_TOKEN_COMPLETE', payload: { token: 't-2', expireAt: future() } });
+    });
+    expect(screen.getByTestId('menu-grid')).toBeTruthy();
+    expect(s.types()).toEqual(expect.arrayContaining(['CART_START', 'NOTIFICATIONS_UNREAD_START']));
+  });
+
+  test('with a valid token entry loads cart and unread at once and does not refresh', async () => {
+    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    const types = s.types();
+    expect(types).not.toContain('REFRESH_TOKEN_START');
+    expect(types).toEqual(expect.arrayContaining(['GET_USER_TYPE_START', 'CART_START', 'NOTIFICATIONS_UNREAD_START']));
+  });
+
+  test('tiles are the grid items; social items and pictures are no tiles', async () => {
+    await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    for (const id of ['sf', 'sp', 'res']) expect(screen.getByTestId(`menu-tile-${id}`)).toBeTruthy();
+    for (const id of ['fb', 'p1']) expect(screen.queryByTestId(`menu-tile-${id}`)).toBeNull();
+  });
+
+  test('a tile caption is its translation, else its label', async () => {
+    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    expect(within(screen.getByTestId('menu-tile-res')).getByText('Resources')).toBeTruthy();
+    act(() => {
+      s.store.dispatch({ type: 'SELECT_LANGUAGE_COMPLETE', payload: { 'trellin:settings:menu:res_label': 'Recursos' } });
+    });
+    expect(within(screen.getByTestId('menu-tile-res')).getByText('Recursos')).toBeTruthy();
+  });
+
+  test('a tile opens its registered scene with the parameters; a type naming no scene does nothing', async () => {
+    registerSceneKeys(['socialfeeds']);
+    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    fireEvent.press(screen.getByTestId('menu-tile-sp'));
+    expect(s.nav.stackKeys()).toEqual(['splash']);
+    fireEvent.press(screen.getByTestId('menu-tile-sf'));
+    expect(s.nav.stackKeys()).toEqual(['splash', 'socialfeeds']);
+    const params = s.nav.stack[1].params as any;
+    expect(params).toMatchObject({
+      value: 'https://feed.test',
+      code: 'SF',
+      label: 'Facebook',
+      uniqueId: 'sf',
+      BUTTON_PRIMARY_BACKGROUND: '#0a7cff',
+    });
+    expect(params.socialFeed.map((i: any) => i.uniqueId)).toEqual(['fb']);
+  });
+
+  test.each([
+    [212, true],
+    ['212', true],
+    [211, false],
+    [230, false],
+    ['230', false],
+  ])('user type %j: notice shown %s', async (type, shown) => {
+    const s = await setupScreen(<MenuScreen />, { menu });
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: type, userTypeName: 'x' });
+    });
+    if (shown) expect(screen.getByTestId('not-distributor-notice')).toHaveTextContent(/You are not a Distributor!/);
+    else expect(screen.queryByTestId('not-distributor-notice')).toBeNull();
+  });
+
+  test('the notice stays once shown, and its Close signs out', async () => {
+    const s = await setupScreen(<MenuScreen />, { menu });
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: 212 });
+    });
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: 230 });
+    });
+    expect(screen.getByTestId('not-distributor-notice')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('not-distributor-close'));
+    expect(s.types()).toContain('LOGOUT_START');
+  });
+
+  test('push: with permission the handlers are registered; received reloads unread, opened also shows the list', async () => {
+    registerSceneKeys(['notifications']);
+    const s = await setupScreen(<MenuScreen />, { menu, push: { permission: true } });
+    expect(s.push.requests).toBe(0);
+    expect(s.push.receivedHandlers()).toBe(1);
+    const before = s.dispatched().length;
+    act(() => s.push.receive({}));
+    expect(s.dispatched().slice(before).map((a) => a.type)).toEqual(['NOTIFICATIONS_UNREAD_START']);
+    act(() => s.push.open({}));
+    expect(s.nav.stackKeys()).toEqual(['splash', 'notifications']);
+    expect(s.dispatched().slice(before).map((a) => a.type)).toEqual(['NOTIFICATIONS_UNREAD_START', 'NOTIFICATIONS_UNREAD_START']);
+    s.unmount();
+    expect(s.push.receivedHandlers()).toBe(0);
+    expect(s.push.openedHandlers()).toBe(0);
+  });
+
+  test.each([true, false])('push: without permission the user is asked first (granted %s), then the handlers are registered', async (grant) => {
+    const s = await setupScreen(<MenuScreen />, { menu, push: { permission: false, grantOnRequest: grant } });
+    expect(s.push.requests).toBe(1);
+    expect(s.push.receivedHandlers()).toBe(1);
+    expect(s.push.openedHandlers()).toBe(1);
+  });
+
+  test('the carousel steps every 6 000 ms and the chevrons wrap around', async () => {
+    jest.useFakeTimers();
+    await setupScreen(<MenuScreen />, { menu });
+    expect(picture()).toBe('https://cdn.test/1.jpg');
+    act(() => {
+      jest.advanceTimersByTime(CAROUSEL_STEP_MS - 1);
+    });
+    expect(picture()).toBe('https://cdn.test/1.jpg');
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(picture()).toBe('https://cdn.test/2.jpg');
+    fireEvent.press(screen.getByLabelText('Next picture'));
+    expect(picture()).toBe('https://cdn.test/3.jpg');
+    fireEvent.press(screen.getByTestId('carousel-next'));
+    expect(picture()).toBe('https://cdn.test/1.jpg');
+    fireEvent.press(screen.getByLabelText('Previous picture'));
+    expect(picture()).toBe('https://cdn.test/3.jpg');
+  });
+
+  test('a menu without pictures or items draws and steps without failing', async () => {
+    jest.useFakeTimers();
+    await setupScreen(<MenuScreen />, { menu: [], signedIn: true });
+    fireEvent.press(screen.getByTestId('carousel-next'));
+    fireEvent.press(screen.getByTestId('carousel-prev'));
+    act(() => {
+      jest.advanceTimersByTime(CAROUSEL_STEP_MS * 2);
+    });
+    expect(screen.queryByTestId('menu-carousel-picture')).toBeNull();
+    expect(screen.getByTestId('menu-grid')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import React, { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { constants } from '../../core/constants';
+import { strings } from '../../core/strings';
+import { isLoginLoading, loginStart } from '../../core/access';
+import { navigation } from '../../app/navigation';
+import { pushMessaging } from '../../platform/push';
+import { Button, IconTextInput } from '../controls';
+import { useColors, useDisplay, useImages } from '../theme';
+import { FieldError, FormPage, SubmitArea, formStyles } from './formParts';
+
+// Declared by the dashboard feature; only the type is needed here.
+const FIRST_LOAD_START = 'FIRST_LOAD_START';
+
+export function LoginScreen() {
+  const dispatch = useDispatch();
+  const colors = useColors();
+  const images = useImages();
+  const display = useDisplay();
+  const loading = useSelector(isLoginLoading) === true;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  // The device token is asked for before dispatching; a second press meanwhile is ignored.
+  const sending = useRef(false);
+
+  const onEmail = (text: string) => {
+    setEmail(text);
+    setEmailError('');
+  };
+  const onPassword = (text: string) => {
+    setPassword(text);
+    setPasswordError(text === '' ? strings.ERROR_PASSWORD : '');
+  };
+
+  const onLogin = async () => {
+    if (password === '') {
+      setPasswordError(strings.ERROR_PASSWORD);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const fcmToken = await pushMessaging.getDeviceToken();
+      dispatch(loginStart({ organization_id: constants.organizationId, email_address: email, password, fcmToken }));
+      dispatch({ type: FIRST_LOAD_START });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const logo = images.LOGO;
+  const textColor = colors.PAGE_HEADER_TEXT;
+  return (
+    <FormPage testID="login-screen">
+      {typeof logo === 'string' && logo !== '' ? (
+        <Image testID="login-logo" source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+      ) : (
+        <View style={styles.logo} />
+      )}
+      <View style={formStyles.field}>
+        <IconTextInput
+          testID="login-email"
+          iconName="user"
+          placeholder={strings.EMAIL}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={onEmail}
+          style={[formStyles.input, { color: textColor }]}
+        />
+        <FieldError testID="login-error-email" text={emailError} />
+      </View>
+      <View style={formStyles.field}>
+        <IconTextInput
+          testID="login-password"
+          iconName="lock"
+          placeholder={strings.PASSWORD}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={password}
+          onChangeText={onPassword}
+          style={[formStyles.input, { color: textColor }]}
+        />
+        <FieldError testID="login-error-password" text={passwordError} />
+      </View>
+      <SubmitArea loading={loading} spinnerID="login-spinner">
+        <Button testID="login-button" label={strings.LOGIN} onPress={onLogin} />
+      </SubmitArea>
+      <View style={styles.links}>
+        {display.DISPLAY_CREATE_USER ? (
+          <TouchableOpacity testID="link-register" accessibilityRole="link" onPress={() => navigation.push('register')}>
+            <Text style={[styles.link, { color: textColor }]}>{strings.CREATE_ACCOUNT}</Text>
+          </TouchableOpacity>
+        ) : (
+          <View />
+        )}
+        {display.DISPLAY_FORGOT_PASSWORD ? (
+          <TouchableOpacity testID="link-recovery" accessibilityRole="link" onPress={() => navigation.push('recoveryPassword')}>
+            <Text style={[styles.link, { color: textColor }]}>{strings.FORGOT_PASSWORD_QUESTION}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: '100%', height: 150, marginTop: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  link: { fontSize: 14, paddingVertical: 8 },
+});

@@ -1,0 +1,77 @@
+import React, { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { strings } from '../../core/strings';
+import { navigation } from '../../app/navigation';
+import { PageFrame } from '../frame/PageFrame';
+import { useColors } from '../theme';
+
+export const ERROR_RED = '#db3b21';
+
+/** The frame of the three access forms: logo bar, no bottom bar, a scroll that keeps the focused field in view. */
+export function FormPage({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <PageFrame noFooter testID={testID}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* Taps on the buttons must work while the keyboard is open. */}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PageFrame>
+  );
+}
+
+export function FieldError({ text, testID }: { text: string; testID: string }) {
+  if (!text) return null;
+  return (
+    <Text testID={testID} style={styles.error}>
+      {text}
+    </Text>
+  );
+}
+
+/** The button, or the spinner while its request runs. */
+export function SubmitArea({ loading, spinnerID, children }: { loading: boolean; spinnerID: string; children: ReactNode }) {
+  const colors = useColors();
+  if (loading) {
+    return <ActivityIndicator testID={spinnerID} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
+  }
+  return <View style={styles.submit}>{children}</View>;
+}
+
+/** "Back To Login": a new sign-in scene on top. */
+export function BackToLogin() {
+  const colors = useColors();
+  const color = colors.PAGE_HEADER_TEXT;
+  return (
+    <TouchableOpacity testID="back-to-login" accessibilityRole="link" style={styles.back} onPress={() => navigation.push('login')}>
+      <FontAwesome name="angle-left" size={15} color={color} />
+      <Text style={[styles.backText, { color }]}>{strings.BACK_TO_LOGIN}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  field: { marginTop: 16 },
+  input: { fontSize: 18 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 16 },
+  spinner: { marginTop: 24 },
+  submit: { marginTop: 24 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24, padding: 8 },
+  backText: { marginLeft: 6, fontSize: 14 },
+});
