@@ -174,7 +174,8 @@ function gradientScene(from: string, to: string, seed: number, w = 800, h = 450)
     c.disc(cx, cy, 30 + ((seed + i) % 4) * 18, mix(WHITE, b, 0.35), 0);
   }
   c.rect(0, h - 70, w, 70, mix(DEEP, a, 0.2));
-  c.text('QUORVEL', 30, h - 55, 6, WHITE);
+  // Centred: the app crops the sides when it scales the picture to cover a narrow box.
+  c.text('QUORVEL', Math.round((w - 7 * 6 * 6) / 2), h - 55, 6, WHITE);
   return c.png();
 }
 

@@ -81,7 +81,8 @@ function faultKey(path: string): string {
 }
 
 function corsHeaders(headers: Record<string, string>): Record<string, string> {
-  return { 'Access-Control-Allow-Origin': headers.origin || '*', Vary: 'Origin' };
+  // Downloads in the browser read the file name from Content-Disposition.
+  return { 'Access-Control-Allow-Origin': headers.origin || '*', 'Access-Control-Expose-Headers': 'Content-Disposition', Vary: 'Origin' };
 }
 
 function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {

@@ -1,4 +1,4 @@
-import { eventually, signIn, startJourney, type Journey } from './support';
+import { eventually, signIn, startJourney, visible, type Journey } from './support';
 
 let j: Journey;
 
@@ -39,7 +39,7 @@ test('after a reload the app lands on the menu and refreshes the token', async (
 test('settings shows the profile and saves a gender', async () => {
   await signIn(j.page);
   await firstTile().waitFor();
-  await j.page.getByTestId('tab-settings').click();
+  await visible(j.page, 'tab-settings').click();
   await j.page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
   const before = (await j.page.getByTestId('settings-value-gender').textContent())?.trim();
   const next = before === 'male' ? 'female' : 'male';
@@ -54,7 +54,7 @@ test('settings shows the profile and saves a gender', async () => {
 test('signing out returns to the sign-in screen', async () => {
   await signIn(j.page);
   await firstTile().waitFor();
-  await j.page.getByTestId('tab-settings').click();
+  await visible(j.page, 'tab-settings').click();
   await j.page.getByTestId('settings-logout').click();
   await j.page.getByTestId('login-button').waitFor();
   expect(j.demo.requests().some((r) => r.path === '/messaging/clients/destroy')).toBe(true);
@@ -65,4 +65,13 @@ test('a user who is not a distributor gets the notice, and its Close signs out',
   await j.page.getByTestId('not-distributor-notice').waitFor();
   await j.page.getByTestId('not-distributor-close').click();
   await j.page.getByTestId('login-button').waitFor();
+});
+
+test('after a reload a user who is not a distributor still gets the notice', async () => {
+  await signIn(j.page, 'guest@quorvel.test');
+  await j.page.getByTestId('not-distributor-notice').waitFor();
+  await j.page.reload();
+  await j.page.getByTestId('not-distributor-notice').waitFor({ timeout: 30000 });
+  const typeRequests = j.demo.requests().filter((r) => r.path === '/backend/user/user-type');
+  expect(typeRequests.length).toBeGreaterThanOrEqual(2);
 });

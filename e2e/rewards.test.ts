@@ -1,4 +1,4 @@
-import { eventually, signIn, startJourney, type Journey } from './support';
+import { eventually, signIn, startJourney, visible, type Journey } from './support';
 
 let j: Journey;
 
@@ -24,10 +24,10 @@ async function longPress(testId: string) {
 }
 
 test('opening an unread notification marks it read and lowers the badge; two are deleted by long press', async () => {
-  const badge = j.page.getByTestId('tab-notifications-badge');
+  const badge = visible(j.page, 'tab-notifications-badge');
   await badge.waitFor();
   const before = Number(await badge.textContent());
-  await j.page.getByTestId('tab-notifications').click();
+  await visible(j.page, 'tab-notifications').click();
   await j.page.getByTestId('notifications-list').waitFor();
   const unread = j.demo.data.notifications.filter((n: any) => !n.read_at && !n.read);
   const target = unread[0];
@@ -36,12 +36,12 @@ test('opening an unread notification marks it read and lowers the badge; two are
   await eventually(async () => expect(await (async () => Number((await badge.textContent()) ?? 0))()).toBe(before - 1), 10000);
   expect(j.demo.requests().some((r) => r.path === '/messaging/notifications/user/read' && r.query.notification_id === String(target.id))).toBe(true);
 
-  await j.page.getByLabel('Back').first().click();
+  await j.page.locator('[aria-label="Back"]:visible').first().click();
   await j.page.getByTestId('notifications-list').waitFor();
   const ids = j.demo.data.notifications.map((n: any) => n.id).slice(0, 2);
   await longPress(`notification-row-${ids[0]}`);
   await longPress(`notification-row-${ids[1]}`);
-  await j.page.getByLabel('Delete').click();
+  await j.page.locator('[aria-label="Delete"]:visible').click();
   await eventually(async () => expect(await (() => j.page.getByTestId(`notification-row-${ids[0]}`).count())()).toBe(0), 10000);
   await eventually(async () => expect(await (() => j.page.getByTestId(`notification-row-${ids[1]}`).count())()).toBe(0));
   const del = j.demo.requests().find((r) => r.method === 'POST' && r.path === '/messaging/notifications/user/delete');
@@ -57,9 +57,9 @@ test('a product goes through the cart and checkout into the orders list', async 
   // The success alert is the app's own dialog on the web.
   await j.page.getByTestId('alert-dialog').waitFor();
   await j.page.getByTestId('alert-button-0').click();
-  await j.page.getByTestId('tab-cart-badge').waitFor();
+  await visible(j.page, 'tab-cart-badge').waitFor();
 
-  await j.page.getByTestId('tab-cart').click();
+  await visible(j.page, 'tab-cart').click();
   await j.page.getByTestId('cart-list').waitFor();
   const line = j.page.locator('[data-testid^="cart-qty-plus-"]').first();
   await line.click();
@@ -67,10 +67,27 @@ test('a product goes through the cart and checkout into the orders list', async 
 
   await j.page.getByTestId('checkout-button').click();
   await j.page.getByTestId('checkout-form').waitFor();
-  for (const [name, value] of Object.entries({ street: '1 Demo Street', city: 'Springfield', state: 'IL', zip: '62701' })) {
-    const field = j.page.locator(`[data-testid="checkout-field-${name}"]`);
-    if (await field.count()) await field.fill(value);
+  const form = {
+    first_name: 'Dana',
+    last_name: 'Reyes',
+    shipping_street: '1 Demo Street',
+    shipping_city: 'Springfield',
+    shipping_state: 'IL',
+    shipping_zip: '62701',
+  };
+  for (const [name, value] of Object.entries(form)) {
+    await j.page.getByTestId(`checkout-field-${name}`).fill(value);
   }
   await j.page.getByTestId('checkout-submit').click();
-  await eventually(async () => expect(await (() => j.demo.requests().some((r) => r.path === '/backend/carts/create_order'))()).toBe(true));
+  await j.page.getByTestId('alert-dialog').waitFor();
+  const created = j.demo.requests().find((r) => r.path === '/backend/carts/create_order');
+  expect(created?.body).toMatchObject(form);
+  await j.page.getByTestId('alert-button-0').click();
+
+  await j.page.locator('[aria-label="Orders"]:visible').first().click();
+  await j.page.getByTestId('orders-list').waitFor();
+  const rows = j.page.locator('[data-testid^="order-"]:not([data-testid^="orders-"])');
+  await eventually(async () => expect(await rows.count()).toBeGreaterThan(0));
+  await rows.first().click();
+  await j.page.getByTestId('order-detail').waitFor();
 });

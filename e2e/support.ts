@@ -69,3 +69,8 @@ export async function eventually(assertion: () => Promise<void> | void, timeout 
     }
   }
 }
+
+/** The visible element with that test id: scenes below the top one keep theirs in the page. */
+export function visible(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}

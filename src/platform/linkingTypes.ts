@@ -11,7 +11,7 @@ export function openableScheme(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const address = url.trim();
   if (address === '' || CONTROL.test(address)) return null;
-  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s.exec(address);
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/.exec(address);
   if (!m) return null;
   const scheme = m[1].toLowerCase();
   if (!OPENABLE.has(scheme)) return null;

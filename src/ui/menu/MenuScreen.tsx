@@ -114,6 +114,17 @@ export function MenuScreen() {
     }
   }, [dateExpireToken, refreshing, expired, dispatch]);
 
+  // The entry's user-type request races the refresh and may carry a token
+  // the refresh has just replaced: ask again once, with the new token.
+  const refreshAtEntry = useRef(expired);
+  useEffect(() => {
+    if (!expired && refreshAtEntry.current) {
+      refreshAtEntry.current = false;
+      if (userType === undefined || userType === null) dispatch(getUserType());
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [expired]);
+
   useEffect(() => {
     if (!notice && needsNotDistributorNotice(userType)) setNotice(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps

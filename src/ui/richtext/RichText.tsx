@@ -47,7 +47,6 @@ interface Ctx {
   text: TextStyle;
   /** The link that encloses this content, when it may be opened. */
   link?: string;
-  pre: boolean;
   maxWidth: number;
   listDepth: number;
   linkColor?: string;
@@ -137,7 +136,7 @@ function childCtx(el: HtmlElement, ctx: Ctx): Ctx {
   const { delta, fontSize, link, align } = inlineStyleOf(el, ctx);
   const text: TextStyle = { ...ctx.text, ...delta, fontSize };
   if (align) text.textAlign = align;
-  return { ...ctx, fontSize, text, link: link ?? ctx.link, pre: ctx.pre || el.tag === 'pre' };
+  return { ...ctx, fontSize, text, link: link ?? ctx.link };
 }
 
 function renderInline(node: HtmlNode, ctx: Ctx, key: string): ReactNode {
@@ -368,7 +367,6 @@ export function RichText({ html, baseStyle, testID = 'richtext', linkColor }: Ri
   const ctx: Ctx = {
     fontSize,
     text: { ...flat, fontSize },
-    pre: false,
     maxWidth,
     listDepth: 0,
     linkColor: linkColor ?? colors.BUTTON_PRIMARY_BACKGROUND,

@@ -35,8 +35,9 @@ async function openList() {
 
 /** Waits for the store, then lets the screen draw what it holds. */
 async function settled(predicate: (state: any) => boolean) {
-  await h.until(predicate);
-  await act(async () => {});
+  await act(async () => {
+    await h.until(predicate);
+  });
 }
 
 const titleColor = (id: number) => StyleSheet.flatten(screen.getByTestId(`notification-title-${id}`).props.style).color;
@@ -45,7 +46,9 @@ test('tapping an unread notification marks it read on the platform and the row t
   await openList();
   const colors = h.state().configStore.colors;
   expect(titleColor(103)).toBe(colors.BUTTON_PRIMARY_BACKGROUND);
-  fireEvent.press(screen.getByTestId('notification-row-103'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('notification-row-103'));
+  });
   expect(h.nav.currentKey()).toBe('notificationsItem');
   await settled(
     (s) =>
