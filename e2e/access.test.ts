@@ -9,7 +9,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  const errors = j.errors;
   await j.close();
+  expect(errors).toEqual([]);
 });
 
 const firstTile = () => j.page.locator('[data-testid^="menu-tile-"]').first();
@@ -47,8 +49,8 @@ test('settings shows the profile and saves a gender', async () => {
   await j.page.getByTestId('gender-dialog').waitFor();
   await j.page.getByTestId('gender-picker').selectOption(next);
   await j.page.getByTestId('gender-save').click();
-  await eventually(async () => expect(await (() => j.page.getByTestId('settings-value-gender').textContent())()).toContain(next));
-  await eventually(async () => expect(await (() => j.demo.requests().filter((r) => r.method === 'POST' && r.path === '/profiles/profile/').map((r) => r.body?.gender))()).toContain(next));
+  await eventually(async () => expect(await j.page.getByTestId('settings-value-gender').textContent()).toContain(next));
+  await eventually(async () => expect(await j.demo.requests().filter((r) => r.method === 'POST' && r.path === '/profiles/profile/').map((r) => r.body?.gender)).toContain(next));
 });
 
 test('signing out returns to the sign-in screen', async () => {

@@ -7,7 +7,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  const errors = j.errors;
   await j.close();
+  expect(errors).toEqual([]);
 });
 
 test('the splash loads the configuration with no headers of its own, then shows sign-in', async () => {

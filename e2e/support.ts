@@ -24,6 +24,8 @@ export interface Journey {
   demo: DemoPlatform;
   browser: Browser;
   page: Page;
+  /** Uncaught exceptions of the page: a journey ends with none. */
+  errors: string[];
   close(): Promise<void>;
 }
 
@@ -39,10 +41,13 @@ export async function startJourney(): Promise<Journey> {
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   return {
     demo,
     browser,
     page,
+    errors,
     async close() {
       await browser.close();
       await demo.close();

@@ -1,0 +1,51 @@
+import { eventually, signIn, startJourney, visible, type Journey } from './support';
+
+let j: Journey;
+
+beforeEach(async () => {
+  j = await startJourney();
+  await j.page.goto(j.demo.url + '/');
+  await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+  await signIn(j.page);
+  await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+});
+
+afterEach(async () => {
+  const errors = j.errors;
+  await j.close();
+  expect(errors).toEqual([]);
+});
+
+async function longPress(testId: string) {
+  const box = await j.page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not visible`);
+  await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await j.page.mouse.down();
+  await j.page.waitForTimeout(900);
+  await j.page.mouse.up();
+}
+
+test('opening an unread notification marks it read and lowers the badge; two are deleted by long press', async () => {
+  const badge = visible(j.page, 'tab-notifications-badge');
+  await badge.waitFor();
+  const before = Number(await badge.textContent());
+  await visible(j.page, 'tab-notifications').click();
+  await j.page.getByTestId('notifications-list').waitFor();
+  const unread = j.demo.data.notifications.filter((n: any) => !n.read_at && !n.read);
+  const target = unread[0];
+  await j.page.getByTestId(`notification-row-${target.id}`).click();
+  await j.page.getByTestId('notification-body').waitFor();
+  await eventually(async () => expect(Number((await badge.textContent()) ?? 0)).toBe(before - 1), 10000);
+  expect(j.demo.requests().some((r) => r.path === '/messaging/notifications/user/read' && r.query.notification_id === String(target.id))).toBe(true);
+
+  await j.page.locator('[aria-label="Back"]:visible').first().click();
+  await j.page.getByTestId('notifications-list').waitFor();
+  const ids = j.demo.data.notifications.map((n: any) => n.id).slice(0, 2);
+  await longPress(`notification-row-${ids[0]}`);
+  await longPress(`notification-row-${ids[1]}`);
+  await j.page.locator('[aria-label="Delete"]:visible').click();
+  await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[0]}`).count()).toBe(0), 10000);
+  await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[1]}`).count()).toBe(0));
+  const del = j.demo.requests().find((r) => r.method === 'POST' && r.path === '/messaging/notifications/user/delete');
+  expect(del).toBeDefined();
+});
