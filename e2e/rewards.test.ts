@@ -29,8 +29,10 @@ test('a product goes through the cart and checkout into the orders list', async 
 
   await visible(j.page, 'tab-cart').click();
   await j.page.getByTestId('cart-list').waitFor();
-  const line = j.page.locator('[data-testid^="cart-qty-plus-"]').first();
-  await line.click();
+  const plus = j.page.locator('[data-testid^="cart-qty-plus-"]:visible').first();
+  const lineId = (await plus.getAttribute('data-testid'))!.replace('cart-qty-plus-', '');
+  await plus.click();
+  await eventually(async () => expect((await visible(j.page, `cart-qty-${lineId}`).textContent())?.trim()).toBe('2'));
   await eventually(async () => expect(await j.demo.requests().some((r) => r.path.startsWith('/backend/carts/update_item/'))).toBe(true));
 
   await j.page.getByTestId('checkout-button').click();
@@ -54,8 +56,8 @@ test('a product goes through the cart and checkout into the orders list', async 
 
   await j.page.locator('[aria-label="Orders"]:visible').first().click();
   await j.page.getByTestId('orders-list').waitFor();
-  const rows = j.page.locator('[data-testid^="order-"]:not([data-testid^="orders-"])');
-  await eventually(async () => expect(await rows.count()).toBeGreaterThan(0));
-  await rows.first().click();
+  const placed = j.demo.data.rewardOrders[j.demo.data.rewardOrders.length - 1];
+  await visible(j.page, `order-${placed.id}`).click();
   await j.page.getByTestId('order-detail').waitFor();
+  await visible(j.page, 'order-detail-lines').getByText(product.name).first().waitFor();
 });

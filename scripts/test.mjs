@@ -45,7 +45,7 @@ function check(name, cmd, args) {
 check('type check', 'npx', ['tsc', '--noEmit']);
 jestRun('unit', []);
 for (const platform of ['android', 'ios']) {
-  check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, `export-${platform}`), '--no-bytecode']);
+  check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, `export-${platform}`)]);
 }
 if (ensureWebBuild({ force: true }) !== 0) {
   failed += 1;
