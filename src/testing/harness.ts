@@ -6,28 +6,11 @@ import { setBuildSettingsOverride } from '../core/buildSettings';
 import { setRequestTimeout } from '../core/api';
 import { setAlertHandler, type ShownAlert } from '../platform/alertTypes';
 import { startDemoPlatform, type DemoPlatform } from '../../demo-platform/server';
+import { DEMO_PASSWORD, ORGANIZATION } from '../../demo-platform/seed';
+import { memoryKV, storedCopy, whenRestored, type MemoryKV } from './persist';
 import '../app/scenes';
 
-export interface MemoryKV {
-  data: Map<string, string>;
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
-
-export function memoryKV(initial: Record<string, string> = {}): MemoryKV {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (k) => (data.has(k) ? (data.get(k) as string) : null),
-    setItem: async (k, v) => {
-      data.set(k, v);
-    },
-    removeItem: async (k) => {
-      data.delete(k);
-    },
-  };
-}
+export { memoryKV, storedCopy, whenRestored, type MemoryKV };
 
 /** The base addresses of every service of a demo platform at `url`. */
 export function demoSettings(url: string) {
@@ -99,15 +82,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   };
   const storage = options.storage ?? memoryKV();
   const app = createAppStore({ ...options, storage, middleware: [recorder] });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const unsub = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        unsub();
-        resolve();
-      }
-    });
-  });
+  await whenRestored(app.persistor);
   const h: Harness = {
     demo,
     app,
@@ -168,4 +143,33 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
   };
   return h;
+}
+
+export const DEMO_EMAIL = 'demo@quorvel.test';
+
+/** A token the demo platform hands out for a seeded user (the demo distributor by default). */
+export async function demoToken(demo: DemoPlatform, email: string = DEMO_EMAIL): Promise<{ token: string; expireAt: string }> {
+  const res = await fetch(`${demo.url}/users/token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ organization_id: ORGANIZATION.id, email_address: email, password: DEMO_PASSWORD, fcmToken: null }),
+  });
+  const body = await res.json();
+  if (!res.ok || typeof body?.data?.token !== 'string') throw new Error(`Demo sign-in of ${email} failed: ${res.status}`);
+  return { token: body.data.token, expireAt: body.data.expires_at };
+}
+
+/**
+ * Signs a seeded user in past the sign-in workflow: a platform token put with
+ * LOGIN_COMPLETE; `withConfig` then loads the configuration as well.
+ */
+export async function signInDemo(h: Harness, options: { email?: string; withConfig?: boolean } = {}): Promise<string> {
+  const { token, expireAt } = await demoToken(h.demo, options.email);
+  h.dispatch({ type: 'LOGIN_COMPLETE', token, expireAt, fcmToken: null });
+  if (options.withConfig) {
+    const config = h.waitFor('CONFIG_COMPLETE');
+    h.dispatch({ type: 'CONFIG_START' });
+    await config;
+  }
+  return token;
 }

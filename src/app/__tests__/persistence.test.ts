@@ -4,44 +4,14 @@ import { accessStore } from '../../core/access/reducer';
 import { configStore } from '../../core/config/reducer';
 import { secureStorage, TOKEN_KEY } from '../../platform/persistStorage';
 import type { SecretStore } from '../../platform/secureStore';
+import { memoryKV, storedCopy, whenRestored } from '../../testing/persist';
 
 // The persistor keeps the copy under its own prefix followed by the key.
 const COPY = 'zelmo';
 
-function memoryKV(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (k: string) => (data.has(k) ? (data.get(k) as string) : null),
-    setItem: async (k: string, v: string) => {
-      data.set(k, v);
-    },
-    removeItem: async (k: string) => {
-      data.delete(k);
-    },
-  };
-}
-
 function memorySecrets(): SecretStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    get: async (k) => (data.has(k) ? (data.get(k) as string) : null),
-    set: async (k, v) => {
-      data.set(k, v);
-    },
-    remove: async (k) => {
-      data.delete(k);
-    },
-  };
-}
-
-/** A stored copy in the persistor's own encoding: one JSON text per slice. */
-function storedCopy(slices: Record<string, unknown>): string {
-  const outer: Record<string, string> = {};
-  for (const [k, v] of Object.entries(slices)) outer[k] = JSON.stringify(v);
-  outer._persist = JSON.stringify({ version: -1, rehydrated: true });
-  return JSON.stringify(outer);
+  const kv = memoryKV();
+  return { data: kv.data, get: kv.getItem, set: kv.setItem, remove: kv.removeItem };
 }
 
 function readCopy(kv: { data: Map<string, string> }): Record<string, any> {
@@ -83,15 +53,7 @@ function* idle(): Generator {}
 
 async function start(storage: any) {
   const app = createAppStore({ storage, slices, rootSaga: idle });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const unsub = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        unsub();
-        resolve();
-      }
-    });
-  });
+  await whenRestored(app.persistor);
   return app;
 }
 

@@ -1,19 +1,7 @@
 import { all, call, put } from 'redux-saga/effects';
 import { createAppStore } from '../../app/store';
+import { memoryKV } from '../../testing/persist';
 import { latest } from '../saga';
-
-function memoryKV() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => {
-      data.set(k, v);
-    },
-    removeItem: async (k: string) => {
-      data.delete(k);
-    },
-  };
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

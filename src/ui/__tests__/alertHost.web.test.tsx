@@ -22,13 +22,13 @@ const show = (...args: Parameters<typeof showAlert>) =>
     showAlert(...args);
   });
 
-it('draws nothing while no alert is waiting', () => {
-  renderWithStore(<AlertHost />);
+it('draws nothing while no alert is waiting', async () => {
+  await renderWithStore(<AlertHost />);
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
 
-it('shows title, message and buttons; a button dismisses first, then runs its handler', () => {
-  renderWithStore(<AlertHost />);
+it('shows title, message and buttons; a button dismisses first, then runs its handler', async () => {
+  await renderWithStore(<AlertHost />);
   let queueDuringPress: ShownAlert[] | null = null;
   const onYes = jest.fn(() => {
     queueDuringPress = queued();
@@ -44,8 +44,8 @@ it('shows title, message and buttons; a button dismisses first, then runs its ha
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
 
-it('offers "OK" when no buttons are given', () => {
-  renderWithStore(<AlertHost />);
+it('offers "OK" when no buttons are given', async () => {
+  await renderWithStore(<AlertHost />);
   show('Error', 'An error ocurred.');
   expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
   fireEvent.press(screen.getByTestId('alert-button-0'));
@@ -56,8 +56,8 @@ test.each([
   [{ cancelable: true }, false],
   [{ cancelable: false }, true],
   [{}, true],
-])('a backdrop tap with options %j leaves the dialog shown: %s', (options, stays) => {
-  renderWithStore(<AlertHost />);
+])('a backdrop tap with options %j leaves the dialog shown: %s', async (options, stays) => {
+  await renderWithStore(<AlertHost />);
   const onPress = jest.fn();
   show('Title', 'Message', [{ text: 'Ok', onPress }], options);
   fireEvent.press(screen.getByTestId('alert-backdrop'));
@@ -65,8 +65,8 @@ test.each([
   expect(onPress).not.toHaveBeenCalled();
 });
 
-it('shows queued alerts one after the other, oldest first', () => {
-  renderWithStore(<AlertHost />);
+it('shows queued alerts one after the other, oldest first', async () => {
+  await renderWithStore(<AlertHost />);
   show('First', 'one');
   show('Second', 'two');
   expect(screen.getByText('First')).toBeTruthy();

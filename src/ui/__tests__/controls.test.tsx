@@ -16,17 +16,17 @@ describe('Button', () => {
     ['a colour text', '#CE0707', '#CE0707', 1],
     ['false', false, COLORS.BUTTON_PRIMARY_BACKGROUND, 1],
     ['absent', undefined, COLORS.BUTTON_PRIMARY_BACKGROUND, 1],
-  ])('disabled %s: background %s, presses reach the handler %d time(s)', (_, disabled, background, presses) => {
+  ])('disabled %s: background %s, presses reach the handler %d time(s)', async (_, disabled, background, presses) => {
     const onPress = jest.fn();
-    const { getByTestId } = renderWithStore(<Button testID="b" label="Save" onPress={onPress} disabled={disabled as any} />);
+    const { getByTestId } = await renderWithStore(<Button testID="b" label="Save" onPress={onPress} disabled={disabled as any} />);
     const button = getByTestId('b');
     expect(styleOf(button).backgroundColor).toBe(background);
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
-  it('draws its label in BUTTON_PRIMARY_TEXT unless given a colour', () => {
-    const { getByText, rerender, store } = renderWithStore(<Button label="Save" />);
+  it('draws its label in BUTTON_PRIMARY_TEXT unless given a colour', async () => {
+    const { getByText, rerender, store } = await renderWithStore(<Button label="Save" />);
     expect(styleOf(getByText('Save')).color).toBe(COLORS.BUTTON_PRIMARY_TEXT);
     rerender(
       <Provider store={store}>
@@ -38,9 +38,9 @@ describe('Button', () => {
 });
 
 describe('text inputs', () => {
-  it('IconTextInput passes the text-input options through and colours the placeholder', () => {
+  it('IconTextInput passes the text-input options through and colours the placeholder', async () => {
     const onChangeText = jest.fn();
-    const { getByTestId } = renderWithStore(
+    const { getByTestId } = await renderWithStore(
       <IconTextInput testID="email" iconName="user" placeholder="Email" value="" secureTextEntry onChangeText={onChangeText} />,
     );
     const input = getByTestId('email');
@@ -51,8 +51,8 @@ describe('text inputs', () => {
     expect(onChangeText).toHaveBeenCalledWith('a@b.co');
   });
 
-  it('BorderedTextInput is drawn in the header colours with a fixed placeholder colour', () => {
-    const { getByTestId } = renderWithStore(<BorderedTextInput testID="search" placeholder="Search" />);
+  it('BorderedTextInput is drawn in the header colours with a fixed placeholder colour', async () => {
+    const { getByTestId } = await renderWithStore(<BorderedTextInput testID="search" placeholder="Search" />);
     const input = getByTestId('search');
     expect(styleOf(input)).toMatchObject({
       height: 40,
@@ -63,9 +63,9 @@ describe('text inputs', () => {
     expect(input.props.placeholderTextColor).toBe('#404040');
   });
 
-  it('FormField shows its error line and reports changes', () => {
+  it('FormField shows its error line and reports changes', async () => {
     const onChangeText = jest.fn();
-    const { getByTestId } = renderWithStore(
+    const { getByTestId } = await renderWithStore(
       <FormField testID="first" iconName="person" error="This field is required" onChangeText={onChangeText} />,
     );
     expect(getByTestId('first-error').props.children).toBe('This field is required');

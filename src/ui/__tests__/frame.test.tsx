@@ -3,9 +3,10 @@ import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { PageFrame } from '../frame/PageFrame';
-import { registerSceneKeys, setNavigator } from '../../app/navigation';
+import { setNavigator } from '../../app/navigation';
 import { memoryNavigator, type MemoryNavigator } from '../../app/testing/memoryNavigator';
-import { pushDouble, setPushMessagingForTests, type PushDouble } from '../../platform/pushTypes';
+import type { PushDouble } from '../../platform/pushTypes';
+import { screenLayers, teardownScreen } from '../../testing/screen';
 import { COLORS, makeStore, renderWithStore, type TestStore } from './storeFixture';
 
 // The icon fonts count as loaded, so icons draw at once instead of in a later update.
@@ -16,17 +17,10 @@ const styleOf = (el: any) => StyleSheet.flatten(el.props.style);
 let nav: MemoryNavigator;
 let push: PushDouble;
 
-beforeAll(() => registerSceneKeys(['menu', 'dashboard', 'notifications', 'cart', 'settings']));
 beforeEach(() => {
-  nav = memoryNavigator(['menu']);
-  setNavigator(nav);
-  push = pushDouble();
-  setPushMessagingForTests(push);
+  ({ nav, push } = screenLayers({ stack: ['menu'], scenes: ['menu', 'dashboard', 'notifications', 'cart', 'settings'] }));
 });
-afterEach(() => {
-  setNavigator(null);
-  setPushMessagingForTests(null);
-});
+afterEach(teardownScreen);
 
 const frame = (props: React.ComponentProps<typeof PageFrame> = {}) => (
   <PageFrame {...props}>
@@ -35,25 +29,25 @@ const frame = (props: React.ComponentProps<typeof PageFrame> = {}) => (
 );
 
 describe('header', () => {
-  it('shows the WELCOME logo when there is no toolbar', () => {
-    const store = makeStore({ images: { WELCOME: 'https://example.test/welcome.png' } });
-    const { getByTestId, queryByTestId, getByText } = renderWithStore(frame({ noFooter: true }), store);
+  it('shows the WELCOME logo when there is no toolbar', async () => {
+    const store = await makeStore({ images: { WELCOME: 'https://example.test/welcome.png' } });
+    const { getByTestId, queryByTestId, getByText } = await renderWithStore(frame({ noFooter: true }), store);
     expect(getByTestId('logo-bar-image').props.source).toEqual({ uri: 'https://example.test/welcome.png' });
     expect(queryByTestId('toolbar-title')).toBeNull();
     expect(getByText('content')).toBeTruthy();
   });
 
-  it('draws the logo bar without a picture when WELCOME is missing', () => {
-    const { getByTestId, queryByTestId } = renderWithStore(frame({ noFooter: true }));
+  it('draws the logo bar without a picture when WELCOME is missing', async () => {
+    const { getByTestId, queryByTestId } = await renderWithStore(frame({ noFooter: true }));
     expect(getByTestId('logo-bar')).toBeTruthy();
     expect(queryByTestId('logo-bar-image')).toBeNull();
   });
 
-  it('labels the toolbar buttons and runs their handlers', () => {
+  it('labels the toolbar buttons and runs their handlers', async () => {
     const left = jest.fn();
     const right = jest.fn();
     const other = jest.fn();
-    const { getByLabelText, getByTestId } = renderWithStore(
+    const { getByLabelText, getByTestId } = await renderWithStore(
       frame({
         noFooter: true,
         toolbar: {
@@ -77,8 +71,8 @@ describe('header', () => {
     expect(within(getByTestId('toolbar-other-right')).getByText('3')).toBeTruthy();
   });
 
-  it('takes the accessibility labels it is given and hides the left button on request', () => {
-    const { getByLabelText, queryByTestId } = renderWithStore(
+  it('takes the accessibility labels it is given and hides the left button on request', async () => {
+    const { getByLabelText, queryByTestId } = await renderWithStore(
       frame({
         noFooter: true,
         toolbar: { noLeftIcon: true, rightIconName: 'check', rightAccessibilityLabel: 'Save contact' },
@@ -91,10 +85,10 @@ describe('header', () => {
   test.each([
     ['right', { rightIconName: 'delete', rightButtonDisabled: true }, 'toolbar-right'],
     ['other right', { rightIconName: 'share', otherRightIconName: 'delete', otherRightButtonDisabled: true }, 'toolbar-other-right'],
-  ])('a disabled %s button is grey and ignores presses', (_, options, testID) => {
+  ])('a disabled %s button is grey and ignores presses', async (_, options, testID) => {
     const onRightElementPress = jest.fn();
     const onOtherRightElementPress = jest.fn();
-    const { getByTestId } = renderWithStore(
+    const { getByTestId } = await renderWithStore(
       frame({ noFooter: true, toolbar: { ...options, onRightElementPress, onOtherRightElementPress } }),
     );
     expect(styleOf(getByTestId(`${testID}-icon`)).color).toBe('#a0a0a0');
@@ -103,15 +97,15 @@ describe('header', () => {
     expect(onOtherRightElementPress).not.toHaveBeenCalled();
   });
 
-  it('draws an enabled right button in the header text colour', () => {
-    const { getByTestId } = renderWithStore(frame({ noFooter: true, toolbar: { rightIconName: 'delete' } }));
+  it('draws an enabled right button in the header text colour', async () => {
+    const { getByTestId } = await renderWithStore(frame({ noFooter: true, toolbar: { rightIconName: 'delete' } }));
     expect(styleOf(getByTestId('toolbar-right-icon')).color).toBe(COLORS.PAGE_HEADER_TEXT);
   });
 
-  it('goes back when a screen names no left handler', () => {
+  it('goes back when a screen names no left handler', async () => {
     nav = memoryNavigator(['menu', 'contacts']);
     setNavigator(nav);
-    const { getByLabelText } = renderWithStore(frame({ noFooter: true, toolbar: { title: 'x' } }));
+    const { getByLabelText } = await renderWithStore(frame({ noFooter: true, toolbar: { title: 'x' } }));
     fireEvent.press(getByLabelText('Back'));
     expect(nav.stackKeys()).toEqual(['menu']);
   });
@@ -123,9 +117,9 @@ describe('bottom bar', () => {
       .filter((t: any) => t.props.accessibilityState?.selected)
       .map((t: any) => t.props.testID);
 
-  it('shows the tabs in order, the active one by bottomKey, and no bar with noFooter', () => {
-    const store = makeStore({ display: { DISPLAY_CART: true } });
-    const { getAllByRole, rerender } = renderWithStore(frame({ bottomKey: 2 }), store);
+  it('shows the tabs in order, the active one by bottomKey, and no bar with noFooter', async () => {
+    const store = await makeStore({ display: { DISPLAY_CART: true } });
+    const { getAllByRole, rerender } = await renderWithStore(frame({ bottomKey: 2 }), store);
     expect(getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
       'Menu',
       'Dashboard',
@@ -142,21 +136,21 @@ describe('bottom bar', () => {
     [{ DISPLAY_CART: true }, true, ['tab-cart']],
     [{ DISPLAY_CART: false }, false, []],
     [{}, false, []],
-  ])('bottomKey 3 with display %j: cart tab %s, active %j', (display, hasCart, active) => {
-    const { getAllByRole, queryByTestId } = renderWithStore(frame({ bottomKey: 3 }), makeStore({ display }));
+  ])('bottomKey 3 with display %j: cart tab %s, active %j', async (display, hasCart, active) => {
+    const { getAllByRole, queryByTestId } = await renderWithStore(frame({ bottomKey: 3 }), await makeStore({ display }));
     expect(!!queryByTestId('tab-cart')).toBe(hasCart);
     expect(selectedTabs(getAllByRole)).toEqual(active);
   });
 
-  it('colours the active tab icon apart from the inactive ones', () => {
-    const { getByTestId } = renderWithStore(frame({ bottomKey: 4 }));
+  it('colours the active tab icon apart from the inactive ones', async () => {
+    const { getByTestId } = await renderWithStore(frame({ bottomKey: 4 }));
     const iconColor = (id: string) => getByTestId(id).findAll((n: any) => n.props.color !== undefined && typeof n.type !== 'string')[0]?.props.color;
     expect(iconColor('tab-settings')).toBe(COLORS.FOOTER_COUNT_LABEL_TEXT);
     expect(iconColor('tab-menu')).toBe(COLORS.FOOTER_WIN_ATTEMPT_BUTTON);
   });
 
-  it('opens the scene of a tab on top, another copy for the active tab', () => {
-    const { getByLabelText } = renderWithStore(frame({ bottomKey: 5 }));
+  it('opens the scene of a tab on top, another copy for the active tab', async () => {
+    const { getByLabelText } = await renderWithStore(frame({ bottomKey: 5 }));
     fireEvent.press(getByLabelText('Menu'));
     fireEvent.press(getByLabelText('Settings'));
     fireEvent.press(getByLabelText('Dashboard'));
@@ -175,9 +169,9 @@ describe('bottom bar', () => {
     [[], null, 0],
     ['not a list', null, 0],
     [null, null, 0],
-  ])('unread %j: badge %s, launcher badge %d', (list, text, launcher) => {
-    const store = makeStore();
-    const { queryByTestId } = renderWithStore(frame({ bottomKey: 1 }), store);
+  ])('unread %j: badge %s, launcher badge %d', async (list, text, launcher) => {
+    const store = await makeStore();
+    const { queryByTestId } = await renderWithStore(frame({ bottomKey: 1 }), store);
     unread(store, list);
     const badge = queryByTestId('tab-notifications-badge');
     if (text === null) expect(badge).toBeNull();
@@ -185,9 +179,9 @@ describe('bottom bar', () => {
     expect(push.badge).toBe(launcher);
   });
 
-  it('follows the unread list as it changes, launcher badge included', () => {
-    const store = makeStore();
-    const { queryByTestId } = renderWithStore(frame({ bottomKey: 1 }), store);
+  it('follows the unread list as it changes, launcher badge included', async () => {
+    const store = await makeStore();
+    const { queryByTestId } = await renderWithStore(frame({ bottomKey: 1 }), store);
     expect(push.badge).toBe(0);
     unread(store, [{ id: 1 }, { id: 2 }]);
     expect(queryByTestId('tab-notifications-badge')).toHaveTextContent('2');
@@ -204,9 +198,9 @@ describe('bottom bar', () => {
     [{ item_carts: 'x' }, null],
     [{}, null],
     [null, null],
-  ])('cart %j: badge %s', (cart, text) => {
-    const store = makeStore({ display: { DISPLAY_CART: 1 } });
-    const { queryByTestId } = renderWithStore(frame({ bottomKey: 3 }), store);
+  ])('cart %j: badge %s', async (cart, text) => {
+    const store = await makeStore({ display: { DISPLAY_CART: 1 } });
+    const { queryByTestId } = await renderWithStore(frame({ bottomKey: 3 }), store);
     act(() => {
       store.dispatch({ type: 'CART_COMPLETE', payload: cart });
     });
@@ -215,8 +209,8 @@ describe('bottom bar', () => {
     else expect(badge).toHaveTextContent(text, { exact: true });
   });
 
-  it('is hidden while the keyboard is shown', () => {
-    const { queryByTestId } = renderWithStore(frame({ bottomKey: 1 }));
+  it('is hidden while the keyboard is shown', async () => {
+    const { queryByTestId } = await renderWithStore(frame({ bottomKey: 1 }));
     expect(queryByTestId('bottom-bar')).not.toBeNull();
     act(() => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });

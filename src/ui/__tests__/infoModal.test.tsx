@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent } from '@testing-library/react-native';
 import { InfoModal, infoModalLayout, type InfoModalParams } from '../modal/InfoModal';
-import { setNavigator } from '../../app/navigation';
-import { memoryNavigator, type MemoryNavigator } from '../../app/testing/memoryNavigator';
+import type { MemoryNavigator } from '../../app/testing/memoryNavigator';
+import { screenLayers, teardownScreen } from '../../testing/screen';
 import { COLORS, renderWithStore } from './storeFixture';
 
 const styleOf = (el: any) => StyleSheet.flatten(el.props.style);
@@ -11,11 +11,10 @@ const styleOf = (el: any) => StyleSheet.flatten(el.props.style);
 let nav: MemoryNavigator;
 beforeEach(() => {
   jest.useFakeTimers();
-  nav = memoryNavigator(['menu', 'contactEdit', 'infoModal']);
-  setNavigator(nav);
+  ({ nav } = screenLayers({ stack: ['menu', 'contactEdit', 'infoModal'] }));
 });
 afterEach(() => {
-  setNavigator(null);
+  teardownScreen();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -28,8 +27,8 @@ describe('card size', () => {
     ['a message of 60 characters', { message: 'x'.repeat(60) }, 140],
     ['a short message with max', { message: 'Done', max: true }, 180],
     ['no message', {}, 140],
-  ])('%s → %d tall', (_, params, height) => {
-    const { getByTestId } = open(params);
+  ])('%s → %d tall', async (_, params, height) => {
+    const { getByTestId } = await open(params);
     expect(styleOf(getByTestId('info-modal')).height).toBe(height);
   });
 
@@ -41,8 +40,8 @@ describe('card size', () => {
     expect(infoModalLayout(window, '')).toMatchObject(expected);
   });
 
-  it('slides up to the middle of the window and fades in', () => {
-    const { getByTestId } = open({ message: 'Hello' });
+  it('slides up to the middle of the window and fades in', async () => {
+    const { getByTestId } = await open({ message: 'Hello' });
     const card = () => styleOf(getByTestId('info-modal'));
     const start = card();
     act(() => {
@@ -55,16 +54,16 @@ describe('card size', () => {
 });
 
 describe('texts', () => {
-  it('uses the default title and buttons, without cancel unless cancellable', () => {
-    const { getByText, queryByTestId, getByTestId } = open({ message: 'Your session has expired, please log in again.' });
+  it('uses the default title and buttons, without cancel unless cancellable', async () => {
+    const { getByText, queryByTestId, getByTestId } = await open({ message: 'Your session has expired, please log in again.' });
     expect(getByText('Information')).toBeTruthy();
     expect(getByTestId('info-modal-accept')).toHaveTextContent('ACCEPT');
     expect(queryByTestId('info-modal-cancel')).toBeNull();
     expect(styleOf(getByText('ACCEPT')).color).toBe(COLORS.PAGE_HEADER_TEXT);
   });
 
-  it('shows the texts it is given', () => {
-    const { getByText, getByTestId } = open({
+  it('shows the texts it is given', async () => {
+    const { getByText, getByTestId } = await open({
       title: 'Delete contact',
       message: 'Are you sure you want to delete this contact?',
       cancellable: true,
@@ -77,8 +76,8 @@ describe('texts', () => {
     expect(getByTestId('info-modal-accept')).toHaveTextContent('YES');
   });
 
-  it('labels the cancel button CLOSE by default', () => {
-    const { getByTestId } = open({ message: 'm', cancellable: true });
+  it('labels the cancel button CLOSE by default', async () => {
+    const { getByTestId } = await open({ message: 'm', cancellable: true });
     expect(getByTestId('info-modal-cancel')).toHaveTextContent('CLOSE');
   });
 });
@@ -88,10 +87,10 @@ describe('closing', () => {
     ['info-modal-accept', 1, 0],
     ['info-modal-cancel', 0, 1],
     ['info-modal-backdrop', 0, 0],
-  ])('%s calls accept %d and cancel %d times, then pops the scene 300 ms later', (testID, accepts, cancels) => {
+  ])('%s calls accept %d and cancel %d times, then pops the scene 300 ms later', async (testID, accepts, cancels) => {
     const onAccept = jest.fn();
     const onCancel = jest.fn();
-    const { getByTestId } = open({ message: 'm', cancellable: true, onAccept, onCancel });
+    const { getByTestId } = await open({ message: 'm', cancellable: true, onAccept, onCancel });
     fireEvent.press(getByTestId(testID));
     expect([onAccept.mock.calls.length, onCancel.mock.calls.length]).toEqual([accepts, cancels]);
     act(() => {
@@ -104,9 +103,9 @@ describe('closing', () => {
     expect(nav.stackKeys()).toEqual(['menu', 'contactEdit']);
   });
 
-  it('closes once however often it is pressed', () => {
+  it('closes once however often it is pressed', async () => {
     const onAccept = jest.fn();
-    const { getByTestId } = open({ message: 'm', cancellable: true, onAccept });
+    const { getByTestId } = await open({ message: 'm', cancellable: true, onAccept });
     fireEvent.press(getByTestId('info-modal-accept'));
     fireEvent.press(getByTestId('info-modal-accept'));
     fireEvent.press(getByTestId('info-modal-backdrop'));
@@ -117,9 +116,9 @@ describe('closing', () => {
     expect(nav.stackKeys()).toEqual(['menu', 'contactEdit']);
   });
 
-  it('still closes when the accept handler throws', () => {
+  it('still closes when the accept handler throws', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const { getByTestId } = open({
+    const { getByTestId } = await open({
       message: 'm',
       onAccept: () => {
         throw new Error('boom');
@@ -132,8 +131,8 @@ describe('closing', () => {
     expect(nav.stackKeys()).toEqual(['menu', 'contactEdit']);
   });
 
-  it('fades out and slides away while closing', () => {
-    const { getByTestId } = open({ message: 'm' });
+  it('fades out and slides away while closing', async () => {
+    const { getByTestId } = await open({ message: 'm' });
     act(() => {
       jest.advanceTimersByTime(400);
     });

@@ -1,29 +1,5 @@
-import React, { type ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { render } from '@testing-library/react-native';
-import type { Reducer } from 'redux';
-import { createAppStore } from '../../app/store';
-import { slices } from '../../app/slices';
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => {
-      data.set(k, v);
-    },
-    removeItem: async (k: string) => {
-      data.delete(k);
-    },
-  };
-}
-
-// Until the notifications and cart features register their slices, these
-// fold the same action types into the same paths the bottom bar reads.
-const unreadStandIn: Reducer<any, any> = (state = { notificationsUnread: [] }, action) =>
-  action.type === 'NOTIFICATIONS_UNREAD_COMPLETE' ? { ...state, notificationsUnread: action.payload } : state;
-const cartStandIn: Reducer<any, any> = (state = { cart: { item_carts: [] } }, action) =>
-  action.type === 'CART_COMPLETE' ? { ...state, cart: action.payload } : state;
+import type { ReactElement } from 'react';
+import { renderScreen, screenStore, type StoreSetup } from '../../testing/screen';
 
 export const COLORS = {
   PAGE_BACKGROUND: '#fafafa',
@@ -38,35 +14,16 @@ export const COLORS = {
   FOOTER_WIN_ATTEMPT_BUTTON: '#888888',
 };
 
-export function makeStore(config: { display?: Record<string, any>; images?: Record<string, string>; colors?: Record<string, string> } = {}) {
-  const app = createAppStore({
-    storage: memoryStorage(),
-    // No workflows: these tests look at what the screens draw.
-    rootSaga: function* idle() {},
-    slices: {
-      ...slices,
-      notificationsStore: slices.notificationsStore ?? unreadStandIn,
-      cartStore: slices.cartStore ?? cartStandIn,
-    },
-  });
-  app.store.dispatch({
-    type: 'CONFIG_COMPLETE',
-    payload: [],
-    menu_variables: [],
-    colors_variables: config.colors ?? COLORS,
-    images_variables: config.images ?? {},
-    contactsLabels: [],
-    crm: [],
-    endpoints: {},
-    display_variables: config.display ?? {},
-    dynamicConfig: {},
-  });
-  return app.store;
+// Only the store: these tests set the navigation and push layers they look at themselves.
+export async function makeStore(config: Pick<StoreSetup, 'display' | 'images' | 'colors'> = {}) {
+  const s = await screenStore({ ...config, colors: config.colors ?? COLORS });
+  return s.store;
 }
 
-export type TestStore = ReturnType<typeof makeStore>;
+export type TestStore = Awaited<ReturnType<typeof makeStore>>;
 
-export function renderWithStore(ui: ReactElement, store: TestStore = makeStore()) {
-  const utils = render(<Provider store={store}>{ui}</Provider>);
-  return { ...utils, store };
+export async function renderWithStore(ui: ReactElement, store?: TestStore) {
+  const target = store ?? (await makeStore());
+  const utils = await renderScreen(ui, target);
+  return { ...utils, store: target };
 }

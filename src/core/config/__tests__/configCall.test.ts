@@ -1,17 +1,9 @@
-import { startHarness, memoryKV, type Harness } from '../../../testing/harness';
+import { startHarness, memoryKV, storedCopy, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../api';
 import { configStart } from '../actions';
 
 const SETTINGS = '/backend/app/100020/settings/230';
 const APP_CONFIG = '/backend/app/100020/app-config';
-
-/** A stored copy in the persistor's own encoding: one JSON text per slice. */
-function storedCopy(slices: Record<string, unknown>): Record<string, string> {
-  const outer: Record<string, string> = {};
-  for (const [k, v] of Object.entries(slices)) outer[k] = JSON.stringify(v);
-  outer._persist = JSON.stringify({ version: -1, rehydrated: true });
-  return { 'zelmo': JSON.stringify(outer) };
-}
 
 const PREVIOUS = {
   menu: [{ uniqueId: 'old', label: 'Old tile', type: 'contacts' }],
@@ -57,7 +49,7 @@ describe('loading the configuration at the splash', () => {
   });
 
   test('with a stored token it leads to "menu"', async () => {
-    h = await startHarness({ storage: memoryKV(storedCopy({ accessStore: { token: 'restored-token' } })) });
+    h = await startHarness({ storage: memoryKV({ zelmo: storedCopy({ accessStore: { token: 'restored-token' } }) }) });
     expect(h.state().accessStore.token).toBe('restored-token');
     h.dispatch(configStart());
     await h.waitFor('CONFIG_COMPLETE');
@@ -91,7 +83,7 @@ describe('failures keep the previous configuration and stay on the splash', () =
     ['a failing settings request', SETTINGS, { status: 500 }, 500],
     ['a failing app-config request', APP_CONFIG, { status: 503 }, 503],
   ])('%s → CONFIG_ERROR', async (_name, path, fault, status) => {
-    h = await startHarness({ storage: memoryKV(storedCopy({ configStore: PREVIOUS })) });
+    h = await startHarness({ storage: memoryKV({ zelmo: storedCopy({ configStore: PREVIOUS }) }) });
     expect(h.state().configStore).toEqual(PREVIOUS);
     h.demo.fault(path, fault);
     h.dispatch(configStart());

@@ -6,8 +6,8 @@ import { renderIn, screenStore, type ScreenStore } from './screenStore';
 
 let s: ScreenStore;
 let openURL: jest.SpyInstance;
-beforeEach(() => {
-  s = screenStore(['menu', 'notifications', 'notificationsItem']);
+beforeEach(async () => {
+  s = await screenStore(['menu', 'notifications', 'notificationsItem']);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   delete (globalThis as any).__injected;
 });

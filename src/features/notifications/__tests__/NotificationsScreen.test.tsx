@@ -12,8 +12,8 @@ const LIST = [
 ];
 
 let s: ScreenStore;
-beforeEach(() => {
-  s = screenStore();
+beforeEach(async () => {
+  s = await screenStore();
 });
 afterEach(() => s.close());
 

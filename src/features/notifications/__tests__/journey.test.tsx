@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { startHarness, type Harness } from '../../../testing/harness';
+import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { NotificationsScreen } from '../screens/NotificationsScreen';
 
 let h: Harness;
@@ -14,16 +14,7 @@ afterEach(async () => {
 // The list screen on the whole app: real workflows against the demo platform.
 async function openList() {
   h = await startHarness({ stack: ['menu', 'notifications'] });
-  const res = await fetch(`${h.demo.url}/users/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ organization_id: 56, email_address: 'demo@quorvel.test', password: 'quorvel-demo', fcmToken: null }),
-  });
-  const body = await res.json();
-  h.dispatch({ type: 'LOGIN_COMPLETE', token: body.data.token, expireAt: body.data.expires_at, fcmToken: null });
-  const config = h.waitFor('CONFIG_COMPLETE');
-  h.dispatch({ type: 'CONFIG_START' });
-  await config;
+  await signInDemo(h, { withConfig: true });
   render(
     <Provider store={h.store}>
       <NotificationsScreen />

@@ -1,11 +1,7 @@
-import React from 'react';
-import { Provider } from 'react-redux';
-import type { Middleware } from 'redux';
-import { act, render } from '@testing-library/react-native';
-import { createAppStore } from '../../../app/store';
-import { setNavigator } from '../../../app/navigation';
-import { memoryNavigator, type MemoryNavigator } from '../../../app/testing/memoryNavigator';
-import { CONFIG_COMPLETE } from '../../../core/config/actions';
+import type { ReactElement } from 'react';
+import { renderScreen, screenLayers, screenStore as sharedStore, teardownScreen } from '../../../testing/screen';
+import type { MemoryNavigator } from '../../../app/testing/memoryNavigator';
+// These screens open scenes of the whole table.
 import '../../../app/scenes';
 
 export const COLORS = {
@@ -14,17 +10,8 @@ export const COLORS = {
   PAGE_HEADER_TEXT: '#222222',
 };
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
-
 export interface ScreenStore {
-  app: ReturnType<typeof createAppStore>;
+  app: Awaited<ReturnType<typeof sharedStore>>['app'];
   actions: any[];
   nav: MemoryNavigator;
   close(): void;
@@ -34,34 +21,10 @@ export interface ScreenStore {
  * The real store with its real reducers and an action recorder. The workflows
  * are left out so that a screen test sees exactly what the screen dispatches.
  */
-export function screenStore(stack: string[] = ['menu', 'notifications']): ScreenStore {
-  const actions: any[] = [];
-  const recorder: Middleware = () => (next) => (action: any) => {
-    actions.push(action);
-    return next(action);
-  };
-  const app = createAppStore({
-    storage: memoryStorage(),
-    middleware: [recorder],
-    rootSaga: function* idle() {},
-  });
-  app.store.dispatch({ type: CONFIG_COMPLETE, colors_variables: COLORS });
-  const nav = memoryNavigator(stack);
-  setNavigator(nav);
-  return {
-    app,
-    actions,
-    nav,
-    close() {
-      app.persistor.pause();
-      setNavigator(null);
-    },
-  };
+export async function screenStore(stack: string[] = ['menu', 'notifications']): Promise<ScreenStore> {
+  const s = await sharedStore({ colors: COLORS });
+  const { nav } = screenLayers({ stack });
+  return { app: s.app, actions: s.actions, nav, close: teardownScreen };
 }
 
-export async function renderIn(s: ScreenStore, element: React.ReactElement) {
-  const utils = render(<Provider store={s.app.store}>{element}</Provider>);
-  // Let the icon fonts settle.
-  await act(async () => {});
-  return utils;
-}
+export const renderIn = (s: ScreenStore, element: ReactElement) => renderScreen(element, s.app.store);

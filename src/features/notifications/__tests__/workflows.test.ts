@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../../../testing/harness';
+import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
 import { deleteNotification, notificationsStart, notificationsUnreadOnlyStart, readNotification } from '../actions';
 
@@ -11,13 +11,7 @@ afterEach(async () => {
 /** A harness with the demo distributor signed in. */
 async function signedIn(): Promise<Harness> {
   h = await startHarness();
-  const res = await fetch(`${h.demo.url}/users/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ organization_id: 56, email_address: 'demo@quorvel.test', password: 'quorvel-demo', fcmToken: null }),
-  });
-  const body = await res.json();
-  h.dispatch({ type: 'LOGIN_COMPLETE', token: body.data.token, expireAt: body.data.expires_at, fcmToken: null });
+  await signInDemo(h);
   return h;
 }
 

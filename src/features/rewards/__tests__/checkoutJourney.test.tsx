@@ -1,7 +1,7 @@
 import React from 'react';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startHarness, type Harness } from '../../../testing/harness';
+import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { pushDouble, setPushMessagingForTests } from '../../../platform/pushTypes';
 import { CartScreen } from '../screens/CartScreen';
 import { addItemToCart, pointsStart } from '../actions';
@@ -12,16 +12,7 @@ let h: Harness;
 beforeEach(async () => {
   h = await startHarness();
   setPushMessagingForTests(pushDouble());
-  const res = await fetch(`${h.demo.url}/users/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ organization_id: 56, email_address: 'demo@quorvel.test', password: 'quorvel-demo', fcmToken: null }),
-  });
-  const body = await res.json();
-  h.dispatch({ type: 'LOGIN_COMPLETE', token: body.data.token, expireAt: body.data.expires_at, fcmToken: null });
-  const config = h.waitFor('CONFIG_COMPLETE');
-  h.dispatch({ type: 'CONFIG_START' });
-  await config;
+  await signInDemo(h, { withConfig: true });
 });
 
 afterEach(async () => {

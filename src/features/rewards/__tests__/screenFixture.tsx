@@ -1,96 +1,35 @@
-import React, { type ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { act, render } from '@testing-library/react-native';
-import type { Middleware } from 'redux';
-import { createAppStore } from '../../../app/store';
-import { registerSceneKeys, setNavigator } from '../../../app/navigation';
-import { memoryNavigator } from '../../../app/testing/memoryNavigator';
-import { setAlertHandler, type ShownAlert } from '../../../platform/alertTypes';
-import { pushDouble, setPushMessagingForTests } from '../../../platform/pushTypes';
+import type { ReactElement } from 'react';
+import { act } from '@testing-library/react-native';
+import { setupScreen as setupShared, teardownScreen as teardownShared } from '../../../testing/screen';
 
 export const ACCENT = '#0a7cff';
 
-// The scenes these screens open.
-registerSceneKeys(['products', 'productItem', 'cart', 'orders', 'orderDetail']);
+// Long enough for the lists to lay out what was put.
+const layout = () => new Promise((r) => setTimeout(r, 60));
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => {
-      data.set(k, v);
-    },
-    removeItem: async (k: string) => {
-      data.delete(k);
-    },
-  };
-}
-
-/**
- * The real store with the real slices but no workflows (a screen's part ends
- * at the dispatch; tests put the answers themselves), an in-memory stack, a
- * recorder of alerts and of every action.
- */
+/** A rewards screen opened from the menu, with the cart shown; `seed` is put before drawing. */
 export async function setupScreen(ui: ReactElement, seed: any[] = []) {
-  const actions: any[] = [];
-  const recorder: Middleware = () => (next) => (action: any) => {
-    actions.push(action);
-    return next(action);
-  };
-  const app = createAppStore({ storage: memoryStorage(), rootSaga: function* idle() {}, middleware: [recorder] });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const off = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        off();
-        resolve();
-      }
-    });
+  const s = await setupShared(ui, {
+    colors: { BUTTON_PRIMARY_BACKGROUND: ACCENT, PAGE_BACKGROUND: '#fafafa', PAGE_HEADER_TEXT: '#123456' },
+    display: { DISPLAY_CART: true },
+    seed,
+    stack: ['menu'],
+    scenes: ['products', 'productItem', 'cart', 'orders', 'orderDetail'],
   });
-  app.store.dispatch({
-    type: 'CONFIG_COMPLETE',
-    payload: [],
-    menu_variables: [],
-    colors_variables: { BUTTON_PRIMARY_BACKGROUND: ACCENT, PAGE_BACKGROUND: '#fafafa', PAGE_HEADER_TEXT: '#123456' },
-    images_variables: {},
-    contactsLabels: [],
-    crm: [],
-    endpoints: {},
-    display_variables: { DISPLAY_CART: true },
-    dynamicConfig: {},
-  });
-  for (const a of seed) app.store.dispatch(a);
-  const nav = memoryNavigator(['menu']);
-  setNavigator(nav);
-  setPushMessagingForTests(pushDouble());
-  const alerts: ShownAlert[] = [];
-  setAlertHandler((a) => alerts.push(a));
-  const since = actions.length;
-  const utils = render(<Provider store={app.store}>{ui}</Provider>);
-  await act(async () => {});
   return {
-    ...utils,
-    store: app.store,
-    nav,
-    alerts,
+    ...s,
     /** Puts an action as a workflow would, and lets the lists lay out. */
     put: async (action: any) => {
       await act(async () => {
-        app.store.dispatch(action);
-        await new Promise((r) => setTimeout(r, 60));
+        s.store.dispatch(action);
+        await layout();
       });
     },
-    dispatched: () => actions.slice(since),
-    types: () => actions.slice(since).map((a) => a.type),
   };
 }
 
 /** Lets pending list layouts finish inside act, then restores the platform layers. */
 export async function teardownScreen() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
-  });
-  setNavigator(null);
-  setAlertHandler(null);
-  setPushMessagingForTests(null);
+  await act(layout);
+  teardownShared();
 }

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../../../testing/harness';
+import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import {
   addItemToCart,
   cartStart,
@@ -30,16 +30,7 @@ const SHIPPING = {
 /** A harness with the demo distributor signed in and the configuration loaded. */
 async function signedIn(): Promise<Harness> {
   h = await startHarness();
-  const res = await fetch(`${h.demo.url}/users/token/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ organization_id: 56, email_address: 'demo@quorvel.test', password: 'quorvel-demo', fcmToken: null }),
-  });
-  const body = await res.json();
-  h.dispatch({ type: 'LOGIN_COMPLETE', token: body.data.token, expireAt: body.data.expires_at, fcmToken: null });
-  const config = h.waitFor('CONFIG_COMPLETE');
-  h.dispatch({ type: 'CONFIG_START' });
-  await config;
+  await signInDemo(h, { withConfig: true });
   return h;
 }
 

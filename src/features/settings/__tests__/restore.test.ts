@@ -1,31 +1,11 @@
 import { createAppStore } from '../../../app/store';
+import { memoryKV, storedCopy, whenRestored } from '../../../testing/persist';
 import { initialSettings } from '../reducer';
 
-function storageWith(slices: Record<string, unknown> | null) {
-  const data = new Map<string, string>();
-  if (slices) {
-    const outer: Record<string, string> = { _persist: JSON.stringify({ version: -1, rehydrated: true }) };
-    for (const [k, v] of Object.entries(slices)) outer[k] = JSON.stringify(v);
-    data.set('zelmo', JSON.stringify(outer));
-  }
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
-
 async function restored(slices: Record<string, unknown> | null) {
-  const app = createAppStore({ storage: storageWith(slices), rootSaga: function* idle() {} });
-  await new Promise<void>((resolve) => {
-    if (app.persistor.getState().bootstrapped) return resolve();
-    const off = app.persistor.subscribe(() => {
-      if (app.persistor.getState().bootstrapped) {
-        off();
-        resolve();
-      }
-    });
-  });
+  const storage = memoryKV(slices ? { zelmo: storedCopy(slices) } : {});
+  const app = createAppStore({ storage, rootSaga: function* idle() {} });
+  await whenRestored(app.persistor);
   app.persistor.pause();
   return app.store.getState().settingsStore;
 }

@@ -1,4 +1,4 @@
-import { startHarness, type Harness } from '../../../testing/harness';
+import { demoToken, signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
 import { constants } from '../../../core/constants';
 import { settingsCall } from '../sagas';
@@ -14,21 +14,7 @@ afterEach(async () => {
   await h.close();
 });
 
-async function demoToken(): Promise<{ token: string; expireAt: string }> {
-  const res = await fetch(h.demo.url + '/users/token/', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ organization_id: 56, email_address: 'demo@quorvel.test', password: 'quorvel-demo', fcmToken: null }),
-  });
-  const body = await res.json();
-  return { token: body.data.token, expireAt: body.data.expires_at };
-}
-
-async function signIn(): Promise<string> {
-  const { token, expireAt } = await demoToken();
-  h.dispatch({ type: 'LOGIN_COMPLETE', token, expireAt, fcmToken: null });
-  return token;
-}
+const signIn = () => signInDemo(h);
 
 /** Dispatches and waits for one of the given outcome types. */
 async function run(action: any, ...outcomes: string[]): Promise<any> {
@@ -73,7 +59,7 @@ describe('settings load', () => {
     ['the handed token when the store has none', 'handed', false],
     ["the store's token when the handed one is empty", '', true],
   ])('as a sign-in sub-step it uses %s', async (_name, handed, inStore) => {
-    const { token } = await demoToken();
+    const { token } = await demoToken(h.demo);
     if (inStore) h.dispatch({ type: 'LOGIN_COMPLETE', token, expireAt: null, fcmToken: null });
     await h.app.sagaMiddleware.run(settingsCall, undefined, handed ? token : handed).toPromise();
     expect(h.types()).toContain('SETTINGS_COMPLETE');

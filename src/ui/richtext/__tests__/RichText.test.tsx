@@ -2,38 +2,26 @@ import React from 'react';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createAppStore } from '../../../app/store';
-import { CONFIG_COMPLETE } from '../../../core/config/actions';
+import { screenStore, type ScreenStore } from '../../../testing/screen';
 import { RichText } from '../RichText';
 
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}
-
-let app: ReturnType<typeof createAppStore>;
+let s: ScreenStore;
 let openURL: jest.SpyInstance;
 
-beforeEach(() => {
-  app = createAppStore({ storage: memoryStorage() });
-  app.store.dispatch({ type: CONFIG_COMPLETE, colors_variables: { BUTTON_PRIMARY_BACKGROUND: '#123456' } });
+beforeEach(async () => {
+  s = await screenStore({ colors: { BUTTON_PRIMARY_BACKGROUND: '#123456' } });
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   delete (globalThis as any).__pwned;
 });
 
 afterEach(() => {
-  app.task.cancel();
-  app.persistor.pause();
+  s.close();
   openURL.mockRestore();
 });
 
 function show(html: string) {
   return render(
-    <Provider store={app.store}>
+    <Provider store={s.store}>
       <RichText html={html} testID="body" baseStyle={{ fontSize: 16 }} />
     </Provider>,
   );
