@@ -3,3 +3,4 @@ export { IconTextInput, type IconTextInputProps } from './IconTextInput';
 export { BorderedTextInput } from './BorderedTextInput';
 export { FormField, type FormFieldProps } from './FormField';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
+export { ListStates, accentRefreshControl, type ListStatesProps } from './ListStates';

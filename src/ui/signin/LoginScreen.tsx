@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
@@ -6,9 +6,9 @@ import { strings } from '../../core/strings';
 import { isLoginLoading, loginStart } from '../../core/access';
 import { navigation } from '../../app/navigation';
 import { pushMessaging } from '../../platform/push';
-import { Button, IconTextInput } from '../controls';
+import { Button } from '../controls';
 import { useColors, useDisplay, useImages } from '../theme';
-import { FieldError, FormPage, SubmitArea, formStyles } from './formParts';
+import { EmailField, FormPage, PasswordField, SubmitArea, clearsError, passwordRule, useCheckedText } from './formParts';
 
 // Declared by the dashboard feature; only the type is needed here.
 const FIRST_LOAD_START = 'FIRST_LOAD_START';
@@ -19,32 +19,21 @@ export function LoginScreen() {
   const images = useImages();
   const display = useDisplay();
   const loading = useSelector(isLoginLoading) === true;
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [passwordError, setPasswordError] = useState('');
+  // The address is left to the server to judge; only the password may not be empty.
+  const email = useCheckedText(clearsError);
+  const password = useCheckedText(passwordRule);
   // The device token is asked for before dispatching; a second press meanwhile is ignored.
   const sending = useRef(false);
 
-  const onEmail = (text: string) => {
-    setEmail(text);
-    setEmailError('');
-  };
-  const onPassword = (text: string) => {
-    setPassword(text);
-    setPasswordError(text === '' ? strings.ERROR_PASSWORD : '');
-  };
-
   const onLogin = async () => {
-    if (password === '') {
-      setPasswordError(strings.ERROR_PASSWORD);
-      return;
-    }
+    if (!password.check()) return;
     if (sending.current) return;
     sending.current = true;
     try {
       const fcmToken = await pushMessaging.getDeviceToken();
-      dispatch(loginStart({ organization_id: constants.organizationId, email_address: email, password, fcmToken }));
+      dispatch(
+        loginStart({ organization_id: constants.organizationId, email_address: email.value, password: password.value, fcmToken }),
+      );
       dispatch({ type: FIRST_LOAD_START });
     } finally {
       sending.current = false;
@@ -60,34 +49,8 @@ export function LoginScreen() {
       ) : (
         <View style={styles.logo} />
       )}
-      <View style={formStyles.field}>
-        <IconTextInput
-          testID="login-email"
-          iconName="user"
-          placeholder={strings.EMAIL}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={email}
-          onChangeText={onEmail}
-          style={[formStyles.input, { color: textColor }]}
-        />
-        <FieldError testID="login-error-email" text={emailError} />
-      </View>
-      <View style={formStyles.field}>
-        <IconTextInput
-          testID="login-password"
-          iconName="lock"
-          placeholder={strings.PASSWORD}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={password}
-          onChangeText={onPassword}
-          style={[formStyles.input, { color: textColor }]}
-        />
-        <FieldError testID="login-error-password" text={passwordError} />
-      </View>
+      <EmailField testID="login-email" errorTestID="login-error-email" iconName="user" field={email} />
+      <PasswordField testID="login-password" errorTestID="login-error-password" field={password} />
       <SubmitArea loading={loading} spinnerID="login-spinner">
         <Button testID="login-button" label={strings.LOGIN} onPress={onLogin} />
       </SubmitArea>

@@ -1,41 +1,47 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
 import { strings } from '../../core/strings';
 import { isRegisterLoading, registerStart } from '../../core/access';
-import { Button, IconTextInput } from '../controls';
+import { Button } from '../controls';
 import { useColors } from '../theme';
-import { validateEmail } from '../utils';
-import { BackToLogin, FieldError, FormPage, SubmitArea, formStyles } from './formParts';
+import {
+  BackToLogin,
+  EmailField,
+  FormPage,
+  PasswordField,
+  SubmitArea,
+  TextField,
+  emailRule,
+  passwordRule,
+  useCheckedText,
+} from './formParts';
 
-const nameError = (text: string) => (text === '' ? strings.ERROR_NAME : '');
-const emailError = (text: string) => (validateEmail(text) ? '' : strings.ERROR_EMAIL);
-const passwordError = (text: string) => (text === '' ? strings.ERROR_PASSWORD : '');
+const nameRule = (text: string) => (text === '' ? strings.ERROR_NAME : '');
 
 export function RegisterScreen() {
   const dispatch = useDispatch();
   const colors = useColors();
   const { width } = useWindowDimensions();
   const loading = useSelector(isRegisterLoading) === true;
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState({ name: '', email: '', password: '' });
+  const name = useCheckedText(nameRule);
+  const email = useCheckedText(emailRule);
+  const password = useCheckedText(passwordRule);
 
   const onCreate = () => {
-    const next = { name: nameError(name), email: emailError(email), password: passwordError(password) };
-    setErrors(next);
-    if (next.name || next.email || next.password) return;
+    // Every field shows its verdict, not just the first failing one.
+    const passed = [name.check(), email.check(), password.check()];
+    if (passed.includes(false)) return;
     dispatch(
       registerStart({
         app_id: constants.appId,
         organization_uuid: constants.UUID,
-        external_id: email,
+        external_id: email.value,
         user_type_id: constants.userTypeId,
-        email_address: email,
-        password,
-        first_name: name,
+        email_address: email.value,
+        password: password.value,
+        first_name: name.value,
       }),
     );
   };
@@ -44,54 +50,9 @@ export function RegisterScreen() {
   return (
     <FormPage testID="register-screen">
       <Text style={[styles.title, { color: textColor, fontSize: width / 20 }]}>{strings.CREATE_ACCOUNT.toUpperCase()}</Text>
-      <View style={formStyles.field}>
-        <IconTextInput
-          testID="register-name"
-          iconName="user"
-          placeholder={strings.NAME}
-          value={name}
-          onChangeText={(t) => {
-            setName(t);
-            setErrors((e) => ({ ...e, name: nameError(t) }));
-          }}
-          style={[formStyles.input, { color: textColor }]}
-        />
-        <FieldError testID="register-error-name" text={errors.name} />
-      </View>
-      <View style={formStyles.field}>
-        <IconTextInput
-          testID="register-email"
-          iconName="envelope"
-          placeholder={strings.EMAIL}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={email}
-          onChangeText={(t) => {
-            setEmail(t);
-            setErrors((e) => ({ ...e, email: emailError(t) }));
-          }}
-          style={[formStyles.input, { color: textColor }]}
-        />
-        <FieldError testID="register-error-email" text={errors.email} />
-      </View>
-      <View style={formStyles.field}>
-        <IconTextInput
-          testID="register-password"
-          iconName="lock"
-          placeholder={strings.PASSWORD}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={password}
-          onChangeText={(t) => {
-            setPassword(t);
-            setErrors((e) => ({ ...e, password: passwordError(t) }));
-          }}
-          style={[formStyles.input, { color: textColor }]}
-        />
-        <FieldError testID="register-error-password" text={errors.password} />
-      </View>
+      <TextField testID="register-name" errorTestID="register-error-name" iconName="user" placeholder={strings.NAME} field={name} />
+      <EmailField testID="register-email" errorTestID="register-error-email" field={email} />
+      <PasswordField testID="register-password" errorTestID="register-error-password" field={password} />
       <SubmitArea loading={loading} spinnerID="register-spinner">
         <Button testID="register-button" label={strings.CREATE_ACCOUNT} onPress={onCreate} />
       </SubmitArea>

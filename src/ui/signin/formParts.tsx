@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,7 +13,9 @@ import { FontAwesome } from '@expo/vector-icons';
 import { strings } from '../../core/strings';
 import { navigation } from '../../app/navigation';
 import { PageFrame } from '../frame/PageFrame';
+import { IconTextInput, type IconTextInputProps } from '../controls';
 import { useColors } from '../theme';
+import { validateEmail } from '../utils';
 
 export const ERROR_RED = '#db3b21';
 
@@ -38,6 +40,80 @@ export function FieldError({ text, testID }: { text: string; testID: string }) {
       {text}
     </Text>
   );
+}
+
+/** A rule gives the error line for a text: '' when the text is fine. */
+export type FieldRule = (text: string) => string;
+
+export const emailRule: FieldRule = (text) => (validateEmail(text) ? '' : strings.ERROR_EMAIL);
+export const passwordRule: FieldRule = (text) => (text === '' ? strings.ERROR_PASSWORD : '');
+/** Typing only clears the error line; the text is judged elsewhere. */
+export const clearsError: FieldRule = () => '';
+
+export interface CheckedText {
+  value: string;
+  error: string;
+  onChange: (text: string) => void;
+  /** Shows the rule's verdict on the current text; true when it passes. */
+  check: () => boolean;
+}
+
+/** A field's text and its error line; every change is judged by the rule again. */
+export function useCheckedText(rule: FieldRule): CheckedText {
+  const [value, setValue] = useState('');
+  const [error, setError] = useState('');
+  return {
+    value,
+    error,
+    onChange: (text) => {
+      setValue(text);
+      setError(rule(text));
+    },
+    check: () => {
+      const problem = rule(value);
+      setError(problem);
+      return problem === '';
+    },
+  };
+}
+
+type FieldProps = Omit<IconTextInputProps, 'value' | 'onChangeText' | 'style'> & {
+  testID: string;
+  errorTestID: string;
+  field: CheckedText;
+};
+
+/** A form input in the header text colour with its error line below. */
+export function TextField({ errorTestID, field, ...input }: FieldProps) {
+  const colors = useColors();
+  return (
+    <View style={formStyles.field}>
+      <IconTextInput
+        {...input}
+        value={field.value}
+        onChangeText={field.onChange}
+        style={[formStyles.input, { color: colors.PAGE_HEADER_TEXT }]}
+      />
+      <FieldError testID={errorTestID} text={field.error} />
+    </View>
+  );
+}
+
+export function EmailField({ iconName = 'envelope', ...props }: FieldProps) {
+  return (
+    <TextField
+      iconName={iconName}
+      placeholder={strings.EMAIL}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+    />
+  );
+}
+
+export function PasswordField(props: FieldProps) {
+  return <TextField iconName="lock" placeholder={strings.PASSWORD} secureTextEntry autoCapitalize="none" autoCorrect={false} {...props} />;
 }
 
 /** The button, or the spinner while its request runs. */

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../app/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
+import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { deleteNotification, notificationsStart, readNotification, type NotificationRecord, type NotificationSelection } from '../actions';
 import { formatLocalTime } from '../dates';
@@ -102,45 +103,7 @@ export function NotificationsScreen() {
     setSelection(null);
   };
 
-  const refreshControl = (
-    <RefreshControl
-      testID="notifications-refresh"
-      refreshing={loading}
-      onRefresh={reload}
-      tintColor={accent}
-      colors={accent ? [accent] : undefined}
-    />
-  );
-
-  let body: React.ReactNode;
-  if (loading && list.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="notifications-spinner" size="large" color={accent} />
-      </View>
-    );
-  } else if (list.length > 0) {
-    body = (
-      <FlatList
-        testID="notifications-list"
-        data={list}
-        extraData={selection}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <NotificationRow item={item} selected={!!selection?.[String(item.id)]} onPress={onPress} onLongPress={onLongPress} />
-        )}
-        refreshControl={refreshControl}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView testID="notifications-empty-scroll" contentContainerStyle={styles.emptyBox} refreshControl={refreshControl}>
-        <Text testID="notifications-empty" style={[styles.empty, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>
-          {v('NOTIFICATIONS_YOU_HAVE_NO_NOTIFICATIONS', 'NOTIFICATIONS_EMPTY')}
-        </Text>
-      </ScrollView>
-    );
-  }
+  const refreshControl = accentRefreshControl({ testID: 'notifications-refresh', refreshing: loading, onRefresh: reload, accent });
 
   return (
     <PageFrame
@@ -154,7 +117,30 @@ export function NotificationsScreen() {
       }}
       bottomKey={2}
     >
-      {body}
+      <ListStates
+        loading={loading}
+        count={list.length}
+        spinnerTestID="notifications-spinner"
+        spinnerStyle={styles.center}
+        emptyTestID="notifications-empty-scroll"
+        emptyStyle={styles.emptyBox}
+        emptyText={v('NOTIFICATIONS_YOU_HAVE_NO_NOTIFICATIONS', 'NOTIFICATIONS_EMPTY')}
+        emptyTextTestID="notifications-empty"
+        emptyTextStyle={{ color: colors.BUTTON_SECONDARY_BACKGROUND }}
+        refreshControl={refreshControl}
+        renderList={() => (
+          <FlatList
+            testID="notifications-list"
+            data={list}
+            extraData={selection}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={({ item }) => (
+              <NotificationRow item={item} selected={!!selection?.[String(item.id)]} onPress={onPress} onLongPress={onLongPress} />
+            )}
+            refreshControl={refreshControl}
+          />
+        )}
+      />
     </PageFrame>
   );
 }
@@ -162,7 +148,6 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyBox: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 24 },
-  empty: { fontSize: 15, textAlign: 'center' },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, borderBottomWidth: 1 },
   rowBody: { flex: 1, marginHorizontal: 10 },
   title: { fontSize: 15, fontWeight: '600' },

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../app/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { PageFrame } from '../../../ui/frame/PageFrame';
-import { Button } from '../../../ui/controls';
+import { Button, ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import {
   cartStart,
@@ -90,52 +90,34 @@ export function CartScreen() {
   const onChange = useCallback((name: keyof CheckoutRecord, value: string) => setForm((f) => ({ ...f, [name]: value })), []);
 
   const lines = cartLines(cart);
-  const refreshControl = (
-    <RefreshControl testID="cart-refresh" refreshing={loading} onRefresh={refresh} tintColor={accent} colors={accent ? [accent] : undefined} />
-  );
+  const refreshControl = accentRefreshControl({ testID: 'cart-refresh', refreshing: loading, onRefresh: refresh, accent });
 
-  let body: React.ReactNode;
-  if (loading && lines.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={accent} testID="cart-spinner" />
-      </View>
-    );
-  } else if (lines.length > 0) {
-    const enabled = canCheckout(cart, points);
-    body = (
-      <>
-        <BalanceRow label={builtIn('AVAILABLE_POINTS')} />
-        <FlatList
-          testID="cart-list"
-          data={lines}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => <CartLineRow line={item} />}
-          refreshControl={refreshControl}
-          ListFooterComponent={
-            <View style={styles.checkout}>
-              {checkoutLoading ? (
-                <ActivityIndicator size="large" color={accent} testID="checkout-spinner" />
-              ) : (
-                <Button
-                  label={builtIn('PROCEED_TO_CHECKOUT')}
-                  onPress={() => dispatch(openModal())}
-                  disabled={!enabled}
-                  testID="checkout-button"
-                />
-              )}
-            </View>
-          }
-        />
-      </>
-    );
-  } else {
-    body = (
-      <ScrollView testID="cart-empty" contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <Text style={styles.empty}>{v('CART_EMPTY', 'CART_EMPTY')}</Text>
-      </ScrollView>
-    );
-  }
+  const renderLines = () => (
+    <>
+      <BalanceRow label={builtIn('AVAILABLE_POINTS')} />
+      <FlatList
+        testID="cart-list"
+        data={lines}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <CartLineRow line={item} />}
+        refreshControl={refreshControl}
+        ListFooterComponent={
+          <View style={styles.checkout}>
+            {checkoutLoading ? (
+              <ActivityIndicator size="large" color={accent} testID="checkout-spinner" />
+            ) : (
+              <Button
+                label={builtIn('PROCEED_TO_CHECKOUT')}
+                onPress={() => dispatch(openModal())}
+                disabled={!canCheckout(cart, points)}
+                testID="checkout-button"
+              />
+            )}
+          </View>
+        }
+      />
+    </>
+  );
 
   return (
     <PageFrame
@@ -148,15 +130,21 @@ export function CartScreen() {
       }}
       bottomKey={3}
     >
-      {body}
+      <ListStates
+        loading={loading}
+        count={lines.length}
+        spinnerTestID="cart-spinner"
+        emptyTestID="cart-empty"
+        emptyText={v('CART_EMPTY', 'CART_EMPTY')}
+        refreshControl={refreshControl}
+        renderList={renderLines}
+      />
       <CheckoutForm form={form} onChange={onChange} />
     </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 15, textAlign: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 5, borderWidth: 1, borderRadius: 10 },
   linePicture: { width: 64, height: 64, borderRadius: 6, borderWidth: 1 },
   lineBody: { flex: 1, marginHorizontal: 10 },

@@ -1,14 +1,13 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigation } from '../../../app/navigation';
 import { builtIn } from '../../../core/translate';
-import { PageFrame } from '../../../ui/frame/PageFrame';
+import { accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { orderDetailStart } from '../actions';
 import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } from '../calc';
 import { getOrder, isLoadingOrderDetail } from '../selectors';
-import { keyOf, Picture, shown } from './common';
+import { keyOf, Picture, ReloadPage, shown } from './common';
 
 function OrderLineRow({ line }: { line: any }) {
   const colors = useColors();
@@ -82,7 +81,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
         keyExtractor={keyOf}
         ListHeaderComponent={card}
         renderItem={({ item: line }) => <OrderLineRow line={line} />}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={reload} tintColor={accent} colors={accent ? [accent] : undefined} />}
+        refreshControl={accentRefreshControl({ refreshing: loading, onRefresh: reload, accent })}
       />
     ) : (
       card
@@ -90,18 +89,9 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
   }
 
   return (
-    <PageFrame
-      toolbar={{
-        title: builtIn('ORDER_DETAIL'),
-        onLeftElementPress: () => navigation.pop(),
-        rightIconName: 'replay',
-        onRightElementPress: reload,
-        rightAccessibilityLabel: 'Reload',
-      }}
-      bottomKey={3}
-    >
+    <ReloadPage title={builtIn('ORDER_DETAIL')} onReload={reload}>
       {body}
-    </PageFrame>
+    </ReloadPage>
   );
 }
 

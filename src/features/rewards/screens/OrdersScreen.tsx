@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../app/navigation';
 import { builtIn, useText } from '../../../core/translate';
-import { PageFrame } from '../../../ui/frame/PageFrame';
+import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { ordersStart } from '../actions';
 import { formatOrderDate } from '../calc';
 import { getOrders, isOrdersLoading } from '../selectors';
-import { keyOf, SHADE, shown } from './common';
+import { keyOf, ReloadPage, SHADE, shown } from './common';
 
 function OrderRow({ order }: { order: any }) {
   const colors = useColors();
@@ -50,46 +50,26 @@ export function OrdersScreen() {
   }, [reload]);
 
   const list = Array.isArray(orders) ? orders.filter((o) => o && typeof o === 'object') : [];
-  const refreshControl = (
-    <RefreshControl testID="orders-refresh" refreshing={loading} onRefresh={reload} tintColor={accent} colors={accent ? [accent] : undefined} />
-  );
-
-  let body: React.ReactNode;
-  if (loading && list.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={accent} testID="orders-spinner" />
-      </View>
-    );
-  } else if (list.length > 0) {
-    body = <FlatList testID="orders-list" data={list} keyExtractor={keyOf} renderItem={({ item }) => <OrderRow order={item} />} refreshControl={refreshControl} />;
-  } else {
-    body = (
-      <ScrollView testID="orders-empty" contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <Text style={styles.empty}>{builtIn('ORDERS_EMPTY')}</Text>
-      </ScrollView>
-    );
-  }
+  const refreshControl = accentRefreshControl({ testID: 'orders-refresh', refreshing: loading, onRefresh: reload, accent });
 
   return (
-    <PageFrame
-      toolbar={{
-        title: v('ORDERS_TITLE', 'ORDERS'),
-        onLeftElementPress: () => navigation.pop(),
-        rightIconName: 'replay',
-        onRightElementPress: reload,
-        rightAccessibilityLabel: 'Reload',
-      }}
-      bottomKey={3}
-    >
-      {body}
-    </PageFrame>
+    <ReloadPage title={v('ORDERS_TITLE', 'ORDERS')} onReload={reload}>
+      <ListStates
+        loading={loading}
+        count={list.length}
+        spinnerTestID="orders-spinner"
+        emptyTestID="orders-empty"
+        emptyText={builtIn('ORDERS_EMPTY')}
+        refreshControl={refreshControl}
+        renderList={() => (
+          <FlatList testID="orders-list" data={list} keyExtractor={keyOf} renderItem={({ item }) => <OrderRow order={item} />} refreshControl={refreshControl} />
+        )}
+      />
+    </ReloadPage>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 15, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1 },
   rowBody: { flex: 1 },
   code: { fontSize: 16, fontWeight: '600' },

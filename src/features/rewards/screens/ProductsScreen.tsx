@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../app/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
-import { Button } from '../../../ui/controls';
+import { Button, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { pointsStart, productsStart, type ProductRecord } from '../actions';
 import { getPoints, getProducts, isProductsLoading } from '../selectors';
@@ -78,15 +78,7 @@ export function ProductsScreen() {
         keyExtractor={keyOf}
         contentContainerStyle={styles.grid}
         renderItem={({ item }) => <ProductCard product={item} />}
-        refreshControl={
-          <RefreshControl
-            testID="products-refresh"
-            refreshing={!!loading}
-            onRefresh={refresh}
-            tintColor={accent}
-            colors={accent ? [accent] : undefined}
-          />
-        }
+        refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: !!loading, onRefresh: refresh, accent })}
       />
     </PageFrame>
   );

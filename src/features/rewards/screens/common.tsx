@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { navigation } from '../../../app/navigation';
+import { PageFrame } from '../../../ui/frame/PageFrame';
 
 export const noImage = require('../assets/no-image.png');
 
@@ -44,4 +46,22 @@ export function Picture({
   if (isText(uri)) return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
   if (placeholder) return <Image source={noImage} style={style} resizeMode={resizeMode} testID={testID ? `${testID}-placeholder` : undefined} />;
   return <View style={style as any} testID={testID ? `${testID}-none` : undefined} />;
+}
+
+/** The frame of the order pages: back on the left, reload on the right, the cart tab marked. */
+export function ReloadPage({ title, onReload, children }: { title: string; onReload: () => void; children?: ReactNode }) {
+  return (
+    <PageFrame
+      toolbar={{
+        title,
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: 'replay',
+        onRightElementPress: onReload,
+        rightAccessibilityLabel: 'Reload',
+      }}
+      bottomKey={3}
+    >
+      {children}
+    </PageFrame>
+  );
 }
