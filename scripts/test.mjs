@@ -18,7 +18,7 @@ const failures = [];
 
 function jestRun(name, args) {
   const file = join(out, `${name}.json`);
-  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, ...args]);
+  const status = run('npx', ['jest', '--json', `--outputFile=${file}`, '--forceExit', ...args]);
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     passed += report.numPassedTests;
