@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from './navigation';
@@ -36,7 +36,8 @@ export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
     <Provider store={app.store}>
       {/* Nothing is drawn until the stored copy has been restored. */}
       <PersistGate loading={null} persistor={app.persistor}>
-        <SafeAreaProvider>
+        {/* Known insets from the first frame: no blank frame while they are measured. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SceneStack />
           <AlertHost />
         </SafeAreaProvider>

@@ -1,12 +1,21 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 export const navigationRef = createNavigationContainerRef<any>();
 
 // Keys of the scenes that are registered; presses that name any other key do nothing.
 const registered = new Set<string>();
+// Scenes drawn over the stack: replacing works on the scene beneath them.
+const overlays = new Set<string>();
 
-export function registerSceneKeys(keys: Iterable<string>): void {
-  for (const k of keys) registered.add(k);
+export function registerSceneKeys(keys: Iterable<string>, options: { overlay?: boolean } = {}): void {
+  for (const k of keys) {
+    registered.add(k);
+    if (options.overlay) overlays.add(k);
+  }
+}
+
+export function isOverlayKey(key: string | undefined): boolean {
+  return key !== undefined && overlays.has(key);
 }
 
 export function sceneExists(key: string): boolean {
@@ -18,6 +27,8 @@ export interface Navigator {
   replace(key: string, params?: Record<string, unknown>): void;
   pop(): void;
   popTo(key: string): void;
+  /** The stack becomes this one scene. */
+  resetTo(key: string, params?: Record<string, unknown>): void;
   currentKey(): string | undefined;
   stackKeys(): string[];
 }
@@ -33,7 +44,20 @@ const stackNavigator: Navigator = {
   },
   replace(key, params) {
     if (!ready()) return;
+    const state = navigationRef.getRootState();
+    const routes = state?.routes ?? [];
+    const top = routes.length - 1;
+    if (top > 0 && isOverlayKey(routes[top].name)) {
+      // An overlay (the information modal) stays over the scene that replaces the one beneath it.
+      const next = routes.map((r, i) => (i === top - 1 ? { name: key, params } : r));
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: top, routes: next } as any));
+      return;
+    }
     navigationRef.dispatch(StackActions.replace(key, params));
+  },
+  resetTo(key, params) {
+    if (!ready()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] }));
   },
   pop() {
     if (!ready() || !navigationRef.canGoBack()) return;
@@ -79,6 +103,10 @@ export function replace(key: string, params?: Record<string, unknown>): void {
   if (sceneExists(key)) active.replace(key, params);
 }
 
+export function resetTo(key: string, params?: Record<string, unknown>): void {
+  if (sceneExists(key)) active.resetTo(key, params);
+}
+
 export function pop(): void {
   active.pop();
 }
@@ -97,4 +125,4 @@ export function stackKeys(): string[] {
   return active.stackKeys();
 }
 
-export const navigation = { push, replace, pop, popTo, currentKey, stackKeys, sceneExists };
+export const navigation = { push, replace, resetTo, pop, popTo, currentKey, stackKeys, sceneExists };

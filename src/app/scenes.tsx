@@ -39,4 +39,5 @@ export const overlayScenes: Record<string, ComponentType<any>> = {
   infoModal: InfoModal,
 };
 
-registerSceneKeys([...Object.keys(scenes), ...Object.keys(overlayScenes)]);
+registerSceneKeys(Object.keys(scenes));
+registerSceneKeys(Object.keys(overlayScenes), { overlay: true });

@@ -8,6 +8,7 @@ import type { Middleware, Reducer } from 'redux';
 import { slices as defaultSlices } from './slices';
 import { rootSaga as defaultRootSaga } from './rootSaga';
 import { secureStorage } from '../platform/persistStorage';
+import { debugLog } from '../core/saga';
 
 export const PERSIST_KEY = 'zelmo';
 
@@ -61,7 +62,7 @@ export function createAppStore(options: StoreOptions = {}) {
   );
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => {
-      if (__DEV__) console.debug('[saga]', error?.message);
+      debugLog('[saga]', error?.message);
     },
   });
   const store = configureStore({

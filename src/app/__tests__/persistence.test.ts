@@ -6,7 +6,7 @@ import { secureStorage, TOKEN_KEY } from '../../platform/persistStorage';
 import type { SecretStore } from '../../platform/secureStore';
 import { memoryKV, storedCopy, whenRestored } from '../../testing/persist';
 
-// The persistor keeps the copy under its own prefix followed by the key.
+// The copy is kept under exactly the persistence key, with no prefix.
 const COPY = 'zelmo';
 
 function memorySecrets(): SecretStore & { data: Map<string, string> } {

@@ -1,4 +1,4 @@
-import type { Navigator } from '../navigation';
+import { isOverlayKey, type Navigator } from '../navigation';
 
 export interface MemoryNavigator extends Navigator {
   stack: Array<{ key: string; params?: Record<string, unknown> }>;
@@ -16,7 +16,13 @@ export function memoryNavigator(initial: string[] = ['splash']): MemoryNavigator
     },
     replace(key, params) {
       nav.log.push(`replace ${key}`);
-      nav.stack[nav.stack.length - 1] = { key, params };
+      let i = nav.stack.length - 1;
+      if (i > 0 && isOverlayKey(nav.stack[i].key)) i -= 1;
+      nav.stack[i] = { key, params };
+    },
+    resetTo(key, params) {
+      nav.log.push(`resetTo ${key}`);
+      nav.stack = [{ key, params }];
     },
     pop() {
       nav.log.push('pop');

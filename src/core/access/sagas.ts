@@ -141,7 +141,8 @@ export function* refreshToken(action: any): Generator<any, void, any> {
 
 function* signedOut(): Generator<any, void, any> {
   yield put({ type: A.LOGOUT_COMPLETE });
-  navigation.replace('splash');
+  // The splash replaces the whole stack: no signed-in scene stays below the sign-in screen.
+  navigation.resetTo('splash');
 }
 
 export function* userLogoutCall(): Generator<any, void, any> {

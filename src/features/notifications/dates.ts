@@ -5,7 +5,8 @@ dayjs.extend(utc);
 
 export const NOTIFICATION_DATE_FORMAT = 'MM-DD-YYYY hh:mm a';
 
-const HAS_ZONE = /(z|[+-]\d{2}(:?\d{2})?)$/i;
+// An offset counts only after a time: the "-10" that ends "2025-03-10" is the day.
+const HAS_ZONE = /\d{2}:\d{2}(:\d{2}(\.\d+)?)?\s*(z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /**
  * A service time in the device's local time. The service writes UTC; a time

@@ -209,9 +209,10 @@ export function* orderDetailCall(action: { payload: A.OrderDetailPayload }): Gen
     const template: string = yield select(endpointSelectors[orderDetailEndpointKey(action?.payload?.ordersType)]);
     if (!template) throw new Error('No order-detail endpoint configured');
     const customerId = yield* profileField(token, 'customer_id');
+    // Encoded, so that an id can only ever fill its own place in the address.
     const address = fillTemplate(template, [
-      ['{ID}', String(action?.payload?.id ?? '')],
-      ['{CustomerID}', String(customerId)],
+      ['{ID}', encodeURIComponent(String(action?.payload?.id ?? ''))],
+      ['{CustomerID}', encodeURIComponent(String(customerId))],
     ]);
     const res = yield call(apiCall, address, undefined, headerSets.jsonAcceptJsonBearer(token), 'GET', true);
     const detail = res?.data?.data;

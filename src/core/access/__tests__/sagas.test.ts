@@ -290,6 +290,16 @@ describe('sign-out', () => {
     expect(h.nav.stackKeys()).toEqual(['menu']);
   });
 
+  test('signing out from a scene above the menu leaves no signed-in scene in the stack', async () => {
+    h = await startHarness({ stack: ['login'] });
+    await signIn();
+    h.nav.push('settings');
+    expect(h.nav.stackKeys()).toEqual(['menu', 'settings']);
+    h.dispatch({ type: 'LOGOUT_START' });
+    await h.waitFor('LOGOUT_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+  });
+
   test('a token the messaging service no longer accepts ends the sign-in anyway', async () => {
     h = await startHarness({ stack: ['login'] });
     await signIn();
@@ -326,6 +336,15 @@ describe('expired sign-in ("LOGOUT")', () => {
     });
     expect((h.nav.stack[1].params as any).onAccept).toBeUndefined();
     expect(h.state().accessStore.token).toBeNull();
+  });
+
+  test('the configuration reload then puts the sign-in under the still open modal', async () => {
+    h = await startHarness({ stack: ['menu', 'contacts'] });
+    h.dispatch({ type: 'LOGIN_COMPLETE', token: 'old', expireAt: '2999-01-01T00:00:00Z', fcmToken: 'f' });
+    h.dispatch({ type: 'LOGOUT' });
+    h.dispatch({ type: 'CONFIG_START' });
+    await h.waitFor('CONFIG_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['login', 'infoModal']);
   });
 });
 

@@ -20,15 +20,18 @@ function formatIn(zone: string, values: string[]): string[] {
 test.each([
   [
     'America/Sao_Paulo',
-    ['01-01-2025 12:30 am', '03-09-2025 10:15 pm', '03-10-2025 01:15 pm'],
+    ['01-01-2025 12:30 am', '03-09-2025 10:15 pm', '03-10-2025 01:15 pm', '03-09-2025 09:00 pm', '03-10-2025 12:15 pm'],
   ],
   [
     'Asia/Kolkata',
-    ['01-01-2025 09:00 am', '03-10-2025 06:45 am', '03-10-2025 09:45 pm'],
+    ['01-01-2025 09:00 am', '03-10-2025 06:45 am', '03-10-2025 09:45 pm', '03-10-2025 05:30 am', '03-10-2025 08:45 pm'],
   ],
 ])('service times are shown in the device zone (%s)', (zone, expected) => {
-  // A UTC time, a time written without a zone (UTC too), and a time with its own offset.
-  expect(formatIn(zone, ['2025-01-01T03:30:00.000Z', '2025-03-10 01:15:00', '2025-03-10T18:15:00+02:00'])).toEqual(expected);
+  // A UTC time, a time written without a zone (UTC too), a time with its own
+  // offset, a date alone (no zone: UTC, its day is not an offset) and an offset without a colon.
+  expect(
+    formatIn(zone, ['2025-01-01T03:30:00.000Z', '2025-03-10 01:15:00', '2025-03-10T18:15:00+02:00', '2025-03-10', '2025-03-10T18:15:00+0300']),
+  ).toEqual(expected);
 });
 
 test.each([undefined, null, '', 'soon', {}, []])('%p shows nothing', (value) => {

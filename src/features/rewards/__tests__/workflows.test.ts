@@ -263,6 +263,15 @@ describe('orders', () => {
     expect(h.demo.requests().slice(mark2).map((r: any) => r.path)).toEqual([detailPath]);
   });
 
+  test('an id holding address characters stays in its own place and cannot reach another order route', async () => {
+    await signedIn();
+    const id = '9001/../../standard-orders/7001';
+    await run(orderDetailStart({ id }), 'ORDER_DETAIL_ERROR');
+    const sent = h.demo.requests().filter((r) => r.path.startsWith('/bo/'));
+    expect(sent.map((r) => r.path)).toEqual([`/bo/orders/${encodeURIComponent(id)}/products`]);
+    expect(sent[0].query).toEqual({ customer: '20417' });
+  });
+
   test('an unknown order (the back office answers an empty list) ends as not found with an empty record', async () => {
     await signedIn();
     await run(orderDetailStart({ id: 424242, ordersType: 'StandardOrders' }), 'ORDER_DETAIL_ERROR');

@@ -1,0 +1,111 @@
+import React from 'react';
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { Middleware } from 'redux';
+import { Root } from '../App';
+import { createAppStore } from '../store';
+import { navigation } from '../navigation';
+import { storedCopy } from '../../testing/persist';
+
+// The icon fonts count as loaded, so nothing draws in a later update.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The device's insets are known at once (the native side measures them otherwise).
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+/** A device store whose read answers only when the test lets it. */
+function slowStorage(copy: string | null) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    storage: {
+      getItem: async () => {
+        await gate;
+        return copy;
+      },
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    },
+  };
+}
+
+// The real scene stack and root view, with no workflows: the splash stays on top.
+async function start(copy: string | null) {
+  const types: string[] = [];
+  const recorder: Middleware = () => (next) => (action: any) => {
+    types.push(action.type);
+    return next(action);
+  };
+  const slow = slowStorage(copy);
+  const app = createAppStore({ storage: slow.storage, rootSaga: function* idle() {}, middleware: [recorder] });
+  const screen = render(<Root app={app} />);
+  await act(async () => {});
+  return { app, screen, types, release: () => act(async () => slow.release()) };
+}
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  stop = undefined;
+});
+
+test('nothing is drawn while the stored copy is restored; then the splash is on top and asks for the configuration', async () => {
+  const { app, screen, types, release } = await start(storedCopy({ configStore: { colors: { PAGE_BACKGROUND: '#010101' } } }));
+  stop = () => {
+    screen.unmount();
+    app.persistor.pause();
+  };
+  expect(screen.toJSON()).toBeNull();
+  expect(types).not.toContain('CONFIG_START');
+
+  await release();
+  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(navigation.stackKeys()).toEqual(['splash']);
+  const restoredAt = types.indexOf('persist/REHYDRATE');
+  const startedAt = types.indexOf('CONFIG_START');
+  expect(restoredAt).toBeGreaterThanOrEqual(0);
+  expect(startedAt).toBeGreaterThan(restoredAt);
+  // The last configuration is there from the first frame.
+  expect((app.store.getState() as any).configStore.colors).toEqual({ PAGE_BACKGROUND: '#010101' });
+});
+
+test('the information modal is drawn over the scene on top and closes by popping itself', async () => {
+  const { app, screen, release } = await start(null);
+  stop = () => {
+    screen.unmount();
+    app.persistor.pause();
+  };
+  await release();
+  act(() => navigation.push('infoModal', { message: 'Your session has expired, please log in again.' }));
+  await act(async () => {});
+  expect(navigation.stackKeys()).toEqual(['splash', 'infoModal']);
+  expect(screen.getByTestId('info-modal-message')).toHaveTextContent('Your session has expired, please log in again.');
+  // The scene below stays in place under the modal, hidden from screen readers.
+  expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('info-modal-accept'));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
+  expect(navigation.stackKeys()).toEqual(['splash']);
+  expect(screen.queryByTestId('info-modal')).toBeNull();
+});
+
+test('replacing while the modal is open replaces the scene beneath it; a reset leaves one scene', async () => {
+  const { app, screen, release } = await start(null);
+  stop = () => {
+    screen.unmount();
+    app.persistor.pause();
+  };
+  await release();
+  act(() => navigation.push('infoModal', { message: 'Your session has expired, please log in again.' }));
+  await act(async () => {});
+  act(() => navigation.replace('login'));
+  await act(async () => {});
+  expect(navigation.stackKeys()).toEqual(['login', 'infoModal']);
+  expect(screen.getByTestId('info-modal-message')).toBeTruthy();
+
+  act(() => navigation.push('settings'));
+  act(() => navigation.resetTo('splash'));
+  await act(async () => {});
+  expect(navigation.stackKeys()).toEqual(['splash']);
+});
