@@ -1,22 +1,11 @@
-import { eventually, signIn, startJourney, visible, type Journey } from './support';
+import { eventually, signIn, useJourney, visible } from './support';
 
-let j: Journey;
+const journey = useJourney();
 
-beforeEach(async () => {
-  j = await startJourney();
-  await j.page.goto(j.demo.url + '/');
-  await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
-});
-
-afterEach(async () => {
-  const errors = j.errors;
-  await j.close();
-  expect(errors).toEqual([]);
-});
-
-const firstTile = () => j.page.locator('[data-testid^="menu-tile-"]').first();
+const firstTile = () => journey().page.locator('[data-testid^="menu-tile-"]').first();
 
 test('a distributor signs in and sees the tiles of the configured menu', async () => {
+  const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
   const tiles = await j.page.locator('[data-testid^="menu-tile-"]').count();
@@ -28,6 +17,7 @@ test('a distributor signs in and sees the tiles of the configured menu', async (
 });
 
 test('after a reload the app lands on the menu and refreshes the token', async () => {
+  const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
   j.demo.clearRequests();
@@ -39,6 +29,7 @@ test('after a reload the app lands on the menu and refreshes the token', async (
 });
 
 test('settings shows the profile and saves a gender', async () => {
+  const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
   await visible(j.page, 'tab-settings').click();
@@ -54,6 +45,7 @@ test('settings shows the profile and saves a gender', async () => {
 });
 
 test('signing out returns to the sign-in screen', async () => {
+  const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
   await visible(j.page, 'tab-settings').click();
@@ -63,6 +55,7 @@ test('signing out returns to the sign-in screen', async () => {
 });
 
 test('a user who is not a distributor gets the notice, and its Close signs out', async () => {
+  const j = journey();
   await signIn(j.page, 'guest@quorvel.test');
   await j.page.getByTestId('not-distributor-notice').waitFor();
   await j.page.getByTestId('not-distributor-close').click();
@@ -70,6 +63,7 @@ test('a user who is not a distributor gets the notice, and its Close signs out',
 });
 
 test('after a reload a user who is not a distributor still gets the notice', async () => {
+  const j = journey();
   await signIn(j.page, 'guest@quorvel.test');
   await j.page.getByTestId('not-distributor-notice').waitFor();
   await j.page.reload();

@@ -1,22 +1,9 @@
-import { eventually, signIn, startJourney, visible, type Journey } from './support';
+import { eventually, signIn, useJourney, visible } from './support';
 
-let j: Journey;
-
-beforeEach(async () => {
-  j = await startJourney();
-  await j.page.goto(j.demo.url + '/');
-  await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
-  await signIn(j.page);
-  await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
-});
-
-afterEach(async () => {
-  const errors = j.errors;
-  await j.close();
-  expect(errors).toEqual([]);
-});
+const journey = useJourney({ signedIn: true });
 
 async function longPress(testId: string) {
+  const j = journey();
   const box = await j.page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not visible`);
   await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -26,6 +13,7 @@ async function longPress(testId: string) {
 }
 
 test('opening an unread notification marks it read and lowers the badge; two are deleted by long press', async () => {
+  const j = journey();
   const badge = visible(j.page, 'tab-notifications-badge');
   await badge.waitFor();
   const before = Number(await badge.textContent());

@@ -1,22 +1,9 @@
-import { eventually, signIn, startJourney, visible, type Journey } from './support';
+import { eventually, signIn, useJourney, visible } from './support';
 
-let j: Journey;
-
-beforeEach(async () => {
-  j = await startJourney();
-  await j.page.goto(j.demo.url + '/');
-  await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
-  await signIn(j.page);
-  await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
-});
-
-afterEach(async () => {
-  const errors = j.errors;
-  await j.close();
-  expect(errors).toEqual([]);
-});
+const journey = useJourney({ signedIn: true });
 
 test('a product goes through the cart and checkout into the orders list', async () => {
+  const j = journey();
   await j.page.locator('[data-testid="menu-tile-products"], [data-testid^="menu-tile-"]:has-text("Rewards")').first().click();
   await j.page.getByTestId('products-list').waitFor();
   const product = j.demo.data.products[0];

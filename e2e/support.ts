@@ -79,3 +79,27 @@ export async function eventually(assertion: () => Promise<void> | void, timeout 
 export function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
+
+/**
+ * Registers the journey hooks of a test file: a fresh browser and demo
+ * platform per test, opened at the sign-in screen (and signed in when asked),
+ * failing the test on any uncaught page error.
+ */
+export function useJourney(options: { signedIn?: boolean } = {}): () => Journey {
+  let j: Journey;
+  beforeEach(async () => {
+    j = await startJourney();
+    await j.page.goto(j.demo.url + '/');
+    await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+    if (options.signedIn) {
+      await signIn(j.page);
+      await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    }
+  });
+  afterEach(async () => {
+    const errors = j.errors;
+    await j.close();
+    expect(errors).toEqual([]);
+  });
+  return () => j;
+}
