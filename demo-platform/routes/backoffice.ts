@@ -128,6 +128,23 @@ function reportRows(report: Report, option: string, search: string | undefined) 
   return report.rows.filter((r) => (report.options.length === 0 || r.option === option) && matches(search, ...r.cells));
 }
 
+const queryIds = (ctx: Ctx) => ({ external: ctx.query.distributor, customer: ctx.query.customer, uuid: ctx.query.organization });
+
+/** A dashboard order list: the identity check, the chosen option, its orders as a card list. */
+function orderCards(
+  ctx: Ctx,
+  ids: { external?: string; customer?: string; uuid?: string },
+  title: string,
+  options: string[],
+  pick: (option: string) => BackOfficeOrder[],
+): Reply {
+  const bad = identity(ctx, ids);
+  if (bad) return bad;
+  const option = chooseOption(ctx, options);
+  if (typeof option !== 'string') return option;
+  return json(200, { data: withBase(cardList(title, option, options, pick(option).map(orderBox)), ctx.base) });
+}
+
 function reportOf(ctx: Ctx): Report | Reply {
   const bad = identity(ctx, { customer: ctx.query.customer, external: ctx.query.distributor });
   if (bad) return bad;
@@ -206,42 +223,31 @@ export const backOfficeRoutes: Route[] = [
     method: 'GET',
     path: '/bo/dashboard/orders/:external/:customer/:uuid',
     handler(ctx) {
-      const bad = identity(ctx, { external: ctx.params.external, customer: ctx.params.customer, uuid: ctx.params.uuid });
-      if (bad) return bad;
-      const options = ['Last 30 days', 'Last 90 days', 'This year'];
-      const option = chooseOption(ctx, options);
-      if (typeof option !== 'string') return option;
-      const limit = option === 'Last 30 days' ? 30 : option === 'Last 90 days' ? 90 : Infinity;
-      const list = ownOrders(ctx, 'order').filter((o) =>
-        limit === Infinity ? o.emission_at.startsWith(BACK_OFFICE_TODAY.slice(0, 4)) : daysBefore(o.emission_at) <= limit,
-      );
-      return json(200, { data: withBase(cardList('Orders', option, options, list.map(orderBox)), ctx.base) });
+      const ids = { external: ctx.params.external, customer: ctx.params.customer, uuid: ctx.params.uuid };
+      return orderCards(ctx, ids, 'Orders', ['Last 30 days', 'Last 90 days', 'This year'], (option) => {
+        const limit = option === 'Last 30 days' ? 30 : option === 'Last 90 days' ? 90 : Infinity;
+        return ownOrders(ctx, 'order').filter((o) =>
+          limit === Infinity ? o.emission_at.startsWith(BACK_OFFICE_TODAY.slice(0, 4)) : daysBefore(o.emission_at) <= limit,
+        );
+      });
     },
   },
   {
     method: 'GET',
     path: '/bo/dashboard/history-orders',
     handler(ctx) {
-      const bad = identity(ctx, { external: ctx.query.distributor, customer: ctx.query.customer, uuid: ctx.query.organization });
-      if (bad) return bad;
-      const options = ['2025', '2024'];
-      const option = chooseOption(ctx, options);
-      if (typeof option !== 'string') return option;
-      const list = ownOrders(ctx, 'history').filter((o) => o.emission_at.startsWith(option));
-      return json(200, { data: withBase(cardList('Order History', option, options, list.map(orderBox)), ctx.base) });
+      return orderCards(ctx, queryIds(ctx), 'Order History', ['2025', '2024'], (option) =>
+        ownOrders(ctx, 'history').filter((o) => o.emission_at.startsWith(option)),
+      );
     },
   },
   {
     method: 'GET',
     path: '/bo/dashboard/customer-autoships',
     handler(ctx) {
-      const bad = identity(ctx, { external: ctx.query.distributor, customer: ctx.query.customer, uuid: ctx.query.organization });
-      if (bad) return bad;
-      const options = ['Active', 'Paused'];
-      const option = chooseOption(ctx, options);
-      if (typeof option !== 'string') return option;
-      const list = ownOrders(ctx, 'autoship').filter((o) => o.status === option);
-      return json(200, { data: withBase(cardList('Customer Autoships', option, options, list.map(orderBox)), ctx.base) });
+      return orderCards(ctx, queryIds(ctx), 'Customer Autoships', ['Active', 'Paused'], (option) =>
+        ownOrders(ctx, 'autoship').filter((o) => o.status === option),
+      );
     },
   },
   {

@@ -32,7 +32,7 @@ export function setRequestTimeout(ms: number | null): void {
   timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
 }
 
-export function isMultipart(data: unknown): data is FormData {
+function isMultipart(data: unknown): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 

@@ -30,6 +30,8 @@ function slowStorage(copy: string | null) {
   };
 }
 
+let stop: (() => void) | undefined;
+
 // The real scene stack and root view, with no workflows: the splash stays on top.
 async function start(copy: string | null) {
   const types: string[] = [];
@@ -40,11 +42,14 @@ async function start(copy: string | null) {
   const slow = slowStorage(copy);
   const app = createAppStore({ storage: slow.storage, rootSaga: function* idle() {}, middleware: [recorder] });
   const screen = render(<Root app={app} />);
+  stop = () => {
+    screen.unmount();
+    app.persistor.pause();
+  };
   await act(async () => {});
   return { app, screen, types, release: () => act(async () => slow.release()) };
 }
 
-let stop: (() => void) | undefined;
 afterEach(() => {
   stop?.();
   stop = undefined;
@@ -52,10 +57,6 @@ afterEach(() => {
 
 test('nothing is drawn while the stored copy is restored; then the splash is on top and asks for the configuration', async () => {
   const { app, screen, types, release } = await start(storedCopy({ configStore: { colors: { PAGE_BACKGROUND: '#010101' } } }));
-  stop = () => {
-    screen.unmount();
-    app.persistor.pause();
-  };
   expect(screen.toJSON()).toBeNull();
   expect(types).not.toContain('CONFIG_START');
 
@@ -71,11 +72,7 @@ test('nothing is drawn while the stored copy is restored; then the splash is on 
 });
 
 test('the information modal is drawn over the scene on top and closes by popping itself', async () => {
-  const { app, screen, release } = await start(null);
-  stop = () => {
-    screen.unmount();
-    app.persistor.pause();
-  };
+  const { screen, release } = await start(null);
   await release();
   act(() => navigation.push('infoModal', { message: 'Your session has expired, please log in again.' }));
   await act(async () => {});
@@ -91,11 +88,7 @@ test('the information modal is drawn over the scene on top and closes by popping
 });
 
 test('replacing while the modal is open replaces the scene beneath it; a reset leaves one scene', async () => {
-  const { app, screen, release } = await start(null);
-  stop = () => {
-    screen.unmount();
-    app.persistor.pause();
-  };
+  const { screen, release } = await start(null);
   await release();
   act(() => navigation.push('infoModal', { message: 'Your session has expired, please log in again.' }));
   await act(async () => {});

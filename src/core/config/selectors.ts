@@ -35,12 +35,3 @@ export const exportReportEpSelector = ep('exportReport');
 export const orderProductsEpSelector = ep('order_products');
 export const orderProductsSampleAppEpSelector = ep('order_products_sample_app');
 export const customerAutoshipDetailsEpSelector = ep('customer-autoship-details');
-
-/** Every endpoint key the app reads, for the demo organization and its tests. */
-export const ENDPOINT_KEYS = [
-  'earning', 'team', 'orders', 'history_orders', 'qualified-downline', 'rank-advancement', 'volumes',
-  'standard_orders', 'list', 'statisticsCurrentCall', 'statisticsLifetimeCall', 'statistics3MonthCall',
-  'customer-autoships', 'download_customers_csv', 'contacts-dist-customer', 'contacts-dist-downline',
-  'bingos', 'itemsBingo', 'touchItemBingo', 'reportBingoOrganization', 'reports', 'report', 'exportReport',
-  'order_products', 'order_products_sample_app', 'customer-autoship-details',
-] as const;
