@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../core/navigation';
 import { overlayScenes, scenes } from './scenes';
 import { createAppStore } from './store';
 import { AlertHost } from '../ui/AlertHost';

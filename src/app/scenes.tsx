@@ -1,16 +1,18 @@
 import type { ComponentType } from 'react';
-import { registerSceneKeys } from './navigation';
+import { registerSceneKeys } from '../core/navigation';
 import { SplashScreen } from '../core/config/SplashScreen';
 import { LoginScreen } from '../ui/signin/LoginScreen';
 import { RegisterScreen } from '../ui/signin/RegisterScreen';
 import { RecoveryPasswordScreen } from '../ui/signin/RecoveryPasswordScreen';
 import { MenuScreen } from '../ui/menu/MenuScreen';
 import { InfoModal } from '../ui/modal/InfoModal';
-import { SettingsScreen } from '../features/settings/screens/SettingsScreen';
-import { AboutScreen } from '../features/settings/screens/AboutScreen';
-import { SocialFeedsScreen } from '../features/settings/screens/SocialFeedsScreen';
-import { NotificationsScreen, NotificationItemScreen } from '../features/notifications';
-import { ProductsScreen, ProductItemScreen, CartScreen, OrdersScreen, OrderDetailScreen } from '../features/rewards';
+import { lazyScene } from './lazyScene';
+
+// Feature scenes load on first use: each import() below is a chunk of the
+// web export, fetched when its scene is first shown.
+const settings = () => import('../features/settings/screens');
+const notifications = () => import('../features/notifications/screens');
+const rewards = () => import('../features/rewards/screens');
 
 /**
  * The scene table: key → screen. A feature adds its scenes here. Only these
@@ -22,16 +24,16 @@ export const scenes: Record<string, ComponentType<any>> = {
   recoveryPassword: RecoveryPasswordScreen,
   register: RegisterScreen,
   menu: MenuScreen,
-  settings: SettingsScreen,
-  about: AboutScreen,
-  socialfeeds: SocialFeedsScreen,
-  notifications: NotificationsScreen,
-  notificationsItem: NotificationItemScreen,
-  products: ProductsScreen,
-  productItem: ProductItemScreen,
-  cart: CartScreen,
-  orders: OrdersScreen,
-  orderDetail: OrderDetailScreen,
+  settings: lazyScene(settings, 'SettingsScreen'),
+  about: lazyScene(settings, 'AboutScreen'),
+  socialfeeds: lazyScene(settings, 'SocialFeedsScreen'),
+  notifications: lazyScene(notifications, 'NotificationsScreen'),
+  notificationsItem: lazyScene(notifications, 'NotificationItemScreen'),
+  products: lazyScene(rewards, 'ProductsScreen'),
+  productItem: lazyScene(rewards, 'ProductItemScreen'),
+  cart: lazyScene(rewards, 'CartScreen'),
+  orders: lazyScene(rewards, 'OrdersScreen'),
+  orderDetail: lazyScene(rewards, 'OrderDetailScreen'),
 };
 
 /** Scenes drawn over whatever is on top, in the overlay layer. */

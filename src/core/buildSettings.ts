@@ -36,6 +36,8 @@ export interface BuildSettings {
   googleRefreshToken: string;
   googleTokenUrl: string;
   googleDriveUrl: string;
+  /** Origins beyond the service bases that may receive the access token. */
+  trustedOrigins: string[];
 }
 
 const DEFAULT_CHECKOUT_NOTE = [
@@ -78,5 +80,8 @@ function defaults(): BuildSettings {
     googleRefreshToken: process.env.EXPO_PUBLIC_GOOGLE_REFRESH_TOKEN || '',
     googleTokenUrl: process.env.EXPO_PUBLIC_GOOGLE_TOKEN_URL || `${pageOrigin()}/google/token`,
     googleDriveUrl: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_URL || `${pageOrigin()}/google/drive/v3/`,
+    trustedOrigins: (process.env.EXPO_PUBLIC_TRUSTED_ORIGINS || '')
+      .split(/[\s,]+/)
+      .filter(Boolean),
   };
 }

@@ -1,8 +1,5 @@
 import { takeLatest } from 'redux-saga/effects';
-
-const log = (...args: unknown[]) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(...args);
-};
+import { debugLog } from '../platform/debugLog';
 
 /**
  * A watcher in mode "latest". The worker is guarded: an exception that a
@@ -14,10 +11,10 @@ export function latest(type: string | ((action: any) => boolean), worker: (actio
     try {
       yield* worker(action);
     } catch (e: any) {
-      log(`[workflow ${typeof type === 'string' ? type : worker.name}]`, e?.message ?? e);
+      debugLog(`[workflow ${typeof type === 'string' ? type : worker.name}]`, e?.message ?? e);
     }
   }
   return takeLatest(type as any, guarded);
 }
 
-export { log as debugLog };
+export { debugLog };

@@ -143,6 +143,9 @@ const table = {
   REPORT: 'Report',
   RESOURCES_EMPTY: "You don't have any Resources",
   RESOURCES_SEARCH_EMPTY: 'Your search did not match any resources.',
+  // The failed state of a list or record: never drawn as an empty list.
+  LOAD_FAILED: 'This could not be loaded. Check your connection and try again.',
+  RETRY: 'Retry',
 };
 
 export type StringKey = keyof typeof table;

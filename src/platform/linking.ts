@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { debugLog } from '../core/saga';
+import { debugLog } from './debugLog';
 import { addressOpenerOverride, isOpenableAddress } from './linkingTypes';
 
 export { isOpenableAddress, setAddressOpener } from './linkingTypes';

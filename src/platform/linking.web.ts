@@ -1,4 +1,4 @@
-import { debugLog } from '../core/saga';
+import { debugLog } from './debugLog';
 import { addressOpenerOverride, isOpenableAddress, openableScheme } from './linkingTypes';
 
 export { isOpenableAddress, setAddressOpener } from './linkingTypes';

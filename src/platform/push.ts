@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { debugLog } from '../core/saga';
+import { debugLog } from './debugLog';
 import { delegating, type PushMessaging } from './pushTypes';
 
 export type { PushMessaging } from './pushTypes';

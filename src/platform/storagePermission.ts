@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { debugLog } from '../core/saga';
+import { debugLog } from './debugLog';
 
 /**
  * Asks for the external-storage permissions on Android. Callers go on with

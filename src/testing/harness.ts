@@ -1,7 +1,7 @@
 import type { Middleware } from 'redux';
 import { createAppStore, type StoreOptions } from '../app/store';
-import { setNavigator } from '../app/navigation';
-import { memoryNavigator, type MemoryNavigator } from '../app/testing/memoryNavigator';
+import { setNavigator } from '../core/navigation';
+import { memoryNavigator, type MemoryNavigator } from './memoryNavigator';
 import { setBuildSettingsOverride } from '../core/buildSettings';
 import { setRequestTimeout } from '../core/api';
 import { setAlertHandler, type ShownAlert } from '../platform/alertTypes';

@@ -3,7 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import type { Middleware } from 'redux';
 import { Root } from '../App';
 import { createAppStore } from '../store';
-import { navigation } from '../navigation';
+import { navigation } from '../../core/navigation';
 import { storedCopy } from '../../testing/persist';
 
 // The icon fonts count as loaded, so nothing draws in a later update.

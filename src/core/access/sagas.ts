@@ -4,11 +4,12 @@ import { apiCall, failureMessage, failureStatus, headerSets, services } from '..
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
 import { strings } from '../strings';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../navigation';
 import { showAlert } from '../../platform/alert';
 import { pushMessaging } from '../../platform/push';
 import { randomFraction } from '../../platform/random';
-import { settingsCall, buildTranslationsMap } from '../../features/settings';
+import { settingsCall } from '../profileLoad';
+import { buildTranslationsMap } from '../translationsMap';
 import * as A from './actions';
 import { fcmTokenSelector, tokenSelector } from './selectors';
 

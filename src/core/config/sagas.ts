@@ -3,7 +3,7 @@ import { apiCall, services } from '../api';
 import { constants } from '../constants';
 import { latest } from '../saga';
 import { pathSelector } from '../select';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../navigation';
 import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START } from './actions';
 import { buildConfig, buildDynamicConfig } from './build';
 

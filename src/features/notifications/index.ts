@@ -4,5 +4,3 @@ export * from './selectors';
 export { notificationsStore, initialNotifications, type NotificationsState } from './reducer';
 export { notificationsCall, notificationsUnreadOnlyCall, notificationsReadCall, notificationsWatchers } from './sagas';
 export { formatLocalTime, NOTIFICATION_DATE_FORMAT } from './dates';
-export { NotificationsScreen } from './screens/NotificationsScreen';
-export { NotificationItemScreen } from './screens/NotificationItemScreen';

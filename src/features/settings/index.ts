@@ -2,8 +2,8 @@
 export * from './actions';
 export * from './selectors';
 export { settingsStore, initialSettings, type SettingsState } from './reducer';
+export { settingsCall } from '../../core/profileLoad';
 export {
-  settingsCall,
   putProfileCall,
   changePasswordCall,
   setNotificationsCall,
@@ -12,4 +12,4 @@ export {
   getUrlCall,
   settingsWatchers,
 } from './sagas';
-export { buildTranslationsMap } from './translationsMap';
+export { buildTranslationsMap } from '../../core/translationsMap';

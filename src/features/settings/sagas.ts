@@ -7,8 +7,9 @@ import { builtIn } from '../../core/translate';
 import { tokenSelector } from '../../core/access/selectors';
 import { showAlert } from '../../platform/alert';
 import * as A from './actions';
+import { settingsCall } from '../../core/profileLoad';
 import { getProfile } from './selectors';
-import { buildTranslationsMap } from './translationsMap';
+import { buildTranslationsMap } from '../../core/translationsMap';
 
 function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -24,25 +25,6 @@ function* currentToken(): Generator<any, string | null | undefined, any> {
 
 function notice(titleKey: string, messageKey: string) {
   showAlert(builtIn(titleKey), builtIn(messageKey), [{ text: builtIn('OK') }], { cancelable: false });
-}
-
-/**
- * Loads the profile and the notification tags. Sign-in runs it as a sub-step
- * before its token is in the store, handing the token in.
- */
-export function* settingsCall(_action?: unknown, token?: string | null): Generator<any, void, any> {
-  try {
-    const bearer = token ? token : yield* currentToken();
-    const headers = headerSets.jsonBearer(bearer);
-    const profileRes = yield call(apiCall, services.profiles('profile/'), undefined, headers, 'GET', true);
-    const profile = profileRes?.data?.data;
-    yield put({ type: A.PUT_PROFILE_COMPLETE, payload: profile });
-    const tagsRes = yield call(apiCall, services.messaging('user-preferences/tags'), undefined, headers, 'GET', true);
-    yield put({ type: A.SETTINGS_COMPLETE, payload: { profile, tags: tagsRes?.data } });
-  } catch (e: any) {
-    debugLog('[settings] load failed', e?.message);
-    yield put({ type: A.SETTINGS_ERROR, payload: {} });
-  }
 }
 
 /** Saves the whole profile record; on failure the edited record stays in the slice. */

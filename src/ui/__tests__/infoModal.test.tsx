@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent } from '@testing-library/react-native';
 import { InfoModal, infoModalLayout, type InfoModalParams } from '../modal/InfoModal';
-import type { MemoryNavigator } from '../../app/testing/memoryNavigator';
+import type { MemoryNavigator } from '../../testing/memoryNavigator';
 import { screenLayers, teardownScreen } from '../../testing/screen';
 import { COLORS, renderWithStore } from './storeFixture';
 

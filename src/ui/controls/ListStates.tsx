@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useColors } from '../theme';
+import { FailedState } from './FailedState';
 
 /**
  * Pull-to-refresh tinted with the accent. A plain element, not a component:
@@ -49,11 +50,16 @@ export interface ListStatesProps {
   emptyStyle?: StyleProp<ViewStyle>;
   /** Added to the default text style. */
   emptyTextStyle?: StyleProp<TextStyle>;
+  /** The last load failed: with no rows to keep, the failed state shows instead of the empty text. */
+  failed?: boolean;
+  /** Loads again from the failed state. */
+  onRetry?: () => void;
+  failedText?: string;
 }
 
 /**
- * A loaded list's three looks: the spinner while nothing is there yet, the
- * rows (a reload keeps them in view), or the empty text.
+ * A loaded list's four looks: the spinner while nothing is there yet, the
+ * rows (a reload keeps them in view), the failed state, or the empty text.
  */
 export function ListStates({
   loading,
@@ -67,6 +73,9 @@ export function ListStates({
   spinnerStyle,
   emptyStyle,
   emptyTextStyle,
+  failed,
+  onRetry,
+  failedText,
 }: ListStatesProps) {
   const colors = useColors();
   if (loading && count === 0) {
@@ -77,6 +86,13 @@ export function ListStates({
     );
   }
   if (count > 0) return <>{renderList()}</>;
+  if (failed && onRetry) {
+    return (
+      <ScrollView contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
+        <FailedState onRetry={onRetry} message={failedText} />
+      </ScrollView>
+    );
+  }
   return (
     <ScrollView testID={emptyTestID} contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
       <Text testID={emptyTextTestID} style={[styles.empty, emptyTextStyle]}>

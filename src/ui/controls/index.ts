@@ -4,3 +4,4 @@ export { BorderedTextInput } from './BorderedTextInput';
 export { FormField, type FormFieldProps } from './FormField';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { ListStates, accentRefreshControl, type ListStatesProps } from './ListStates';
+export { FailedState, type FailedStateProps } from './FailedState';

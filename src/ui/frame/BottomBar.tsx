@@ -3,7 +3,7 @@ import { Keyboard, Platform, StyleSheet, Text, TouchableOpacity, View } from 're
 import { useSelector } from 'react-redux';
 import { FontAwesome } from '@expo/vector-icons';
 import { pathSelector } from '../../core/select';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { debugLog } from '../../core/saga';
 import { useColors, useDisplay } from '../theme';

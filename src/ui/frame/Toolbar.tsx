@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useColors } from '../theme';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 
 export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
 

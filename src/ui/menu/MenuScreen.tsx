@@ -24,7 +24,7 @@ import {
   userTypeIDSelector,
 } from '../../core/access';
 import { useText } from '../../core/translate';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { PageFrame } from '../frame/PageFrame';
 import { Button } from '../controls';

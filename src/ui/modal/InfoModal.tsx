@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 import { useText } from '../../core/translate';
 import { debugLog } from '../../core/saga';
 import { useColors } from '../theme';

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
 import { strings } from '../../core/strings';
 import { isLoginLoading, loginStart } from '../../core/access';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { Button } from '../controls';
 import { useColors, useDisplay, useImages } from '../theme';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { FontAwesome } from '@expo/vector-icons';
 import { strings } from '../../core/strings';
-import { navigation } from '../../app/navigation';
+import { navigation } from '../../core/navigation';
 import { PageFrame } from '../frame/PageFrame';
 import { IconTextInput, type IconTextInputProps } from '../controls';
 import { useColors } from '../theme';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { renderScreen, screenLayers, screenStore as sharedStore, teardownScreen } from '../../../testing/screen';
-import type { MemoryNavigator } from '../../../app/testing/memoryNavigator';
+import type { MemoryNavigator } from '../../../testing/memoryNavigator';
 // These screens open scenes of the whole table.
 import '../../../app/scenes';
 

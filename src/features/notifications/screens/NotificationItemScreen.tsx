@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { RichText, safeImageSource } from '../../../ui/richtext';

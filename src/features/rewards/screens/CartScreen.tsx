@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { PageFrame } from '../../../ui/frame/PageFrame';

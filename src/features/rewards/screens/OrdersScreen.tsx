@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Button } from '../../../ui/controls';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Button, accentRefreshControl } from '../../../ui/controls';

@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 
 export const noImage = require('../assets/no-image.png');

@@ -1,7 +1,7 @@
 import { settingsStore, initialSettings } from '../reducer';
 import { setLang, selectLanguageStart } from '../actions';
 import { getLanguages, getTags, getTranslations, isGettingTranslationsSelector, isGettingUrlSelector, urlSelector } from '../selectors';
-import { buildTranslationsMap } from '../translationsMap';
+import { buildTranslationsMap } from '../../../core/translationsMap';
 import { strings } from '../../../core/strings';
 
 const profile = { first_name: 'Dana', external_id: 'QV-1', language_id: 2 };

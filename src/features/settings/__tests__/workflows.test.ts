@@ -1,7 +1,7 @@
 import { demoToken, signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
 import { constants } from '../../../core/constants';
-import { settingsCall } from '../sagas';
+import { settingsCall } from '../../../core/profileLoad';
 import { getTags } from '../selectors';
 
 let h: Harness;

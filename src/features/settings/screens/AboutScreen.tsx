@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
 
 export interface AboutParams {

@@ -9,7 +9,7 @@ import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
 import { logoutStart } from '../../../core/access/actions';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { getLanguagesStart, putProfileStart, settingsStart } from '../actions';
 import { getProfile, isGettingTranslationsSelector, isSettingsLoading } from '../selectors';
 import { GenderDialog } from './GenderDialog';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { builtIn, translate, type Translations } from '../../../core/translate';
-import { navigation } from '../../../app/navigation';
+import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
 
 export interface SocialItem {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { registerSceneKeys } from '../../../app/navigation';
+import { registerSceneKeys } from '../../../core/navigation';
 import { MenuScreen, CAROUSEL_STEP_MS } from '../MenuScreen';
 import { setupScreen, teardownScreen } from '../../signin/__tests__/screenFixture';
 

@@ -1,4 +1,4 @@
-import { isOverlayKey, type Navigator } from '../navigation';
+import { isOverlayKey, type Navigator } from '../core/navigation';
 
 export interface MemoryNavigator extends Navigator {
   stack: Array<{ key: string; params?: Record<string, unknown> }>;

@@ -1,0 +1,88 @@
+import { call, select } from 'redux-saga/effects';
+import { apiCall, ApiError, headerSets, type ApiResponse, type Headers } from './api';
+import { buildSettings } from './buildSettings';
+import { tokenSelector } from './access/selectors';
+
+/** The header sets that carry the access token. */
+export type BearerHeaderSet = {
+  [K in keyof typeof headerSets]: (typeof headerSets)[K] extends (token: string | null | undefined) => Headers
+    ? Parameters<(typeof headerSets)[K]>['length'] extends 0
+      ? never
+      : K
+    : never;
+}[keyof typeof headerSets];
+
+function originOf(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return `${u.protocol}//${u.host}`;
+  } catch {
+    return null;
+  }
+}
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** The origins of the service bases and of the build's trusted list. */
+export function trustedOrigins(): Set<string> {
+  const s = buildSettings();
+  const bases = [
+    s.usersServiceUrl,
+    s.adminServiceUrl,
+    s.appBackendUrl,
+    s.profilesServiceUrl,
+    s.translationsServiceUrl,
+    s.messagingServiceUrl,
+    s.crmServiceUrl,
+    s.schedulerServiceUrl,
+    s.insightsServiceUrl,
+    ...s.trustedOrigins,
+  ];
+  const out = new Set<string>();
+  for (const b of bases) {
+    const o = originOf(b);
+    if (o) out.add(o);
+  }
+  return out;
+}
+
+/**
+ * Whether the access token may be sent to this address: its origin is a
+ * trusted one, and outside loopback it is https. Endpoint templates come from
+ * an unauthenticated configuration, so they may name any host.
+ */
+export function mayCarryToken(address: string): boolean {
+  let u: URL;
+  try {
+    u = new URL(address);
+  } catch {
+    return false;
+  }
+  if (u.protocol !== 'https:' && !(u.protocol === 'http:' && isLoopback(u.hostname))) return false;
+  return trustedOrigins().has(`${u.protocol}//${u.host}`);
+}
+
+/** A header set with the token, for an address that may receive it; else a failed request. */
+export function authorisedHeaders(set: BearerHeaderSet, address: string, token: string | null | undefined): Headers {
+  if (!mayCarryToken(address)) throw new ApiError('Untrusted address');
+  return (headerSets[set] as (t: string | null | undefined) => Headers)(token);
+}
+
+/**
+ * An authorised request: selects the token, builds the named header set and
+ * sends through apiCall. An address that may not receive the token fails as a
+ * failed request, before anything is sent.
+ */
+export function* authorisedCall<T = any>(
+  set: BearerHeaderSet,
+  address: string,
+  method: string = 'GET',
+  body?: unknown,
+): Generator<any, ApiResponse<T>, any> {
+  const token: string | null | undefined = yield select(tokenSelector);
+  const headers = authorisedHeaders(set, address, token);
+  return yield call(apiCall, address, body, headers, method, true);
+}

@@ -1,0 +1,3 @@
+export { SettingsScreen } from './SettingsScreen';
+export { AboutScreen } from './AboutScreen';
+export { SocialFeedsScreen } from './SocialFeedsScreen';
