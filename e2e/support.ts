@@ -31,8 +31,9 @@ export interface Journey {
 
 /** The web build served with the demo platform on a free port, in a fresh Chromium. */
 export async function startJourney(): Promise<Journey> {
-  const webRoot = join(root, 'dist');
-  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
+  // E2E_WEB_ROOT lets parallel work each test its own build.
+  const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`No web build in ${webRoot}: run npm run build:web`);
   const demo = await startDemoPlatform({ port: 0, webRoot });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
