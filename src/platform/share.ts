@@ -1,0 +1,34 @@
+import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+import { debugLog } from './debugLog';
+import { sharerOverride, type ShareContent, type SharedFile, type ShareOutcome } from './shareTypes';
+
+export * from './shareTypes';
+
+/** The system share sheet with a text and/or a link. */
+export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
+  const o = sharerOverride();
+  if (o) return o.shareContent(content);
+  try {
+    const message = [content.message, content.url].filter(Boolean).join('\n');
+    await Share.share({ message, url: content.url, title: content.title }, { dialogTitle: content.title });
+    return 'shared';
+  } catch (e: any) {
+    debugLog('[share] the share sheet failed', e?.message);
+    return 'failed';
+  }
+}
+
+/** The system share sheet with a local file. */
+export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
+  const o = sharerOverride();
+  if (o) return o.shareFile(file);
+  try {
+    if (!(await Sharing.isAvailableAsync())) return 'failed';
+    await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.dialogTitle });
+    return 'shared';
+  } catch (e: any) {
+    debugLog('[share] sharing the file failed', e?.message);
+    return 'failed';
+  }
+}
