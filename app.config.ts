@@ -2,6 +2,23 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings are read from EXPO_PUBLIC_* variables (see README); the code
 // reads them directly so that they are inlined into every bundle.
+//
+// Push tokens come from Firebase Cloud Messaging on both phones. Its files are
+// build settings, never committed: FIREBASE_ANDROID_CONFIG is the path of
+// google-services.json, FIREBASE_IOS_CONFIG that of GoogleService-Info.plist.
+// Without them the build has no push token and everything else works.
+const androidFirebase = process.env.FIREBASE_ANDROID_CONFIG || '';
+const iosFirebase = process.env.FIREBASE_IOS_CONFIG || '';
+const firebase = Boolean(androidFirebase || iosFirebase);
+
+const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-notifications'];
+if (firebase) {
+  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
+    'expo-build-properties',
+    { ios: { useFrameworks: 'static' } },
+  ]);
+}
+
 const config: ExpoConfig = {
   name: 'Quorvel',
   slug: 'quorvel',
@@ -10,12 +27,13 @@ const config: ExpoConfig = {
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.quorvel.app', supportsTablet: false },
-  android: { package: 'com.quorvel.app' },
+  ios: { bundleIdentifier: 'com.quorvel.app', supportsTablet: false, ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}) },
+  android: { package: 'com.quorvel.app', ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}) },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png', name: 'Quorvel' },
-  plugins: ['expo-secure-store', 'expo-notifications'],
+  plugins,
   extra: {
     demoPlatformDefaults: true,
+    firebase: { android: Boolean(androidFirebase), ios: Boolean(iosFirebase) },
   },
 };
 

@@ -1,5 +1,6 @@
-import { call, put, select } from 'redux-saga/effects';
-import { apiCall, headerSets, services } from './api';
+import { put, select } from 'redux-saga/effects';
+import { services } from './api';
+import { authorisedCallWith } from './request';
 import { tokenSelector } from './access/selectors';
 import { debugLog } from '../platform/debugLog';
 
@@ -17,11 +18,10 @@ export const PUT_PROFILE_COMPLETE = 'PUT_PROFILE_COMPLETE';
 export function* settingsCall(_action?: unknown, token?: string | null): Generator<any, void, any> {
   try {
     const bearer = token ? token : yield select(tokenSelector);
-    const headers = headerSets.jsonBearer(bearer);
-    const profileRes = yield call(apiCall, services.profiles('profile/'), undefined, headers, 'GET', true);
+    const profileRes = yield* authorisedCallWith(bearer, 'jsonBearer', services.profiles('profile/'));
     const profile = profileRes?.data?.data;
     yield put({ type: PUT_PROFILE_COMPLETE, payload: profile });
-    const tagsRes = yield call(apiCall, services.messaging('user-preferences/tags'), undefined, headers, 'GET', true);
+    const tagsRes = yield* authorisedCallWith(bearer, 'jsonBearer', services.messaging('user-preferences/tags'));
     yield put({ type: SETTINGS_COMPLETE, payload: { profile, tags: tagsRes?.data } });
   } catch (e: any) {
     debugLog('[settings] load failed', e?.message);

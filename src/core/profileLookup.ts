@@ -1,5 +1,6 @@
-import { call, select } from 'redux-saga/effects';
-import { apiCall, headerSets, services } from './api';
+import { select } from 'redux-saga/effects';
+import { services } from './api';
+import { authorisedCallWith } from './request';
 import { pathSelector } from './select';
 
 const storedProfile = pathSelector('settingsStore.profile');
@@ -10,7 +11,7 @@ export function* lookupProfile(token: string | null | undefined, alwaysFetch = f
     const stored = yield select(storedProfile);
     if (stored) return stored;
   }
-  const res = yield call(apiCall, services.profiles('profile/'), undefined, headerSets.formBearer(token), 'GET', true);
+  const res = yield* authorisedCallWith(token, 'formBearer', services.profiles('profile/'));
   return res?.data?.data;
 }
 

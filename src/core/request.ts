@@ -83,6 +83,17 @@ export function* authorisedCall<T = any>(
   body?: unknown,
 ): Generator<any, ApiResponse<T>, any> {
   const token: string | null | undefined = yield select(tokenSelector);
+  return yield* authorisedCallWith(token, set, address, method, body);
+}
+
+/** The same with a token in hand: the sign-in's sub-steps run before the token is stored. */
+export function* authorisedCallWith<T = any>(
+  token: string | null | undefined,
+  set: BearerHeaderSet,
+  address: string,
+  method: string = 'GET',
+  body?: unknown,
+): Generator<any, ApiResponse<T>, any> {
   const headers = authorisedHeaders(set, address, token);
   return yield call(apiCall, address, body, headers, method, true);
 }

@@ -55,7 +55,14 @@ export function secureStorage(kv: KeyValueStore, secrets: SecretStore | null = p
         const outer = JSON.parse(raw);
         if (typeof outer.accessStore === 'string') {
           const access = JSON.parse(outer.accessStore);
-          const token = await secrets.get(TOKEN_KEY);
+          let token: string | null;
+          try {
+            token = await secrets.get(TOKEN_KEY);
+          } catch {
+            // The token is still there, just unreadable now: the copy restores
+            // signed out, and its null must not be written back over the token.
+            token = null;
+          }
           lastToken = token;
           if (access && typeof access === 'object') access.token = token ?? null;
           outer.accessStore = JSON.stringify(access);

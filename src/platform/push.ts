@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import Constants from 'expo-constants';
 import { debugLog } from './debugLog';
 import { delegating, type PushMessaging } from './pushTypes';
 
@@ -18,6 +19,28 @@ function notifications(): Notifications | null {
     }
   }
   return loaded;
+}
+
+/** Whether this build carries the Firebase file of this phone's system. */
+function buildHasFirebase(): boolean {
+  const f = (Constants.expoConfig?.extra as any)?.firebase;
+  return Platform.OS === 'ios' ? f?.ios === true : Platform.OS === 'android' ? f?.android === true : false;
+}
+
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+let firebaseLoaded: FirebaseMessaging | null | undefined;
+function firebaseMessaging(): FirebaseMessaging | null {
+  if (firebaseLoaded === undefined) {
+    firebaseLoaded = null;
+    if (buildHasFirebase()) {
+      try {
+        firebaseLoaded = require('@react-native-firebase/messaging') as FirebaseMessaging;
+      } catch (e: any) {
+        debugLog('push: the Firebase module is not in this build', e?.message);
+      }
+    }
+  }
+  return firebaseLoaded;
 }
 
 const noop = () => {};
@@ -50,13 +73,17 @@ function granted(status: any): boolean {
 }
 
 const nativePush: PushMessaging = {
+  // The messaging service speaks Firebase registration tokens: the raw device
+  // token is an APNs token on iOS, and on Android one only with the Firebase
+  // file, so the token comes from Firebase or not at all.
   async getDeviceToken() {
     try {
-      const n = notifications();
-      if (!n || typeof n.getDevicePushTokenAsync !== 'function') return null;
-      const token = await n.getDevicePushTokenAsync();
-      const data = token?.data;
-      return typeof data === 'string' && data !== '' ? data : null;
+      const fm = firebaseMessaging();
+      if (!fm) return null;
+      const messaging = fm.getMessaging();
+      if (Platform.OS === 'ios') await fm.registerDeviceForRemoteMessages(messaging);
+      const token = await fm.getToken(messaging);
+      return typeof token === 'string' && token !== '' ? token : null;
     } catch (e: any) {
       debugLog('push device token unavailable', e?.message);
       return null;

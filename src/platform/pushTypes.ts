@@ -19,11 +19,32 @@ export function setPushMessagingForTests(double: PushMessaging | null): void {
   replacement = double;
 }
 
+/** How long the sign-in waits for a device token before going on without one. */
+export const DEVICE_TOKEN_WAIT_MS = 4000;
+
+/** The promise's value, or null once `ms` have passed (or on a failure). */
+export function withinTime<T>(promise: Promise<T | null>, ms: number): Promise<T | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
+
 /** The client every caller uses: the test double when one is set, else the platform's. */
 export function delegating(platform: PushMessaging): PushMessaging {
   const active = () => replacement ?? platform;
   return {
-    getDeviceToken: () => active().getDeviceToken(),
+    // A client that never answers must not hold up the sign-in.
+    getDeviceToken: () => withinTime(active().getDeviceToken(), DEVICE_TOKEN_WAIT_MS),
     hasPermission: () => active().hasPermission(),
     requestPermission: () => active().requestPermission(),
     onNotificationReceived: (cb) => active().onNotificationReceived(cb),

@@ -238,5 +238,25 @@ describe('secure storage of the token', () => {
     expect(readCopy(kv).notesStore.items).toEqual(['kept']);
     expect(kv.data.get(COPY)).not.toContain('tok-secret-42');
   });
-});
 
+  test('a failed read at start leaves the stored token alone', async () => {
+    const kv = memoryKV();
+    const secrets = memorySecrets();
+    const first = await start(secureStorage(kv, secrets));
+    first.store.dispatch(signIn);
+    await stop(first);
+
+    const locked: SecretStore = { ...secrets, get: async () => Promise.reject(new Error('keychain locked')) };
+    const second = await start(secureStorage(kv, locked));
+    expect((second.store.getState() as any).accessStore.token).toBeNull();
+    second.store.dispatch({ type: 'NOTES_COMPLETE', payload: ['written back'] });
+    await stop(second);
+    expect(readCopy(kv).notesStore.items).toEqual(['written back']);
+    expect(secrets.data.get(TOKEN_KEY)).toBe('tok-secret-42');
+
+    // Once the store can be read again, the user is still signed in.
+    const third = await start(secureStorage(kv, secrets));
+    expect((third.store.getState() as any).accessStore.token).toBe('tok-secret-42');
+    await stop(third);
+  });
+});

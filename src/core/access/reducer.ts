@@ -1,4 +1,4 @@
-import { REHYDRATE } from 'redux-persist';
+import { REHYDRATE, type RehydrateAction } from 'redux-persist';
 import * as A from './actions';
 
 export interface AccessState {
@@ -23,7 +23,7 @@ export const initialAccess: AccessState = {
   fcmToken: null,
 };
 
-export function accessStore(state: AccessState = initialAccess, action: any): AccessState {
+export function accessStore(state: AccessState = initialAccess, action: A.AccessAction | RehydrateAction): AccessState {
   switch (action.type) {
     case A.LOGIN_START:
       return { ...state, login: { isLoading: true } };
@@ -67,7 +67,7 @@ export function accessStore(state: AccessState = initialAccess, action: any): Ac
     case REHYDRATE: {
       // Only the token survives a restart; the expiry is unknown, so the
       // home menu refreshes the token at once.
-      const stored = action.payload?.accessStore;
+      const stored = (action.payload as { accessStore?: { token?: string | null } } | undefined)?.accessStore;
       return {
         login: { isLoading: false },
         recoveryPassword: { isLoading: false },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { call, put, select } from 'redux-saga/effects';
 import { apiCall, failureMessage, failureStatus, headerSets, services } from '../api';
+import { authorisedCall, authorisedCallWith, authorisedHeaders } from '../request';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
 import { strings } from '../strings';
@@ -50,10 +51,10 @@ export function makeSalt(fraction: number = randomFraction(), now: number = Date
 
 const okButton = (onPress?: () => void) => [{ text: strings.OK, onPress }];
 
-export function* getUserTypeCall(_action?: any, token?: string | null): Generator<any, void, any> {
+export function* getUserTypeCall(_action?: A.AccessAction, token?: string | null): Generator<any, void, any> {
   try {
     const bearer = token ? token : yield select(tokenSelector);
-    const res = yield call(apiCall, services.backend('user/user-type'), undefined, headerSets.jsonBearer(bearer), 'GET', true);
+    const res = yield* authorisedCallWith(bearer, 'jsonBearer', services.backend('user/user-type'));
     const data = res?.data?.data;
     yield put({ type: A.GET_USER_TYPE_COMPLETE, payload: data?.id, userTypeName: data?.name });
   } catch (e) {
@@ -62,14 +63,16 @@ export function* getUserTypeCall(_action?: any, token?: string | null): Generato
   }
 }
 
-export function* loginCall(action: any): Generator<any, void, any> {
-  const form = action?.payload ?? {};
+export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<any, void, any> {
+  const form: Partial<A.LoginForm> = action?.payload ?? {};
   let token: string;
   let expireAt: unknown;
   try {
     const res = yield call(apiCall, services.users('token/'), form, headerSets.jsonAcceptOrigin(), 'POST', true);
     const data = res?.data?.data;
     if (!data || typeof data !== 'object' || !data.token) {
+      // An answer without a token is a failed sign-in like any other.
+      showAlert(strings.ERROR, strings.ERROR_500, okButton(), { cancelable: false });
       yield put({ type: A.LOGIN_ERROR, payload: null, message: 'Internal error' });
       return;
     }
@@ -102,31 +105,21 @@ export function* loginCall(action: any): Generator<any, void, any> {
 
   yield put({ type: A.LOGIN_COMPLETE, token, expireAt, fcmToken: form.fcmToken ?? null });
   navigation.replace('menu');
+  // Without a device token there is nothing to register.
+  if (!form.fcmToken) return;
   try {
-    yield call(
-      apiCall,
-      services.messaging('clients'),
-      { instance_id: form.fcmToken ?? null, app_id: constants.appId },
-      headerSets.jsonAcceptOriginBearer(token),
-      'POST',
-      true,
-    );
+    yield* authorisedCallWith(token, 'jsonAcceptOriginBearer', services.messaging('clients'), 'POST', {
+      instance_id: form.fcmToken,
+      app_id: constants.appId,
+    });
   } catch (e: any) {
     debugLog('FCM token register failure: ', failureStatus(e) ?? e?.message);
   }
 }
 
-export function* refreshToken(action: any): Generator<any, void, any> {
-  const token = yield select(tokenSelector);
+export function* refreshToken(action: ReturnType<typeof A.refreshToken> & { payload?: unknown }): Generator<any, void, any> {
   try {
-    const res = yield call(
-      apiCall,
-      services.users('token/refresh'),
-      action?.payload,
-      headerSets.jsonAcceptOriginBearer(token),
-      'POST',
-      true,
-    );
+    const res = yield* authorisedCall('jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
     const data = res?.data?.data;
     // An answer without a new token would leave the user without one.
     if (res?.status === 201 && data && data.token) {
@@ -148,17 +141,15 @@ function* signedOut(): Generator<any, void, any> {
 
 export function* userLogoutCall(): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
     let fcmToken = yield select(fcmTokenSelector);
     if (!fcmToken) fcmToken = yield call(() => pushMessaging.getDeviceToken());
-    const res = yield call(
-      apiCall,
-      services.messaging('clients/destroy'),
-      { firebaseToken: fcmToken ?? null },
-      headerSets.jsonAcceptBearer(token),
-      'POST',
-      true,
-    );
+    // No device token, nothing registered: the service would refuse a null
+    // token and the user could never sign out.
+    if (!fcmToken) {
+      yield* signedOut();
+      return;
+    }
+    const res = yield* authorisedCall('jsonAcceptBearer', services.messaging('clients/destroy'), 'POST', { firebaseToken: fcmToken });
     if (res?.status === 200) {
       yield* signedOut();
       return;
@@ -181,7 +172,7 @@ export function* logout(): Generator<any, void, any> {
   navigation.push('infoModal', { message: strings.EXPIRED_SESSION_MESSAGE, cancellable: false });
 }
 
-export function* recoveryPasswordCall(action: any): Generator<any, void, any> {
+export function* recoveryPasswordCall(action: ReturnType<typeof A.recoveryPasswordStart>): Generator<any, void, any> {
   const form = action?.payload ?? {};
   const email = encodeURIComponent(String(form.email_address ?? ''));
   try {
@@ -216,7 +207,7 @@ function registrationFailureText(e: unknown): string {
   return strings.ERROR_500;
 }
 
-export function* registerCall(action: any): Generator<any, void, any> {
+export function* registerCall(action: ReturnType<typeof A.registerStart>): Generator<any, void, any> {
   const form = action?.payload ?? {};
   try {
     const salt = makeSalt();
@@ -229,14 +220,9 @@ export function* registerCall(action: any): Generator<any, void, any> {
       true,
     );
     const registrationToken = salted?.data?.data;
-    const res = yield call(
-      apiCall,
-      services.admin('api/user'),
-      form,
-      { ...headerSets.jsonAcceptOriginBearer(registrationToken), TokenSalt: salt },
-      'POST',
-      true,
-    );
+    const address = services.admin('api/user');
+    const headers = { ...authorisedHeaders('jsonAcceptOriginBearer', address, registrationToken), TokenSalt: salt };
+    const res = yield call(apiCall, address, form, headers, 'POST', true);
     showAlert(strings.SUCCESS, strings.REGISTER_COMPLETE, okButton(() => navigation.replace('login')), { cancelable: false });
     yield put({ type: A.REGISTER_COMPLETE, payload: res?.data });
   } catch (e) {

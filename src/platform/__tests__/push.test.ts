@@ -77,7 +77,9 @@ describe('native push client', () => {
       addNotificationResponseReceivedListener: listen('opened'),
     }));
     const { pushMessaging } = require('../push');
-    await expect(pushMessaging.getDeviceToken()).resolves.toBe('apns-123');
+    // An APNs token is no use to the messaging service: a build without the
+    // Firebase file has no token at all.
+    await expect(pushMessaging.getDeviceToken()).resolves.toBeNull();
     await expect(pushMessaging.hasPermission()).resolves.toBe(true);
     await expect(pushMessaging.requestPermission()).resolves.toBe(true);
     const got: unknown[] = [];
@@ -91,6 +93,37 @@ describe('native push client', () => {
     await pushMessaging.setBadgeCount(-2);
     await pushMessaging.setBadgeCount(11);
     expect(badge).toEqual([0, 11]);
+  });
+
+  test('a build with the Firebase file hands over the Firebase registration token', async () => {
+    const calls: string[] = [];
+    jest.doMock('expo-notifications', () => ({ getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'apns-123' }) }));
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { firebase: { ios: true, android: true } } } } }));
+    jest.doMock('@react-native-firebase/messaging', () => ({
+      getMessaging: () => 'messaging',
+      registerDeviceForRemoteMessages: async () => void calls.push('register'),
+      getToken: async (m: string) => (calls.push(`token of ${m}`), 'fcm-registration-1'),
+    }));
+    const { pushMessaging } = require('../push');
+    await expect(pushMessaging.getDeviceToken()).resolves.toBe('fcm-registration-1');
+    expect(calls).toEqual(['register', 'token of messaging']);
+    jest.dontMock('expo-constants');
+    jest.dontMock('@react-native-firebase/messaging');
+  });
+
+  test('a push client that never answers gives no token after a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      const types = require('../pushTypes');
+      const { pushMessaging } = require('../push');
+      types.setPushMessagingForTests({ ...types.pushDouble(), getDeviceToken: () => new Promise(() => {}) });
+      const token = pushMessaging.getDeviceToken();
+      jest.advanceTimersByTime(types.DEVICE_TOKEN_WAIT_MS);
+      await expect(token).resolves.toBeNull();
+      types.setPushMessagingForTests(null);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a test double set in its place answers every caller until it is removed', async () => {

@@ -129,13 +129,13 @@ describe('sign-in', () => {
     expect(requests('POST', '/messaging/clients')).toEqual([]);
   });
 
-  test('an answer without a token ends in "Internal error" and no alert', async () => {
+  test('an answer without a token ends in "Internal error" and the failed sign-in alert', async () => {
     h = await startHarness({ stack: ['login'] });
     h.demo.fault('/users/token', { status: 200, body: { data: { token_type: 'Bearer' } } });
     h.dispatch(loginStart(form()));
     expect(await h.waitFor('LOGIN_ERROR')).toMatchObject({ payload: null, message: 'Internal error' });
     await settle();
-    expect(h.alerts).toEqual([]);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Error']);
     expect(h.types()).not.toContain('SETTINGS_START');
     expect(h.state().accessStore.login.isLoading).toBe(false);
   });
@@ -267,6 +267,22 @@ describe('sign-out', () => {
     h.dispatch({ type: 'LOGOUT_START' });
     await waitForRequest('POST', '/messaging/clients/destroy');
     expect(requests('POST', '/messaging/clients/destroy')[0].body).toEqual({ firebaseToken: 'from-the-client' });
+  });
+
+  test('a device with no push token at all signs out without asking the messaging service', async () => {
+    setPushMessagingForTests(pushDouble({ token: null }));
+    h = await startHarness({ stack: ['login'] });
+    h.dispatch(loginStart(form(DEMO, PASSWORD, null)));
+    await h.waitFor('LOGIN_COMPLETE');
+    await settle();
+    // Nothing to register either.
+    expect(requests('POST', '/messaging/clients')).toEqual([]);
+    h.dispatch({ type: 'LOGOUT_START' });
+    await h.waitFor('LOGOUT_COMPLETE');
+    expect(requests('POST', '/messaging/clients/destroy')).toEqual([]);
+    expect(h.state().accessStore.token).toBeNull();
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+    expect(h.alerts).toEqual([]);
   });
 
   test.each([
