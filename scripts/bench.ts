@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { startJourney, signIn } from '../e2e/support';
 
 const root = join(__dirname, '..');
+const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -18,7 +19,7 @@ function median(values: number[]): number {
 }
 
 async function main() {
-  const js = files(join(root, 'dist')).filter((f) => f.endsWith('.js'));
+  const js = files(webRoot).filter((f) => f.endsWith('.js'));
   const gz = js.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   const raw = js.reduce((sum, f) => sum + statSync(f).size, 0);
   console.log(`web JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(0)} KiB raw, ${js.length} files)`);
@@ -26,13 +27,23 @@ async function main() {
   const loads: number[] = [];
   const signIns: number[] = [];
   let signInRequests = 0;
+  let firstDownload = new Set<string>();
   for (let i = 0; i < 5; i++) {
     const j = await startJourney();
     try {
+      // The JavaScript fetched before the sign-in screen shows.
+      const fetched = new Set<string>();
+      const onResponse = (r: { url(): string }) => {
+        const path = new URL(r.url()).pathname;
+        if (path.endsWith('.js')) fetched.add(path);
+      };
+      j.page.on('response', onResponse);
       const t0 = Date.now();
       await j.page.goto(j.demo.url + '/');
       await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
       loads.push(Date.now() - t0);
+      j.page.off('response', onResponse);
+      if (i === 0) firstDownload = fetched;
       j.demo.clearRequests();
       const t1 = Date.now();
       await signIn(j.page);
@@ -44,6 +55,8 @@ async function main() {
       await j.close();
     }
   }
+  const firstGz = [...firstDownload].reduce((sum, p) => sum + gzipSync(readFileSync(join(webRoot, p))).length, 0);
+  console.log(`first download (JavaScript before the sign-in screen): ${(firstGz / 1024).toFixed(1)} KiB gzipped, ${firstDownload.size} files`);
   console.log(`open to end of configuration load: ${median(loads)} ms (median of ${loads.length})`);
   console.log(`LOGIN press to menu tiles: ${median(signIns)} ms (median of ${signIns.length})`);
   console.log(`requests made by a sign-in (until the menu settles): ${signInRequests}`);

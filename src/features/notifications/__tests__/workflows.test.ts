@@ -120,6 +120,7 @@ describe('marking read', () => {
 
   test.each([
     ['an unknown id', 9999, undefined],
+    ['an id holding & and #, sent whole', 'a&b#c', undefined],
     ['a server error', 103, { status: 500 }],
   ])('%s puts nothing and leaves both lists as they are', async (_name, id, fault) => {
     await signedIn();
@@ -134,6 +135,7 @@ describe('marking read', () => {
       tick();
     });
     expect(typesFrom(from)).toEqual(['NOTIFICATIONS_READ_START']);
+    expect(requestsTo(READ).map((r) => r.query)).toEqual([{ notification_id: String(id) }]);
     expect(slice().notifications).toBe(before.list);
     expect(slice().notificationsUnread).toBe(before.unread);
   });

@@ -269,6 +269,14 @@ describe('address from an endpoint', () => {
     expect(h.state().settingsStore).toMatchObject({ urlFromEP: seen[seen.length - 1].payload, isGettingUrl: false });
   });
 
+  test('an external id holding & and # reaches the address whole', async () => {
+    await signIn();
+    h.dispatch({ type: 'PUT_PROFILE_COMPLETE', payload: { external_id: 'QV&1#2' } });
+    h.demo.clearRequests();
+    await run({ type: 'URL_START', payload: template() }, 'URL_COMPLETE', 'URL_ERROR');
+    expect(h.demo.requests().find((r) => r.path === '/bo/sso')?.query).toEqual({ url: 'academy', distributor: 'QV&1#2' });
+  });
+
   test('without a stored profile it fetches one for this request only', async () => {
     await signIn();
     h.demo.clearRequests();
