@@ -78,6 +78,13 @@ describe('layers', () => {
     expect(violation(join(SRC, file), spec)).toBeNull();
   });
 
+  test('icon sets are imported one by one', () => {
+    // The index of the icon package brings the glyph maps of every set into
+    // the first download.
+    const whole = sourceFiles(SRC).filter((f) => /from\s*['"]@expo\/vector-icons['"]/.test(readFileSync(f, 'utf8')));
+    expect(whole.map((f) => relative(SRC, f))).toEqual([]);
+  });
+
   test('dynamic imports count', () => {
     expect(importsOf("const s = () => import('../features/x/screens');\nimport a from './a';")).toEqual(['../features/x/screens', './a']);
   });

@@ -9,7 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { strings } from '../../core/strings';
 import { navigation } from '../../core/navigation';
 import { PageFrame } from '../frame/PageFrame';
