@@ -52,6 +52,8 @@ export interface BingoItem {
   title: string;
   selected: boolean;
   lock: boolean;
+  /** When set, touching the item is refused with these messages. */
+  refusal?: string[];
 }
 
 export interface Bingo {
@@ -133,11 +135,13 @@ const DISTRIBUTOR_CUSTOMER_ID = 20417;
 
 function team(): Member[] {
   const members: Member[] = [];
-  for (let i = 0; i < 23; i++) {
+  // 37 members, four pages of ten; three levels under the distributor.
+  for (let i = 0; i < 37; i++) {
     const customer_id = 30001 + i;
     // The first four are sponsored by the distributor, then each sponsors the next ones.
     const sponsor_id = i < 4 ? DISTRIBUTOR_CUSTOMER_ID : 30001 + Math.floor((i - 4) / 3);
-    const name = personName(i);
+    // One name long enough to wrap on every card.
+    const name = i === 5 ? 'Maximiliana Esperanza Villanueva-Montgomery de la Cruz' : personName(i);
     members.push({
       customer_id,
       sponsor_id,
@@ -257,6 +261,17 @@ function reports(): Report[] {
     { id: 1, title: 'Monthly Sales', icon: 'line-chart', options: months, columns: ['Customer', 'Order', 'Amount'], rows: sales },
     { id: 2, title: 'New Customers', icon: 'user-plus', options: ['Last 30 days', 'Last 90 days'], columns: ['Customer', 'Email', 'Joined'], rows: fresh },
     {
+      id: 4,
+      title: 'Commission Summary by Leg, Rank and Volume Type for the Current Fiscal Year',
+      icon: 'no-such-icon-name',
+      options: [],
+      columns: ['Leg', 'Rank', 'Volume'],
+      rows: [
+        { option: '', cells: ['Leg 1 – Maximiliana Esperanza Villanueva-Montgomery de la Cruz', 'Gold', '4,210 GV'] },
+        { option: '', cells: ['Leg 2', 'Silver', '2,980 GV'] },
+      ],
+    },
+    {
       id: 3,
       title: 'Autoship Retention',
       options: [],
@@ -301,6 +316,19 @@ function bingos(): Bingo[] {
       reported_at: null,
     },
     { id: 3, title: 'Team Builder', description: 'Coming soon.', title_color: '#2A7F9E', description_color: '', items_bingo: [], reported_at: null },
+    {
+      id: 4,
+      title: 'Summer Challenge for the whole team: twelve weeks of sharing, learning and welcoming new customers',
+      icon: 'sun-o',
+      description:
+        'Some squares are checked by the back office: touching "Verify your tax details" is refused until your documents are approved. Every other square is yours to tick whenever it is done.',
+      title_color: '#8E44AD',
+      description_color: '',
+      items_bingo: [
+        ...items(4, ['Verify your tax details', 'Record a testimonial video of at least one minute for the summer campaign page', 'Share three posts'], [2]),
+      ].map((it, i) => (i === 0 ? { ...it, refusal: ['Your documents are still under review.', 'Try again once they are approved.'] } : it)),
+      reported_at: null,
+    },
   ];
 }
 

@@ -92,15 +92,17 @@ describe('configuration', () => {
     const eps = await endpoints();
     const base = fill(eps.team, [['externalID', profile.external_id], ['customerID', profile.customer_id], ['UUID', '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10']]);
     const page = async (q: string) => (await call(demo, 'GET', `${base}?${q}`, { token })).json.data;
-    const [p1, p2, p3] = [await page('search=&page=1&per_page=10'), await page('search=&page=2&per_page=10'), await page('search=&page=3&per_page=10')];
-    expect([p1.boxes.length, p2.boxes.length, p3.boxes.length]).toEqual([10, 10, 3]);
-    expect(new Set([...p1.boxes, ...p2.boxes, ...p3.boxes].map((b: any) => b.id)).size).toBe(23);
+    const [p1, p2, p3, p4] = [1, 2, 3, 4].map((n) => page(`search=&page=${n}&per_page=10`));
+    const pages = [await p1, await p2, await p3, await p4];
+    expect(pages.map((p) => p.boxes.length)).toEqual([10, 10, 10, 7]);
+    expect(new Set(pages.flatMap((p) => p.boxes).map((b: any) => b.id)).size).toBe(37);
     const inactive = await page(`search=&page=1&per_page=10&option=${encodeURIComponent('Inactive')}`);
     expect(inactive.subtitle).toBe('Inactive');
     expect(inactive.boxes.every((b: any) => b.values.find((v: any) => v.title === 'Status').value === 'Inactive')).toBe(true);
-    const found = await page(`search=${encodeURIComponent(p2.boxes[0].subtitle.split(' ')[1])}&page=1&per_page=10`);
-    expect(found.boxes.map((b: any) => b.id)).toContain(p2.boxes[0].id);
-    expect(found.boxes.length).toBeLessThan(23);
+    const second = pages[1];
+    const found = await page(`search=${encodeURIComponent(second.boxes[0].subtitle.split(' ')[1])}&page=1&per_page=10`);
+    expect(found.boxes.map((b: any) => b.id)).toContain(second.boxes[0].id);
+    expect(found.boxes.length).toBeLessThan(37);
   });
 
   test('Spanish translations cover the interface texts and menu labels, with one duplicate and one entry without model_attribute', async () => {

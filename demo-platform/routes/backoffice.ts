@@ -296,6 +296,8 @@ export const backOfficeRoutes: Route[] = [
     method: 'GET',
     path: '/bo/customers/export.csv',
     handler(ctx) {
+      // Only a distributor the back office knows has customers to export.
+      if (!isOwner(ctx)) return message(422, 'User not found.');
       const { from_at, to_at } = ctx.query;
       for (const [name, v] of [['from at', from_at], ['to at', to_at]] as const)
         if (v !== undefined && (!ISO_DAY.test(v) || Number.isNaN(Date.parse(v)))) return message(422, `The ${name} is not a valid date.`);
@@ -331,7 +333,7 @@ export const backOfficeRoutes: Route[] = [
     handler(ctx) {
       const card = isOwner(ctx) ? ctx.state.backOffice.bingos.find((b) => sameId(b.id, ctx.params.bingoId)) : undefined;
       if (!card) return message(404, 'Bingo not found.');
-      return json(200, { data: omit(card, 'reported_at', 'icon') });
+      return json(200, { data: { ...omit(card, 'reported_at', 'icon'), items_bingo: card.items_bingo.map((i) => omit(i, 'refusal')) } });
     },
   },
   {
@@ -344,8 +346,9 @@ export const backOfficeRoutes: Route[] = [
       const item = card?.items_bingo.find((i) => sameId(i.id, b.item_bingo_id));
       if (!card || !item) return json(404, { message: 'Bingo item not found.', errors: ['Bingo item not found.'] });
       if (item.lock) return json(422, { message: 'This item is locked.', errors: ['This item is locked.'] });
+      if (item.refusal) return json(422, { message: item.refusal[0], errors: item.refusal });
       item.selected = b.selected;
-      return json(200, { data: item });
+      return json(200, { data: omit(item, 'refusal') });
     },
   },
   {

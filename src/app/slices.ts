@@ -4,6 +4,11 @@ import { configStore } from '../core/config/reducer';
 import { settingsStore } from '../features/settings/reducer';
 import { notificationsStore } from '../features/notifications/reducer';
 import { productsStore, cartStore, ordersStore } from '../features/rewards/reducers';
+import { rankStore } from '../features/achievements/reducer';
+import { calendarStore } from '../features/calendar/reducer';
+import { bingoStore } from '../features/bingo/reducer';
+import { dashboardStore } from '../features/dashboard/reducer';
+import { reportStore } from '../features/reports/reducer';
 
 /**
  * The store's slices, in order. A feature adds its reducer here; slices of
@@ -18,4 +23,9 @@ export const slices: Record<string, Reducer<any, any>> = {
   productsStore,
   cartStore,
   ordersStore,
+  rankStore,
+  dashboardStore,
+  reportStore,
+  calendarStore,
+  bingoStore,
 };

@@ -1,0 +1,12 @@
+import { pathSelector } from '../../core/select';
+
+export const getIsReportsLoading = pathSelector<boolean>('reportStore.reportsLoading');
+export const getReports = pathSelector<any>('reportStore.reports');
+export const getIsReportLoading = pathSelector<boolean>('reportStore.reportLoading');
+export const getIsGettingMoreReport = pathSelector<boolean>('reportStore.isGettingMoreReport', false);
+export const getReport = pathSelector<any>('reportStore.report');
+export const getLoadingExportReport = pathSelector<boolean>('reportStore.loadingExportReport', false);
+export const getReportsError = pathSelector<boolean>('reportStore.reportsError', false);
+export const getReportError = pathSelector<boolean>('reportStore.reportError', false);
+export const getReportMoreError = pathSelector<boolean>('reportStore.reportMoreError', false);
+export const getReportEnd = pathSelector<boolean>('reportStore.reportEnd', false);
