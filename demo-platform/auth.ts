@@ -6,11 +6,18 @@ export const DEFAULT_TOKEN_TTL_MS = 15 * 60 * 1000;
 /** An expired token can still be traded for a new one within this window. */
 export const REFRESH_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
 const REGISTRATION_TTL_MS = 10 * 60 * 1000;
+/**
+ * A refreshed token keeps working this long, as real rotations allow: an app
+ * closed before it stored the new token still has a token that works.
+ */
+export const DEFAULT_REFRESH_GRACE_MS = 60 * 1000;
 
 interface AccessToken {
   userId: number;
   expiresAt: number;
   revoked: boolean;
+  /** When it was traded for a new one; it stops working a grace time later. */
+  retiredAt?: number;
 }
 
 interface RegistrationToken {
@@ -26,7 +33,14 @@ export class TokenStore {
   private access = new Map<string, AccessToken>();
   private registration = new Map<string, RegistrationToken>();
 
-  constructor(private ttlMs: number = DEFAULT_TOKEN_TTL_MS) {}
+  constructor(
+    private ttlMs: number = DEFAULT_TOKEN_TTL_MS,
+    private graceMs: number = DEFAULT_REFRESH_GRACE_MS,
+  ) {}
+
+  private retired(entry: AccessToken): boolean {
+    return entry.retiredAt !== undefined && entry.retiredAt + this.graceMs <= Date.now();
+  }
 
   issue(userId: number): { token: string; expiresAt: Date } {
     const token = crypto.randomBytes(32).toString('base64url');
@@ -38,17 +52,20 @@ export class TokenStore {
   check(token: string | null): TokenCheck {
     const entry = token ? this.access.get(token) : undefined;
     if (!entry) return { ok: false, reason: 'unknown' };
-    if (entry.revoked) return { ok: false, reason: 'revoked' };
+    if (entry.revoked || this.retired(entry)) return { ok: false, reason: 'revoked' };
     if (entry.expiresAt <= Date.now()) return { ok: false, reason: 'expired' };
     return { ok: true, userId: entry.userId };
   }
 
-  /** Trades a live or recently expired token for a new one; the old one stops working. */
+  /**
+   * Trades a live or recently expired token for a new one; the old one stops
+   * working after the grace time (a retry within it gets another new token).
+   */
   refresh(token: string | null): { token: string; expiresAt: Date } | null {
     const entry = token ? this.access.get(token) : undefined;
-    if (!entry || entry.revoked) return null;
+    if (!entry || entry.revoked || this.retired(entry)) return null;
     if (entry.expiresAt + REFRESH_WINDOW_MS <= Date.now()) return null;
-    entry.revoked = true;
+    if (entry.retiredAt === undefined) entry.retiredAt = Date.now();
     return this.issue(entry.userId);
   }
 

@@ -2,7 +2,7 @@
 // own path prefix on one port, with a request log and fault injection for tests.
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DEFAULT_TOKEN_TTL_MS, TokenStore } from './auth';
+import { DEFAULT_REFRESH_GRACE_MS, DEFAULT_TOKEN_TTL_MS, TokenStore } from './auth';
 import { bearerToken, isRecord, json, lowerHeaders, message, parseQuery, Router, splitPath, unauthenticated, type Ctx, type Multipart, type Reply } from './core';
 import { describeMultipart, parseMultipart } from './multipart';
 import { createSeed, type DemoState } from './seed';
@@ -14,6 +14,7 @@ import { contentRoutes } from './routes/content';
 import { messagingRoutes } from './routes/messaging';
 import { profileRoutes, translationRoutes } from './routes/profiles';
 import { rewardsRoutes } from './routes/rewards';
+import { schedulerRoutes } from './routes/scheduler';
 import { usersRoutes } from './routes/users';
 
 export interface RecordedRequest {
@@ -37,6 +38,7 @@ export interface DemoOptions {
   host?: string /* default 127.0.0.1 */;
   webRoot?: string /* folder of the exported web build to serve at / */;
   tokenTtlMs?: number /* default 15 minutes */;
+  refreshGraceMs?: number /* how long a refreshed token still works; default one minute */;
 }
 
 export interface DemoPlatform {
@@ -55,6 +57,12 @@ export interface DemoPlatform {
 /** First path segments that belong to a service; everything else is the web build. */
 const SERVICE_PREFIXES = new Set(['users', 'admin', 'backend', 'profiles', 'translations', 'messaging', 'crm', 'scheduler', 'insights', 'bo', 'images', 'demo-pages', 'google']);
 const MAX_BODY = 10 * 1024 * 1024;
+/** The request log keeps this many entries, the oldest dropped first. */
+export const MAX_LOG_ENTRIES = 5000;
+/** A logged body longer than this (as received) is kept as its first bytes only. */
+export const MAX_LOGGED_BODY = 64 * 1024;
+/** JSON bodies nested deeper than this are refused: the handlers walk them recursively. */
+export const MAX_JSON_DEPTH = 64;
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function buildRouter(): Router {
@@ -68,6 +76,7 @@ function buildRouter(): Router {
     ...rewardsRoutes,
     ...backOfficeRoutes,
     ...contentRoutes,
+    ...schedulerRoutes,
   );
 }
 
@@ -104,6 +113,32 @@ interface ParsedBody {
   body: any;
   multipart: Multipart | null;
   invalidJson: boolean;
+  tooDeep?: boolean;
+}
+
+/** Whether a parsed JSON value nests deeper than the limit (walked without recursion). */
+export function nestedTooDeep(value: unknown, limit = MAX_JSON_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v as object)) if (child && typeof child === 'object') stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+function parseJson(text: string): ParsedBody {
+  const value = JSON.parse(text);
+  if (nestedTooDeep(value)) return { body: text, multipart: null, invalidJson: false, tooDeep: true };
+  return { body: value, multipart: null, invalidJson: false };
+}
+
+/** What the log keeps of a body: a long one as its first bytes and its size. */
+function loggedBody(parsed: ParsedBody, raw: Buffer): any {
+  if (parsed.multipart) return parsed.body;
+  if (raw.length <= MAX_LOGGED_BODY && !parsed.tooDeep) return parsed.body;
+  return `${raw.toString('utf8', 0, Math.min(raw.length, MAX_LOGGED_BODY))}… (cut: ${raw.length} bytes)`;
 }
 
 function parseBody(raw: Buffer, contentType: string): ParsedBody {
@@ -117,14 +152,14 @@ function parseBody(raw: Buffer, contentType: string): ParsedBody {
   if (text.trim() === '') return none;
   if (ct.includes('json')) {
     try {
-      return { ...none, body: JSON.parse(text) };
+      return parseJson(text);
     } catch {
       return { ...none, body: text, invalidJson: true };
     }
   }
   if (ct.startsWith('application/x-www-form-urlencoded')) return { ...none, body: parseQuery(text) };
   try {
-    return { ...none, body: JSON.parse(text) };
+    return parseJson(text);
   } catch {
     return { ...none, body: text };
   }
@@ -157,7 +192,7 @@ function send(res: http.ServerResponse, method: string, reply: Reply, extra: Rec
 
 export async function startDemoPlatform(options: DemoOptions = {}): Promise<DemoPlatform> {
   const host = options.host ?? '127.0.0.1';
-  const tokens = new TokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const tokens = new TokenStore(options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, options.refreshGraceMs ?? DEFAULT_REFRESH_GRACE_MS);
   const router = buildRouter();
   let state: DemoState = createSeed();
   let log: RecordedRequest[] = [];
@@ -230,6 +265,14 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
 
   let selfUrl = '';
 
+  /** No Origin (a test, curl, the server's own page loads) or this server's own. */
+  function ownOrigin(headers: Record<string, string>): boolean {
+    const origin = headers.origin;
+    if (origin === undefined) return true;
+    if (origin === selfUrl) return true;
+    return !!headers.host && HOST_RE.test(headers.host) && origin === `http://${headers.host}`;
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const headers = lowerHeaders(req.headers);
@@ -239,6 +282,10 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
     const path = qAt < 0 ? rawUrl : rawUrl.slice(0, qAt);
     const query = parseQuery(qAt < 0 ? '' : rawUrl.slice(qAt + 1));
     if (!path.startsWith('/')) return send(res, method, message(400, 'Bad request.'), cors);
+
+    // The log holds live tokens and passwords: no other web page may read it or set faults.
+    const isControl = path === '/_demo' || path.startsWith('/_demo/');
+    if (isControl && !ownOrigin(headers)) return send(res, method, message(403, 'The control API answers only its own origin.'), {});
 
     // Browser preflights are the browser's business, not the app's: answered, not logged.
     if (method === 'OPTIONS' && headers['access-control-request-method']) {
@@ -254,9 +301,10 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
     if (raw === 'too-large') return send(res, method, message(413, 'The body is too large.'), cors);
     const parsed = parseBody(raw, headers['content-type'] ?? '');
 
-    if (path === '/_demo' || path.startsWith('/_demo/')) return send(res, method, control(method, path, parsed.body), cors);
+    if (isControl) return send(res, method, control(method, path, parsed.body), cors);
 
-    log.push({ method, path, query, headers, body: parsed.body });
+    log.push({ method, path, query, headers, body: loggedBody(parsed, raw) });
+    if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES);
 
     const fault = takeFault(path);
     if (fault) {
@@ -304,6 +352,7 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
       ctx.token = token as string;
     }
     if (parsed.invalidJson) return send(res, method, message(400, 'The body is not valid JSON.'), cors);
+    if (parsed.tooDeep) return send(res, method, message(400, 'The body is nested too deeply.'), cors);
     let reply: Reply;
     try {
       reply = await found.route.handler(ctx);

@@ -4,7 +4,8 @@ import { call, DEMO, signIn } from './helpers';
 let demo: DemoPlatform;
 
 beforeAll(async () => {
-  demo = await startDemoPlatform({ port: 0 });
+  // No grace after a refresh here: the old token is refused at once.
+  demo = await startDemoPlatform({ port: 0, refreshGraceMs: 0 });
 });
 
 afterAll(async () => {
