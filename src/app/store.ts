@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, combineReducers } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, createTransform, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
-import type { Storage } from 'redux-persist';
+import type { Persistor, Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { Middleware, Reducer } from 'redux';
 import { slices as defaultSlices } from './slices';
@@ -44,6 +44,24 @@ function reconcile(inbound: any, original: any, reduced: any, config: any): any 
   return merged;
 }
 
+/**
+ * The persistor writes one changed slice per timer tick, and a browser slows
+ * the timers of a page that is closing or in the background. The platform
+ * retires a refreshed token, so a new token (or a sign-out) is written at once.
+ */
+function flushOnTokenChange(store: { getState(): any; subscribe(listener: () => void): () => void }, persistor: Persistor): void {
+  let last = store.getState()?.accessStore?.token;
+  store.subscribe(() => {
+    const state = store.getState();
+    const token = state?.accessStore?.token;
+    if (token === last) return;
+    last = token;
+    // Before the restore has ended there is nothing to write yet.
+    if (!state?._persist?.rehydrated) return;
+    persistor.flush().catch((e: any) => debugLog('[persist] flush failed', e?.message));
+  });
+}
+
 export interface StoreOptions {
   storage?: Storage;
   slices?: Record<string, Reducer<any, any>>;
@@ -78,6 +96,7 @@ export function createAppStore(options: StoreOptions = {}) {
   // The watchers listen before the restore has finished.
   const task = sagaMiddleware.run(options.rootSaga ?? defaultRootSaga);
   const persistor = persistStore(store, options.persist === false ? { manualPersist: true } as any : undefined);
+  flushOnTokenChange(store, persistor);
   return { store, persistor, task, sagaMiddleware };
 }
 
