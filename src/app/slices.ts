@@ -4,6 +4,7 @@ import { configStore } from '../core/config/reducer';
 import { settingsStore } from '../features/settings/reducer';
 import { notificationsStore } from '../features/notifications/reducer';
 import { productsStore, cartStore, ordersStore } from '../features/rewards/reducers';
+import { tasksStore } from '../features/tasks/reducer';
 import { rankStore } from '../features/achievements/reducer';
 import { calendarStore } from '../features/calendar/reducer';
 import { bingoStore } from '../features/bingo/reducer';
@@ -23,6 +24,7 @@ export const slices: Record<string, Reducer<any, any>> = {
   productsStore,
   cartStore,
   ordersStore,
+  tasksStore,
   rankStore,
   dashboardStore,
   reportStore,
