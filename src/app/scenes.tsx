@@ -13,6 +13,9 @@ import { lazyScene } from './lazyScene';
 const settings = () => import('../features/settings/screens');
 const notifications = () => import('../features/notifications/screens');
 const rewards = () => import('../features/rewards/screens');
+const tasks = () => import('../features/tasks/screens');
+const calendar = () => import('../features/calendar/screens');
+const bingo = () => import('../features/bingo/screens');
 
 /**
  * The scene table: key → screen. A feature adds its scenes here. Only these
@@ -34,6 +37,19 @@ export const scenes: Record<string, ComponentType<any>> = {
   cart: lazyScene(rewards, 'CartScreen'),
   orders: lazyScene(rewards, 'OrdersScreen'),
   orderDetail: lazyScene(rewards, 'OrderDetailScreen'),
+  tasks: lazyScene(tasks, 'TasksScreen'),
+  topicTasks: lazyScene(tasks, 'TopicTasksScreen'),
+  facebookSharingTask: lazyScene(tasks, 'FacebookSharingTaskScreen'),
+  urlTask: lazyScene(tasks, 'UrlTaskScreen'),
+  readTask: lazyScene(tasks, 'ReadTaskScreen'),
+  quizTask: lazyScene(tasks, 'QuizTaskScreen'),
+  emailTask: lazyScene(tasks, 'EmailTaskScreen'),
+  questionTask: lazyScene(tasks, 'QuestionTaskScreen'),
+  watchVideoTask: lazyScene(tasks, 'WatchVideoTaskScreen'),
+  taskCompleted: lazyScene(tasks, 'TaskCompletedScreen'),
+  calendar: lazyScene(calendar, 'CalendarScreen'),
+  bingos: lazyScene(bingo, 'BingosScreen'),
+  itemsbingo: lazyScene(bingo, 'ItemsBingoScreen'),
 };
 
 /** Scenes drawn over whatever is on top, in the overlay layer. */

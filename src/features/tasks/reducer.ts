@@ -1,0 +1,50 @@
+import * as A from './actions';
+import type { Level, Task, Topic, TasksAction } from './actions';
+
+export interface TasksState {
+  topics: Topic[];
+  isLoadingTopics?: boolean;
+  /** The last topic list load failed (the old list stays). */
+  topicsFailed?: boolean;
+  selectedTopic?: Topic;
+  isLoadingTopicTasks?: boolean;
+  /** The last levels load failed (the old levels stay). */
+  topicTasksFailed?: boolean;
+  topicTasks?: Level[];
+  currentTask?: Task;
+  /** A completion report is on its way. */
+  isCompletingTask?: boolean;
+  /** The last completion report was not recorded by the platform. */
+  completeTaskFailed?: boolean;
+}
+
+export const initialTasks: TasksState = { topics: [] };
+
+export function tasksStore(state: TasksState = initialTasks, action: TasksAction | { type: string }): TasksState {
+  const a = action as TasksAction;
+  switch (a.type) {
+    case A.SET_CURRENT_TASK:
+      // A new task starts with no failed report of the one before.
+      return { ...state, currentTask: a.payload, isCompletingTask: false, completeTaskFailed: false };
+    case A.GET_SELECTED_TOPIC_START:
+      return { ...state, isLoadingTopicTasks: true, topicTasksFailed: false, selectedTopic: a.payload };
+    case A.GET_SELECTED_TOPIC_COMPLETE:
+      return { ...state, isLoadingTopicTasks: false, topicTasksFailed: false, topicTasks: a.payload };
+    case A.GET_SELECTED_TOPIC_ERROR:
+      return { ...state, isLoadingTopicTasks: false, topicTasksFailed: true };
+    case A.GET_TOPICS_START:
+      return { ...state, isLoadingTopics: true, topicsFailed: false };
+    case A.GET_TOPICS_COMPLETE:
+      return { ...state, isLoadingTopics: false, topicsFailed: false, topics: a.payload };
+    case A.GET_TOPICS_ERROR:
+      return { ...state, isLoadingTopics: false, topicsFailed: true };
+    case A.COMPLETE_TASK_START:
+      return { ...state, isCompletingTask: true, completeTaskFailed: false };
+    case A.COMPLETE_TASK_COMPLETE:
+      return { ...state, isCompletingTask: false, completeTaskFailed: false };
+    case A.COMPLETE_TASK_ERROR:
+      return { ...state, isCompletingTask: false, completeTaskFailed: true };
+    default:
+      return state;
+  }
+}

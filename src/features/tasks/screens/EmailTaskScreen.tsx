@@ -1,0 +1,108 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { navigation } from '../../../core/navigation';
+import { useText } from '../../../core/translate';
+import { composeMail, composeText, composedAsSent } from '../../../platform/composer';
+import { Button } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { CompletionNotice, useCompletion } from '../controls/Completion';
+import { TaskFrame } from '../controls/TaskFrame';
+import { emailAddressesOf, messageBody, phoneNumbersOf, requiredQuantity } from '../logic';
+import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, useCurrentTask } from './common';
+
+/** The contact selection that "selectContacts" hands back: keys to positions, and the picked contacts in order. */
+export interface ContactSelection {
+  ids: Record<string, number>;
+  list: Array<Record<string, any>>;
+}
+
+const EMPTY_SELECTION: ContactSelection = { ids: {}, list: [] };
+
+function asSelection(value: unknown): ContactSelection {
+  const v = value as Partial<ContactSelection> | null | undefined;
+  if (!v || typeof v !== 'object' || !Array.isArray(v.list)) return EMPTY_SELECTION;
+  return { ids: v.ids && typeof v.ids === 'object' ? { ...v.ids } : {}, list: v.list.filter((c) => c && typeof c === 'object') };
+}
+
+function displayName(c: Record<string, any>): string {
+  if (typeof c.displayName === 'string' && c.displayName !== '') return c.displayName;
+  const first = typeof c.first_name === 'string' ? c.first_name : '';
+  const last = typeof c.last_name === 'string' ? c.last_name : '';
+  return last ? `${first} ${last}` : first;
+}
+
+/**
+ * The e-mail and text-message tasks: recipients picked among the contacts,
+ * then the system's composer. The task counts when the composer reports the
+ * message sent, or opened without saying how it ended (Android's messages, a
+ * browser); a cancelled or failed composer leaves the task open.
+ */
+export function EmailTaskScreen() {
+  const task = useCurrentTask();
+  const settings = settingsOf(task);
+  const { t, v } = useText();
+  const colors = useColors();
+  const [selection, setSelection] = useState<ContactSelection>(EMPTY_SELECTION);
+  const [notSent, setNotSent] = useState(false);
+  const { complete, retry, busy, failed } = useCompletion(task);
+  const isText = task.task_type_key === 'mobile-text';
+  const quantity = requiredQuantity(settings);
+  const chosen = selection.list;
+
+  const pick = () => {
+    navigation.push('selectContacts', {
+      previousContacts: selection,
+      onSaveContacts: (picked: unknown) => {
+        setSelection(asSelection(picked));
+        navigation.popTo('emailTask');
+      },
+    });
+  };
+
+  const send = async () => {
+    setNotSent(false);
+    const body = messageBody(settings);
+    const outcome = isText
+      ? await composeText({ recipients: phoneNumbersOf(chosen), body })
+      : await composeMail({ recipients: emailAddressesOf(chosen), subject: typeof settings.subject === 'string' ? settings.subject : '', body });
+    if (composedAsSent(outcome)) complete();
+    else setNotSent(true);
+  };
+
+  return (
+    <TaskFrame onClose={closeTask} testID="email-task">
+      <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={screenStyles.scroll}>
+        <View style={screenStyles.block}>
+          <TaskHtml html={taskDescription(t, task)} testID="email-description" />
+        </View>
+        <Button testID="email-select-contacts" label={v('SELECT_CONTACTS', 'SELECT_CONTACTS')} onPress={pick} style={screenStyles.action} />
+        <View style={screenStyles.block} testID="email-chosen">
+          {chosen.map((c, i) => (
+            <View key={`${c.id ?? i}`} style={[styles.row, { borderBottomColor: '#d0d0d0' }]} testID={`email-chosen-${c.id ?? i}`}>
+              <Text style={styles.rowText}>{displayName(c)}</Text>
+            </View>
+          ))}
+        </View>
+        <Button
+          testID="email-send"
+          label={isText ? v('SEND_TEXT', 'SEND_TEXT') : v('SEND_EMAIL', 'SEND_EMAIL')}
+          onPress={send}
+          disabled={chosen.length < quantity || busy}
+          style={screenStyles.action}
+        />
+        {notSent ? (
+          <Text testID="email-not-sent" accessibilityRole="alert" style={styles.notSent}>
+            {v('MESSAGE_NOT_SENT', 'The message was not sent, so the task is not completed yet.')}
+          </Text>
+        ) : null}
+        <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+      </ScrollView>
+    </TaskFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: '100%', paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: 1 },
+  rowText: { fontSize: 16, color: '#222222' },
+  notSent: { color: '#B00020', textAlign: 'center', marginTop: 12, fontSize: 15 },
+});

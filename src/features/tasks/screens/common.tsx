@@ -1,0 +1,76 @@
+import React from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+import { navigation } from '../../../core/navigation';
+import { useColors } from '../../../ui/theme';
+import { RichText, safeImageSource } from '../../../ui/richtext';
+import type { Task } from '../actions';
+import { currentTaskSelector } from '../selectors';
+
+type Lookup = (key: string, fallback: string) => string;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export const taskName = (t: Lookup, task: Partial<Task> | null | undefined) => t(`trellin:task:${task?.id}:name`, text(task?.name));
+export const taskDescription = (t: Lookup, task: Partial<Task> | null | undefined) =>
+  t(`trellin:task:${task?.id}:description`, text(task?.description));
+
+/** The settings of a task, a record even when the server sent none. */
+export function settingsOf(task: Partial<Task> | null | undefined): Record<string, any> {
+  const s = task?.settings_map;
+  return s && typeof s === 'object' && !Array.isArray(s) ? s : {};
+}
+
+export function useCurrentTask(): Partial<Task> {
+  const task = useSelector(currentTaskSelector);
+  return task && typeof task === 'object' ? (task as Partial<Task>) : {};
+}
+
+export const closeTask = () => navigation.pop();
+
+/** A square picture, a share of the window's width, framed in the header colour. */
+export function TaskPicture({ uri, share, rounded, testID }: { uri: unknown; share: number; rounded?: boolean; testID?: string }) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const source = safeImageSource(uri);
+  const side = Math.round(Math.min(width, 600) * share);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.picture,
+        { width: side, height: side, borderColor: colors.PAGE_HEADER_TEXT ?? '#333333', borderRadius: rounded ? 12 : 0 },
+      ]}
+    >
+      {source ? (
+        <Image source={{ uri: source }} style={{ width: '100%', height: '100%', borderRadius: rounded ? 10 : 0 }} resizeMode="contain" accessibilityIgnoresInvertColors />
+      ) : null}
+    </View>
+  );
+}
+
+/** Server HTML in the task's base text. */
+export function TaskHtml({ html, size = 16, testID }: { html: unknown; size?: number; testID?: string }) {
+  const base: StyleProp<TextStyle> = { color: '#000000', fontSize: size, textAlign: 'center' };
+  return <RichText html={text(html)} baseStyle={base} testID={testID} />;
+}
+
+export function Title({ children, size = 20, testID }: { children: string; size?: number; testID?: string }) {
+  return (
+    <Text testID={testID} accessibilityRole="header" style={[styles.title, { fontSize: size }]}>
+      {children}
+    </Text>
+  );
+}
+
+export const screenStyles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
+  block: { width: '100%', maxWidth: 600, alignItems: 'center', marginVertical: 8 },
+  action: { width: '70%', maxWidth: 420, minHeight: 44, marginTop: 16 },
+});
+
+const styles = StyleSheet.create({
+  picture: { borderWidth: 2, overflow: 'hidden', marginVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', textAlign: 'center', marginVertical: 8, color: '#222222' },
+});
