@@ -13,6 +13,7 @@ import { lazyScene } from './lazyScene';
 const settings = () => import('../features/settings/screens');
 const notifications = () => import('../features/notifications/screens');
 const rewards = () => import('../features/rewards/screens');
+const achievements = () => import('../features/achievements/screens');
 const tasks = () => import('../features/tasks/screens');
 const calendar = () => import('../features/calendar/screens');
 const bingo = () => import('../features/bingo/screens');
@@ -37,6 +38,7 @@ export const scenes: Record<string, ComponentType<any>> = {
   cart: lazyScene(rewards, 'CartScreen'),
   orders: lazyScene(rewards, 'OrdersScreen'),
   orderDetail: lazyScene(rewards, 'OrderDetailScreen'),
+  old_rank: lazyScene(achievements, 'RankScreen'),
   tasks: lazyScene(tasks, 'TasksScreen'),
   topicTasks: lazyScene(tasks, 'TopicTasksScreen'),
   facebookSharingTask: lazyScene(tasks, 'FacebookSharingTaskScreen'),

@@ -76,10 +76,10 @@ describe('rank checklist workflow', () => {
   });
 
   test.each([
-    ['no template', undefined, null],
-    ['an empty template', '', null],
-    ['a template that is not text', { url: 'x' }, null],
-  ])('%s ends in the error without a request', async (_name, value) => {
+    ['no template', undefined],
+    ['an empty template', ''],
+    ['a template that is not text', { url: 'x' }],
+  ] as Array<[string, unknown]>)('%s ends in the error without a request', async (_name, value) => {
     await signedIn();
     const end = await load(value);
     expect(end).toEqual({ type: RANK_ERROR, payload: null, message: undefined });
