@@ -16,23 +16,23 @@ export interface RankRecord {
   [extra: string]: unknown;
 }
 
-export interface RankStartAction {
+export type RankStartAction = {
   type: typeof RANK_START;
   /** The address template of the menu entry, with the text "customer_id" to fill. */
   payload: unknown;
-}
+};
 
-export interface RankCompleteAction {
+export type RankCompleteAction = {
   type: typeof RANK_COMPLETE;
   payload: RankRecord;
-}
+};
 
-export interface RankErrorAction {
+export type RankErrorAction = {
   type: typeof RANK_ERROR;
   payload: null;
   /** The error text of the failed answer's body, when there was one. */
   message?: string;
-}
+};
 
 export type RankAction = RankStartAction | RankCompleteAction | RankErrorAction;
 
