@@ -22,6 +22,14 @@ function dropCredentials(slice: any): any {
 // from a copy that an older build may have written.
 const withoutCredentials = createTransform(dropCredentials, dropCredentials, { whitelist: ['pageStore'] });
 
+// The count of failed configuration loads belongs to this run's splash only.
+function dropFailures(slice: any): any {
+  if (!slice || typeof slice !== 'object' || !('failures' in slice)) return slice;
+  const { failures, ...rest } = slice;
+  return rest;
+}
+const withoutConfigFailures = createTransform(dropFailures, dropFailures, { whitelist: ['configStore'] });
+
 /**
  * Whole-slice replacement by the stored copy, except that a restored
  * `pageStore` keeps the live (in-memory) credentials rather than losing the
@@ -75,7 +83,7 @@ export interface StoreOptions {
 export function createAppStore(options: StoreOptions = {}) {
   const storage = options.storage ?? secureStorage(AsyncStorage);
   const reducer = persistReducer(
-    { key: PERSIST_KEY, keyPrefix: '', storage, transforms: [withoutCredentials], stateReconciler: reconcile, timeout: 0 },
+    { key: PERSIST_KEY, keyPrefix: '', storage, transforms: [withoutCredentials, withoutConfigFailures], stateReconciler: reconcile, timeout: 0 },
     combineReducers(options.slices ?? defaultSlices),
   );
   const sagaMiddleware = createSagaMiddleware({

@@ -146,6 +146,8 @@ const table = {
   // The failed state of a list or record: never drawn as an empty list.
   LOAD_FAILED: 'This could not be loaded. Check your connection and try again.',
   RETRY: 'Retry',
+  // The splash when the configuration did not load; it retries on its own.
+  CONFIG_LOAD_FAILED: 'The app could not load its settings. It tries again on its own, or retry now.',
 };
 
 export type StringKey = keyof typeof table;

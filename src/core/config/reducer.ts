@@ -1,4 +1,4 @@
-import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START } from './actions';
+import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START, type ConfigAction } from './actions';
 
 export interface ConfigState {
   menu?: any[];
@@ -9,6 +9,11 @@ export interface ConfigState {
   endpoints?: Record<string, string>;
   display?: Record<string, any>;
   dynamicConfig?: Record<string, any>;
+  /**
+   * Failed loads since the last good one: the splash shows its message and
+   * retries while it is above 0. Kept out of the stored copy.
+   */
+  failures?: number;
 }
 
 export interface ContactLabel {
@@ -18,23 +23,27 @@ export interface ContactLabel {
   hasChildren: boolean;
 }
 
-export function configStore(state: ConfigState = {}, action: any): ConfigState {
+export function configStore(state: ConfigState = {}, action: ConfigAction): ConfigState {
   switch (action.type) {
     case CONFIG_START:
-    case CONFIG_ERROR:
       return { ...state };
-    case CONFIG_COMPLETE:
+    case CONFIG_ERROR:
+      return { ...state, failures: (state.failures ?? 0) + 1 };
+    case CONFIG_COMPLETE: {
+      const a = action;
+      const { failures: _done, ...rest } = state;
       return {
-        ...state,
-        menu: [...(action.menu_variables ?? [])],
-        colors: { ...(action.colors_variables ?? {}) },
-        images: { ...(action.images_variables ?? {}) },
-        crm: action.crm,
-        contactsLabels: action.contactsLabels,
-        endpoints: action.endpoints,
-        display: action.display_variables,
-        dynamicConfig: action.dynamicConfig,
+        ...rest,
+        menu: [...(a.menu_variables ?? [])],
+        colors: { ...(a.colors_variables ?? {}) },
+        images: { ...(a.images_variables ?? {}) },
+        crm: a.crm,
+        contactsLabels: a.contactsLabels,
+        endpoints: a.endpoints,
+        display: a.display_variables,
+        dynamicConfig: a.dynamicConfig,
       };
+    }
     default:
       return state;
   }

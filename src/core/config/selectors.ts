@@ -35,3 +35,6 @@ export const exportReportEpSelector = ep('exportReport');
 export const orderProductsEpSelector = ep('order_products');
 export const orderProductsSampleAppEpSelector = ep('order_products_sample_app');
 export const customerAutoshipDetailsEpSelector = ep('customer-autoship-details');
+
+/** Failed configuration loads since the last good one (0 when none). */
+export const getConfigFailures = pathSelector<number>('configStore.failures', 0);

@@ -117,7 +117,7 @@ describe('configStore', () => {
   };
 
   test('a new configuration replaces all eight fields; start and error keep them', () => {
-    const before = configStore(undefined, { type: '@@INIT' });
+    const before = configStore(undefined, { type: '@@INIT' } as any);
     expect(before).toEqual({});
     const loaded = configStore(before, complete);
     expect(loaded).toEqual({
@@ -131,12 +131,14 @@ describe('configStore', () => {
       dynamicConfig: { images_before_after: 'x' },
     });
     expect(loaded.menu).not.toBe(complete.menu_variables);
-    for (const type of [CONFIG_START, CONFIG_ERROR]) {
-      const next = configStore(loaded, { type, payload: null });
-      expect(next).toEqual(loaded);
-      expect(next).not.toBe(loaded);
-    }
-    expect(configStore(loaded, { type: 'SOMETHING_ELSE' })).toBe(loaded);
+    const started = configStore(loaded, { type: CONFIG_START });
+    expect(started).toEqual(loaded);
+    expect(started).not.toBe(loaded);
+    // An error keeps the eight fields and counts the failure; the next good load clears the count.
+    const failed = configStore(configStore(loaded, { type: CONFIG_ERROR, payload: null }), { type: CONFIG_ERROR, payload: null });
+    expect(failed).toEqual({ ...loaded, failures: 2 });
+    expect(configStore(failed, complete)).toEqual(loaded);
+    expect(configStore(loaded, { type: 'SOMETHING_ELSE' } as any)).toBe(loaded);
   });
 
   test('selectors read their defaults when nothing is configured', () => {

@@ -82,6 +82,8 @@ describe('failures keep the previous configuration and stay on the splash', () =
     ['a settings value that is not JSON', SETTINGS, { status: 200, body: { data: [{ key: 'colors', value: '[{"key": ' }] } }, undefined],
     ['a failing settings request', SETTINGS, { status: 500 }, 500],
     ['a failing app-config request', APP_CONFIG, { status: 503 }, 503],
+    ['a refused settings request', SETTINGS, { status: 401 }, 401],
+    ['a settings answer whose data is null', SETTINGS, { status: 200, body: { data: null } }, undefined],
   ])('%s → CONFIG_ERROR', async (_name, path, fault, status) => {
     h = await startHarness({ storage: memoryKV({ zelmo: storedCopy({ configStore: PREVIOUS }) }) });
     expect(h.state().configStore).toEqual(PREVIOUS);
@@ -92,7 +94,8 @@ describe('failures keep the previous configuration and stay on the splash', () =
     // The failure's response, when there was an answer that failed.
     expect(error.message?.status).toBe(status);
     expect(h.types()).not.toContain('CONFIG_COMPLETE');
-    expect(h.state().configStore).toEqual(PREVIOUS);
+    // The previous configuration stays; the failure is counted for the splash's retry.
+    expect(h.state().configStore).toEqual({ ...PREVIOUS, failures: 1 });
     expect(h.nav.stackKeys()).toEqual(['splash']);
   });
 
@@ -103,9 +106,25 @@ describe('failures keep the previous configuration and stay on the splash', () =
     h.dispatch(configStart());
     const error = await h.waitFor('CONFIG_ERROR', { timeout: 1200 });
     expect(error.message).toBeUndefined();
-    expect(h.state().configStore).toEqual({});
+    expect(h.state().configStore).toEqual({ failures: 1 });
     expect(h.nav.stackKeys()).toEqual(['splash']);
   });
+});
+
+test('a good load after failures clears the count and leads on; the count is never stored', async () => {
+  const storage = memoryKV();
+  h = await startHarness({ storage });
+  h.demo.fault(SETTINGS, { status: 500, times: 2 });
+  for (let i = 1; i <= 2; i++) {
+    h.dispatch(configStart());
+    await h.until(() => h.state().configStore.failures === i);
+  }
+  await h.app.persistor.flush();
+  expect(JSON.parse(JSON.parse(storage.data.get('zelmo') as string).configStore)).not.toHaveProperty('failures');
+  h.dispatch(configStart());
+  await h.waitFor('CONFIG_COMPLETE');
+  expect(h.state().configStore.failures).toBeUndefined();
+  expect(h.nav.stackKeys()).toEqual(['login']);
 });
 
 test('a second "CONFIG_START" cancels the running load: one CONFIG_COMPLETE, one navigation', async () => {
