@@ -5,6 +5,8 @@ import { hashPasswordSync, type PasswordHash } from './auth';
 import { organizationSettings, appConfig, type SettingsEntry } from './seedOrganization';
 import { languages, translationsByLanguage, type TranslationEntry } from './seedTranslations';
 import { backOffice, type BackOffice } from './seedBackOffice';
+import { tasksSeed, type TasksData } from './seedTasks';
+import { schedulerEvents, type SchedulerEvent } from './seedScheduler';
 
 export const ORGANIZATION = {
   id: 56,
@@ -139,6 +141,10 @@ export interface DemoState {
   languages: Array<{ id: number; name: string; code: string }>;
   translations: Record<number, TranslationEntry[]>;
   backOffice: BackOffice;
+  /** Training topics and the completions of their tasks. */
+  tasks: TasksData;
+  /** The scheduler's events (calendar events and others). */
+  schedulerEvents: SchedulerEvent[];
   /** Registration and recovery mails the platform would have sent. */
   outbox: Array<{ to: string; kind: 'recovery' | 'activation'; at: string }>;
   counters: { user: number; cart: number; cartLine: number; order: number };
@@ -326,6 +332,8 @@ export function createSeed(): DemoState {
     languages: languages(),
     translations: translationsByLanguage(),
     backOffice: backOffice(),
+    tasks: tasksSeed(),
+    schedulerEvents: schedulerEvents(),
     outbox: [],
     counters: { user: 2, cart: 2, cartLine: 100, order: 9002 },
   };

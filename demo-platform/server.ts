@@ -14,6 +14,7 @@ import { contentRoutes } from './routes/content';
 import { messagingRoutes } from './routes/messaging';
 import { profileRoutes, translationRoutes } from './routes/profiles';
 import { rewardsRoutes } from './routes/rewards';
+import { tasksRoutes } from './routes/tasks';
 import { schedulerRoutes } from './routes/scheduler';
 import { usersRoutes } from './routes/users';
 
@@ -74,6 +75,7 @@ function buildRouter(): Router {
     ...translationRoutes,
     ...messagingRoutes,
     ...rewardsRoutes,
+    ...tasksRoutes,
     ...backOfficeRoutes,
     ...contentRoutes,
     ...schedulerRoutes,
