@@ -1,0 +1,65 @@
+import * as A from './actions';
+import type { ContactRecord, ContactSelection, ContactsAction, LabelsFilter } from './actions';
+
+export interface ContactsState {
+  contacts: ContactRecord[];
+  currentContact: ContactRecord | undefined;
+  labelsFilter: LabelsFilter;
+  isLoadingContacts?: boolean;
+  /** The last list load failed; the list keeps what it held before. */
+  contactsLoadFailed?: boolean;
+  isEditingContact?: boolean;
+  isCreatingContact?: boolean;
+  isImportingContacts?: boolean;
+  selectedContacts?: ContactSelection;
+}
+
+export const initialContacts: ContactsState = {
+  contacts: [],
+  currentContact: {},
+  labelsFilter: null,
+};
+
+export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction): ContactsState {
+  switch (action.type) {
+    case A.SET_SELECTED_CONTACTS:
+      return { ...state, selectedContacts: action.payload };
+    case A.SET_LABELS_FILTER:
+      return { ...state, labelsFilter: action.payload };
+    case A.GET_CONTACTS_START:
+      return { ...state, isLoadingContacts: true };
+    case A.GET_CONTACTS_COMPLETE:
+      return { ...state, isLoadingContacts: false, isEditingContact: false, contactsLoadFailed: false, contacts: action.payload };
+    case A.GET_CONTACTS_ERROR:
+      return { ...state, isLoadingContacts: false, contactsLoadFailed: true };
+    case A.SET_CURRENT_CONTACT:
+      return { ...state, currentContact: action.payload };
+    case A.EDIT_CONTACT_START:
+    case A.DELETE_CONTACT_START:
+      return { ...state, isEditingContact: true };
+    case A.EDIT_CONTACT_COMPLETE:
+      return { ...state, isEditingContact: false, isCreatingContact: false, currentContact: action.payload };
+    case A.EDIT_CONTACT_ERROR:
+    case A.CREATE_CONTACT_ERROR:
+    case A.UPLOAD_PHOTO_COMPLETE:
+    case A.UPLOAD_PHOTO_ERROR:
+      return { ...state, isEditingContact: false, isCreatingContact: false };
+    case A.DELETE_CONTACT_COMPLETE:
+    case A.DELETE_CONTACT_ERROR:
+      return { ...state, isEditingContact: false };
+    case A.CREATE_CONTACT_START:
+      return { ...state, isCreatingContact: true };
+    case A.CREATE_CONTACT_COMPLETE:
+      // The create answer is not kept: the selector then yields the empty record.
+      return { ...state, isCreatingContact: false, isEditingContact: false, currentContact: undefined };
+    case A.IMPORT_CONTACTS_START:
+      return { ...state, isImportingContacts: true };
+    case A.IMPORT_CONTACTS_COMPLETE:
+    case A.IMPORT_CONTACTS_ERROR:
+      return { ...state, isImportingContacts: false };
+    case A.UPLOAD_PHOTO_START:
+      return { ...state, isCreatingContact: true, isEditingContact: true };
+    default:
+      return state;
+  }
+}

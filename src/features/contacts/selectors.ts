@@ -1,0 +1,33 @@
+import { pathSelector } from '../../core/select';
+import type { ContactRecord, ContactSelection, LabelsFilter } from './actions';
+
+const EMPTY_RECORD: ContactRecord = Object.freeze({}) as ContactRecord;
+const EMPTY_LIST: ContactRecord[] = Object.freeze([]) as unknown as ContactRecord[];
+const EMPTY_SELECTION: ContactSelection = Object.freeze({ ids: Object.freeze({}), list: Object.freeze([]) }) as unknown as ContactSelection;
+
+const rawContacts = pathSelector<unknown>('contactsStore.contacts');
+const rawCurrent = pathSelector<unknown>('contactsStore.currentContact');
+const rawSelection = pathSelector<unknown>('contactsStore.selectedContacts');
+
+// A restored copy may hold anything: the selectors hand out the shapes the screens expect.
+export const contactsSelector = (state: any): ContactRecord[] => {
+  const v = rawContacts(state);
+  return Array.isArray(v) ? (v as ContactRecord[]) : EMPTY_LIST;
+};
+export const isLoadingContactsSelector = pathSelector<boolean>('contactsStore.isLoadingContacts', false);
+export const isContactsLoadFailedSelector = pathSelector<boolean>('contactsStore.contactsLoadFailed', false);
+export const currentContactSelector = (state: any): ContactRecord => {
+  const v = rawCurrent(state);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as ContactRecord) : EMPTY_RECORD;
+};
+export const isEditingContactSelector = pathSelector<boolean>('contactsStore.isEditingContact', false);
+export const isCreatingContactSelector = pathSelector<boolean>('contactsStore.isCreatingContact', false);
+export const labelsFilterSelector = (state: any): LabelsFilter => {
+  const v = pathSelector<unknown>('contactsStore.labelsFilter')(state);
+  return v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 ? (v as Record<string, true>) : null;
+};
+export const isImportingContactsSelector = pathSelector<boolean>('contactsStore.isImportingContacts', false);
+export const selectedContactsSelector = (state: any): ContactSelection => {
+  const v = rawSelection(state) as ContactSelection | undefined;
+  return v && typeof v === 'object' && Array.isArray(v.list) && v.ids && typeof v.ids === 'object' ? v : EMPTY_SELECTION;
+};
