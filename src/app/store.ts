@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, combineReducers } from '@reduxjs/toolkit';
 import { persistReducer, persistStore, createTransform, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
 import type { Persistor, Storage } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
-import type { Middleware, Reducer } from 'redux';
+// Plain redux: the toolkit's store helpers and immer would add about 15 KB to
+// the first download for checks that are switched off here anyway.
+import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { slices as defaultSlices } from './slices';
 import { rootSaga as defaultRootSaga } from './rootSaga';
 import { secureStorage } from '../platform/persistStorage';
@@ -91,16 +92,7 @@ export function createAppStore(options: StoreOptions = {}) {
       debugLog('[saga]', error?.message);
     },
   });
-  const store = configureStore({
-    reducer,
-    middleware: (getDefault) =>
-      getDefault({
-        thunk: false,
-        immutableCheck: false,
-        serializableCheck: false,
-      }).concat(...(options.middleware ?? []), sagaMiddleware),
-    devTools: false,
-  });
+  const store = createStore(reducer, applyMiddleware(...(options.middleware ?? []), sagaMiddleware));
   // The watchers listen before the restore has finished.
   const task = sagaMiddleware.run(options.rootSaga ?? defaultRootSaga);
   const persistor = persistStore(store, options.persist === false ? { manualPersist: true } as any : undefined);
