@@ -1,0 +1,94 @@
+import * as A from '../actions';
+import { bingoStore, initialBingo, type BingoState } from '../reducer';
+import { errorMessages, getErrorMessagesTouchItemBingo, getReportOrganizationBingoStatus } from '../selectors';
+
+const card = {
+  id: 1,
+  title: 'Card',
+  items_bingo: [
+    { id: 101, bingo_id: 1, title: 'a', selected: false, lock: false },
+    { id: 102, bingo_id: 1, title: 'b', selected: true, lock: false },
+  ],
+};
+const withCard = (extra: Partial<BingoState> = {}): BingoState => ({ ...initialBingo, itemsBingo: card, ...extra });
+
+describe('touch outcomes', () => {
+  test.each([
+    ['numbers', { bingoId: 1, itemBingoId: 101, selected: false }, [true, true]],
+    ['their texts', { bingoId: '1', itemBingoId: '102', selected: true }, [false, false]],
+  ])('a completed touch sets the item to the opposite of the state it was touched in (ids as %s)', (_label, touch, expected) => {
+    const next = bingoStore(withCard({ errorTouchItemBingo: true, errorMessagesTouchItemBingo: ['x'] }), { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
+    expect(next.itemsBingo.items_bingo!.map((i) => i.selected)).toEqual(expected);
+    expect(next.errorTouchItemBingo).toBe(false);
+    expect(next.errorMessagesTouchItemBingo).toBe('');
+  });
+
+  test('setting rather than toggling: the same completed touch twice leaves the item as asked', () => {
+    const touch = { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: { bingoId: 1, itemBingoId: 101, selected: false } } as const;
+    const twice = bingoStore(bingoStore(withCard(), touch), touch);
+    expect(twice.itemsBingo.items_bingo![0].selected).toBe(true);
+  });
+
+  test.each([
+    ['an item that is not on the card', { bingoId: 1, itemBingoId: 999, selected: false }],
+    ['an item id of another card', { bingoId: 2, itemBingoId: 101, selected: false }],
+  ])('a completed touch of %s changes no item but clears the touch error', (_label, touch) => {
+    const before = withCard({ errorTouchItemBingo: true, errorMessagesTouchItemBingo: ['old'] });
+    const next = bingoStore(before, { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
+    expect(next.itemsBingo.items_bingo).toEqual(card.items_bingo);
+    expect(next.itemsBingo).not.toBe(before.itemsBingo);
+    expect(next.errorTouchItemBingo).toBe(false);
+  });
+
+  test('a failed touch publishes a new card record with the same items and raises the error with its messages', () => {
+    const before = withCard();
+    const next = bingoStore(before, { type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: ['One', 'Two'] });
+    expect(next.itemsBingo).not.toBe(before.itemsBingo);
+    expect(next.itemsBingo).toEqual(before.itemsBingo);
+    expect(next.errorTouchItemBingo).toBe(true);
+    expect(getErrorMessagesTouchItemBingo({ bingoStore: next })).toEqual(['One', 'Two']);
+    expect(bingoStore(next, A.cleanErrorMessageTouchItemStart())).toMatchObject({ errorTouchItemBingo: false, errorMessagesTouchItemBingo: '' });
+  });
+
+  test('a completed touch on an empty card is harmless', () => {
+    const next = bingoStore(initialBingo, { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: { bingoId: 1, itemBingoId: 1, selected: false } });
+    expect(next.itemsBingo.items_bingo).toEqual([]);
+  });
+});
+
+describe('loads and the report status', () => {
+  test('card list and items: a failure empties them and raises the flag unless nothing was configured', () => {
+    let s = bingoStore(initialBingo, A.bingosStart());
+    expect(s.isBingosLoading).toBe(true);
+    s = bingoStore(s, { type: A.BINGOS_COMPLETE, payload: [{ id: 1 }] });
+    expect(s).toMatchObject({ isBingosLoading: false, bingos: [{ id: 1 }], bingosError: false });
+    expect(bingoStore(s, { type: A.BINGOS_ERROR, payload: null })).toMatchObject({ bingos: [], bingosError: true });
+    expect(bingoStore(s, { type: A.BINGOS_ERROR, payload: null, unconfigured: true })).toMatchObject({ bingos: [], bingosError: false });
+    s = bingoStore(withCard(), A.itemsBingoStart({ bingoId: 1 }));
+    expect(s.isLoadingItemsBingo).toBe(true);
+    expect(bingoStore(s, { type: A.ITEMS_BINGO_ERROR, payload: null })).toMatchObject({ isLoadingItemsBingo: false, itemsBingo: {}, itemsBingoError: true });
+  });
+
+  test.each([
+    [A.REPORT_ORGANIZATION_START, 'none'],
+    [A.REPORT_ORGANIZATION_DEFAULT, 'none'],
+    [A.REPORT_ORGANIZATION_COMPLETE, 'successfully'],
+    [A.REPORT_ORGANIZATION_ERROR, 'failure'],
+  ])('%s sets the report status to %s', (type, status) => {
+    expect(bingoStore(initialBingo, { type } as any).reportOrganizationStatus).toBe(status);
+  });
+
+  test('the status selector reads an empty text before any report', () => {
+    expect(getReportOrganizationBingoStatus({ bingoStore: initialBingo })).toBe('');
+  });
+});
+
+test.each([
+  ['', []],
+  ['One', ['One']],
+  [['One', 2, null], ['One', '2']],
+  [{ selected: ['Must be true or false.'] }, ['Must be true or false.']],
+  [undefined, []],
+])('error messages of %p read %p', (value, texts) => {
+  expect(errorMessages(value)).toEqual(texts);
+});

@@ -1,0 +1,2 @@
+export { BingosScreen } from './BingosScreen';
+export { ItemsBingoScreen } from './ItemsBingoScreen';

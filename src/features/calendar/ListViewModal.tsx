@@ -1,0 +1,72 @@
+import React from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { getStatusBarHeight } from './statusBar';
+
+export interface ListViewModalProps {
+  visible: boolean;
+  title?: string;
+  urls?: Array<{ id: number | string; title?: string; url?: string }>;
+  onPress: (url: string | undefined) => void;
+  onRequestClose: () => void;
+  color?: string;
+}
+
+const TOP_MARGIN = 24;
+
+/** A list of titled addresses sliding in over a dimmed backdrop. */
+export function ListViewModal({ visible, title, urls, onPress, onRequestClose, color }: ListViewModalProps) {
+  const rows = Array.isArray(urls) ? urls.filter((u) => u && typeof u === 'object') : [];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+      <View style={[styles.backdrop, { paddingTop: getStatusBarHeight(true) + TOP_MARGIN }]}>
+        <View testID="list-view-modal" style={styles.panel} accessibilityViewIsModal aria-label={title ?? ''} role="dialog">
+          <Text style={styles.title} accessibilityRole="header">
+            {title ?? ''}
+          </Text>
+          <FlatList
+            data={rows}
+            keyExtractor={(item, i) => String(item.id ?? i)}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`list-view-row-${String(item.id)}`}
+                accessibilityRole="button"
+                onPress={() => onPress(item.url)}
+                style={[styles.row, { borderBottomColor: color ?? '#cccccc' }]}
+              >
+                <Text style={styles.rowText}>{item.title ?? ''}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+        <TouchableOpacity
+          testID="list-view-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onRequestClose}
+          style={[styles.close, { top: getStatusBarHeight(true) + TOP_MARGIN - 18 }]}
+        >
+          <MaterialIcons name="close" size={22} color={color ?? '#333333'} />
+        </TouchableOpacity>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 16, paddingBottom: 24 },
+  panel: { flex: 1, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 20, paddingHorizontal: 12 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222222' },
+  row: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, paddingVertical: 10 },
+  rowText: { fontSize: 16, color: '#222222' },
+  close: {
+    position: 'absolute',
+    right: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

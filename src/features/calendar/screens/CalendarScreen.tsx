@@ -1,0 +1,98 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useDispatch, useSelector } from 'react-redux';
+import { readLanguageId } from '../../../core/access/sagas';
+import { navigation } from '../../../core/navigation';
+import { useText } from '../../../core/translate';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { FailedState } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { loadCalendar } from '../actions';
+import { calendarErrorSelector, calendarLoadingSelector, calendarSelector } from '../selectors';
+import { CalendarView } from './CalendarView';
+
+/** Scene "calendar": the organization's scheduled events in a month calendar. */
+export function CalendarScreen() {
+  const dispatch = useDispatch();
+  const { v, translations } = useText();
+  const colors = useColors();
+  const calendar = useSelector(calendarSelector);
+  const loading = !!useSelector(calendarLoadingSelector);
+  const error = !!useSelector(calendarErrorSelector);
+  const [language, setLanguage] = useState<string | number | null | undefined>(undefined);
+  const [languageRead, setLanguageRead] = useState(false);
+  const color = colors.PAGE_HEADER_TEXT ?? '#333333';
+
+  // Each finished load builds a new view over the events just loaded.
+  const loads = useRef(0);
+  const wasLoading = useRef(false);
+  if (wasLoading.current && !loading) loads.current += 1;
+  wasLoading.current = loading;
+
+  const reload = useCallback(() => {
+    dispatch(loadCalendar());
+  }, [dispatch]);
+
+  useEffect(() => {
+    reload();
+    let live = true;
+    void readLanguageId().then((id) => {
+      if (!live) return;
+      setLanguage(id);
+      setLanguageRead(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [reload]);
+
+  let body: React.ReactNode;
+  if (error) {
+    body = (
+      <View testID="calendar-error" style={styles.center}>
+        <MaterialIcons name="warning" size={64} color={color} />
+        <FailedState onRetry={reload} message={v('CALENDAR_LOAD_ERROR', 'Error loading calendar')} style={styles.failed} />
+      </View>
+    );
+  } else if (loading || !languageRead) {
+    body = (
+      <View testID="calendar-loading" style={styles.center}>
+        <Text style={[styles.loadingText, { color }]}>{`${v('LOADING', 'Loading')}...`}</Text>
+        <ActivityIndicator testID="calendar-spinner" size="large" color={color} />
+      </View>
+    );
+  } else {
+    body = (
+      <CalendarView
+        key={loads.current}
+        calendar={Array.isArray(calendar) ? calendar : []}
+        language={language}
+        translations={translations}
+        color={color}
+        noEventsText={v('CALENDAR_NO_EVENTS', 'No events this month.')}
+      />
+    );
+  }
+
+  return (
+    <PageFrame
+      toolbar={{
+        title: v('CALENDAR_HEADER', 'CALENDAR'),
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: 'refresh',
+        onRightElementPress: reload,
+        rightButtonDisabled: loading,
+      }}
+      bottomKey={5}
+    >
+      {body}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { flexGrow: 0 },
+  loadingText: { fontSize: 16, marginBottom: 12 },
+});

@@ -1,0 +1,310 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { translate, type Translations } from '../../../core/translate';
+import { RichText, safeImageSource } from '../../../ui/richtext';
+import type { CalendarEvent } from '../actions';
+import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';
+import { generateMatrix, weekDayNames, type CalendarLanguage } from '../matrix';
+import { HEADER_HEIGHT, MonthGrid, type MonthModel } from './MonthGrid';
+
+export interface CalendarViewProps {
+  calendar: CalendarEvent[];
+  language: CalendarLanguage;
+  translations: Translations | null | undefined;
+  color: string | undefined;
+  /** Shown where a month has no events. */
+  noEventsText?: string;
+  /** The clock; tests fix it. */
+  now?: Date;
+}
+
+interface Built {
+  index: DayIndex;
+  months: MonthModel[];
+}
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const STRIP_SHARE = 0.3;
+const COLLAPSE_MS = 200;
+const NO_DAYS: ReadonlySet<number> = new Set();
+
+/** The 36 months of last, this and next year, January of last year first. */
+function monthModels(thisYear: number, language: CalendarLanguage): MonthModel[] {
+  const out: MonthModel[] = [];
+  for (let year = thisYear - 1; year <= thisYear + 1; year++) {
+    for (let month = 0; month < 12; month++) out.push({ year, month, matrix: generateMatrix(month, year, language) });
+  }
+  return out;
+}
+
+const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, color }: { item: Occurrence; translations: CalendarViewProps['translations']; first: boolean; color: string }) {
+  const id = item.id === undefined ? '' : String(item.id);
+  const title = translate(translations, `scheduler:event:${id}:name`, item.name);
+  const description = translate(translations, `scheduler:event:${id}:description`, item.description);
+  const picture = safeImageSource(item.picture);
+  return (
+    <View testID="calendar-occurrence" style={[styles.occurrence, first ? null : { borderTopWidth: 1, borderTopColor: color }]}>
+      <View style={styles.occurrenceHead}>
+        <Text testID="calendar-occurrence-title" style={styles.occurrenceTitle}>
+          {title}
+        </Text>
+        <Text testID="calendar-occurrence-time" style={styles.occurrenceTime}>
+          {item.time}
+        </Text>
+      </View>
+      {picture ? <Image testID="calendar-occurrence-picture" source={{ uri: picture }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <RichText testID="calendar-occurrence-description" html={description} />
+    </View>
+  );
+});
+
+/**
+ * The month calendar: a strip of month grids swiped one screen at a time,
+ * and under it the visible month's events, day by day. The day index and the
+ * months are built once, just after the first draw.
+ */
+export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, now: nowProp }: CalendarViewProps) {
+  const color = colorProp ?? '#333333';
+  const window = useWindowDimensions();
+  const [now] = useState(() => nowProp ?? new Date());
+  const today: Day = { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
+  const [built, setBuilt] = useState<Built | null>(null);
+  const [selected, setSelected] = useState<Day>(today);
+  const [visible, setVisible] = useState({ year: today.year, month: today.month });
+  const [collapsed, setCollapsed] = useState(false);
+  const [width, setWidth] = useState(window.width);
+  const stripHeight = Math.round(window.height * STRIP_SHARE);
+  const top = useRef(new Animated.Value(stripHeight)).current;
+  const strip = useRef<FlatList<MonthModel>>(null);
+  const list = useRef<ScrollView>(null);
+  const headings = useRef<Record<string, number>>({});
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Built after the first draw, so the spinner shows while it runs.
+  useEffect(() => {
+    const timer = setTimeout(() => setBuilt({ index: buildDayIndex(calendar), months: monthModels(now.getFullYear(), language) }), 0);
+    return () => clearTimeout(timer);
+    // The view is built once: a new load makes a new view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => () => {
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+  }, []);
+
+  // The event days of each month, so a grid redraws only when its own look changes.
+  const eventDays = useMemo(() => {
+    const out = new Map<string, Set<number>>();
+    if (!built) return out;
+    for (const key of built.index.keys()) {
+      const ym = key.slice(0, 7);
+      let days = out.get(ym);
+      if (!days) out.set(ym, (days = new Set()));
+      days.add(Number(key.slice(8)));
+    }
+    return out;
+  }, [built]);
+
+  const monthIndexOf = (year: number, month: number) => (year - (now.getFullYear() - 1)) * 12 + month;
+  const initialIndex = monthIndexOf(today.year, today.month);
+
+  const showMonth = useCallback((index: number) => {
+    const months = built?.months;
+    if (!months) return;
+    const m = months[Math.max(0, Math.min(months.length - 1, index))];
+    setVisible((old) => (old.year === m.year && old.month === m.month ? old : { year: m.year, month: m.month }));
+  }, [built]);
+
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
+  // A new month starts its list from the top.
+  useEffect(() => {
+    list.current?.scrollTo({ y: 0, animated: false });
+  }, [visible.year, visible.month]);
+
+  // A new width keeps the strip on the visible month.
+  const laidOutWidth = useRef(width);
+  useEffect(() => {
+    if (laidOutWidth.current === width) return;
+    laidOutWidth.current = width;
+    const v = visibleRef.current;
+    strip.current?.scrollToOffset({ offset: monthIndexOf(v.year, v.month) * width, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const onStripStop = (x: number) => showMonth(Math.round(x / Math.max(1, width)));
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => onStripStop(e.nativeEvent.contentOffset.x);
+  // The browser's scroll view reports no momentum end: the strip counts as stopped once it is still for a moment.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => onStripStop(x), 150);
+  };
+
+  const goTo = useCallback(
+    (index: number) => {
+      const months = built?.months;
+      if (!months || index < 0 || index >= months.length) return;
+      strip.current?.scrollToIndex({ index, animated: true });
+      // Where the scroll reports nothing (a press on native ends without momentum), the month follows the press.
+      showMonth(index);
+    },
+    [built, showMonth],
+  );
+
+  const onSelect = useCallback((year: number, month: number, day: number) => {
+    setSelected({ year, month, day });
+    // Only the visible month's headings are drawn; a position kept from another month is stale.
+    const v = visibleRef.current;
+    if (v.year !== year || v.month !== month) return;
+    const y = headings.current[`events-${dayKey(year, month, day)}`];
+    if (y !== undefined) list.current?.scrollTo({ y, animated: true });
+  }, []);
+
+  const toggleCollapse = () => {
+    const next = !collapsed;
+    setCollapsed(next);
+    Animated.timing(top, { toValue: next ? HEADER_HEIGHT : stripHeight, duration: COLLAPSE_MS, useNativeDriver: false }).start();
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  if (!built) {
+    return (
+      <View style={styles.center} onLayout={onLayout}>
+        <ActivityIndicator testID="calendar-building" size="large" color={color} />
+      </View>
+    );
+  }
+
+  const names = weekDayNames(language);
+  const days = daysOfMonth(built.index, visible.year, visible.month);
+  const visibleIndex = monthIndexOf(visible.year, visible.month);
+
+  return (
+    <View testID="calendar-view" style={styles.fill} onLayout={onLayout}>
+      <FlatList
+        ref={strip}
+        testID="calendar-strip"
+        data={built.months}
+        horizontal
+        pagingEnabled
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        style={{ height: stripHeight, flexGrow: 0 }}
+        keyExtractor={(m) => `${m.year}-${m.month}`}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialScrollIndex={initialIndex}
+        initialNumToRender={1}
+        windowSize={3}
+        maxToRenderPerBatch={2}
+        extraData={`${width}|${selected.year}-${selected.month}-${selected.day}|${visibleIndex}`}
+        onMomentumScrollEnd={onMomentumEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        renderItem={({ item, index }) => (
+          <MonthGrid
+            model={item}
+            width={width}
+            height={stripHeight}
+            color={color}
+            language={language}
+            selectedDay={item.year === selected.year && item.month === selected.month ? selected.day : 0}
+            eventDays={eventDays.get(`${item.year}-${String(item.month + 1).padStart(2, '0')}`) ?? NO_DAYS}
+            onSelect={onSelect}
+            onPrevious={index > 0 ? () => goTo(index - 1) : undefined}
+            onNext={index < built.months.length - 1 ? () => goTo(index + 1) : undefined}
+          />
+        )}
+      />
+      <Animated.View style={[styles.events, { top }]}>
+        <ScrollView ref={list} testID="calendar-events" contentContainerStyle={styles.eventsContent}>
+          {days.length === 0 ? (
+            <Text testID="calendar-no-events" style={styles.noEvents}>
+              {noEventsText ?? ''}
+            </Text>
+          ) : (
+            days.map((key) => {
+              const occurrences = built.index.get(key) ?? [];
+              const at = new Date(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8)));
+              return (
+                <View
+                  key={key}
+                  testID={`events-${key}`}
+                  onLayout={(e) => {
+                    headings.current[`events-${key}`] = e.nativeEvent.layout.y;
+                  }}
+                >
+                  <Text style={[styles.heading, { color }]} accessibilityRole="header">
+                    {`${names[at.getDay()]} ${at.getDate()}`}
+                  </Text>
+                  <View style={[styles.box, { borderColor: color }]}>
+                    {occurrences.map((o, i) => (
+                      <OccurrenceRow key={i} item={o} translations={translations} first={i === 0} color={color} />
+                    ))}
+                  </View>
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+      </Animated.View>
+      <TouchableOpacity
+        testID="calendar-collapse"
+        accessibilityRole="button"
+        accessibilityLabel={collapsed ? 'Expand calendar' : 'Collapse calendar'}
+        accessibilityState={{ expanded: !collapsed }}
+        onPress={toggleCollapse}
+        style={styles.collapse}
+      >
+        <View style={[styles.collapseCircle, { backgroundColor: color }]}>
+          <MaterialIcons name="keyboard-arrow-up" size={22} color="#ffffff" style={collapsed ? styles.flipped : null} />
+        </View>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  events: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
+  eventsContent: { paddingHorizontal: 12, paddingBottom: 24 },
+  heading: { fontSize: 16, fontWeight: '600', marginTop: 12, marginBottom: 6 },
+  box: { borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
+  occurrence: { padding: 10 },
+  occurrenceHead: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  occurrenceTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#222222', marginRight: 8 },
+  occurrenceTime: { fontStyle: 'italic', fontSize: 13, color: '#444444' },
+  picture: { width: '100%', height: 160, borderRadius: 4, marginBottom: 8 },
+  noEvents: { textAlign: 'center', fontSize: 15, color: '#555555', marginTop: 24 },
+  collapse: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 3 },
+  collapseCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  flipped: { transform: [{ rotate: '180deg' }] },
+});
