@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoPlatform, type DemoPlatform } from '../demo-platform/server';
@@ -81,15 +81,136 @@ export function visible(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:visible`);
 }
 
+const axePath = join(root, 'node_modules', 'axe-core', 'axe.min.js');
+
+export interface A11yViolation {
+  url: string;
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Only these impacts fail a journey. */
+const failing = new Set(['critical', 'serious']);
+
+async function runAxe(page: Page): Promise<A11yViolation[]> {
+  if (!(await page.evaluate(() => typeof (window as any).axe !== 'undefined'))) {
+    await page.addScriptTag({ path: axePath });
+  }
+  const url = new URL(page.url()).pathname;
+  // A string, not a function: the test transform would rename what a function refers to.
+  const found: any[] = await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => String(n.target) + ' ' + (n.failureSummary || '').split('\\n').slice(1).join(' ').trim()),
+    }));
+  })()`);
+  return found.filter((v: any) => failing.has(v.impact)).map((v: any) => ({ url, ...v }));
+}
+
+function report(page: Page, violations: A11yViolation[]): void {
+  // npm run bench collects the counts of every screen the journeys visit.
+  const file = process.env.E2E_AXE_REPORT;
+  if (!file) return;
+  const url = new URL(page.url()).pathname;
+  const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
+  appendFileSync(file, JSON.stringify({ url, critical: count('critical'), serious: count('serious') }) + '\n');
+}
+
+/** Summary of violations, one line each, for a failure message. */
+export function describeViolations(violations: A11yViolation[]): string[] {
+  return violations.map((v) => `${v.url} ${v.impact} ${v.id}: ${v.help} — ${v.targets.join('; ')}`);
+}
+
+/**
+ * Runs axe-core on the screen as it is now and fails on a critical or serious
+ * violation. A screen still drawing may show a passing state of its own, so a
+ * finding is confirmed once more after a short pause.
+ */
+export async function checkA11y(page: Page): Promise<void> {
+  const violations = await a11yViolations(page);
+  if (violations.length) throw new Error('Accessibility violations:\n' + describeViolations(violations).join('\n'));
+}
+
+/** The critical and serious violations of the screen as it is now (confirmed once). */
+export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
+  let violations = await runAxe(page);
+  if (violations.length) {
+    await page.waitForTimeout(600);
+    const again = await runAxe(page);
+    const key = (v: A11yViolation) => `${v.id} ${v.targets.join()}`;
+    const still = new Set(again.map(key));
+    violations = violations.filter((v) => still.has(key(v)));
+  }
+  report(page, violations);
+  return violations;
+}
+
+/**
+ * Runs axe on every screen a page visits: each change of address (a scene
+ * change) queues a check once the screen has settled. Checks run one at a
+ * time; `settle()` waits for the queue and returns what was found.
+ */
+export function watchA11y(page: Page): { settle(): Promise<A11yViolation[]> } {
+  const found: A11yViolation[] = [];
+  const seen = new Set<string>();
+  let queue: Promise<void> = Promise.resolve();
+  let lastUrl = '';
+  let closed = false;
+  const check = () => {
+    queue = queue.then(async () => {
+      if (closed || page.isClosed()) return;
+      await page.waitForTimeout(400).catch(() => undefined);
+      if (closed || page.isClosed()) return;
+      try {
+        for (const v of await a11yViolations(page)) {
+          const k = `${v.url} ${v.id} ${v.targets.join()}`;
+          if (!seen.has(k)) {
+            seen.add(k);
+            found.push(v);
+          }
+        }
+      } catch (e) {
+        // A page that navigated away mid-run: the next screen gets its own check.
+        if (!/context was destroyed|closed|navigat/i.test(String(e))) {
+          found.push({ url: page.url(), id: 'axe-error', impact: 'critical', help: String(e), targets: [] });
+        }
+      }
+    });
+  };
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const url = frame.url();
+    if (url === lastUrl || url === 'about:blank') return;
+    lastUrl = url;
+    check();
+  });
+  return {
+    async settle() {
+      check();
+      await queue;
+      closed = true;
+      return found;
+    },
+  };
+}
+
 /**
  * Registers the journey hooks of a test file: a fresh browser and demo
  * platform per test, opened at the sign-in screen (and signed in when asked),
- * failing the test on any uncaught page error.
+ * failing the test on any uncaught page error or on a critical or serious
+ * axe-core violation of any screen it visited.
  */
 export function useJourney(options: { signedIn?: boolean } = {}): () => Journey {
   let j: Journey;
+  let a11y: ReturnType<typeof watchA11y>;
   beforeEach(async () => {
     j = await startJourney();
+    a11y = watchA11y(j.page);
     await j.page.goto(j.demo.url + '/');
     await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
     if (options.signedIn) {
@@ -98,9 +219,16 @@ export function useJourney(options: { signedIn?: boolean } = {}): () => Journey 
     }
   });
   afterEach(async () => {
-    const errors = j.errors;
-    await j.close();
-    expect(errors).toEqual([]);
+    // Every screen the journey visited (and the last one) passes axe.
+    let violations: A11yViolation[] = [];
+    try {
+      violations = await a11y.settle();
+    } finally {
+      const errors = j.errors;
+      await j.close();
+      expect(errors).toEqual([]);
+    }
+    expect(describeViolations(violations)).toEqual([]);
   });
   return () => j;
 }

@@ -6,14 +6,18 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from '../core/navigation';
 import { overlayScenes, scenes } from './scenes';
+import { pageTitle, sceneLinking } from './linking';
 import { createAppStore } from './store';
 import { AlertHost } from '../ui/AlertHost';
 
 const Stack = createNativeStackNavigator();
+// Browser history and addresses for every scene of the table.
+const linking = sceneLinking([...Object.keys(scenes), ...Object.keys(overlayScenes)]);
+const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options) };
 
 export function SceneStack({ initial = 'splash' }: { initial?: string }) {
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(scenes).map(([key, component]) => (
           <Stack.Screen key={key} name={key} component={component} />

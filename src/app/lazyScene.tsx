@@ -11,7 +11,7 @@ function Fallback() {
   return (
     <PageFrame noFooter>
       <View style={styles.center} testID="sceneLoading">
-        <ActivityIndicator size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
       </View>
     </PageFrame>
   );

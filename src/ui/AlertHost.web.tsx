@@ -1,9 +1,27 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { ShownAlert } from '../platform/alertTypes';
 import { debugLog } from '../core/saga';
 import { useColors } from './theme';
+
+/**
+ * The button Escape presses: the cancelling one, else the only one; none
+ * when the alert offers several choices and none of them cancels.
+ */
+export function escapeButtonIndex(alert: ShownAlert): number {
+  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel >= 0) return cancel;
+  return alert.buttons.length === 1 ? 0 : -1;
+}
+
+/** The dialog's name: its title, else its message. */
+export function alertName(alert: ShownAlert): string {
+  const title = typeof alert.title === 'string' ? alert.title.trim() : '';
+  if (title) return title;
+  const message = typeof alert.message === 'string' ? alert.message.trim() : '';
+  return message || 'Alert';
+}
 
 /**
  * The browser's alert dialog: the platform's own shows nothing there, so the
@@ -13,8 +31,15 @@ export function AlertHost() {
   const [queue, setQueue] = useState<ShownAlert[]>([]);
   const colors = useColors();
   useEffect(() => subscribeAlerts((next) => setQueue([...next])), []);
+  const firstButton = useRef<View>(null);
 
   const alert = queue[0];
+  // Focus moves into the dialog; the modal gives it back to the opener when it closes.
+  useEffect(() => {
+    if (!alert) return undefined;
+    const timer = setTimeout(() => (firstButton.current as any)?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, [alert]);
   if (!alert) return null;
 
   const press = (index: number) => {
@@ -30,12 +55,24 @@ export function AlertHost() {
   const backdrop = () => {
     if (alert.options?.cancelable) dismissAlert(alert);
   };
+  // Escape does what the cancelling button (or the only one) does.
+  const escape = () => {
+    const index = escapeButtonIndex(alert);
+    if (index >= 0) press(index);
+    else backdrop();
+  };
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={backdrop}>
+    <Modal transparent visible animationType="fade" onRequestClose={escape} {...({ 'aria-label': alertName(alert) } as object)}>
       <View style={styles.fill}>
-        <Pressable testID="alert-backdrop" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={backdrop} />
+        <Pressable
+          testID="alert-backdrop"
+          accessible={false}
+          focusable={false}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={backdrop}
+        />
         <View testID="alert-dialog" accessibilityRole="alert" style={styles.dialog}>
           {alert.title ? (
             <Text testID="alert-title" style={styles.title}>
@@ -51,6 +88,7 @@ export function AlertHost() {
             {alert.buttons.map((button, index) => (
               <TouchableOpacity
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 testID={`alert-button-${index}`}
                 accessibilityRole="button"
                 onPress={() => press(index)}
@@ -83,6 +121,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#222222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  // A long label wraps inside the dialog instead of running past its edges.
+  button: { minHeight: 44, maxWidth: '100%', flexShrink: 1, justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '600', textTransform: 'uppercase', flexShrink: 1, textAlign: 'right' },
 });

@@ -81,7 +81,7 @@ export function ListStates({
   if (loading && count === 0) {
     return (
       <View style={spinnerStyle ?? styles.center}>
-        <ActivityIndicator size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID={spinnerTestID} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID={spinnerTestID} />
       </View>
     );
   }

@@ -36,6 +36,11 @@ export function badgeText(count: number): string {
   return count > 10 ? '10+' : String(count);
 }
 
+/** A tab's name holds its badge's count: a screen reader hears what the eye sees. */
+export function tabName(label: string, count: number): string {
+  return count > 0 ? `${label}, ${badgeText(count)}` : label;
+}
+
 function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
@@ -82,7 +87,7 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
   const activeIcon = colors.FOOTER_COUNT_LABEL_TEXT ?? '#ffffff';
 
   return (
-    <View testID="bottom-bar" style={[styles.bar, { backgroundColor: background }]}>
+    <View testID="bottom-bar" accessibilityRole="tablist" style={[styles.bar, { backgroundColor: background }]}>
       {tabs.map((tab) => {
         const active = tab.key === bottomKey;
         const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
@@ -103,7 +108,7 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
             key={tab.id}
             testID={`tab-${tab.id}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.label}
+            accessibilityLabel={tabName(tab.label, hasBadge ? count : 0)}
             accessibilityState={{ selected: active }}
             style={styles.slot}
             onPress={() => navigation.push(tab.scene)}

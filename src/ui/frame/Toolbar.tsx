@@ -1,5 +1,6 @@
-import React from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
@@ -100,6 +101,41 @@ function ToolbarButton({
   );
 }
 
+/**
+ * The scene's title names the page (the browser's title), and on the web the
+ * keyboard and screen reader focus moves to it whenever its scene comes on
+ * top, so a screen change never leaves focus on the page body.
+ */
+function useSceneTitle(title: string | null | undefined) {
+  const scene = useContext(NavigationContext);
+  const ref = useRef<Text>(null);
+  const text = typeof title === 'string' ? title : '';
+  useEffect(() => {
+    try {
+      scene?.setOptions({ title: text });
+    } catch {
+      // Outside a navigator (a test render) there is no page to name.
+    }
+  }, [scene, text]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !scene) return undefined;
+    const focus = () => {
+      // Not while a field of the new scene already has focus.
+      const active = typeof document !== 'undefined' ? document.activeElement : null;
+      if (active && isField(active)) return;
+      (ref.current as any)?.focus?.({ preventScroll: true });
+    };
+    if (scene.isFocused()) focus();
+    return scene.addListener('focus', focus);
+  }, [scene]);
+  return ref;
+}
+
+function isField(el: Element): boolean {
+  const tag = el.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+}
+
 export function Toolbar(props: ToolbarOptions) {
   const colors = useColors();
   const text = colors.PAGE_HEADER_TEXT ?? '#333333';
@@ -119,6 +155,7 @@ export function Toolbar(props: ToolbarOptions) {
     otherRightAccessibilityLabel,
     selectedElements,
   } = props;
+  const titleRef = useSceneTitle(title);
   // Both sides are as wide as the wider one, so the title stays centred.
   const sideWidth = otherRightIconName ? SIDE + SLOT : SIDE;
   return (
@@ -135,7 +172,14 @@ export function Toolbar(props: ToolbarOptions) {
           />
         )}
       </View>
-      <Text testID="toolbar-title" style={[styles.title, { color: text }]} numberOfLines={1}>
+      <Text
+        ref={titleRef}
+        testID="toolbar-title"
+        accessibilityRole="header"
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+        style={[styles.title, { color: text }]}
+        numberOfLines={2}
+      >
         {title ?? ''}
       </Text>
       <View style={[styles.side, styles.right, { width: sideWidth }]}>

@@ -168,7 +168,7 @@ export function MenuScreen() {
       </View>
       <View style={{ height: boxHeight }}>
         {refreshing ? (
-          <ActivityIndicator testID="menu-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="menu-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
         ) : (
           <ScrollView testID="menu-grid" contentContainerStyle={styles.grid}>
             {tiles.map((item, i) => (
@@ -198,7 +198,14 @@ export function MenuScreen() {
           </ScrollView>
         )}
       </View>
-      <Modal visible={notice} transparent animationType="fade" onRequestClose={() => undefined}>
+      {/* Escape (and the phone's back) does what its only button does. */}
+      <Modal
+        visible={notice}
+        transparent
+        animationType="fade"
+        onRequestClose={() => dispatch(logoutStart())}
+        {...({ 'aria-label': v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!') } as object)}
+      >
         <View testID="not-distributor-notice" style={styles.veil}>
           <View style={styles.noticeBox}>
             <Text style={styles.noticeText}>{v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!')}</Text>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../core/navigation';
 import { useText } from '../../core/translate';
 import { debugLog } from '../../core/saga';
@@ -91,17 +91,37 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
     dismiss();
   };
 
+  // Escape does what the cancelling button (or the only one) does; focus starts on the dialog's button.
+  const acceptRef = useRef<View>(null);
+  const escapeRef = useRef<() => void>(() => undefined);
+  escapeRef.current = params.cancellable ? cancel : accept;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') escapeRef.current();
+    };
+    const opener = document.activeElement as HTMLElement | null;
+    (acceptRef.current as any)?.focus?.();
+    document.addEventListener('keyup', onKey);
+    return () => {
+      document.removeEventListener('keyup', onKey);
+      if (opener && opener.isConnected) opener.focus?.();
+    };
+  }, []);
+
   const title = params.title ?? v('INFORMATION', 'Information');
   const cancelText = params.cancelText ?? vu('BUTTON_CLOSE', 'CLOSE');
   const acceptText = params.acceptText ?? vu('BUTTON_ACCEPT', 'ACCEPT');
   const emphasis = colors.PAGE_HEADER_TEXT ?? '#333333';
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal role="dialog" aria-modal aria-label={title}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
         <Pressable
           testID="info-modal-backdrop"
           accessibilityLabel="Close"
+          accessibilityRole="button"
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
         />
@@ -113,7 +133,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
           { width: layout.width, height: layout.height, left: layout.left, top, opacity: fade },
         ]}
       >
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         <View style={styles.body}>
@@ -129,7 +149,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
           ) : (
             <View />
           )}
-          <TouchableOpacity testID="info-modal-accept" accessibilityRole="button" onPress={accept} style={styles.action}>
+          <TouchableOpacity ref={acceptRef} testID="info-modal-accept" accessibilityRole="button" onPress={accept} style={styles.action}>
             <Text style={[styles.acceptText, { color: emphasis }]}>{acceptText}</Text>
           </TouchableOpacity>
         </View>
@@ -153,7 +173,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, textAlign: 'center', color: '#444444' },
   messageLong: { fontSize: 13 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  action: { paddingVertical: 8, paddingHorizontal: 4 },
-  cancelText: { fontSize: 14, fontWeight: '600', color: '#777777' },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingVertical: 8, paddingHorizontal: 4, flexShrink: 1 },
+  cancelText: { fontSize: 14, fontWeight: '600', color: '#6b6b6b' },
   acceptText: { fontSize: 14, fontWeight: '600' },
 });

@@ -120,7 +120,7 @@ export function PasswordField(props: FieldProps) {
 export function SubmitArea({ loading, spinnerID, children }: { loading: boolean; spinnerID: string; children: ReactNode }) {
   const colors = useColors();
   if (loading) {
-    return <ActivityIndicator testID={spinnerID} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
+    return <ActivityIndicator accessibilityLabel="Loading" testID={spinnerID} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
   }
   return <View style={styles.submit}>{children}</View>;
 }

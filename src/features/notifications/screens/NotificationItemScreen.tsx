@@ -31,7 +31,7 @@ function MediaPicture({ uri }: { uri: string }) {
       />
       {state === 'loading' ? (
         <View style={[styles.spinnerBlock, { height: blockHeight }]}>
-          <ActivityIndicator testID="notification-image-spinner" size="large" color={SPINNER_GREY} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="notification-image-spinner" size="large" color={SPINNER_GREY} />
         </View>
       ) : null}
     </View>

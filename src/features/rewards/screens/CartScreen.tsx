@@ -11,13 +11,14 @@ import { useColors } from '../../../ui/theme';
 import {
   cartStart,
   openModal,
+  pointsStart,
   removeItemFromCartStart,
   updateItemFromCartStart,
   type CartLine,
   type CheckoutRecord,
 } from '../actions';
 import { canCheckout, cartLines, decreasedQuantity, emptyCheckout, increasedQuantity } from '../calc';
-import { getCart, getPoints, isCartLoading, isCheckoutLoading } from '../selectors';
+import { getCart, getPoints, isCartFailed, isCartLoading, isCheckoutLoading } from '../selectors';
 import { BalanceRow } from './ProductsScreen';
 import { CheckoutForm } from './CheckoutForm';
 import { keyOf, Picture, shown } from './common';
@@ -76,12 +77,15 @@ export function CartScreen() {
   const cart = useSelector(getCart);
   const points = useSelector(getPoints);
   const loading = !!useSelector(isCartLoading);
+  const failed = useSelector(isCartFailed);
   const checkoutLoading = !!useSelector(isCheckoutLoading);
   const [form, setForm] = useState<CheckoutRecord>(emptyCheckout);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
 
+  // The balance too: checkout compares with it, and the catalogue may never have been opened.
   useEffect(() => {
     dispatch(cartStart());
+    dispatch(pointsStart());
   }, [dispatch]);
 
   const refresh = useCallback(() => {
@@ -104,7 +108,7 @@ export function CartScreen() {
         ListFooterComponent={
           <View style={styles.checkout}>
             {checkoutLoading ? (
-              <ActivityIndicator size="large" color={accent} testID="checkout-spinner" />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="checkout-spinner" />
             ) : (
               <Button
                 label={builtIn('PROCEED_TO_CHECKOUT')}
@@ -136,6 +140,8 @@ export function CartScreen() {
         spinnerTestID="cart-spinner"
         emptyTestID="cart-empty"
         emptyText={v('CART_EMPTY', 'CART_EMPTY')}
+        failed={failed}
+        onRetry={refresh}
         refreshControl={refreshControl}
         renderList={renderLines}
       />

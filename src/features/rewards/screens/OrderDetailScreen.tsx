@@ -2,11 +2,11 @@ import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { builtIn } from '../../../core/translate';
-import { accentRefreshControl } from '../../../ui/controls';
+import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { orderDetailStart } from '../actions';
 import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } from '../calc';
-import { getOrder, isLoadingOrderDetail } from '../selectors';
+import { getOrder, isLoadingOrderDetail, isOrderDetailFailed } from '../selectors';
 import { keyOf, Picture, ReloadPage, shown } from './common';
 
 function OrderLineRow({ line }: { line: any }) {
@@ -43,6 +43,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const order = useSelector(getOrder);
   const loading = !!useSelector(isLoadingOrderDetail);
+  const failed = useSelector(isOrderDetailFailed);
   const item = route?.params?.item;
   const id = item && typeof item === 'object' ? item.id : undefined;
   const ordersType = route?.params?.ordersType;
@@ -58,9 +59,12 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={accent} testID="order-detail-spinner" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="order-detail-spinner" />
       </View>
     );
+  } else if (failed) {
+    // A failed load (or an order not found) is not an order without fields.
+    body = <FailedState onRetry={reload} />;
   } else if (order && typeof order === 'object') {
     const header = orderHeaderLines(order);
     const lines = orderDetailLines(order);

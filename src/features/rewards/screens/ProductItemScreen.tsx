@@ -39,7 +39,7 @@ export function ProductItemScreen({ route }: { route?: { params?: { product?: Pr
 
   let action: React.ReactNode = null;
   if (adding) {
-    action = <ActivityIndicator size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID="product-add-spinner" />;
+    action = <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID="product-add-spinner" />;
   } else if (!productInCart(cart, product.id)) {
     action = <Button label={v('ADD_TO_CART', 'ADD_TO_CART')} onPress={add} testID="product-add" />;
   }

@@ -30,7 +30,7 @@ export function AboutScreen({ route }: { route?: { params?: AboutParams } }) {
       bottomKey={4}
     >
       <View style={styles.content}>
-        {loading ? <ActivityIndicator testID="about-spinner" size="large" color={indicator} style={styles.spinner} /> : null}
+        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="about-spinner" size="large" color={indicator} style={styles.spinner} /> : null}
         <WebPage ref={page} testID="about-webview" source={{ uri: constants.pageAbout }} onLoadEnd={() => setLoading(false)} />
       </View>
     </PageFrame>

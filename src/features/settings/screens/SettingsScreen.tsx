@@ -166,7 +166,7 @@ export function SettingsScreen() {
       ) : null}
       {gettingTranslations ? (
         <View testID="translations-loader" style={styles.veil} pointerEvents="auto">
-          <ActivityIndicator size="small" color="#808080" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#808080" />
         </View>
       ) : null}
     </View>

@@ -88,7 +88,7 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
       {address ? (
         <View style={styles.content}>
           {loading ? (
-            <ActivityIndicator
+            <ActivityIndicator accessibilityLabel="Loading"
               testID="social-spinner"
               size="large"
               color={params.BUTTON_PRIMARY_BACKGROUND}

@@ -1,0 +1,48 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+import Constants from 'expo-constants';
+
+/** The name of the app: the page title of a scene that has no title of its own. */
+export const appName: string = Constants.expoConfig?.name || 'Quorvel';
+
+/** The address of a scene: its key; the splash is the root. */
+export function pathOfScene(key: string | undefined): string {
+  return !key || key === 'splash' ? '/' : '/' + encodeURIComponent(key);
+}
+
+function focusedKey(state: any): string | undefined {
+  let s = state;
+  let key: string | undefined;
+  while (s && Array.isArray(s.routes) && s.routes.length) {
+    const route = s.routes[s.index ?? s.routes.length - 1];
+    key = route?.name;
+    s = route?.state;
+  }
+  return key;
+}
+
+/**
+ * Browser history and addresses for the scene stack. Every scene of the table
+ * has an address (its key), derived from the keys so that new scenes get one
+ * too. Parameters stay out of the address: they are often whole records.
+ * An address never opens a scene by itself: a scene needs the configuration
+ * (and often records) that only the splash and the screens before it load, so
+ * a reload or a typed address starts at the splash, and a history entry this
+ * page did not make (one from before a reload) restarts there too.
+ */
+export function sceneLinking(keys: string[]): LinkingOptions<any> {
+  return {
+    // Only the browser has addresses and a history; phones keep their own back.
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { screens: Object.fromEntries(keys.map((k) => [k, k === 'splash' ? '' : k])) },
+    getStateFromPath: () => undefined,
+    getPathFromState: (state) => pathOfScene(focusedKey(state)),
+  };
+}
+
+/** The page title: the scene's title, or the app's name. */
+export function pageTitle(options: { title?: string } | undefined): string {
+  const title = typeof options?.title === 'string' ? options.title.trim() : '';
+  return title ? `${title} · ${appName}` : appName;
+}
