@@ -1,0 +1,309 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setupScreen, teardownScreen } from '../../../testing/screen';
+import { setAddressOpener } from '../../../platform/linking';
+import { recordingComposer, setComposer } from '../../../platform/composerTypes';
+import { setCurrentTask, type Task } from '../actions';
+import { openingOf } from '../routing';
+import { TasksScreen } from '../screens/TasksScreen';
+import { TopicTasksScreen } from '../screens/TopicTasksScreen';
+import { TaskCompletedScreen } from '../screens/TaskCompletedScreen';
+import { FacebookSharingTaskScreen, QuestionTaskScreen, ReadTaskScreen, UrlTaskScreen } from '../screens/SimpleTaskScreens';
+import { QuizTaskScreen } from '../screens/QuizTaskScreen';
+import { EmailTaskScreen } from '../screens/EmailTaskScreen';
+import { WatchVideoTaskScreen } from '../screens/WatchVideoTaskScreen';
+
+jest.mock('react-native-webview', () => require('../../../platform/webviewDouble').fakeWebViewModule);
+
+const SCENES = ['menu', 'tasks', 'topicTasks', 'readTask', 'urlTask', 'quizTask', 'emailTask', 'questionTask', 'watchVideoTask', 'facebookSharingTask', 'taskCompleted', 'selectContacts'];
+
+afterEach(() => {
+  setAddressOpener(null);
+  setComposer(null);
+  jest.useRealTimers();
+  teardownScreen();
+});
+
+/** A task screen with the task opened as the topic screen opens it. */
+async function openTask(ui: React.ReactElement, task: Partial<Task>, extra: { answers?: any[]; seed?: any[] } = {}) {
+  const opening = openingOf({ level_id: 11, answers: extra.answers, task: { id: 9, name: 'Nine', ...task } as Task })!;
+  const s = await setupScreen(ui, { stack: ['topicTasks', opening.scene], scenes: SCENES, seed: [setCurrentTask(opening.task), ...(extra.seed ?? [])] });
+  return s;
+}
+
+const completions = (s: { dispatched: () => any[] }) => s.dispatched().filter((a) => a.type === 'COMPLETE_TASK_START').map((a) => a.payload);
+
+describe('topics', () => {
+  const topics = [
+    { id: 1, name: 'Whole row', sort_order: 0, progress: 40, level: 2, enabled: true, icon_url: 'https://x.test/i.png' },
+    { id: 2, name: 'Left', sort_order: 1, progress: 'odd', enabled: true },
+    { id: 3, name: 'Right', sort_order: 2, enabled: false, icon_url: null, level: { weird: true } },
+  ];
+
+  test('opening loads the topics; a disabled topic does nothing; an enabled one opens the topic and selects it', async () => {
+    const s = await setupScreen(<TasksScreen />, { stack: ['menu', 'tasks'], scenes: SCENES });
+    expect(s.types()).toContain('GET_TOPICS_START');
+    s.dispatch({ type: 'GET_TOPICS_COMPLETE', payload: topics });
+    expect(screen.getByTestId('topic-1-level')).toHaveTextContent('2');
+    fireEvent.press(screen.getByTestId('topic-3'));
+    expect(s.nav.currentKey()).toBe('tasks');
+    fireEvent.press(screen.getByTestId('topic-1'));
+    expect(s.nav.currentKey()).toBe('topicTasks');
+    expect(s.dispatched().pop()).toEqual({ type: 'GET_SELECTED_TOPIC_START', payload: topics[0] });
+  });
+
+  test('a failed load with no topics shows the failed state, and Retry loads again', async () => {
+    const s = await setupScreen(<TasksScreen />, { stack: ['menu', 'tasks'], scenes: SCENES });
+    s.dispatch({ type: 'GET_TOPICS_ERROR', payload: null, message: null });
+    const before = s.types().length;
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(s.types().slice(before)).toEqual(['GET_TOPICS_START']);
+  });
+});
+
+describe('topic tasks', () => {
+  const levels = [
+    {
+      id: 11,
+      name: 'Basics',
+      levelTasks: [
+        { level_id: 11, task: { id: 101, name: 'Read', task_type_key: 'read', completed: 1, settings_map: { time: 3 } } },
+        { level_id: 11, task: { id: 102, name: 'Locked', task_type_key: 'url', user_enable: false } },
+        { level_id: 11, task: { id: 103, name: 'Poll', task_type_key: 'poll' } },
+        { level_id: 11, answers: [{ id: 1, answers: 'old' }], task: { id: 104, name: 'Why', task_type_key: 'question' } },
+      ],
+    },
+    { id: 13, name: 'Empty' },
+  ];
+
+  test('spinner while loading; then level cards; a done task shows a full ring; pressing routes by type', async () => {
+    const s = await setupScreen(<TopicTasksScreen />, { stack: ['tasks', 'topicTasks'], scenes: SCENES, seed: [{ type: 'GET_SELECTED_TOPIC_START', payload: { id: 1, name: 'Topic' } }] });
+    expect(screen.getByTestId('topic-tasks-loading')).toBeTruthy();
+    s.dispatch({ type: 'GET_SELECTED_TOPIC_COMPLETE', payload: levels });
+    expect(screen.getByTestId('task-101-ring-done')).toBeTruthy();
+    expect(screen.getByTestId('level-13')).toHaveTextContent('EMPTY');
+    fireEvent.press(screen.getByTestId('task-102'));
+    fireEvent.press(screen.getByTestId('task-103'));
+    expect(s.nav.currentKey()).toBe('topicTasks');
+    fireEvent.press(screen.getByTestId('task-104'));
+    expect(s.nav.currentKey()).toBe('questionTask');
+    expect(s.store.getState().tasksStore.currentTask).toMatchObject({ id: 104, task_id: 104, level_id: 11, answers: [{ id: 1, answers: 'old' }] });
+  });
+});
+
+describe('read task', () => {
+  test.each([
+    [30, 30000, ['00:00:30 remaining', '00:00:30 remaining', '00:00:29 remaining']],
+    [0, 1000, ['00:00:00 remaining']],
+    [undefined, 1000, ['00:00:00 remaining']],
+  ])('time %p: finish becomes usable %d ms after start', async (time, ms, labels) => {
+    jest.useFakeTimers();
+    const s = await openTask(<ReadTaskScreen />, { task_type_key: 'read', settings_map: { time, text: '<p>Read me</p>' } });
+    fireEvent.press(screen.getByTestId('read-start'));
+    const finish = () => screen.getByTestId('read-finish');
+    const seen = [finish().props.accessibilityLabel];
+    for (let i = 1; i < labels.length; i++) {
+      act(() => void jest.advanceTimersByTime(1000));
+      seen.push(finish().props.accessibilityLabel);
+    }
+    expect(seen).toEqual(labels);
+    act(() => void jest.advanceTimersByTime(ms - (labels.length - 1) * 1000 - 1));
+    expect(finish().props.accessibilityState.disabled).toBe(true);
+    act(() => void jest.advanceTimersByTime(1));
+    expect(finish().props.accessibilityState.disabled).toBe(false);
+    expect(finish()).toHaveTextContent('Complete Task');
+    fireEvent.press(finish());
+    expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
+  });
+});
+
+describe('quiz task', () => {
+  const quiz = {
+    title: 'Q',
+    questions: [
+      { title: 'First', options: [{ id: 1, value: 'one' }, { id: 2, value: 'two' }], answer: 2 },
+      { title: 'Second', options: [{ id: 'a', value: 'A' }] },
+    ],
+  };
+
+  test('a wrong choice is marked and retried; the last right answer completes; the bar never reaches 100', async () => {
+    const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify(quiz) } });
+    expect(screen.getByTestId('quiz-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('quiz-progress').props.accessibilityValue.now).toBe(0);
+    fireEvent.press(screen.getByTestId('quiz-option-0'));
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(screen.getByTestId('quiz-wrong')).toHaveTextContent('WRONG ANSWER');
+    expect(screen.getByTestId('quiz-submit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('quiz-option-1'));
+    expect(screen.queryByTestId('quiz-wrong')).toBeNull();
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(screen.getByTestId('quiz-question')).toHaveTextContent('Second');
+    expect(screen.getByTestId('quiz-progress').props.accessibilityValue.now).toBe(50);
+    expect(completions(s)).toEqual([]);
+    fireEvent.press(screen.getByTestId('quiz-option-0'));
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
+  });
+
+  test('a text answer "2" against the number 2 is always wrong', async () => {
+    const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify({ questions: [{ options: [{ id: 1 }, { id: 2 }], answer: '2' }] }) } });
+    for (const i of [0, 1]) {
+      fireEvent.press(screen.getByTestId(`quiz-option-${i}`));
+      fireEvent.press(screen.getByTestId('quiz-submit'));
+      expect(screen.getByTestId('quiz-wrong')).toBeTruthy();
+    }
+    expect(completions(s)).toEqual([]);
+  });
+
+  test('an unreadable quiz says so; a quiz without questions completes with Submit', async () => {
+    await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: '{"questions": [' } });
+    expect(screen.getByTestId('quiz-unreadable')).toBeTruthy();
+    teardownScreen();
+    const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: '{"title":"None","questions":[]}' } });
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(completions(s)).toHaveLength(1);
+  });
+});
+
+describe('question task', () => {
+  test('an empty answer shows the error and sends nothing; blanks are sent as the answer; earlier answers are listed', async () => {
+    const s = await openTask(<QuestionTaskScreen />, { task_type_key: 'question' }, { answers: [{ id: 1, created_at: '2025-03-02T12:00:00', answers: 'Before' }] });
+    expect(screen.getByTestId('question-earlier')).toHaveTextContent('Last answers:03-02-2025Before');
+    fireEvent.press(screen.getByTestId('question-send'));
+    expect(screen.getByTestId('question-answer-error')).toHaveTextContent('The answer cannot be empty');
+    expect(completions(s)).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('question-answer'), '   ');
+    fireEvent.press(screen.getByTestId('question-send'));
+    expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020, answers: '   ' }]);
+    expect(screen.getByTestId('question-answer-error')).toHaveTextContent('The answer cannot be empty');
+  });
+
+  test('a failed report says so and Retry sends the same record again', async () => {
+    const s = await openTask(<QuestionTaskScreen />, { task_type_key: 'question' });
+    fireEvent.changeText(screen.getByTestId('question-answer'), 'Mine');
+    fireEvent.press(screen.getByTestId('question-send'));
+    expect(screen.getByTestId('task-completing')).toBeTruthy();
+    s.dispatch({ type: 'COMPLETE_TASK_ERROR', payload: null, message: null });
+    expect(screen.getByTestId('task-complete-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('task-complete-retry'));
+    expect(completions(s)).toEqual([
+      { task_id: 9, level_id: 11, app_id: 100020, answers: 'Mine' },
+      { task_id: 9, level_id: 11, app_id: 100020, answers: 'Mine' },
+    ]);
+    expect(s.nav.currentKey()).toBe('questionTask');
+  });
+});
+
+describe('link and share tasks', () => {
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('url task: opened %p → %d completion', async (opened, count) => {
+    const opens: string[] = [];
+    setAddressOpener(async (u) => {
+      opens.push(u);
+      return opened;
+    });
+    const s = await openTask(<UrlTaskScreen />, { task_type_key: 'url', settings_map: { url: 'https://x.test/guide' } });
+    await act(async () => fireEvent.press(screen.getByTestId('url-visit')));
+    expect(opens).toEqual(['https://x.test/guide']);
+    expect(completions(s)).toHaveLength(count);
+  });
+
+  test('facebook task: opens the sharer once for the picture and reports once with the app id', async () => {
+    const opens: string[] = [];
+    setAddressOpener(async (u) => {
+      opens.push(u);
+      return true;
+    });
+    const s = await openTask(<FacebookSharingTaskScreen />, { task_type_key: 'facebook-post', settings_map: { image_url: 'https://x.test/p.png', url: 'https://x.test', message: 'Hi' } });
+    await act(async () => fireEvent.press(screen.getByTestId('facebook-share')));
+    expect(opens).toEqual(['https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fx.test%2Fp.png&quote=Hi']);
+    expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
+  });
+
+  test('a task without settings still draws', async () => {
+    await openTask(<UrlTaskScreen />, { task_type_key: 'url' });
+    expect(screen.getByTestId('url-visit')).toBeTruthy();
+  });
+});
+
+describe('e-mail and text tasks', () => {
+  const ann = { id: 1, displayName: 'Ann Lee', phone_numbers: [{ number: '+1555' }, { number: '+1666' }], email_addresses: [{ email_address: 'ann@x.test' }] };
+  const bob = { id: 2, displayName: 'Bob', phone_numbers: [], email_addresses: [{ email_address: 'bob@x.test' }] };
+
+  async function pickContacts(s: any, list: any[]) {
+    fireEvent.press(screen.getByTestId('email-select-contacts'));
+    const top = s.nav.stack[s.nav.stack.length - 1];
+    expect(top.key).toBe('selectContacts');
+    expect(top.params.previousContacts).toBeDefined();
+    act(() => top.params.onSaveContacts({ ids: Object.fromEntries(list.map((c, i) => [c.id, i])), list }));
+    expect(s.nav.currentKey()).toBe('emailTask');
+  }
+
+  test('send stays disabled below the quantity; the mail goes to every address; sent completes', async () => {
+    const composer = recordingComposer({ mail: 'sent' });
+    setComposer(composer);
+    const s = await openTask(<EmailTaskScreen />, { task_type_key: 'email', settings_map: { quantity: 2, subject: 'Hello', message: 'Come', url: 'https://x.test' } });
+    await pickContacts(s, [ann]);
+    expect(screen.getByTestId('email-send').props.accessibilityState.disabled).toBe(true);
+    await pickContacts(s, [ann, bob]);
+    expect(screen.getByTestId('email-chosen')).toHaveTextContent('Ann LeeBob');
+    expect(screen.getByTestId('email-send').props.accessibilityState.disabled).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+    expect(composer.mails).toEqual([{ recipients: ['ann@x.test', 'bob@x.test'], subject: 'Hello', body: 'Come https://x.test' }]);
+    expect(completions(s)).toHaveLength(1);
+  });
+
+  test.each([
+    ['sent', 1],
+    ['unknown', 1],
+    ['cancelled', 0],
+    ['failed', 0],
+  ] as const)('a text composer that reports %s gives %d completion', async (outcome, count) => {
+    const composer = recordingComposer({ text: outcome });
+    setComposer(composer);
+    const s = await openTask(<EmailTaskScreen />, { task_type_key: 'mobile-text', settings_map: { message: 'Hi' } });
+    expect(screen.getByTestId('email-send')).toHaveTextContent('SEND TEXT');
+    await pickContacts(s, [ann, bob]);
+    await act(async () => fireEvent.press(screen.getByTestId('email-send')));
+    expect(composer.texts).toEqual([{ recipients: ['+1555', '+1666'], body: 'Hi ' }]);
+    expect(completions(s)).toHaveLength(count);
+    expect(!!screen.queryByTestId('email-not-sent')).toBe(count === 0);
+  });
+});
+
+describe('completion scene', () => {
+  test('shows the translated task name; Continue returns to the topic', async () => {
+    const s = await setupScreen(<TaskCompletedScreen />, {
+      stack: ['tasks', 'topicTasks', 'readTask', 'taskCompleted'],
+      scenes: SCENES,
+      seed: [setCurrentTask({ id: 9, name: 'Nine' }), { type: 'SELECT_LANGUAGE_COMPLETE', payload: { 'trellin:task:9:name': 'Nueve' } }],
+    });
+    expect(screen.getByTestId('task-completed-title')).toHaveTextContent('Task completed');
+    expect(screen.getByTestId('task-completed-message')).toHaveTextContent('You\'ve finished the "Nueve" task.');
+    fireEvent.press(screen.getByTestId('task-completed-continue'));
+    expect(s.nav.stackKeys()).toEqual(['tasks', 'topicTasks']);
+  });
+});
+
+describe('video task', () => {
+  test('only an "ended" message completes; other names and texts that are not JSON change nothing', async () => {
+    const s = await openTask(<WatchVideoTaskScreen />, { task_type_key: 'video', settings_map: { video_id: 'abc_123', vimeo_url: '' } });
+    const view = screen.getByTestId('video-player');
+    expect(view.props.source.html).toContain('youtube.com/iframe_api');
+    expect(view.props.allowsFullscreenVideo).toBe(true);
+    for (const data of ['not json', '{"name":"play"}', '{"name":"seeked","data":{"seconds":3}}']) {
+      act(() => view.props.onMessage({ nativeEvent: { data } }));
+    }
+    expect(completions(s)).toEqual([]);
+    act(() => view.props.onMessage({ nativeEvent: { data: '{"name":"ended","data":0}' } }));
+    expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
+  });
+
+  test('an identifier that is not one shows a notice instead of a player', async () => {
+    await openTask(<WatchVideoTaskScreen />, { task_type_key: 'video-yutube', settings_map: { video_id: '"></script><script>alert(1)</script>' } });
+    expect(screen.queryByTestId('video-player')).toBeNull();
+    expect(screen.getByTestId('video-unplayable')).toBeTruthy();
+  });
+});
