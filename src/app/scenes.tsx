@@ -13,6 +13,8 @@ import { lazyScene } from './lazyScene';
 const settings = () => import('../features/settings/screens');
 const notifications = () => import('../features/notifications/screens');
 const rewards = () => import('../features/rewards/screens');
+const dashboard = () => import('../features/dashboard/screens');
+const reports = () => import('../features/reports/screens');
 const achievements = () => import('../features/achievements/screens');
 const tasks = () => import('../features/tasks/screens');
 const calendar = () => import('../features/calendar/screens');
@@ -38,7 +40,12 @@ export const scenes: Record<string, ComponentType<any>> = {
   cart: lazyScene(rewards, 'CartScreen'),
   orders: lazyScene(rewards, 'OrdersScreen'),
   orderDetail: lazyScene(rewards, 'OrderDetailScreen'),
+  dashboard: lazyScene(dashboard, 'DashboardScreen'),
+  page: lazyScene(dashboard, 'ListPageScreen'),
+  reports: lazyScene(reports, 'ReportsScreen'),
+  report: lazyScene(reports, 'ReportScreen'),
   old_rank: lazyScene(achievements, 'RankScreen'),
+  bagdes: lazyScene(achievements, 'BeforeAfterScreen'),
   tasks: lazyScene(tasks, 'TasksScreen'),
   topicTasks: lazyScene(tasks, 'TopicTasksScreen'),
   facebookSharingTask: lazyScene(tasks, 'FacebookSharingTaskScreen'),

@@ -5,3 +5,4 @@ export * from './actions';
 export * from './selectors';
 export { dashboardStore, initialDashboard, appendPage, type DashboardState } from './reducer';
 export { dashboardWatchers } from './sagas';
+export * from './cardlist';

@@ -1,0 +1,64 @@
+import React, { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useColors } from '../../../ui/theme';
+import type { Box, ValueRow } from '../actions';
+import { cellText, rowsOf } from './cards';
+
+export interface CardProps {
+  box: Box;
+  /** Draws the value cell of one row. */
+  renderValue: (row: ValueRow, box: Box) => ReactElement;
+  /** Draw every row, whatever its `show` says. */
+  showAll?: boolean;
+  /** The whole card is one press target. */
+  onPress?: (box: Box) => void;
+  /** Spoken name of the press target. */
+  pressLabel?: string;
+  testID?: string;
+}
+
+/** One box: its subtitle as heading, then a label and a value per shown row. */
+function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: CardProps) {
+  const colors = useColors();
+  const subtitle = cellText(box?.subtitle);
+  const rows = rowsOf(box).filter((r) => showAll || r.show === true);
+  const body = (
+    <>
+      {subtitle !== '' ? (
+        <Text accessibilityRole="header" style={[styles.heading, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+          {subtitle}
+        </Text>
+      ) : null}
+      {rows.map((row, i) => (
+        <View key={i} style={styles.row}>
+          <Text style={styles.label}>{cellText(row.title)}</Text>
+          <View style={styles.cell}>{renderValue(row, box)}</View>
+        </View>
+      ))}
+    </>
+  );
+  const frame = [styles.card, { backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#dddddd' }];
+  if (onPress) {
+    return (
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={pressLabel} onPress={() => onPress(box)} style={frame}>
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View testID={testID} style={frame}>
+      {body}
+    </View>
+  );
+}
+
+// A box that did not change draws nothing again when later pages arrive.
+export const Card = memo(CardView);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, minHeight: 44 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 3, flexWrap: 'wrap' },
+  label: { fontWeight: 'bold', fontSize: 14, marginRight: 12, flexShrink: 1, color: '#333333' },
+  cell: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end' },
+});

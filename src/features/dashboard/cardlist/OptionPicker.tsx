@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { useColors } from '../../../ui/theme';
+
+export interface OptionPickerProps {
+  /** The card list's subtitle: the current period or filter. */
+  label: string;
+  options: string[];
+  onChoose: (option: string) => void;
+  testID?: string;
+}
+
+/** A button with the current choice that opens a menu of the list's options. */
+export function OptionPicker({ label, options, onChoose, testID = 'optionPicker' }: OptionPickerProps) {
+  const colors = useColors();
+  const [open, setOpen] = useState(false);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
+  const choose = (o: string) => {
+    setOpen(false);
+    onChoose(o);
+  };
+  return (
+    <View style={styles.wrap}>
+      <TouchableOpacity
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${label || 'Options'}, choose an option`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.button, { borderColor: accent }]}
+      >
+        <Text style={[styles.label, { color: accent }]}>{label}</Text>
+        <FontAwesome name="caret-down" size={18} color={accent} />
+      </TouchableOpacity>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
+          <View accessibilityRole="menu" accessibilityLabel={label || 'Options'} style={styles.menu} onStartShouldSetResponder={() => true}>
+            <ScrollView>
+              {options.length === 0 ? <Text style={styles.none}>—</Text> : null}
+              {options.map((o, i) => (
+                <TouchableOpacity
+                  key={`${i}-${o}`}
+                  testID={`${testID}-option-${i}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: o === label }}
+                  onPress={() => choose(o)}
+                  style={styles.item}
+                >
+                  <Text style={[styles.itemText, o === label ? { color: accent, fontWeight: 'bold' } : null]}>{o}</Text>
+                </TouchableOpacity>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 12 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 14, borderRadius: 22, borderWidth: 1, maxWidth: '100%' },
+  label: { fontSize: 15, marginRight: 8, flexShrink: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', alignItems: 'center', padding: 24 },
+  menu: { backgroundColor: '#ffffff', borderRadius: 8, minWidth: 220, maxWidth: 420, width: '100%', maxHeight: '70%', paddingVertical: 6 },
+  item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemText: { fontSize: 15, color: '#222222' },
+  none: { padding: 16, textAlign: 'center', color: '#666666' },
+});

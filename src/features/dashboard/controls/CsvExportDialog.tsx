@@ -1,0 +1,76 @@
+import React from 'react';
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import { Button } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { strings } from '../../../core/strings';
+import { isValidPeriod } from '../csv';
+import { DateField } from './DateField';
+
+export interface CsvExportDialogProps {
+  visible: boolean;
+  textTitle: string;
+  labelButtonClose: string;
+  onPressClose: () => void;
+  labelButtonConfirm: string;
+  onPressConfirm: () => void;
+  dateFromAt: Date | null;
+  setDateFromAt: (d: Date | null) => void;
+  dateToAt: Date | null;
+  setDateToAt: (d: Date | null) => void;
+  /** A download is running. */
+  downloadFile: boolean;
+  messageError?: string | null;
+}
+
+function ErrorLine({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View testID={testID} accessibilityRole="alert" style={styles.error}>
+      <FontAwesome name="info-circle" size={18} color="#C62828" />
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+/** Picks a period and downloads a CSV of it. */
+export function CsvExportDialog(p: CsvExportDialogProps) {
+  const colors = useColors();
+  const valid = isValidPeriod(p.dateFromAt, p.dateToAt);
+  return (
+    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onPressClose}>
+      <View style={styles.backdrop}>
+        <View testID="csvExportDialog" accessibilityViewIsModal accessibilityLabel={p.textTitle} style={styles.box}>
+          {p.downloadFile ? (
+            <ActivityIndicator testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+          ) : (
+            <ScrollView contentContainerStyle={styles.content}>
+              <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+                {p.textTitle}
+              </Text>
+              <DateField testID="csvFromAt" date={p.dateFromAt} onDateChange={p.setDateFromAt} placeholder={strings.FROM_AT} iconName="calendar" unlimited />
+              <DateField testID="csvToAt" date={p.dateToAt} onDateChange={p.setDateToAt} placeholder={strings.TO_AT} iconName="calendar" unlimited />
+              {valid ? null : <ErrorLine testID="csvExportDialog-invalid" text={strings.MESSAGE_INVALID_DATE_CSV} />}
+              {p.messageError ? <ErrorLine testID="csvExportDialog-error" text={p.messageError} /> : null}
+              <View style={styles.buttons}>
+                <Button testID="csvExportDialog-close" label={p.labelButtonClose} onPress={p.onPressClose} style={styles.button} />
+                <Button testID="csvExportDialog-confirm" label={p.labelButtonConfirm} onPress={p.onPressConfirm} style={styles.button} disabled={!valid} />
+              </View>
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 16 },
+  box: { backgroundColor: '#ffffff', borderRadius: 10, width: '100%', maxWidth: 460, maxHeight: '90%' },
+  content: { padding: 16 },
+  spinner: { margin: 40 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  error: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  errorText: { color: '#B71C1C', marginLeft: 8, flexShrink: 1 },
+  buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
+  button: { flex: 1, width: undefined },
+});

@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FontAwesome } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import { DatePicker, type DatePickerMode } from '../../../platform/datePicker';
+import { useColors } from '../../../ui/theme';
+
+export interface DateFieldProps {
+  date?: Date | null;
+  onDateChange: (date: Date | null) => void;
+  mode?: DatePickerMode;
+  dateFormat?: string;
+  placeholder?: string;
+  confirmText?: string;
+  cancelText?: string;
+  iconName?: string;
+  iconSize?: number;
+  minDate?: Date;
+  maxDate?: Date;
+  unlimited?: boolean;
+  testID?: string;
+}
+
+const addYears = (d: Date, years: number) => dayjs(d).add(years, 'year').toDate();
+
+/** The earliest and latest date the picker allows; none in time mode. */
+export function dateRange(o: { mode: DatePickerMode; unlimited: boolean; minDate?: Date; maxDate?: Date; now?: Date }): { min?: Date; max?: Date } {
+  const now = o.now ?? new Date();
+  if (o.mode === 'time') return {};
+  if (o.unlimited) return { min: addYears(now, -5), max: addYears(now, 5) };
+  return { min: o.minDate ?? now, max: o.maxDate ?? addYears(now, 5) };
+}
+
+/** A button with the chosen date that opens a picker sheet with Cancel and Confirm. */
+export function DateField({
+  date,
+  onDateChange,
+  mode = 'date',
+  dateFormat = 'MM-DD-YYYY',
+  placeholder = 'Select date',
+  confirmText = 'Confirm',
+  cancelText = 'Cancel',
+  iconName = 'calendar',
+  iconSize,
+  minDate,
+  maxDate,
+  unlimited = false,
+  testID = 'dateField',
+}: DateFieldProps) {
+  const colors = useColors();
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
+  const [open, setOpen] = useState(false);
+  const size = iconSize ?? (Dimensions.get('window').width > 360 ? 20 : 18);
+  const valid = date instanceof Date && !Number.isNaN(date.getTime());
+  const text = valid ? `${placeholder}: ${dayjs(date).format(dateFormat)}` : placeholder;
+  const range = dateRange({ mode, unlimited, minDate, maxDate });
+
+  const toggle = () => {
+    if (!open && !valid) onDateChange(new Date());
+    setOpen((o) => !o);
+  };
+  const cancel = () => {
+    setOpen(false);
+    onDateChange(null);
+  };
+  return (
+    <>
+      <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={toggle} style={styles.field}>
+        <FontAwesome name={iconName as any} size={size} color={accent} />
+        <Text style={[styles.text, { color: accent }]}>{text}</Text>
+      </TouchableOpacity>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
+        <View style={styles.backdrop}>
+          <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
+          <View testID={`${testID}-sheet`} accessibilityViewIsModal accessibilityLabel={placeholder} style={styles.sheet}>
+            <View style={styles.actions}>
+              <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" onPress={cancel} style={styles.action}>
+                <Text style={[styles.actionText, { color: accent }]}>{cancelText}</Text>
+              </TouchableOpacity>
+              <TouchableOpacity testID={`${testID}-confirm`} accessibilityRole="button" onPress={() => setOpen(false)} style={styles.action}>
+                <Text style={[styles.actionText, styles.bold, { color: accent }]}>{confirmText}</Text>
+              </TouchableOpacity>
+            </View>
+            <DatePicker
+              testID={`${testID}-picker`}
+              accessibilityLabel={placeholder}
+              value={valid ? (date as Date) : new Date()}
+              mode={mode}
+              minimumDate={range.min}
+              maximumDate={range.max}
+              onChange={(d) => onDateChange(d)}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, paddingVertical: 8, paddingHorizontal: 8 },
+  text: { marginLeft: 8, fontSize: 15, flexShrink: 1, textAlign: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
+  dim: { flex: 3 },
+  sheet: { minHeight: '25%', backgroundColor: '#ffffff', paddingBottom: 16, paddingHorizontal: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
+  actionText: { fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,142 @@
+import React, { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ListStates, accentRefreshControl, Button } from '../../../ui/controls';
+import { useColors } from '../../../ui/theme';
+import { useText } from '../../../core/translate';
+import type { Box, ValueRow } from '../actions';
+import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, textField, useSearchToggle } from '../cardlist';
+
+export const NO_RESULTS_FOUND = 'No results found';
+const PER_PAGE = 10;
+
+export interface SearchedPagedListProps {
+  list: unknown;
+  loading: boolean;
+  loadingMore: boolean;
+  failed: boolean;
+  /** A later page brought nothing: ask no further. */
+  end: boolean;
+  /** Dispatches one page of the list. */
+  load: (page: number, itemsPerPage: number, option: string | undefined, search: string | undefined) => void;
+  /** The list's title in the header (else nothing beside the search toggle). */
+  titleInHeader: boolean;
+  withOptions: boolean;
+  renderValue: (row: ValueRow, box: Box) => ReactElement;
+  onPressCard?: (box: Box) => void;
+  /** Header buttons before the search toggle (shown while the search is closed). */
+  headerExtra?: ReactNode;
+  testID: string;
+}
+
+/** A server-searched card list loaded page by page, with an option picker. */
+export function SearchedPagedList(p: SearchedPagedListProps) {
+  const colors = useColors();
+  const { v } = useText();
+  const search = useSearchToggle();
+  const [option, setOption] = useState<string | undefined>(undefined);
+  // Next pages carry the search and option that loaded page 1, not whatever
+  // the field holds now: page 2 of one search must not follow page 1 of another.
+  const loaded = useRef<{ option?: string; search?: string }>({});
+  const lastPage = useRef(1);
+  const { load } = p;
+
+  const first = useCallback(
+    (o: string | undefined, s: string | undefined) => {
+      loaded.current = { option: o, search: s };
+      lastPage.current = 1;
+      load(1, PER_PAGE, o, s);
+    },
+    [load],
+  );
+  const more = useCallback(
+    (page: number) => {
+      lastPage.current = page;
+      load(page, PER_PAGE, loaded.current.option, loaded.current.search);
+    },
+    [load],
+  );
+
+  useEffect(() => {
+    first(undefined, undefined);
+    // Once, when the page is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const boxes = boxesOf(p.list);
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const refresh = () => first(option, search.searchText);
+  const refreshControl = accentRefreshControl({ testID: `${p.testID}-refresh`, refreshing: p.loading, onRefresh: refresh, accent });
+  const { onPressCard, renderValue } = p;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Box; index: number }) => (
+      <Card testID={`${p.testID}-card-${index}`} box={item} renderValue={renderValue} onPress={onPressCard} pressLabel={onPressCard ? 'Open order' : undefined} />
+    ),
+    [renderValue, onPressCard, p.testID],
+  );
+  const retryMore = () => (lastPage.current > 1 ? more(lastPage.current) : refresh());
+
+  return (
+    <View style={styles.fill} testID={p.testID}>
+      <SearchHeader
+        testID={`${p.testID}-search`}
+        title={p.titleInHeader ? textField(p.list, 'title') : ''}
+        search={search}
+        onSubmit={() => first(option, search.searchText)}
+        onClosed={() => first(option, '')}
+        extra={p.headerExtra}
+      />
+      {p.withOptions ? (
+        <OptionPicker
+          testID={`${p.testID}-option`}
+          label={textField(p.list, 'subtitle')}
+          options={optionsOf(p.list)}
+          onChoose={(o) => {
+            setOption(o);
+            first(o, search.searchText);
+          }}
+        />
+      ) : null}
+      <ListStates
+        loading={p.loading}
+        count={boxes.length}
+        failed={p.failed}
+        onRetry={refresh}
+        spinnerTestID={`${p.testID}-spinner`}
+        emptyTestID={`${p.testID}-empty-scroll`}
+        emptyText={NO_RESULTS_FOUND}
+        emptyTextTestID={`${p.testID}-empty`}
+        emptyTextStyle={{ color: colors.PAGE_HEADER_TEXT }}
+        refreshControl={refreshControl}
+        renderList={() => (
+          <PagedList
+            testID={`${p.testID}-list`}
+            data={boxes}
+            renderItem={renderItem}
+            itemsPerPage={PER_PAGE}
+            isFetchingMore={p.loadingMore}
+            noMore={p.end}
+            onEnd={more}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.content}
+            footer={
+              p.failed && !p.loading && !p.loadingMore ? (
+                <View testID={`${p.testID}-more-failed`} accessibilityRole="alert" style={styles.moreFailed}>
+                  <Text style={styles.moreFailedText}>{v('LOAD_FAILED', 'LOAD_FAILED')}</Text>
+                  <Button testID={`${p.testID}-more-retry`} label={v('RETRY', 'RETRY')} onPress={retryMore} style={styles.retry} />
+                </View>
+              ) : null
+            }
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  moreFailed: { alignItems: 'center', padding: 12 },
+  moreFailedText: { textAlign: 'center', marginBottom: 8, color: '#333333' },
+  retry: { width: 160 },
+});
