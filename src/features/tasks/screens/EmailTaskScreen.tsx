@@ -8,20 +8,17 @@ import { useColors } from '../../../ui/theme';
 import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { emailAddressesOf, messageBody, phoneNumbersOf, requiredQuantity } from '../logic';
+import { copySelection, type ContactSelection } from '../../contacts';
 import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, useCurrentTask } from './common';
 
-/** The contact selection that "selectContacts" hands back: keys to positions, and the picked contacts in order. */
-export interface ContactSelection {
-  ids: Record<string, number>;
-  list: Array<Record<string, any>>;
-}
+type Selection = ContactSelection<Record<string, any>>;
 
-const EMPTY_SELECTION: ContactSelection = { ids: {}, list: [] };
+const EMPTY_SELECTION: Selection = { ids: {}, list: [] };
 
-function asSelection(value: unknown): ContactSelection {
-  const v = value as Partial<ContactSelection> | null | undefined;
-  if (!v || typeof v !== 'object' || !Array.isArray(v.list)) return EMPTY_SELECTION;
-  return { ids: v.ids && typeof v.ids === 'object' ? { ...v.ids } : {}, list: v.list.filter((c) => c && typeof c === 'object') };
+// What the contact selection hands back, as a copy; anything else is no choice.
+function asSelection(value: unknown): Selection {
+  const copy = copySelection(value as Selection | null | undefined);
+  return { ids: copy.ids, list: copy.list.filter((c) => c && typeof c === 'object') };
 }
 
 function displayName(c: Record<string, any>): string {
@@ -42,7 +39,7 @@ export function EmailTaskScreen() {
   const settings = settingsOf(task);
   const { t, v } = useText();
   const colors = useColors();
-  const [selection, setSelection] = useState<ContactSelection>(EMPTY_SELECTION);
+  const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
   const [notSent, setNotSent] = useState(false);
   const { complete, retry, busy, failed } = useCompletion(task);
   const isText = task.task_type_key === 'mobile-text';
