@@ -1,0 +1,108 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setupScreen, teardownScreen } from '../../../testing/screen';
+import * as A from '../actions';
+import { CalendarScreen } from '../screens/CalendarScreen';
+import { CalendarView } from '../screens/CalendarView';
+
+const COLOR = '#123456';
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m, d, h, min).toISOString();
+
+// Monday 5 January 2026.
+const NOW = new Date(2026, 0, 5, 10, 0);
+const EVENTS: A.CalendarEvent[] = [
+  { id: 1, name: 'Call', description: '<p>Bring <b>questions</b></p>', properties: [{ value: 'https://example.com/p.png' }], run_dates: [at(2026, 0, 5, 19, 0)] },
+  { id: 2, name: 'Training', description: '', run_dates: [at(2026, 0, 9, 0, 30), at(2026, 0, 9, 13, 7), at(2026, 1, 2, 9, 0)] },
+];
+
+async function drawView(props: Partial<React.ComponentProps<typeof CalendarView>> = {}) {
+  const s = await setupScreen(<CalendarView calendar={EVENTS} language={null} translations={{}} color={COLOR} noEventsText="None" now={NOW} {...props} />, {});
+  await settle();
+  return s;
+}
+
+const cellStyle = (key: string) => {
+  const style = screen.getByTestId(`day-${key}`).props.style;
+  return Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]).filter(Boolean));
+};
+
+afterEach(() => {
+  teardownScreen();
+});
+
+describe('CalendarView', () => {
+  test('opens on this month: days with events shaded, today selected, the month\'s events day by day', async () => {
+    await drawView();
+    const month = screen.getByTestId('month-2026-1');
+    expect(within(month).getByTestId('month-name').props.children).toBe('January');
+    expect(within(month).getByTestId('month-year').props.children).toBe(2026);
+    expect(cellStyle('2026-01-05').backgroundColor).toBe(COLOR);
+    expect(cellStyle('2026-01-09').backgroundColor).toBe('#D8D8D8');
+    expect(cellStyle('2026-01-10').backgroundColor).toBe('#ffffff');
+    const list = screen.getByTestId('calendar-events');
+    expect(within(list).getAllByRole('header').map((h) => h.props.children)).toEqual(['Mon 5', 'Fri 9']);
+    const times = within(screen.getByTestId('events-2026-01-09')).getAllByTestId('calendar-occurrence-time').map((t) => t.props.children);
+    expect(times).toEqual(['12:30 AM', '1:07 PM']);
+    expect(screen.getAllByTestId('calendar-occurrence-picture')).toHaveLength(1);
+    expect(screen.getByText('questions')).toBeTruthy();
+  });
+
+  test('selecting a day moves the highlight; blank cells are not buttons', async () => {
+    await drawView();
+    fireEvent.press(screen.getByTestId('day-2026-01-09'));
+    expect(cellStyle('2026-01-09').backgroundColor).toBe(COLOR);
+    expect(cellStyle('2026-01-05').backgroundColor).toBe('#D8D8D8');
+    fireEvent.press(screen.getByTestId('day-2026-01-20'));
+    expect(cellStyle('2026-01-20').backgroundColor).toBe(COLOR);
+    expect(cellStyle('2026-01-09').backgroundColor).toBe('#D8D8D8');
+    // January 2026 starts on a Thursday: four blank cells before the 1st, none pressable.
+    const month = screen.getByTestId('month-2026-1');
+    expect(within(month).getAllByRole('button').filter((b) => /^day-/.test(b.props.testID ?? ''))).toHaveLength(31);
+  });
+
+  test('the next month shows its own events from the top; the selection stays in its own month', async () => {
+    await drawView();
+    fireEvent.press(within(screen.getByTestId('month-2026-1')).getByTestId('month-next'));
+    const list = screen.getByTestId('calendar-events');
+    expect(within(list).getAllByRole('header').map((h) => h.props.children)).toEqual(['Mon 2']);
+    expect(cellStyle('2026-01-05').backgroundColor).toBe(COLOR);
+  });
+
+  test('a month without events says so', async () => {
+    await drawView({ calendar: [] });
+    expect(screen.getByTestId('calendar-no-events').props.children).toBe('None');
+  });
+
+  test('with a language stored the names are Spanish; translations name the events', async () => {
+    await drawView({ language: 2, translations: { 'scheduler:event:1:name': 'Llamada' } });
+    expect(within(screen.getByTestId('month-2026-1')).getByTestId('month-name').props.children).toBe('Enero');
+    expect(within(screen.getByTestId('calendar-events')).getAllByRole('header')[0].props.children).toBe('Lun 5');
+    expect(screen.getByText('Llamada')).toBeTruthy();
+  });
+
+  test('the collapse button turns its arrow and its name', async () => {
+    await drawView();
+    const button = screen.getByTestId('calendar-collapse');
+    expect(button.props.accessibilityLabel).toBe('Collapse calendar');
+    fireEvent.press(button);
+    expect(screen.getByTestId('calendar-collapse').props.accessibilityLabel).toBe('Expand calendar');
+    await settle();
+  });
+});
+
+describe('CalendarScreen', () => {
+  test('loads on opening; loading, then the error with Retry, then the view', async () => {
+    const s = await setupScreen(<CalendarScreen />, { colors: { PAGE_HEADER_TEXT: COLOR }, stack: ['menu', 'calendar'] });
+    await settle();
+    expect(s.types()).toEqual([A.LOAD_CALENDAR_START]);
+    expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+    s.dispatch({ type: A.LOAD_CALENDAR_ERROR });
+    expect(screen.getByText('Error loading calendar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(s.types().filter((t) => t === A.LOAD_CALENDAR_START)).toHaveLength(2);
+    s.dispatch({ type: A.LOAD_CALENDAR_COMPLETE, payload: EVENTS });
+    await settle();
+    expect(screen.getByTestId('calendar-view')).toBeTruthy();
+  });
+});
