@@ -3,47 +3,47 @@
 
 // Products and points. The start type of the points triad is spelled
 // "POITNS_START"; the platform's other clients speak it that way.
-export const PRODUCTS_START = 'PRODUCTS_START';
-export const PRODUCTS_COMPLETE = 'PRODUCTS_COMPLETE';
-export const PRODUCTS_ERROR = 'PRODUCTS_ERROR';
-export const POINTS_START = 'POITNS_START';
-export const POINTS_COMPLETE = 'POINTS_COMPLETE';
-export const POINTS_ERROR = 'POINTS_ERROR';
+export const PRODUCTS_START = 'PRODUCTS_START' as const;
+export const PRODUCTS_COMPLETE = 'PRODUCTS_COMPLETE' as const;
+export const PRODUCTS_ERROR = 'PRODUCTS_ERROR' as const;
+export const POINTS_START = 'POITNS_START' as const;
+export const POINTS_COMPLETE = 'POINTS_COMPLETE' as const;
+export const POINTS_ERROR = 'POINTS_ERROR' as const;
 
 // Cart and checkout.
-export const CART_START = 'CART_START';
-export const CART_COMPLETE = 'CART_COMPLETE';
-export const CART_ERROR = 'CART_ERROR';
-export const ADD_CART_START = 'ADD_CART_START';
-export const ADD_CART_COMPLETE = 'ADD_CART_COMPLETE';
-export const ADD_CART_ERROR = 'ADD_CART_ERROR';
-export const REMOVE_CART_START = 'REMOVE_CART_START';
-export const REMOVE_CART_COMPLETE = 'REMOVE_CART_COMPLETE';
-export const REMOVE_CART_ERROR = 'REMOVE_CART_ERROR';
-export const UPDATE_CART_START = 'UPDATE_CART_START';
-export const UPDATE_CART_COMPLETE = 'UPDATE_CART_COMPLETE';
-export const UPDATE_CART_ERROR = 'UPDATE_CART_ERROR';
-export const CREATE_ORDER_START = 'CREATE_ORDER_START';
-export const CREATE_ORDER_COMPLETE = 'CREATE_ORDER_COMPLETE';
-export const CREATE_ORDER_ERROR = 'CREATE_ORDER_ERROR';
-export const OPEN_MODAL = 'OPEN_MODAL';
-export const CLOSE_MODAL = 'CLOSE_MODAL';
+export const CART_START = 'CART_START' as const;
+export const CART_COMPLETE = 'CART_COMPLETE' as const;
+export const CART_ERROR = 'CART_ERROR' as const;
+export const ADD_CART_START = 'ADD_CART_START' as const;
+export const ADD_CART_COMPLETE = 'ADD_CART_COMPLETE' as const;
+export const ADD_CART_ERROR = 'ADD_CART_ERROR' as const;
+export const REMOVE_CART_START = 'REMOVE_CART_START' as const;
+export const REMOVE_CART_COMPLETE = 'REMOVE_CART_COMPLETE' as const;
+export const REMOVE_CART_ERROR = 'REMOVE_CART_ERROR' as const;
+export const UPDATE_CART_START = 'UPDATE_CART_START' as const;
+export const UPDATE_CART_COMPLETE = 'UPDATE_CART_COMPLETE' as const;
+export const UPDATE_CART_ERROR = 'UPDATE_CART_ERROR' as const;
+export const CREATE_ORDER_START = 'CREATE_ORDER_START' as const;
+export const CREATE_ORDER_COMPLETE = 'CREATE_ORDER_COMPLETE' as const;
+export const CREATE_ORDER_ERROR = 'CREATE_ORDER_ERROR' as const;
+export const OPEN_MODAL = 'OPEN_MODAL' as const;
+export const CLOSE_MODAL = 'CLOSE_MODAL' as const;
 
 // Orders. The dashboard declares the same three "ORDERS_" strings for a list
 // of its own. So that neither list ever lands in the other's slice, every
 // orders action of this feature carries `scope: 'rewards'`; the watcher and
 // `ordersStore` act only on actions with that scope, and the dashboard marks
 // its own with `scope: 'dashboard'`.
-export const ORDERS_START = 'ORDERS_START';
-export const ORDERS_COMPLETE = 'ORDERS_COMPLETE';
-export const ORDERS_ERROR = 'ORDERS_ERROR';
-export const ORDERS_SCOPE = 'rewards';
-export const ORDER_DETAIL_START = 'ORDER_DETAIL_START';
-export const ORDER_DETAIL_COMPLETE = 'ORDER_DETAIL_COMPLETE';
-export const ORDER_DETAIL_ERROR = 'ORDER_DETAIL_ERROR';
+export const ORDERS_START = 'ORDERS_START' as const;
+export const ORDERS_COMPLETE = 'ORDERS_COMPLETE' as const;
+export const ORDERS_ERROR = 'ORDERS_ERROR' as const;
+export const ORDERS_SCOPE = 'rewards' as const;
+export const ORDER_DETAIL_START = 'ORDER_DETAIL_START' as const;
+export const ORDER_DETAIL_COMPLETE = 'ORDER_DETAIL_COMPLETE' as const;
+export const ORDER_DETAIL_ERROR = 'ORDER_DETAIL_ERROR' as const;
 
 /** True for an "ORDERS_" action of this feature (not the dashboard's). */
-export function isRewardsOrdersAction(action: any, type?: string): boolean {
+export function isRewardsOrdersAction(action: { type: string; scope?: unknown } | null | undefined, type?: string): boolean {
   return !!action && (type === undefined || action.type === type) && action.scope === ORDERS_SCOPE;
 }
 
@@ -115,6 +115,55 @@ export const openModal = () => ({ type: OPEN_MODAL });
 export const closeModal = () => ({ type: CLOSE_MODAL });
 
 export const ordersStart = () => ({ type: ORDERS_START, scope: ORDERS_SCOPE });
-export const ordersComplete = (payload: any) => ({ type: ORDERS_COMPLETE, payload, scope: ORDERS_SCOPE });
+export const ordersComplete = (payload: any[]) => ({ type: ORDERS_COMPLETE, payload, scope: ORDERS_SCOPE });
 export const ordersError = () => ({ type: ORDERS_ERROR, payload: null, scope: ORDERS_SCOPE });
 export const orderDetailStart = (payload: OrderDetailPayload) => ({ type: ORDER_DETAIL_START, payload });
+
+type Of<T extends string, F = {}> = { type: T } & F;
+
+/** Every action of the products and points slice. */
+export type ProductsAction =
+  | ReturnType<typeof productsStart>
+  | Of<typeof PRODUCTS_COMPLETE, { payload: ProductRecord[] }>
+  | Of<typeof PRODUCTS_ERROR, { payload?: null }>
+  | ReturnType<typeof pointsStart>
+  | Of<typeof POINTS_COMPLETE, { payload: PointsRecord }>
+  | Of<typeof POINTS_ERROR, { payload?: null }>;
+
+type Done<T extends string> = Of<T, { payload: null }>;
+
+/** Every action of the cart slice. */
+export type CartAction =
+  | ReturnType<typeof cartStart>
+  | Of<typeof CART_COMPLETE, { payload: CartRecord | null }>
+  | Done<typeof CART_ERROR>
+  | ReturnType<typeof addItemToCart>
+  | Done<typeof ADD_CART_COMPLETE>
+  | Done<typeof ADD_CART_ERROR>
+  | ReturnType<typeof removeItemFromCartStart>
+  | Done<typeof REMOVE_CART_COMPLETE>
+  | Done<typeof REMOVE_CART_ERROR>
+  | ReturnType<typeof updateItemFromCartStart>
+  | Done<typeof UPDATE_CART_COMPLETE>
+  | Done<typeof UPDATE_CART_ERROR>
+  | ReturnType<typeof createOrderStart>
+  | Done<typeof CREATE_ORDER_COMPLETE>
+  | Done<typeof CREATE_ORDER_ERROR>
+  | ReturnType<typeof openModal>
+  | ReturnType<typeof closeModal>;
+
+/**
+ * Every action of the orders slice. The "ORDERS_" ones carry a scope: the
+ * dashboard's own (another scope) reach this reducer too and are left alone.
+ */
+export type OrdersAction =
+  | ReturnType<typeof ordersStart>
+  | ReturnType<typeof ordersComplete>
+  | ReturnType<typeof ordersError>
+  | Of<typeof ORDERS_START | typeof ORDERS_COMPLETE | typeof ORDERS_ERROR, { scope?: string; payload?: unknown }>
+  | ReturnType<typeof orderDetailStart>
+  | Of<typeof ORDER_DETAIL_COMPLETE, { payload: Record<string, any> }>
+  | Done<typeof ORDER_DETAIL_ERROR>;
+
+/** Every action of the rewards store. */
+export type RewardsAction = ProductsAction | CartAction | OrdersAction;

@@ -4,6 +4,8 @@ export interface ProductsState {
   isLoading: boolean;
   products: A.ProductRecord[];
   points: A.PointsRecord;
+  /** The last product-list load failed (the screen shows the failed state, not an empty grid). */
+  failed?: boolean;
 }
 
 export const initialProducts: ProductsState = {
@@ -12,16 +14,16 @@ export const initialProducts: ProductsState = {
   points: { diff_points: 0, user_points: 0 },
 };
 
-export function productsStore(state: ProductsState = initialProducts, action: any): ProductsState {
+export function productsStore(state: ProductsState = initialProducts, action: A.ProductsAction): ProductsState {
   switch (action?.type) {
     case A.PRODUCTS_START:
-      return { ...state, isLoading: true };
+      return { ...state, isLoading: true, failed: false };
     case A.PRODUCTS_COMPLETE:
-      return { ...state, isLoading: false, products: action.payload };
+      return { ...state, isLoading: false, products: action.payload, failed: false };
     case A.POINTS_COMPLETE:
       return { ...state, isLoading: false, points: action.payload };
     case A.PRODUCTS_ERROR:
-      return { ...state, isLoading: false };
+      return { ...state, isLoading: false, failed: true };
     default:
       return state;
   }
@@ -32,6 +34,8 @@ export interface CartState {
   isLoadingCheckout: boolean;
   modalIsVisible: boolean;
   cart: A.CartRecord;
+  /** The last cart load failed: an empty cart is then not known to be empty. */
+  failed?: boolean;
 }
 
 export const initialCart: CartState = {
@@ -43,14 +47,14 @@ export const initialCart: CartState = {
 
 // The completes of add, change, remove and order leave the slice alone: each
 // starts a fresh cart load whose CART_COMPLETE/CART_ERROR clears the flags.
-export function cartStore(state: CartState = initialCart, action: any): CartState {
+export function cartStore(state: CartState = initialCart, action: A.CartAction): CartState {
   switch (action?.type) {
     case A.CART_START:
-      return { ...state, isLoading: true, modalIsVisible: false };
+      return { ...state, isLoading: true, modalIsVisible: false, failed: false };
     case A.CART_COMPLETE:
-      return { ...state, isLoading: false, cart: action.payload, isLoadingCheckout: false };
+      return { ...state, isLoading: false, cart: action.payload as A.CartRecord, isLoadingCheckout: false, failed: false };
     case A.CART_ERROR:
-      return { ...state, isLoading: false, isLoadingCheckout: false };
+      return { ...state, isLoading: false, isLoadingCheckout: false, failed: true };
     case A.REMOVE_CART_START:
     case A.UPDATE_CART_START:
       return { ...state, isLoading: true };
@@ -75,6 +79,10 @@ export interface OrdersState {
   orders: any[];
   isLoadingOrderDetail: boolean;
   order: Record<string, any> | null;
+  /** The last order-list load failed. */
+  failed?: boolean;
+  /** The last order-detail load failed (not found included): not drawn as an empty order. */
+  orderDetailFailed?: boolean;
 }
 
 export const initialOrders: OrdersState = {
@@ -87,20 +95,20 @@ export const initialOrders: OrdersState = {
 // The "ORDERS_" strings are shared with the dashboard: only actions marked
 // with this feature's scope are folded here (the dashboard's start would
 // otherwise leave `isLoading` set for good, its complete replace the list).
-export function ordersStore(state: OrdersState = initialOrders, action: any): OrdersState {
+export function ordersStore(state: OrdersState = initialOrders, action: A.OrdersAction): OrdersState {
   switch (action?.type) {
     case A.ORDERS_START:
-      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: true } : state;
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: true, failed: false } : state;
     case A.ORDERS_COMPLETE:
-      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload } : state;
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload as any[], failed: false } : state;
     case A.ORDERS_ERROR:
-      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false } : state;
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, failed: true } : state;
     case A.ORDER_DETAIL_START:
-      return { ...state, order: {}, isLoadingOrderDetail: true };
+      return { ...state, order: {}, isLoadingOrderDetail: true, orderDetailFailed: false };
     case A.ORDER_DETAIL_COMPLETE:
-      return { ...state, isLoadingOrderDetail: false, order: action.payload };
+      return { ...state, isLoadingOrderDetail: false, order: action.payload, orderDetailFailed: false };
     case A.ORDER_DETAIL_ERROR:
-      return { ...state, order: {}, isLoadingOrderDetail: false };
+      return { ...state, order: {}, isLoadingOrderDetail: false, orderDetailFailed: true };
     default:
       return state;
   }

@@ -1,6 +1,7 @@
-import { call, put, select } from 'redux-saga/effects';
-import { apiCall, appIdQuery, fillTemplate, headerSets, services } from '../../core/api';
+import { put, select } from 'redux-saga/effects';
+import { appIdQuery, fillTemplate, services } from '../../core/api';
 import { tokenSelector } from '../../core/access/selectors';
+import { authorisedCall } from '../../core/request';
 import {
   customerAutoshipDetailsEpSelector,
   orderProductsEpSelector,
@@ -23,17 +24,10 @@ function logFailure(where: string, e: any): void {
 
 export function* productsCall(): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
-    const res = yield call(
-      apiCall,
-      services.backend(`products/available?${appIdQuery()}`),
-      undefined,
-      headerSets.jsonBearer(token),
-      'GET',
-      true,
-    );
+    const res = yield* authorisedCall('jsonBearer', services.backend(`products/available?${appIdQuery()}`));
     const list = res?.data?.data?.availableProducts;
-    if (list === undefined || list === null) throw new Error('No availableProducts in the answer');
+    // A wrongly shaped answer is a failed load, never an empty catalogue.
+    if (!Array.isArray(list)) throw new Error('No availableProducts list in the answer');
     yield put({ type: A.PRODUCTS_COMPLETE, payload: list });
   } catch (e) {
     logFailure('productsCall', e);
@@ -44,10 +38,9 @@ export function* productsCall(): Generator<any, void, any> {
 // A failed balance changes nothing: the last balance stays.
 export function* pointsCall(): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
-    const res = yield call(apiCall, services.backend(`carts/points?${appIdQuery()}`), undefined, headerSets.jsonBearer(token), 'GET', true);
+    const res = yield* authorisedCall('jsonBearer', services.backend(`carts/points?${appIdQuery()}`));
     const points = res?.data?.data;
-    if (points === undefined || points === null) throw new Error('No balance in the answer');
+    if (!points || typeof points !== 'object' || Array.isArray(points)) throw new Error('No balance in the answer');
     yield put({ type: A.POINTS_COMPLETE, payload: points });
   } catch (e) {
     logFailure('pointsCall', e);
@@ -63,10 +56,11 @@ function* products() {
 
 export function* cartCall(): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
-    const res = yield call(apiCall, services.backend(`carts?${appIdQuery()}`), undefined, headerSets.jsonBearer(token), 'GET', true);
-    const cart = res?.data?.data?.cart;
-    if (cart === undefined) throw new Error('No cart in the answer');
+    const res = yield* authorisedCall('jsonBearer', services.backend(`carts?${appIdQuery()}`));
+    const data = res?.data?.data;
+    const cart = data && typeof data === 'object' ? data.cart : undefined;
+    // No cart at all (null) is an empty cart; an answer without the field is a failed load.
+    if (cart === undefined || (cart !== null && typeof cart !== 'object')) throw new Error('No cart in the answer');
     yield put({ type: A.CART_COMPLETE, payload: cart });
   } catch (e) {
     logFailure('cartCall', e);
@@ -84,41 +78,43 @@ function callResult(payload: A.AddItemPayload | undefined, response: A.AddResult
   }
 }
 
-export function* addItemToCartCall(action: { payload: A.AddItemPayload }): Generator<any, void, any> {
+/** An answer that says something: a JSON record. An empty or garbled 2xx body is no outcome. */
+function wellFormed(data: unknown): boolean {
+  return !!data && typeof data === 'object' && !Array.isArray(data);
+}
+
+export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): Generator<any, void, any> {
   const payload = action?.payload;
   let response: A.AddResultResponse | undefined;
   try {
-    const token = yield select(tokenSelector);
-    response = yield call(
-      apiCall,
-      services.backend(`carts/add_item?${appIdQuery()}`),
-      { product_id: payload?.product_id, quantity: payload?.quantity },
-      headerSets.jsonBearer(token),
-      'POST',
-      true,
-    );
+    response = yield* authorisedCall('jsonBearer', services.backend(`carts/add_item?${appIdQuery()}`), 'POST', {
+      product_id: payload?.product_id,
+      quantity: payload?.quantity,
+    });
+    if (!wellFormed(response?.data)) throw new Error('The add answer holds no record');
   } catch (e: any) {
     logFailure('addItemToCartCall', e);
-    // The callback gets the failure's answer, or nothing when none arrived.
-    callResult(payload, e?.response);
+    // The callback gets the failure's answer, or nothing when none arrived. An
+    // answer with a success status but a body that could not be read is no
+    // answer: its status must not pass for success.
+    const r = e?.response;
+    const status = r?.status;
+    callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined);
     return;
   }
   callResult(payload, response);
   yield put({ type: A.ADD_CART_COMPLETE, payload: null });
 }
 
-export function* updateItemFromCartCall(action: { payload: { id: number; quantity: number } }): Generator<any, void, any> {
+export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFromCartStart>): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
     const id = action?.payload?.id;
     if (id === undefined || id === null) throw new Error('No cart line');
-    yield call(
-      apiCall,
+    yield* authorisedCall(
+      'jsonBearer',
       services.backend(`carts/update_item/${encodeURIComponent(String(id))}?${appIdQuery()}`),
-      { quantity: action.payload.quantity },
-      headerSets.jsonBearer(token),
       'POST',
-      true,
+      { quantity: action.payload.quantity },
     );
     yield put({ type: A.UPDATE_CART_COMPLETE, payload: null });
   } catch (e) {
@@ -127,19 +123,11 @@ export function* updateItemFromCartCall(action: { payload: { id: number; quantit
   }
 }
 
-export function* removeItemFromCartCall(action: { payload: number }): Generator<any, void, any> {
+export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFromCartStart>): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
     const id = action?.payload;
     if (id === undefined || id === null) throw new Error('No cart line');
-    yield call(
-      apiCall,
-      services.backend(`carts/destroy_item/${encodeURIComponent(String(id))}?${appIdQuery()}`),
-      undefined,
-      headerSets.jsonBearer(token),
-      'POST',
-      true,
-    );
+    yield* authorisedCall('jsonBearer', services.backend(`carts/destroy_item/${encodeURIComponent(String(id))}?${appIdQuery()}`), 'POST');
     yield put({ type: A.REMOVE_CART_COMPLETE, payload: null });
   } catch (e) {
     logFailure('removeItemFromCartCall', e);
@@ -147,17 +135,11 @@ export function* removeItemFromCartCall(action: { payload: number }): Generator<
   }
 }
 
-export function* createOrderCall(action: { payload: A.CheckoutRecord }): Generator<any, void, any> {
+export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
-    yield call(
-      apiCall,
-      services.backend(`carts/create_order?${appIdQuery()}`),
-      action?.payload,
-      headerSets.jsonBearer(token),
-      'POST',
-      true,
-    );
+    const res = yield* authorisedCall('jsonBearer', services.backend(`carts/create_order?${appIdQuery()}`), 'POST', action?.payload);
+    // Success only from an answer that could be read as a record.
+    if (!wellFormed(res?.data)) throw new Error('The order answer holds no record');
   } catch (e: any) {
     logFailure('createOrderCall', e);
     yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
@@ -176,6 +158,8 @@ function* cart() {
   yield latest(A.REMOVE_CART_COMPLETE, cartCall);
   yield latest(A.UPDATE_CART_COMPLETE, cartCall);
   yield latest(A.CREATE_ORDER_COMPLETE, cartCall);
+  // The cart compares with the balance: an order spends points.
+  yield latest(A.CREATE_ORDER_COMPLETE, pointsCall);
   yield latest(A.UPDATE_CART_START, updateItemFromCartCall);
   yield latest(A.ADD_CART_START, addItemToCartCall);
   yield latest(A.REMOVE_CART_START, removeItemFromCartCall);
@@ -186,10 +170,9 @@ function* cart() {
 
 export function* ordersCall(): Generator<any, void, any> {
   try {
-    const token = yield select(tokenSelector);
-    const res = yield call(apiCall, services.insights('api/insights/orders'), undefined, headerSets.jsonBearer(token), 'GET', true);
+    const res = yield* authorisedCall('jsonBearer', services.insights('api/insights/orders'));
     const list = res?.data?.data?.orders;
-    if (list === undefined || list === null) throw new Error('No orders in the answer');
+    if (!Array.isArray(list)) throw new Error('No orders list in the answer');
     yield put(A.ordersComplete(list));
   } catch (e) {
     logFailure('ordersCall', e);
@@ -203,7 +186,7 @@ const endpointSelectors = {
   'customer-autoship-details': customerAutoshipDetailsEpSelector,
 };
 
-export function* orderDetailCall(action: { payload: A.OrderDetailPayload }): Generator<any, void, any> {
+export function* orderDetailCall(action: ReturnType<typeof A.orderDetailStart>): Generator<any, void, any> {
   try {
     const token = yield select(tokenSelector);
     const template: string = yield select(endpointSelectors[orderDetailEndpointKey(action?.payload?.ordersType)]);
@@ -214,10 +197,11 @@ export function* orderDetailCall(action: { payload: A.OrderDetailPayload }): Gen
       ['{ID}', encodeURIComponent(String(action?.payload?.id ?? ''))],
       ['{CustomerID}', encodeURIComponent(String(customerId))],
     ]);
-    const res = yield call(apiCall, address, undefined, headerSets.jsonAcceptJsonBearer(token), 'GET', true);
+    // The template comes from the configuration: the helper refuses a host that may not see the token.
+    const res = yield* authorisedCall('jsonAcceptJsonBearer', address);
     const detail = res?.data?.data;
     // A list instead of a record means the order was not found.
-    if (Array.isArray(detail) || detail === undefined || detail === null) throw new Error('Order not found');
+    if (Array.isArray(detail) || !detail || typeof detail !== 'object') throw new Error('Order not found');
     yield put({ type: A.ORDER_DETAIL_COMPLETE, payload: detail });
   } catch (e) {
     logFailure('orderDetailCall', e);

@@ -14,3 +14,8 @@ export const isOrdersLoading = pathSelector<boolean | undefined>('ordersStore.is
 export const getOrders = pathSelector<any[] | undefined>('ordersStore.orders');
 export const isLoadingOrderDetail = pathSelector<boolean | undefined>('ordersStore.isLoadingOrderDetail');
 export const getOrder = pathSelector<Record<string, any> | null | undefined>('ordersStore.order');
+
+export const isProductsFailed = pathSelector<boolean>('productsStore.failed', false);
+export const isCartFailed = pathSelector<boolean>('cartStore.failed', false);
+export const isOrdersFailed = pathSelector<boolean>('ordersStore.failed', false);
+export const isOrderDetailFailed = pathSelector<boolean>('ordersStore.orderDetailFailed', false);

@@ -39,6 +39,31 @@ describe('cart screen', () => {
     expect(screen.getByTestId('cart-list').props.refreshControl.props.refreshing).toBe(true);
   });
 
+  test('opening loads the balance too, so checkout compares with a current one', async () => {
+    const s = await setupScreen(<CartScreen />);
+    expect(s.types().filter((t) => t === 'CART_START' || t === 'POITNS_START')).toEqual(['CART_START', 'POITNS_START']);
+    await s.put(cart(line(1, 700)));
+    expect(screen.getByTestId('checkout-button')).toBeDisabled();
+    await s.put(balance(700));
+    expect(screen.getByTestId('checkout-button')).not.toBeDisabled();
+  });
+
+  test('a failed load is the failed state, never the empty-cart text; Retry loads again', async () => {
+    const s = await setupScreen(<CartScreen />);
+    await s.put({ type: 'CART_ERROR', payload: null });
+    expect(screen.queryByText("You don't have any items in your cart")).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    const before = s.types().filter((t) => t === 'CART_START').length;
+    await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+    expect(s.types().filter((t) => t === 'CART_START').length).toBe(before + 1);
+    // Lines already loaded stay in view when a reload fails.
+    await s.put(cart(line(1, 10)));
+    await s.put({ type: 'CART_START' });
+    await s.put({ type: 'CART_ERROR', payload: null });
+    expect(screen.getByTestId('cart-line-1')).toBeTruthy();
+    expect(screen.queryByTestId('failedState')).toBeNull();
+  });
+
   test('an empty cart shows the empty text, and its pull-to-refresh reloads', async () => {
     const s = await setupScreen(<CartScreen />, [cart()]);
     await s.put({ type: 'CART_COMPLETE', payload: { item_carts: [] } });

@@ -40,13 +40,29 @@ describe('catalogue', () => {
 
   test('pull-to-refresh reloads the list but not the balance, and its indicator follows the list load', async () => {
     const s = await setupScreen(<ProductsScreen />);
-    await s.put({ type: 'PRODUCTS_ERROR' });
+    await s.put({ type: 'PRODUCTS_COMPLETE', payload: [] });
     const list = () => screen.getByTestId('products-list');
     expect(list().props.refreshControl.props.refreshing).toBe(false);
     const before = s.types().length;
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(s.types().slice(before)).toEqual(['PRODUCTS_START']);
     expect(list().props.refreshControl.props.refreshing).toBe(true);
+  });
+
+  test('a failed load with nothing to show is the failed state, whose Retry loads the list again; a failure keeps shown products', async () => {
+    const s = await setupScreen(<ProductsScreen />);
+    await s.put({ type: 'PRODUCTS_ERROR' });
+    expect(screen.queryByTestId('products-list')).toBeNull();
+    expect(screen.getByTestId('failedState')).toHaveTextContent(/^This could not be loaded/);
+    const before = s.types().length;
+    await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+    expect(s.types().slice(before)).toEqual(['PRODUCTS_START']);
+
+    await s.put({ type: 'PRODUCTS_COMPLETE', payload: products });
+    await s.put({ type: 'PRODUCTS_START' });
+    await s.put({ type: 'PRODUCTS_ERROR' });
+    expect(screen.queryByTestId('failedState')).toBeNull();
+    expect(screen.getByTestId('product-1')).toBeTruthy();
   });
 
   test('a translation replaces the built-in price word', async () => {

@@ -18,8 +18,18 @@ describe('order list', () => {
     const s = await setupScreen(<OrdersScreen />);
     expect(s.dispatched().filter((a) => a.type === 'ORDERS_START')).toEqual([{ type: 'ORDERS_START', scope: 'rewards' }]);
     expect(screen.getByTestId('orders-spinner')).toBeTruthy();
-    await s.put({ type: 'ORDERS_ERROR', payload: null, scope: 'rewards' });
+    await s.put({ type: 'ORDERS_COMPLETE', payload: [], scope: 'rewards' });
     expect(screen.getByTestId('orders-empty')).toHaveTextContent("You don't have any orders");
+  });
+
+  test('a failed load is the failed state, not the empty list; Retry loads again', async () => {
+    const s = await setupScreen(<OrdersScreen />);
+    await s.put({ type: 'ORDERS_ERROR', payload: null, scope: 'rewards' });
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    const before = s.types().length;
+    await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+    expect(s.types().slice(before)).toEqual(['ORDERS_START']);
   });
 
   test('rows show code, local date and status, and the item count (0 when missing)', async () => {
@@ -87,17 +97,25 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-line-1')).toHaveTextContent('SKU-1BottleSteelQuantity: 2Price: $ 5');
   });
 
-  test('a failed or not-found detail shows an empty card, and the reload retries', async () => {
+  test('a failed or not-found detail shows the failed state, not an empty card; Retry and the reload load again', async () => {
     const s = await setupScreen(<OrderDetailScreen route={{ params: { item: { id: 11 }, ordersType: 'CustomerAutoshipDetails' } }} />);
     await s.put({ type: 'ORDER_DETAIL_ERROR', payload: null });
-    expect(screen.getByTestId('order-detail')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^order-detail-[A-Z_]+$/)).toHaveLength(0);
-    expect(screen.queryByTestId('order-detail-lines')).toBeNull();
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
     await act(async () => fireEvent.press(screen.getByLabelText('Reload')));
     expect(s.dispatched().filter((a) => a.type === 'ORDER_DETAIL_START').map((a) => a.payload)).toEqual([
       { id: 11, ordersType: 'CustomerAutoshipDetails' },
       { id: 11, ordersType: 'CustomerAutoshipDetails' },
+      { id: 11, ordersType: 'CustomerAutoshipDetails' },
     ]);
+  });
+
+  test('an empty record that did load draws an empty card', async () => {
+    const s = await setupScreen(<OrderDetailScreen route={{ params: { item: { id: 11 } } }} />);
+    await s.put({ type: 'ORDER_DETAIL_COMPLETE', payload: {} });
+    expect(screen.getByTestId('order-detail')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^order-detail-[A-Z_]+$/)).toHaveLength(0);
   });
 
   test('odd shapes still draw: no item, lines that are not records', async () => {

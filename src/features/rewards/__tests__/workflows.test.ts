@@ -95,7 +95,7 @@ describe('products and points', () => {
     await eventually(() => requestsTo('/backend/carts/points').length === 2);
     await new Promise((r) => setTimeout(r, 100));
     expect(h.types().slice(mark)).toEqual(['POITNS_START']);
-    expect(h.state().productsStore).toEqual({ ...before, isLoading: false });
+    expect(h.state().productsStore).toEqual({ ...before, isLoading: false, failed: true });
   });
 });
 

@@ -7,7 +7,7 @@ import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { ordersStart } from '../actions';
 import { formatOrderDate } from '../calc';
-import { getOrders, isOrdersLoading } from '../selectors';
+import { getOrders, isOrdersFailed, isOrdersLoading } from '../selectors';
 import { keyOf, ReloadPage, SHADE, shown } from './common';
 
 function OrderRow({ order }: { order: any }) {
@@ -40,6 +40,7 @@ export function OrdersScreen() {
   const colors = useColors();
   const orders = useSelector(getOrders);
   const loading = !!useSelector(isOrdersLoading);
+  const failed = useSelector(isOrdersFailed);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
 
   const reload = useCallback(() => {
@@ -60,6 +61,8 @@ export function OrdersScreen() {
         spinnerTestID="orders-spinner"
         emptyTestID="orders-empty"
         emptyText={builtIn('ORDERS_EMPTY')}
+        failed={failed}
+        onRetry={reload}
         refreshControl={refreshControl}
         renderList={() => (
           <FlatList testID="orders-list" data={list} keyExtractor={keyOf} renderItem={({ item }) => <OrderRow order={item} />} refreshControl={refreshControl} />

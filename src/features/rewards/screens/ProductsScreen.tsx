@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
-import { Button, accentRefreshControl } from '../../../ui/controls';
+import { Button, FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { pointsStart, productsStart, type ProductRecord } from '../actions';
-import { getPoints, getProducts, isProductsLoading } from '../selectors';
+import { getPoints, getProducts, isProductsFailed, isProductsLoading } from '../selectors';
 import { keyOf, Picture, shown } from './common';
 
 /** The balance as the server sent it; 0 before any load. */
@@ -52,6 +52,7 @@ export function ProductsScreen() {
   const colors = useColors();
   const products = useSelector(getProducts);
   const loading = useSelector(isProductsLoading);
+  const failed = useSelector(isProductsFailed);
 
   useEffect(() => {
     dispatch(productsStart());
@@ -71,15 +72,22 @@ export function ProductsScreen() {
   return (
     <PageFrame toolbar={{ title: v('REWARDS', 'REWARDS'), onLeftElementPress: () => navigation.pop() }} bottomKey={1}>
       <BalanceRow label={v('AVAILABLE_POINTS', 'AVAILABLE_POINTS')} />
-      <FlatList
-        testID="products-list"
-        data={list}
-        numColumns={2}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.grid}
-        renderItem={({ item }) => <ProductCard product={item} />}
-        refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: !!loading, onRefresh: refresh, accent })}
-      />
+      {failed && list.length === 0 && !loading ? (
+        // An empty grid would read as a catalogue without products.
+        <ScrollView contentContainerStyle={styles.failed} refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: false, onRefresh: refresh, accent })}>
+          <FailedState onRetry={refresh} />
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID="products-list"
+          data={list}
+          numColumns={2}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.grid}
+          renderItem={({ item }) => <ProductCard product={item} />}
+          refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: !!loading, onRefresh: refresh, accent })}
+        />
+      )}
     </PageFrame>
   );
 }
@@ -89,6 +97,7 @@ const styles = StyleSheet.create({
   balanceLabel: { fontSize: 14, fontWeight: '600', marginRight: 8 },
   balanceButton: { width: 110, height: 32 },
   grid: { paddingHorizontal: 6, paddingBottom: 16 },
+  failed: { flexGrow: 1 },
   card: { flex: 1, margin: 6, borderWidth: 1, borderRadius: 10, padding: 8, alignItems: 'center', maxWidth: '50%' },
   cardPicture: { width: '100%', height: 120 },
   cardName: { marginTop: 6, textAlign: 'center', fontSize: 14 },
