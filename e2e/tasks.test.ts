@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { eventually, useJourney, visible } from './support';
+
+const journey = useJourney({ signedIn: true });
+
+const completions = () => journey().demo.requests().filter((r) => r.path === '/backend/topic-task-action');
+
+async function openTopic(page: Page, id = 1) {
+  await page.locator('[data-testid="menu-tile-menu_training"]').first().click();
+  await visible(page, 'topics-list').waitFor();
+  await visible(page, `topic-${id}`).click();
+  await visible(page, 'topic-tasks-list').waitFor();
+}
+
+async function continueToTopic(page: Page) {
+  await visible(page, 'task-completed').waitFor();
+  await visible(page, 'task-completed-continue').click();
+  await visible(page, 'topic-tasks-list').waitFor();
+}
+
+test('a read task: start, wait out the time, complete, see the completion and the full ring on the topic', async () => {
+  const { page } = journey();
+  await openTopic(page);
+  await visible(page, 'task-101-ring').waitFor();
+  await visible(page, 'task-101').click();
+  await visible(page, 'read-start').click();
+  await visible(page, 'read-text').getByText('how training works').waitFor();
+  await eventually(async () => expect(await visible(page, 'read-finish').textContent()).toBe('Complete Task'), 8000);
+  await visible(page, 'read-finish').click();
+  await expect(visible(page, 'task-completed-message').textContent()).resolves.toBe('You\'ve finished the "Read the welcome letter" task.');
+  await continueToTopic(page);
+  await visible(page, 'task-101-ring-done').waitFor();
+  expect(completions().map((r) => r.body)).toEqual([{ task_id: 101, level_id: 11, app_id: 100020 }]);
+});
+
+test('a quiz with one wrong answer, then the question task with its earlier answers', async () => {
+  const { page } = journey();
+  await openTopic(page);
+  await visible(page, 'task-103').click();
+  await visible(page, 'quiz-option-0').click();
+  await visible(page, 'quiz-submit').click();
+  await visible(page, 'quiz-wrong').waitFor();
+  expect(completions()).toHaveLength(0);
+  for (const option of [2, 1, 0]) {
+    await visible(page, `quiz-option-${option}`).click();
+    await visible(page, 'quiz-submit').click();
+  }
+  await continueToTopic(page);
+  await visible(page, 'task-103-ring-done').waitFor();
+
+  await visible(page, 'task-104').click();
+  await visible(page, 'question-earlier').getByText('To share products I already love with my friends.').waitFor();
+  await visible(page, 'question-send').click();
+  await expect(visible(page, 'question-answer-error').textContent()).resolves.toBe('The answer cannot be empty');
+  await visible(page, 'question-answer').fill('Because the products changed my mornings.');
+  await visible(page, 'question-send').click();
+  await continueToTopic(page);
+  expect(completions().map((r) => r.body)).toEqual([
+    { task_id: 103, level_id: 11, app_id: 100020 },
+    { task_id: 104, level_id: 11, app_id: 100020, answers: 'Because the products changed my mornings.' },
+  ]);
+});
+
+test('a url task whose report fails says so, stays open, and completes on Retry', async () => {
+  const { page, demo } = journey();
+  // The guide opens in a new tab; the outside site is not reached from here.
+  await page.context().route('https://example.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>Guide</title><p>Guide</p>' }));
+  await openTopic(page);
+  demo.fault('/backend/topic-task-action', { status: 500, times: 1 });
+  await visible(page, 'task-102').click();
+  const popup = page.context().waitForEvent('page');
+  await visible(page, 'url-visit').click();
+  await (await popup).close();
+  await visible(page, 'task-complete-failed').waitFor();
+  expect(await visible(page, 'task-completed').count()).toBe(0);
+  await visible(page, 'task-complete-retry').click();
+  await continueToTopic(page);
+  expect(completions()).toHaveLength(2);
+});
+
+test('a failed topic list shows Retry, not an empty grid; Retry loads it', async () => {
+  const { page, demo } = journey();
+  demo.fault('/backend/topics/available', { status: 500, times: 1 });
+  await page.locator('[data-testid="menu-tile-menu_training"]').first().click();
+  await visible(page, 'failedState').waitFor();
+  await visible(page, 'retryButton').click();
+  await visible(page, 'topic-1').waitFor();
+  // A disabled topic stays where it is.
+  await visible(page, 'topic-4').click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await visible(page, 'topics-list').count()).toBe(1);
+});
