@@ -1,14 +1,14 @@
-export const NOTIFICATIONS_START = 'NOTIFICATIONS_START';
-export const NOTIFICATIONS_COMPLETE = 'NOTIFICATIONS_COMPLETE';
-export const NOTIFICATIONS_ERROR = 'NOTIFICATIONS_ERROR';
-export const NOTIFICATIONS_UNREAD_START = 'NOTIFICATIONS_UNREAD_START';
-export const NOTIFICATIONS_UNREAD_COMPLETE = 'NOTIFICATIONS_UNREAD_COMPLETE';
-export const NOTIFICATIONS_UNREAD_ERROR = 'NOTIFICATIONS_UNREAD_ERROR';
-export const NOTIFICATIONS_READ_START = 'NOTIFICATIONS_READ_START';
-export const DELETE_NOTIFICATION_START = 'DELETE_NOTIFICATION_START';
+export const NOTIFICATIONS_START = 'NOTIFICATIONS_START' as const;
+export const NOTIFICATIONS_COMPLETE = 'NOTIFICATIONS_COMPLETE' as const;
+export const NOTIFICATIONS_ERROR = 'NOTIFICATIONS_ERROR' as const;
+export const NOTIFICATIONS_UNREAD_START = 'NOTIFICATIONS_UNREAD_START' as const;
+export const NOTIFICATIONS_UNREAD_COMPLETE = 'NOTIFICATIONS_UNREAD_COMPLETE' as const;
+export const NOTIFICATIONS_UNREAD_ERROR = 'NOTIFICATIONS_UNREAD_ERROR' as const;
+export const NOTIFICATIONS_READ_START = 'NOTIFICATIONS_READ_START' as const;
+export const DELETE_NOTIFICATION_START = 'DELETE_NOTIFICATION_START' as const;
 // Declared for the namespace; the delete workflow reloads the list instead of putting these.
-export const DELETE_NOTIFICATION_COMPLETE = 'DELETE_NOTIFICATION_COMPLETE';
-export const DELETE_NOTIFICATION_ERROR = 'DELETE_NOTIFICATION_ERROR';
+export const DELETE_NOTIFICATION_COMPLETE = 'DELETE_NOTIFICATION_COMPLETE' as const;
+export const DELETE_NOTIFICATION_ERROR = 'DELETE_NOTIFICATION_ERROR' as const;
 
 /** A notification as the messaging service sends it (the fields the app reads). */
 export interface NotificationRecord {
@@ -29,3 +29,17 @@ export const notificationsStart = (payload?: unknown) => ({ type: NOTIFICATIONS_
 export const notificationsUnreadOnlyStart = (payload?: unknown) => ({ type: NOTIFICATIONS_UNREAD_START, payload });
 export const readNotification = (payload: number | string) => ({ type: NOTIFICATIONS_READ_START, payload });
 export const deleteNotification = (payload: NotificationSelection) => ({ type: DELETE_NOTIFICATION_START, payload });
+
+type Of<T extends string, F = {}> = { type: T } & F;
+
+/** Every action of the notifications slice. */
+export type NotificationsAction =
+  | ReturnType<typeof notificationsStart>
+  | Of<typeof NOTIFICATIONS_COMPLETE, { payload: NotificationRecord[] }>
+  | Of<typeof NOTIFICATIONS_ERROR, { payload: null }>
+  | ReturnType<typeof notificationsUnreadOnlyStart>
+  | Of<typeof NOTIFICATIONS_UNREAD_COMPLETE, { payload: unknown }>
+  | Of<typeof NOTIFICATIONS_UNREAD_ERROR, { payload: null }>
+  | ReturnType<typeof readNotification>
+  | ReturnType<typeof deleteNotification>
+  | Of<typeof DELETE_NOTIFICATION_COMPLETE | typeof DELETE_NOTIFICATION_ERROR, { payload?: unknown }>;

@@ -146,6 +146,31 @@ describe('without notifications', () => {
       s.app.store.dispatch({ type: 'NOTIFICATIONS_ERROR', payload: null });
     });
     if (Array.isArray(stored)) expect(screen.getByTestId('notification-row-3')).toBeTruthy();
-    else expect(screen.getByTestId('notifications-empty')).toBeTruthy();
+    else expect(screen.getByTestId('failedState')).toBeTruthy();
+  });
+});
+
+describe('a failed load', () => {
+  test('with nothing to show is the failed state, not "no notifications"; Retry loads again', async () => {
+    await showList([]);
+    act(() => {
+      s.app.store.dispatch({ type: 'NOTIFICATIONS_ERROR', payload: null });
+    });
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    const before = s.actions.length;
+    act(() => fireEvent.press(screen.getByTestId('retryButton')));
+    expect(since(NOTIFICATIONS_START, before)).toHaveLength(1);
+    // The retry's spinner, then what it brings.
+    expect(screen.getByTestId('notifications-spinner')).toBeTruthy();
+  });
+
+  test('keeps the rows it already shows', async () => {
+    await showList([{ id: 3, title: 'Kept' }]);
+    act(() => {
+      s.app.store.dispatch({ type: 'NOTIFICATIONS_ERROR', payload: null });
+    });
+    expect(screen.getByTestId('notification-row-3')).toBeTruthy();
+    expect(screen.queryByTestId('failedState')).toBeNull();
   });
 });

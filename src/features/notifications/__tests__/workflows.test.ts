@@ -71,6 +71,7 @@ describe('the full list', () => {
     const error = await run(notificationsStart(), 'NOTIFICATIONS_ERROR');
     expect(error).toEqual({ type: 'NOTIFICATIONS_ERROR', payload: null });
     expect(slice().isLoading).toBe(false);
+    expect(slice().failed).toBe(true);
     expect(ids(slice().notifications)).toHaveLength(8);
     // Failures are silent, and an expired sign-in here does not sign out.
     expect(h.alerts).toEqual([]);
@@ -83,6 +84,12 @@ describe('the full list', () => {
     h.demo.fault(LIST, { delayMs: 400 });
     await run(notificationsStart(), 'NOTIFICATIONS_ERROR');
     expect(slice().isLoading).toBe(false);
+    expect(slice().failed).toBe(true);
+    // The next good load clears the mark.
+    setRequestTimeout(null);
+    h.demo.clearFaults();
+    await run(notificationsStart(), 'NOTIFICATIONS_COMPLETE');
+    expect(slice().failed).toBe(false);
   });
 });
 
@@ -142,7 +149,7 @@ describe('marking read', () => {
 });
 
 describe('deleting', () => {
-  test('sends the ids in ascending numeric order with the selection as body, then reloads the full list only', async () => {
+  test('sends the ids in ascending numeric order with the selection as body, then reloads the full list and the unread list', async () => {
     await signedIn();
     await loadBoth();
     const selection = { '1000': true, '105': true, '99': true } as const;
@@ -157,7 +164,25 @@ describe('deleting', () => {
     expect(sent.body).toEqual(selection);
     expect(ids(slice().notifications)).toEqual([108, 107, 106, 104, 103, 102, 101]);
     expect(slice().isLoading).toBe(false);
-    expect(typesFrom(from)).toEqual(['DELETE_NOTIFICATION_START', 'NOTIFICATIONS_START', 'NOTIFICATIONS_COMPLETE']);
+    await h.waitFor('NOTIFICATIONS_UNREAD_COMPLETE', { since: from });
+    expect(typesFrom(from)).toEqual([
+      'DELETE_NOTIFICATION_START',
+      'NOTIFICATIONS_START',
+      'NOTIFICATIONS_UNREAD_START',
+      'NOTIFICATIONS_COMPLETE',
+      'NOTIFICATIONS_UNREAD_COMPLETE',
+    ]);
+  });
+
+  test('deleting unread notifications brings the badge\'s unread list down with them', async () => {
+    await signedIn();
+    await loadBoth();
+    const unread = ids(slice().notificationsUnread) as number[];
+    expect(unread.length).toBeGreaterThan(0);
+    const from = h.actions.length;
+    h.dispatch(deleteNotification({ [String(unread[0])]: true }));
+    await h.waitFor('NOTIFICATIONS_UNREAD_COMPLETE', { since: from });
+    expect(ids(slice().notificationsUnread)).toEqual(unread.slice(1));
   });
 
   test('a failed delete still reloads the full list, so the spinner stops', async () => {

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { RichText, safeImageSource } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
+import { linkKeyProps } from '../../../ui/controls';
 import { isOpenableAddress, openAddress } from '../../../platform/linking';
 import type { NotificationRecord } from '../actions';
 import { formatLocalTime } from '../dates';
@@ -69,6 +70,8 @@ export function NotificationItemScreen({ route }: { route?: { params?: { notific
                 accessibilityRole="link"
                 style={[styles.url, { color: LINK_BLUE }]}
                 onPress={() => void openAddress(url)}
+                {...linkKeyProps(() => void openAddress(url))}
+                {...(Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {})}
               >
                 {url}
               </Text>

@@ -9,7 +9,7 @@ import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { deleteNotification, notificationsStart, readNotification, type NotificationRecord, type NotificationSelection } from '../actions';
 import { formatLocalTime } from '../dates';
-import { getNotifications, isNotificationsLoading } from '../selectors';
+import { getNotifications, isNotificationsFailed, isNotificationsLoading } from '../selectors';
 
 export const SELECTED_ROW_BACKGROUND = '#80808020';
 
@@ -73,6 +73,7 @@ export function NotificationsScreen() {
   const colors = useColors();
   const stored = useSelector(getNotifications);
   const loading = !!useSelector(isNotificationsLoading);
+  const failed = useSelector(isNotificationsFailed);
   // None until the first long press; an emptied selection still shows the delete icon.
   const [selection, setSelection] = useState<NotificationSelection | null>(null);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
@@ -127,6 +128,8 @@ export function NotificationsScreen() {
         emptyText={v('NOTIFICATIONS_YOU_HAVE_NO_NOTIFICATIONS', 'NOTIFICATIONS_EMPTY')}
         emptyTextTestID="notifications-empty"
         emptyTextStyle={{ color: colors.BUTTON_SECONDARY_BACKGROUND }}
+        failed={failed}
+        onRetry={reload}
         refreshControl={refreshControl}
         renderList={() => (
           <FlatList
