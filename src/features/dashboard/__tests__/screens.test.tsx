@@ -1,0 +1,290 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setupScreen, teardownScreen } from '../../../testing/screen';
+import { setDownloader, type Downloader } from '../../../platform/downloadsTypes';
+import { setBuildSettingsOverride } from '../../../core/buildSettings';
+import * as A from '../actions';
+import { DashboardScreen } from '../screens/DashboardScreen';
+import { TeamPage } from '../screens/TeamPage';
+import { OrdersPage, HistoryOrdersPage } from '../screens/OrderListPage';
+import { VolumesPage, volumeColumns } from '../screens/VolumesPage';
+import { QualifiedLinePage } from '../screens/QualifiedLinePage';
+import { StandardOrdersPage } from '../screens/StandardOrdersPage';
+import { ListPageScreen } from '../screens/ListPageScreen';
+
+// The browser's pager and date input are the ones these tests drive.
+jest.mock('../screens/Pager', () => require('../screens/Pager.web'));
+jest.mock('../../../platform/datePicker', () => require('../../../platform/datePicker.web'));
+
+afterEach(() => {
+  teardownScreen();
+  setDownloader(null);
+});
+
+const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const row = (title: string, value: unknown, extra: object = {}) => ({ title, value, show: true, ...extra });
+const member = (i: number) => ({ id: 30000 + i, sponsor_id: 20417, subtitle: `Member ${i}`, values: [row('Email', `m${i}@example.com`), row('Rank', 'Gold')] });
+const teamPage = (n: number, from = 0, extra: object = {}) => ({ title: 'My Team', subtitle: 'All Members', options: ['All Members', 'Active'], boxes: Array.from({ length: n }, (_, i) => member(from + i)), ...extra });
+const END = { nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y: 2000 }, contentSize: { height: 2100 } } };
+
+describe('the dashboard pager', () => {
+  test('opening loads only the volumes; each page loads once, the first time it is shown; arrows only where there is a page', async () => {
+    const s = await setupScreen(<DashboardScreen />, { scenes: ['dashboard'] });
+    expect(s.types()).toEqual([A.VOLUMES_START]);
+    expect(screen.queryByTestId('dashboard-previous')).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard-next'));
+    await settle();
+    expect(s.types()).toEqual([A.VOLUMES_START, A.QUALIFIED_LINE_START]);
+    fireEvent.press(screen.getByTestId('dashboard-previous'));
+    fireEvent.press(screen.getByTestId('dashboard-next'));
+    for (let i = 0; i < 5; i++) fireEvent.press(screen.getByTestId('dashboard-next'));
+    await settle();
+    expect(screen.queryByTestId('dashboard-next')).toBeNull();
+    expect(screen.getByTestId('dashboard-previous')).toBeTruthy();
+    expect(s.types()).toEqual([
+      A.VOLUMES_START,
+      A.QUALIFIED_LINE_START,
+      A.TEAM_START,
+      A.HISTORY_ORDERS_START,
+      A.STANDARD_ORDERS_START,
+      A.ORDERS_START,
+      A.CUSTOMER_AUTOSHIPS_START,
+    ]);
+    expect(s.dispatched().find((a) => a.type === A.ORDERS_START).scope).toBe('dashboard');
+  });
+});
+
+describe('the team page', () => {
+  test('next pages carry the search and option of page 1; closing the search keeps the option', async () => {
+    const s = await setupScreen(<TeamPage />);
+    expect(s.dispatched()).toEqual([A.getTeam(1, 10, undefined, undefined)]);
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10), page: 1 });
+    fireEvent.press(screen.getByTestId('team-search-toggle'));
+    await settle(700);
+    fireEvent.changeText(screen.getByTestId('team-search-input'), 'ava');
+    fireEvent(screen.getByTestId('team-search-input'), 'submitEditing');
+    expect(s.dispatched().pop()).toEqual(A.getTeam(1, 10, undefined, 'ava'));
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10), page: 1 });
+    // Typed but not submitted: page 2 still belongs to the search "ava".
+    fireEvent.changeText(screen.getByTestId('team-search-input'), 'zed');
+    fireEvent.scroll(screen.getByTestId('team-list'), END);
+    expect(s.dispatched().pop()).toEqual(A.getTeam(2, 10, undefined, 'ava'));
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10, 10), page: 2 });
+    expect(screen.getByTestId('team-list').props.data).toHaveLength(20);
+
+    fireEvent.press(screen.getByTestId('team-option'));
+    fireEvent.press(screen.getByTestId('team-option-option-1'));
+    expect(s.dispatched().pop()).toEqual(A.getTeam(1, 10, 'Active', 'zed'));
+    fireEvent.press(screen.getByTestId('team-search-toggle'));
+    await settle(700);
+    expect(s.dispatched().pop()).toEqual(A.getTeam(1, 10, 'Active', ''));
+  });
+
+  test('a later page with no boxes stops the asking until page 1 loads again', async () => {
+    const s = await setupScreen(<TeamPage />);
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10), page: 1 });
+    fireEvent.scroll(screen.getByTestId('team-list'), END);
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: { boxes: [] }, page: 2 });
+    await settle(450);
+    const before = s.dispatched().length;
+    fireEvent.scroll(screen.getByTestId('team-list'), END);
+    expect(s.dispatched()).toHaveLength(before);
+    // A pull loads page 1 again, and the end may be asked for once more.
+    screen.getByTestId('team-list').props.refreshControl.props.onRefresh();
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10), page: 1 });
+    await settle(450);
+    fireEvent.scroll(screen.getByTestId('team-list'), END);
+    expect(s.dispatched().pop()).toEqual(A.getTeam(2, 10, undefined, ''));
+  });
+
+  test('a failed first page shows the failed state and Retry, never an empty list', async () => {
+    const s = await setupScreen(<TeamPage />);
+    s.dispatch({ type: A.TEAM_ERROR, payload: null });
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    expect(screen.queryByText('No results found')).toBeNull();
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(s.dispatched().pop()).toEqual(A.getTeam(1, 10, undefined, ''));
+  });
+});
+
+describe('the order pages', () => {
+  const orders = {
+    title: 'Orders',
+    subtitle: 'Last 30 days',
+    options: ['Last 30 days', 'Last 90 days'],
+    boxes: [
+      { id: 5001, values: [row('Number', 'ord-5001'), row('Status', 'Shipped'), row('Customer', 'Ava Thompson')] },
+      { id: 5002, values: [row('Number', 'ORD-5002'), row('Status', 'Processing'), row('Customer', 'Liam Nguyen')] },
+    ],
+  };
+
+  test('orders are filtered on the device as typed; a card opens its detail; a pull returns to the default option', async () => {
+    const s = await setupScreen(<OrdersPage />, { scenes: ['orderDetail'], stack: ['dashboard'] });
+    s.dispatch({ type: A.ORDERS_COMPLETE, payload: orders, scope: 'dashboard' });
+    fireEvent.press(screen.getByTestId('orders-search-toggle'));
+    await settle(700);
+    fireEvent.changeText(screen.getByTestId('orders-search-input'), 'PROCESS');
+    expect(screen.queryByTestId('orders-card-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('orders-card-0'));
+    expect(s.nav.stack.pop()).toEqual({ key: 'orderDetail', params: { item: orders.boxes[1] } });
+    fireEvent.changeText(screen.getByTestId('orders-search-input'), 'nothing like it');
+    expect(screen.getByText('No results found')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('orders-option'));
+    fireEvent.press(screen.getByTestId('orders-option-option-1'));
+    expect(s.dispatched().pop()).toEqual(A.getOrders('Last 90 days'));
+    screen.getByTestId('orders').props.refreshControl.props.onRefresh();
+    expect(s.dispatched().pop()).toEqual(A.getOrders());
+  });
+
+  test('the option picker hides when the subtitle is empty', async () => {
+    const s = await setupScreen(<HistoryOrdersPage />);
+    s.dispatch({ type: A.HISTORY_ORDERS_COMPLETE, payload: { ...orders, subtitle: '' } });
+    expect(screen.queryByTestId('historyOrders-option')).toBeNull();
+    s.dispatch({ type: A.HISTORY_ORDERS_COMPLETE, payload: orders });
+    expect(screen.getByTestId('historyOrders-option')).toBeTruthy();
+  });
+});
+
+describe('volumes and the qualified downline', () => {
+  test.each([
+    [6, 3],
+    [5, 2],
+    [0, 2],
+  ])('%i entries give %i columns', (n, cols) => {
+    expect(volumeColumns(n)).toBe(cols);
+  });
+
+  test('entries without a description show the circles with "We could not load any data" and Reload; status 2 is a grey ring', async () => {
+    const s = await setupScreen(<VolumesPage />);
+    s.dispatch({
+      type: A.VOLUMES_COMPLETE,
+      payload: { period_title: 'March', period_description: '', status_value: 2, values: [{ key: 'k', name: 'PV', value: '420' }] },
+    });
+    expect(screen.getByText('We could not load any data')).toBeTruthy();
+    expect(screen.getByText('420')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('volumes-reload'));
+    expect(s.dispatched().pop()).toEqual(A.getVolumes());
+    s.dispatch({ type: A.VOLUMES_COMPLETE, payload: { period_title: 'March', period_description: 'March 1 – 31', status_name: 'Active', status_value: 2, reference: true, values: [{ key: 'PV: personal', name: 'PV', value: 1 }] } });
+    expect(screen.getByTestId('volumes-status-ring').props.accessibilityLabel).toBe('inactive');
+    expect(screen.getByText('PV: personal')).toBeTruthy();
+  });
+
+  test('two steps down and one back: the header names the member, the back control loads its sponsor', async () => {
+    const s = await setupScreen(<QualifiedLinePage />);
+    const box = (id: number, sponsor: number, name: string) => ({ id, sponsor_id: sponsor, values: [row('Name', name, { link: true }), row('Rank', 'Gold', { show: false })] });
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { title: 'Qualified Downline', boxes: [box(30001, 20417, 'Ava')] } });
+    // Every row shows on this page, whatever its show flag says.
+    expect(screen.getByText('Gold')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qualifiedLine-card-0'));
+    expect(s.dispatched().pop()).toEqual(A.getQualifiedLine(30001));
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [box(30005, 30001, 'Mia')] } });
+    fireEvent.press(screen.getByTestId('qualifiedLine-card-0'));
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [] } });
+    expect(screen.getByText('Mia')).toBeTruthy();
+    expect(screen.getByText("You don't have any detailed Genealogy")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qualifiedLine-back'));
+    expect(s.dispatched().pop()).toEqual(A.getQualifiedLine(30001));
+    expect(screen.getByText('Ava')).toBeTruthy();
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [] } });
+    fireEvent.press(screen.getByTestId('qualifiedLine-reload'));
+    expect(s.dispatched().pop()).toEqual(A.getQualifiedLine());
+    expect(screen.getByTestId('qualifiedLine-title')).toBeTruthy();
+  });
+});
+
+describe('the customers CSV dialog', () => {
+  function fakeDownloader(answer: { outcome: 'saved' | 'refused' | 'failed'; status?: number }): Downloader & { urls: string[] } {
+    const urls: string[] = [];
+    return {
+      urls,
+      async download(r) {
+        urls.push(r.url);
+        return { ...answer, fileName: r.fileName };
+      },
+    };
+  }
+
+  const picker = (id: string) => screen.UNSAFE_getByProps({ 'data-testid': `${id}-picker` });
+  beforeEach(() => setBuildSettingsOverride({ trustedOrigins: ['http://127.0.0.1:9'] }));
+  afterEach(() => setBuildSettingsOverride(null));
+
+  async function openDialog() {
+    const s = await setupScreen(<StandardOrdersPage />, { seed: [{ type: 'LOGIN_COMPLETE', token: 't', expireAt: null }] });
+    s.dispatch({ type: 'CONFIG_COMPLETE', payload: [], endpoints: { download_customers_csv: 'http://127.0.0.1:9/bo/customers/export.csv' } });
+    fireEvent.press(screen.getByTestId('standardOrders-download'));
+    return s;
+  }
+
+  test('opening a date field sets now; cancel clears it; a to date before the from date disables Download', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('csvFromAt'));
+    expect(screen.getByTestId('csvFromAt').props.accessibilityLabel).toMatch(/^From At: \d{2}-\d{2}-\d{4}$/);
+    fireEvent.press(screen.getByTestId('csvFromAt-cancel'));
+    expect(screen.getByTestId('csvFromAt').props.accessibilityLabel).toBe('From At');
+
+    fireEvent.press(screen.getByTestId('csvFromAt'));
+    fireEvent(picker('csvFromAt'), 'change', { target: { value: '2025-03-10' } });
+    fireEvent.press(screen.getByTestId('csvFromAt-confirm'));
+    fireEvent.press(screen.getByTestId('csvToAt'));
+    fireEvent(picker('csvToAt'), 'change', { target: { value: '2025-03-01' } });
+    fireEvent.press(screen.getByTestId('csvToAt-confirm'));
+    expect(screen.getByText('Invalid date period to generate report!')).toBeTruthy();
+    expect(screen.getByTestId('csvExportDialog-confirm').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('csvToAt'));
+    fireEvent.press(screen.getByTestId('csvToAt-cancel'));
+    expect(screen.queryByText('Invalid date period to generate report!')).toBeNull();
+  });
+
+  test.each([
+    [{ outcome: 'refused' as const, status: 422 }, 'User not found.'],
+    [{ outcome: 'refused' as const, status: 500 }, 'An error ocurred.'],
+    [{ outcome: 'failed' as const }, 'An error ocurred.'],
+  ])('a download answered %j stays open with "%s"', async (answer, message) => {
+    const d = fakeDownloader(answer);
+    setDownloader(d);
+    const s = await openDialog();
+    fireEvent.press(screen.getByTestId('csvExportDialog-confirm'));
+    await settle(10);
+    expect(screen.getByTestId('csvExportDialog-error')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(s.alerts).toHaveLength(0);
+    expect(d.urls).toEqual(['http://127.0.0.1:9/bo/customers/export.csv']);
+    fireEvent.press(screen.getByTestId('csvExportDialog-close'));
+    fireEvent.press(screen.getByTestId('standardOrders-download'));
+    expect(screen.queryByTestId('csvExportDialog-error')).toBeNull();
+  });
+
+  test('a saved download shows its alert and keeps the dialog open with its dates', async () => {
+    setDownloader(fakeDownloader({ outcome: 'saved', status: 200 }));
+    const s = await openDialog();
+    fireEvent.press(screen.getByTestId('csvToAt'));
+    fireEvent.press(screen.getByTestId('csvToAt-confirm'));
+    fireEvent.press(screen.getByTestId('csvExportDialog-confirm'));
+    await settle(10);
+    expect(s.alerts[0].title).toBe('Download complete');
+    expect(s.alerts[0].message).toMatch(/^Your file has been saved as "Customers-\d{2}-\d{2}-\d{4}\.csv" in your downloads folder$/);
+    expect(screen.getByTestId('csvToAt').props.accessibilityLabel).toMatch(/^To At: /);
+  });
+});
+
+describe('odd shapes', () => {
+  test.each([
+    ['team without boxes', <TeamPage key="a" />, { type: A.TEAM_COMPLETE, payload: { title: 'T' }, page: 1 }, 'No results found'],
+    ['team with boxes that are not a list', <TeamPage key="b" />, { type: A.TEAM_COMPLETE, payload: { boxes: 'x', options: 7 }, page: 1 }, 'No results found'],
+    [
+      'rows with odd values',
+      <TeamPage key="c" />,
+      { type: A.TEAM_COMPLETE, payload: { boxes: [{ values: [row('N', { a: 1 }), row('M', 12), null, 'x'] }, { values: 'x' }, null] }, page: 1 },
+      '12',
+    ],
+    ['volumes without values', <VolumesPage key="d" />, { type: A.VOLUMES_COMPLETE, payload: { period_title: 'P', period_description: 'D' } }, 'P'],
+    ['volumes that are a list', <VolumesPage key="e" />, { type: A.VOLUMES_COMPLETE, payload: [1, 2] }, 'We could not load any data'],
+    ['orders that are a string', <OrdersPage key="f" />, { type: A.ORDERS_COMPLETE, payload: 'x', scope: 'dashboard' }, 'No results found'],
+    ['a general list without options', <ListPageScreen key="g" />, { type: A.LIST_COMPLETE, payload: { title: 'Top', subtitle: 'Now', boxes: [] }, page: 1 }, 'No results found'],
+  ])('%s draws its empty or partial state', async (_, ui, action, text) => {
+    const s = await setupScreen(ui, { stack: ['menu', 'page'] });
+    s.dispatch(action);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+});
