@@ -84,6 +84,8 @@ export interface GetTopicsError {
 export interface GetSelectedTopicComplete {
   type: typeof GET_SELECTED_TOPIC_COMPLETE;
   payload: Level[];
+  /** The topic the levels belong to. */
+  topicId?: unknown;
 }
 export interface GetSelectedTopicError {
   type: typeof GET_SELECTED_TOPIC_ERROR;

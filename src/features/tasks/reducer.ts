@@ -11,6 +11,8 @@ export interface TasksState {
   /** The last levels load failed (the old levels stay). */
   topicTasksFailed?: boolean;
   topicTasks?: Level[];
+  /** The topic whose levels `topicTasks` holds. */
+  topicTasksTopicId?: unknown;
   currentTask?: Task;
   /** A completion report is on its way. */
   isCompletingTask?: boolean;
@@ -29,7 +31,7 @@ export function tasksStore(state: TasksState = initialTasks, action: TasksAction
     case A.GET_SELECTED_TOPIC_START:
       return { ...state, isLoadingTopicTasks: true, topicTasksFailed: false, selectedTopic: a.payload };
     case A.GET_SELECTED_TOPIC_COMPLETE:
-      return { ...state, isLoadingTopicTasks: false, topicTasksFailed: false, topicTasks: a.payload };
+      return { ...state, isLoadingTopicTasks: false, topicTasksFailed: false, topicTasks: a.payload, topicTasksTopicId: a.topicId };
     case A.GET_SELECTED_TOPIC_ERROR:
       return { ...state, isLoadingTopicTasks: false, topicTasksFailed: true };
     case A.GET_TOPICS_START:

@@ -43,7 +43,7 @@ export function* getTopicTasksCall(action: { payload?: unknown }): Generator<any
       yield put<A.TasksAction>({ type: A.GET_SELECTED_TOPIC_ERROR, payload: null });
       return;
     }
-    yield put<A.TasksAction>({ type: A.GET_SELECTED_TOPIC_COMPLETE, payload: levels });
+    yield put<A.TasksAction>({ type: A.GET_SELECTED_TOPIC_COMPLETE, payload: levels, topicId: topic?.id });
   } catch (e) {
     logFailure('levels', e);
     yield put<A.TasksAction>({ type: A.GET_SELECTED_TOPIC_ERROR, payload: null });

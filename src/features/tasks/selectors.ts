@@ -11,6 +11,7 @@ export const selectedTopicSelector = pathSelector<Topic | Record<string, never>>
 export const isLoadingTopicTasksSelector = pathSelector<boolean>('tasksStore.isLoadingTopicTasks', false);
 export const topicTasksFailedSelector = pathSelector<boolean>('tasksStore.topicTasksFailed', false);
 export const topicTasksSelector = pathSelector<Level[]>('tasksStore.topicTasks', EMPTY_LIST);
+export const topicTasksTopicIdSelector = pathSelector<unknown>('tasksStore.topicTasksTopicId');
 export const currentTaskSelector = pathSelector<Task | Record<string, never>>('tasksStore.currentTask', EMPTY_RECORD);
 export const isCompletingTaskSelector = pathSelector<boolean>('tasksStore.isCompletingTask', false);
 export const completeTaskFailedSelector = pathSelector<boolean>('tasksStore.completeTaskFailed', false);

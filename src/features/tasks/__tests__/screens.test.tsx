@@ -89,6 +89,18 @@ describe('topic tasks', () => {
     expect(s.nav.currentKey()).toBe('questionTask');
     expect(s.store.getState().tasksStore.currentTask).toMatchObject({ id: 104, task_id: 104, level_id: 11, answers: [{ id: 1, answers: 'old' }] });
   });
+  test("a failed load of another topic shows Retry, never the previous topic's levels", async () => {
+    const s = await setupScreen(<TopicTasksScreen />, {
+      stack: ['tasks', 'topicTasks'],
+      scenes: SCENES,
+      seed: [{ type: 'GET_SELECTED_TOPIC_COMPLETE', payload: levels, topicId: 1 }, { type: 'GET_SELECTED_TOPIC_START', payload: { id: 2, name: 'Other' } }],
+    });
+    s.dispatch({ type: 'GET_SELECTED_TOPIC_ERROR', payload: null });
+    expect(screen.queryByTestId('level-11')).toBeNull();
+    const before = s.types().length;
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(s.dispatched().slice(before)).toEqual([{ type: 'GET_SELECTED_TOPIC_START', payload: { id: 2, name: 'Other' } }]);
+  });
 });
 
 describe('read task', () => {

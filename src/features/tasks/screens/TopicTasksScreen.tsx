@@ -10,7 +10,7 @@ import { useColors } from '../../../ui/theme';
 import { getTopics, setCurrentTask, setSelectedTopic, type Level, type LevelTask, type Topic } from '../actions';
 import { ProgressRing } from '../controls/ProgressRing';
 import { flagSet, notDisabled, openingOf, taskOfLevelTask } from '../routing';
-import { isLoadingTopicTasksSelector, selectedTopicSelector, topicTasksFailedSelector, topicTasksSelector } from '../selectors';
+import { isLoadingTopicTasksSelector, selectedTopicSelector, topicTasksFailedSelector, topicTasksSelector, topicTasksTopicIdSelector } from '../selectors';
 
 const startupPicture = require('../../../../assets/logo.png');
 
@@ -108,8 +108,11 @@ export function TopicTasksScreen() {
   const loading = useSelector(isLoadingTopicTasksSelector);
   const failed = useSelector(topicTasksFailedSelector);
   const levels = useSelector(topicTasksSelector);
+  const levelsOf = useSelector(topicTasksTopicIdSelector);
   const open = useOpenTask();
-  const list = useMemo(() => (Array.isArray(levels) ? levels.filter((l) => l && typeof l === 'object') : []), [levels]);
+  // Levels kept from another topic are never shown under this one.
+  const own = levelsOf === undefined || String(levelsOf) === String(topic?.id);
+  const list = useMemo(() => (own && Array.isArray(levels) ? levels.filter((l) => l && typeof l === 'object') : []), [levels, own]);
   const title = t(`trellin:topic:${topic?.id}:name`, typeof topic?.name === 'string' ? topic.name : '');
   const reload = useCallback(() => {
     if (topic && topic.id !== undefined) dispatch(setSelectedTopic(topic as Topic));
@@ -155,8 +158,8 @@ export function TopicTasksScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 12, paddingTop: 24, paddingBottom: 24 },
-  card: { backgroundColor: '#eaeaea', borderRadius: 14, paddingTop: 28, paddingBottom: 12, paddingHorizontal: 6, marginBottom: 32 },
-  levelBadge: { position: 'absolute', top: -16, alignSelf: 'center', borderWidth: 2, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4, maxWidth: '90%' },
+  card: { backgroundColor: '#eaeaea', borderRadius: 14, paddingBottom: 12, paddingHorizontal: 6, marginBottom: 32 },
+  levelBadge: { marginTop: -16, marginBottom: 4, alignSelf: 'center', borderWidth: 2, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4, maxWidth: '90%' },
   levelName: { fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   tile: { flex: 1, alignItems: 'center', padding: 4, maxWidth: 220 },

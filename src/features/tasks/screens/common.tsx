@@ -34,6 +34,8 @@ export function TaskPicture({ uri, share, rounded, testID }: { uri: unknown; sha
   const { width } = useWindowDimensions();
   const source = safeImageSource(uri);
   const side = Math.round(Math.min(width, 600) * share);
+  // No picture: no empty frame either.
+  if (!source) return null;
   return (
     <View
       testID={testID}
@@ -42,9 +44,7 @@ export function TaskPicture({ uri, share, rounded, testID }: { uri: unknown; sha
         { width: side, height: side, borderColor: colors.PAGE_HEADER_TEXT ?? '#333333', borderRadius: rounded ? 12 : 0 },
       ]}
     >
-      {source ? (
-        <Image source={{ uri: source }} style={{ width: '100%', height: '100%', borderRadius: rounded ? 10 : 0 }} resizeMode="contain" accessibilityIgnoresInvertColors />
-      ) : null}
+      <Image source={{ uri: source }} style={{ width: '100%', height: '100%', borderRadius: rounded ? 10 : 0 }} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 }
