@@ -438,6 +438,12 @@ export function backOffice(): BackOffice {
       { description: 'Three active legs', success: true },
       { description: 'Group volume of 5,000 GV', success: false },
       { description: 'Complete the Leadership topic' },
+      // The longest text of the checklist: it wraps, centred, beside its mark.
+      {
+        description:
+          'Keep at least two personally enrolled distributors active with a qualifying order in each of the last three consecutive calendar months, one of them in a different downline leg',
+        success: false,
+      },
     ],
     reports: reports(),
     bingos: bingos(),

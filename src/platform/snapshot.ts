@@ -1,0 +1,28 @@
+import { captureRef } from 'react-native-view-shot';
+import { debugLog } from './debugLog';
+import { shareFile } from './share';
+import { snapshotterOverride, type Composition, type DeliveryOutcome, type Snapshot, type SnapshotDelivery, type SnapshotOptions } from './snapshotTypes';
+
+export * from './snapshotTypes';
+
+/** The view as it is on screen, to a temporary JPEG file. */
+export async function captureComposition(view: unknown, composition: Composition, options: SnapshotOptions): Promise<Snapshot> {
+  const o = snapshotterOverride();
+  if (o) return o.capture(view, composition, options);
+  if (!view) throw new Error('No view to capture');
+  const uri = await captureRef(view as any, { format: 'jpg', quality: options.quality, result: 'tmpfile' });
+  return { uri, mimeType: 'image/jpeg' };
+}
+
+/** The system share sheet with the file, under its true type. */
+export async function deliverSnapshot(snapshot: Snapshot, delivery: SnapshotDelivery): Promise<DeliveryOutcome> {
+  const o = snapshotterOverride();
+  if (o) return o.deliver(snapshot, delivery);
+  try {
+    const outcome = await shareFile({ uri: snapshot.uri, mimeType: snapshot.mimeType, dialogTitle: delivery.title });
+    return outcome === 'shared' ? 'shared' : 'failed';
+  } catch (e: any) {
+    debugLog('[snapshot] sharing failed', e?.message);
+    return 'failed';
+  }
+}
