@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Button } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { strings } from '../../../core/strings';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { DatePicker, type DatePickerMode } from '../../../platform/datePicker';
 import { useColors } from '../../../ui/theme';
