@@ -1,26 +1,30 @@
 import { strings } from '../../core/strings';
 
-import { SETTINGS_START, SETTINGS_COMPLETE, SETTINGS_ERROR, PUT_PROFILE_COMPLETE } from '../../core/profileLoad';
+import * as Load from '../../core/profileLoad';
 
-export { SETTINGS_START, SETTINGS_COMPLETE, SETTINGS_ERROR, PUT_PROFILE_COMPLETE };
-export const PUT_PROFILE_START = 'PUT_PROFILE_START';
-export const PUT_PROFILE_ERROR = 'PUT_PROFILE_ERROR';
-export const CHANGE_PASSWORD_START = 'CHANGE_PASSWORD_START';
-export const CHANGE_PASSWORD_COMPLETE = 'CHANGE_PASSWORD_COMPLETE';
-export const CHANGE_PASSWORD_ERROR = 'CHANGE_PASSWORD_ERROR';
-export const SET_NOTIFICATIONS_START = 'SET_NOTIFICATIONS_START';
-export const SET_NOTIFICATIONS_COMPLETE = 'SET_NOTIFICATIONS_COMPLETE';
-export const SET_NOTIFICATIONS_ERROR = 'SET_NOTIFICATIONS_ERROR';
-export const SET_LANG = 'SET_LANG';
-export const GET_LANGUAGES_START = 'GET_LANGUAGES_START';
-export const GET_LANGUAGES_COMPLETE = 'GET_LANGUAGES_COMPLETE';
-export const GET_LANGUAGES_ERROR = 'GET_LANGUAGES_ERROR';
-export const SELECT_LANGUAGE_START = 'SELECT_LANGUAGE_START';
-export const SELECT_LANGUAGE_COMPLETE = 'SELECT_LANGUAGE_COMPLETE';
-export const SELECT_LANGUAGE_ERROR = 'SELECT_LANGUAGE_ERROR';
-export const URL_START = 'URL_START';
-export const URL_COMPLETE = 'URL_COMPLETE';
-export const URL_ERROR = 'URL_ERROR';
+// The profile load lives in the core (the sign-in runs it too); its types are this slice's.
+export const SETTINGS_START = Load.SETTINGS_START as 'SETTINGS_START';
+export const SETTINGS_COMPLETE = Load.SETTINGS_COMPLETE as 'SETTINGS_COMPLETE';
+export const SETTINGS_ERROR = Load.SETTINGS_ERROR as 'SETTINGS_ERROR';
+export const PUT_PROFILE_COMPLETE = Load.PUT_PROFILE_COMPLETE as 'PUT_PROFILE_COMPLETE';
+export const PUT_PROFILE_START = 'PUT_PROFILE_START' as const;
+export const PUT_PROFILE_ERROR = 'PUT_PROFILE_ERROR' as const;
+export const CHANGE_PASSWORD_START = 'CHANGE_PASSWORD_START' as const;
+export const CHANGE_PASSWORD_COMPLETE = 'CHANGE_PASSWORD_COMPLETE' as const;
+export const CHANGE_PASSWORD_ERROR = 'CHANGE_PASSWORD_ERROR' as const;
+export const SET_NOTIFICATIONS_START = 'SET_NOTIFICATIONS_START' as const;
+export const SET_NOTIFICATIONS_COMPLETE = 'SET_NOTIFICATIONS_COMPLETE' as const;
+export const SET_NOTIFICATIONS_ERROR = 'SET_NOTIFICATIONS_ERROR' as const;
+export const SET_LANG = 'SET_LANG' as const;
+export const GET_LANGUAGES_START = 'GET_LANGUAGES_START' as const;
+export const GET_LANGUAGES_COMPLETE = 'GET_LANGUAGES_COMPLETE' as const;
+export const GET_LANGUAGES_ERROR = 'GET_LANGUAGES_ERROR' as const;
+export const SELECT_LANGUAGE_START = 'SELECT_LANGUAGE_START' as const;
+export const SELECT_LANGUAGE_COMPLETE = 'SELECT_LANGUAGE_COMPLETE' as const;
+export const SELECT_LANGUAGE_ERROR = 'SELECT_LANGUAGE_ERROR' as const;
+export const URL_START = 'URL_START' as const;
+export const URL_COMPLETE = 'URL_COMPLETE' as const;
+export const URL_ERROR = 'URL_ERROR' as const;
 
 export type Profile = Record<string, any>;
 
@@ -45,3 +49,30 @@ export function setLang(payload: string) {
   strings.setLanguage(payload);
   return { type: SET_LANG, payload };
 }
+
+type Of<T extends string, F = {}> = { type: T } & F;
+type Failed<T extends string> = Of<T, { payload?: unknown; message?: string }>;
+
+/** Every action of the settings slice. */
+export type SettingsAction =
+  | ReturnType<typeof settingsStart>
+  | Of<typeof SETTINGS_COMPLETE, { payload?: { profile?: Profile | null; tags?: TagsBody | null } }>
+  | Failed<typeof SETTINGS_ERROR>
+  | ReturnType<typeof putProfileStart>
+  | Of<typeof PUT_PROFILE_COMPLETE, { payload: Profile | null }>
+  | Failed<typeof PUT_PROFILE_ERROR>
+  | ReturnType<typeof changePasswordStart>
+  | Of<typeof CHANGE_PASSWORD_COMPLETE | typeof CHANGE_PASSWORD_ERROR>
+  | ReturnType<typeof setNotificationsStart>
+  | Of<typeof SET_NOTIFICATIONS_COMPLETE, { payload: null }>
+  | Failed<typeof SET_NOTIFICATIONS_ERROR>
+  | ReturnType<typeof setLang>
+  | ReturnType<typeof getLanguagesStart>
+  | Of<typeof GET_LANGUAGES_COMPLETE, { payload: any[] }>
+  | Failed<typeof GET_LANGUAGES_ERROR>
+  | ReturnType<typeof selectLanguageStart>
+  | Of<typeof SELECT_LANGUAGE_COMPLETE, { payload: Record<string, string> }>
+  | Failed<typeof SELECT_LANGUAGE_ERROR>
+  | ReturnType<typeof getUrl>
+  | Of<typeof URL_COMPLETE, { payload: string }>
+  | Failed<typeof URL_ERROR>;

@@ -1,4 +1,4 @@
-import { REHYDRATE } from 'redux-persist';
+import { REHYDRATE, type RehydrateAction } from 'redux-persist';
 import * as A from './actions';
 
 export interface SettingsState {
@@ -11,6 +11,8 @@ export interface SettingsState {
   urlFromEP: string;
   isGettingTranslations?: boolean;
   isGettingUrl?: boolean;
+  /** The last profile load failed: with no profile stored, the screen shows the failed state. */
+  failed?: boolean;
 }
 
 export const initialSettings: SettingsState = {
@@ -31,7 +33,7 @@ function hasLanguageId(id: unknown): boolean {
   return id !== null && id !== undefined && id !== '' && id !== 0;
 }
 
-export function settingsStore(state: SettingsState = initialSettings, action: any): SettingsState {
+export function settingsStore(state: SettingsState = initialSettings, action: A.SettingsAction | RehydrateAction): SettingsState {
   switch (action.type) {
     case A.SET_LANG:
       return { ...state, langCode: action.payload };
@@ -52,11 +54,11 @@ export function settingsStore(state: SettingsState = initialSettings, action: an
     case A.GET_LANGUAGES_COMPLETE:
       return { ...state, languages: action.payload };
     case A.SETTINGS_START:
-      return { ...state, isLoading: true };
+      return { ...state, isLoading: true, failed: false };
     case A.SETTINGS_COMPLETE:
-      return { ...state, profile: action.payload?.profile, tags: action.payload?.tags, isLoading: false };
+      return { ...state, profile: action.payload?.profile as A.Profile | null, tags: action.payload?.tags as A.TagsBody | null, isLoading: false, failed: false };
     case A.SETTINGS_ERROR:
-      return { ...state, isLoading: false };
+      return { ...state, isLoading: false, failed: true };
     case A.PUT_PROFILE_START:
     case A.PUT_PROFILE_COMPLETE:
       // The edit shows at once; the server's answer then replaces it.
@@ -71,7 +73,7 @@ export function settingsStore(state: SettingsState = initialSettings, action: an
       // A translation load cannot survive a restart, so its flag must not
       // either. The store merges at level one: the object returned here is
       // what the slice becomes, so it has to be the stored slice itself.
-      const stored = action.payload?.settingsStore;
+      const stored = (action.payload as { settingsStore?: unknown } | undefined)?.settingsStore;
       if (!isRecord(stored)) return state;
       return { ...(stored as SettingsState), isGettingTranslations: false };
     }

@@ -1,5 +1,6 @@
 import { all, call, put, select } from 'redux-saga/effects';
 import { apiCall, failureMessage, fillTemplate, headerSets, services } from '../../core/api';
+import { authorisedCall } from '../../core/request';
 import { constants } from '../../core/constants';
 import { profileField } from '../../core/profileLookup';
 import { debugLog, latest } from '../../core/saga';
@@ -27,12 +28,17 @@ function notice(titleKey: string, messageKey: string) {
   showAlert(builtIn(titleKey), builtIn(messageKey), [{ text: builtIn('OK') }], { cancelable: false });
 }
 
-/** Saves the whole profile record; on failure the edited record stays in the slice. */
-export function* putProfileCall(action: { payload: A.Profile }): Generator<any, void, any> {
+/**
+ * Saves the whole profile record; on failure the edited record stays in the
+ * slice. An answer without a profile record is a failure too: it must not
+ * replace the profile with nothing.
+ */
+export function* putProfileCall(action: ReturnType<typeof A.putProfileStart>): Generator<any, void, any> {
   try {
-    const token = yield* currentToken();
-    const res = yield call(apiCall, services.profiles('profile/'), action.payload, headerSets.jsonBearer(token), 'POST', true);
-    yield put({ type: A.PUT_PROFILE_COMPLETE, payload: res?.data?.data });
+    const res = yield* authorisedCall('jsonBearer', services.profiles('profile/'), 'POST', action.payload);
+    const saved = res?.data?.data;
+    if (!isRecord(saved)) throw new Error('The save answer holds no profile');
+    yield put({ type: A.PUT_PROFILE_COMPLETE, payload: saved });
   } catch (e: any) {
     debugLog('[settings] profile save failed', e?.message);
     yield put({ type: A.PUT_PROFILE_ERROR, payload: null, message: failureMessage(e) });
@@ -40,10 +46,9 @@ export function* putProfileCall(action: { payload: A.Profile }): Generator<any, 
 }
 
 /** Reports by alert only. */
-export function* changePasswordCall(action: { payload: string }): Generator<any, void, any> {
+export function* changePasswordCall(action: ReturnType<typeof A.changePasswordStart>): Generator<any, void, any> {
   try {
-    const token = yield* currentToken();
-    yield call(apiCall, services.users('users/password'), { password: action.payload }, headerSets.jsonBearer(token), 'PUT', true);
+    yield* authorisedCall('jsonBearer', services.users('users/password'), 'PUT', { password: action.payload });
     notice('SUCCESS', 'CHANGE_PASSWORD_SUCCESS_MESSAGE');
   } catch (e: any) {
     debugLog('[settings] password change failed', e?.message);
@@ -52,10 +57,9 @@ export function* changePasswordCall(action: { payload: string }): Generator<any,
 }
 
 /** Saves the tags; the completion reloads profile and tags through its own watcher. */
-export function* setNotificationsCall(action: { payload: A.TagsBody }): Generator<any, void, any> {
+export function* setNotificationsCall(action: ReturnType<typeof A.setNotificationsStart>): Generator<any, void, any> {
   try {
-    const token = yield* currentToken();
-    yield call(apiCall, services.messaging('user-preferences/tags'), action.payload, headerSets.jsonBearer(token), 'POST', true);
+    yield* authorisedCall('jsonBearer', services.messaging('user-preferences/tags'), 'POST', action.payload);
     yield put({ type: A.SET_NOTIFICATIONS_COMPLETE, payload: null });
   } catch (e: any) {
     debugLog('[settings] tags save failed', e?.message);
@@ -89,7 +93,7 @@ export function* getLanguagesCall(): Generator<any, void, any> {
  * Loads the translations of a language and records the choice in the
  * profile. No id clears the map without a request.
  */
-export function* selectLanguageCall(action: { payload: A.LanguageId }): Generator<any, void, any> {
+export function* selectLanguageCall(action: ReturnType<typeof A.selectLanguageStart>): Generator<any, void, any> {
   try {
     const id = action.payload;
     if (!hasLanguageId(id)) {
@@ -120,13 +124,14 @@ export function* selectLanguageCall(action: { payload: A.LanguageId }): Generato
 }
 
 /** Fetches the address behind a configured template that names externalID. */
-export function* getUrlCall(action: { payload: string }): Generator<any, void, any> {
+export function* getUrlCall(action: ReturnType<typeof A.getUrl>): Generator<any, void, any> {
   try {
     if (typeof action.payload !== 'string') throw new Error('No address template');
     const token = yield* currentToken();
     const externalId = yield* profileField(token, 'external_id');
     const url = fillTemplate(action.payload, [['externalID', encodeURIComponent(String(externalId))]]);
-    const res = yield call(apiCall, url, undefined, headerSets.bearerOnly(token), 'GET', true);
+    // The template comes from the menu: the helper keeps the token off hosts that may not see it.
+    const res = yield* authorisedCall('bearerOnly', url);
     yield put({ type: A.URL_COMPLETE, payload: res?.data?.data });
   } catch (e: any) {
     debugLog('[settings] address failed', e?.message);

@@ -12,3 +12,4 @@ export const getLanguages = pathSelector<any[]>('settingsStore.languages', EMPTY
 export const isGettingTranslationsSelector = pathSelector<boolean>('settingsStore.isGettingTranslations', false);
 export const urlSelector = pathSelector<string>('settingsStore.urlFromEP', '');
 export const isGettingUrlSelector = pathSelector<boolean>('settingsStore.isGettingUrl', false);
+export const isSettingsFailed = pathSelector<boolean>('settingsStore.failed', false);

@@ -68,6 +68,23 @@ describe('settings screen', () => {
     expect(puts(s)).toEqual([]);
   });
 
+  test('a failed load with no profile shows the failed state in place of the rows; Retry loads again; sign-out stays', async () => {
+    const s = await setupScreen(<SettingsScreen />);
+    s.dispatch({ type: 'SETTINGS_ERROR', payload: {} });
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    expect(screen.queryByTestId('settings-value-first_name')).toBeNull();
+    expect(screen.getByTestId('settings-logout')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(s.types().filter((t) => t === 'SETTINGS_START')).toHaveLength(2);
+  });
+
+  test('a failed reload keeps the profile it shows', async () => {
+    const s = await setupScreen(<SettingsScreen />, withProfile());
+    s.dispatch({ type: 'SETTINGS_ERROR', payload: {} });
+    expect(screen.queryByTestId('failedState')).toBeNull();
+    expect(value('first_name')).toHaveTextContent('Dana');
+  });
+
   test('Save without moving the picker sends the whole profile with its gender unchanged', async () => {
     const s = await setupScreen(<SettingsScreen />, withProfile({ ...profile, gender: 'female' }));
     fireEvent.press(screen.getByTestId('settings-gender-row'));

@@ -23,7 +23,7 @@ describe('settings slice', () => {
   test.each(['PUT_PROFILE_ERROR', 'GET_LANGUAGES_ERROR', 'SET_NOTIFICATIONS_START', 'SET_NOTIFICATIONS_COMPLETE', 'CHANGE_PASSWORD_START'])(
     '%s leaves the slice as it is',
     (type) => {
-      expect(settingsStore(loaded, { type, payload: null })).toBe(loaded);
+      expect(settingsStore(loaded, { type, payload: null } as any)).toBe(loaded);
     },
   );
 

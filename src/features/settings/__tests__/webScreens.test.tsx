@@ -68,6 +68,22 @@ describe('social feeds screen', () => {
   });
 
   test.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an app scheme', 'fb://page/org'],
+  ])('a tab with %s, which the web view refuses, shows the failed state and no endless indicator', async (_name, value) => {
+    await setupScreen(<SocialFeedsScreen route={{ params: { socialFeed: [feeds[0], { label: 'Other', value }] } }} />);
+    loadEnd('social-webview');
+    fireEvent.press(page('social-tab-1'));
+    expect(screen.queryByTestId('social-spinner')).toBeNull();
+    expect(screen.queryByTestId('social-webview')).toBeNull();
+    expect(screen.getByTestId('social-failed')).toBeTruthy();
+    // Back to a good tab: its page loads as before.
+    fireEvent.press(page('social-tab-0'));
+    expect(page('social-webview').props.source.uri).toBe('https://facebook.test/org');
+    expect(page('social-spinner')).toBeTruthy();
+  });
+
+  test.each([
     ['a translation of the tile', { 'trellin:settings:menu:sf_label': 'Redes' }, 'Redes'],
     ['an empty translation', { 'trellin:settings:menu:sf_label': '' }, 'SOCIAL FEED'],
     ['no translations', undefined, 'SOCIAL FEED'],

@@ -103,12 +103,14 @@ describe('profile save', () => {
   test.each([
     ['a rejected record', undefined, 'The selected gender is invalid.'],
     ['no answer in time', { delayMs: 400 }, undefined],
+    ['an answer without the profile', { body: { message: 'ok' } }, undefined],
+    ['a malformed answer', { malformed: true }, undefined],
   ])('after %s the edited record stays and the error carries the message', async (_name, fault, message) => {
     await signIn();
     await run({ type: 'SETTINGS_START' }, 'SETTINGS_COMPLETE');
     if (fault) {
       setRequestTimeout(100);
-      h.demo.fault('/profiles/profile', { ...fault, status: 200 });
+      h.demo.fault('/profiles/profile', { ...fault, status: (fault as any).malformed ? undefined : 200 });
     }
     const edited = { ...h.state().settingsStore.profile, gender: fault ? 'male' : 'other' };
     const seen = await run({ type: 'PUT_PROFILE_START', payload: edited }, 'PUT_PROFILE_COMPLETE', 'PUT_PROFILE_ERROR');

@@ -5,6 +5,8 @@ import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
 import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
+import { isLoadableAddress } from '../../../platform/webviewTypes';
+import { FailedState } from '../../../ui/controls';
 
 export interface AboutParams {
   /** The indicator colour; the settings screen hands the configuration colour of that name. */
@@ -29,10 +31,15 @@ export function AboutScreen({ route }: { route?: { params?: AboutParams } }) {
       }}
       bottomKey={4}
     >
-      <View style={styles.content}>
-        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="about-spinner" size="large" color={indicator} style={styles.spinner} /> : null}
-        <WebPage ref={page} testID="about-webview" source={{ uri: constants.pageAbout }} onLoadEnd={() => setLoading(false)} />
-      </View>
+      {!isLoadableAddress(constants.pageAbout) ? (
+        // A build setting the web view refuses would leave the indicator on for ever.
+        <FailedState testID="about-failed" onRetry={() => page.current?.reload()} />
+      ) : (
+        <View style={styles.content}>
+          {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="about-spinner" size="large" color={indicator} style={styles.spinner} /> : null}
+          <WebPage ref={page} testID="about-webview" source={{ uri: constants.pageAbout }} onLoadEnd={() => setLoading(false)} />
+        </View>
+      )}
     </PageFrame>
   );
 }

@@ -5,13 +5,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { PageFrame } from '../../../ui/frame/PageFrame';
+import { FailedState } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
 import { logoutStart } from '../../../core/access/actions';
 import { navigation } from '../../../core/navigation';
 import { getLanguagesStart, putProfileStart, settingsStart } from '../actions';
-import { getProfile, isGettingTranslationsSelector, isSettingsLoading } from '../selectors';
+import { getProfile, isGettingTranslationsSelector, isSettingsFailed, isSettingsLoading } from '../selectors';
 import { GenderDialog } from './GenderDialog';
 
 dayjs.extend(utc);
@@ -66,6 +67,8 @@ export function SettingsScreen() {
   const stored = useSelector(getProfile);
   const profile = isRecord(stored) ? stored : null;
   const loading = !!useSelector(isSettingsLoading);
+  // With no profile to show, a failed load says so instead of drawing empty rows.
+  const failed = useSelector(isSettingsFailed) && !profile && !loading;
   const gettingTranslations = !!useSelector(isGettingTranslationsSelector);
   const [chosenGender, setChosenGender] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -110,19 +113,25 @@ export function SettingsScreen() {
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
         >
           <Bar label={v('PROFILE_HEADER', 'PROFILE')} />
-          <Row field="first_name" label={v('PROFILE_FIRST_NAME', 'FIRST_NAME')} value={shownValue(profile?.first_name)} />
-          <Row field="last_name" label={v('PROFILE_LAST_NAME', 'LAST_NAME')} value={shownValue(profile?.last_name)} />
-          <Row field="external_id" label={v('PROFILE_EXTERNAL_ID', 'EXTERNAL_ID')} value={shownValue(profile?.external_id)} />
-          <Row field="birthday" label={v('PROFILE_BIRTHDAY', 'BIRTHDATE')} value={birthdayText(profile?.birthday)} />
-          <TouchableOpacity
-            testID="settings-gender-row"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !profile }}
-            disabled={!profile}
-            onPress={openDialog}
-          >
-            <Row field="gender" label={genderLabel} value={genderValue} />
-          </TouchableOpacity>
+          {failed ? (
+            <FailedState onRetry={refresh} style={styles.failed} />
+          ) : (
+            <>
+              <Row field="first_name" label={v('PROFILE_FIRST_NAME', 'FIRST_NAME')} value={shownValue(profile?.first_name)} />
+              <Row field="last_name" label={v('PROFILE_LAST_NAME', 'LAST_NAME')} value={shownValue(profile?.last_name)} />
+              <Row field="external_id" label={v('PROFILE_EXTERNAL_ID', 'EXTERNAL_ID')} value={shownValue(profile?.external_id)} />
+              <Row field="birthday" label={v('PROFILE_BIRTHDAY', 'BIRTHDATE')} value={birthdayText(profile?.birthday)} />
+              <TouchableOpacity
+                testID="settings-gender-row"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !profile }}
+                disabled={!profile}
+                onPress={openDialog}
+              >
+                <Row field="gender" label={genderLabel} value={genderValue} />
+              </TouchableOpacity>
+            </>
+          )}
           <Bar label={v('SETTINGS_SECURITY', 'SECURITY')} />
           <Row field="password" label={v('PROFILE_PASSWORD', 'PASSWORD')} value={MASKED} />
           <Row field="confirm_password" label={v('PROFILE_CONFIRM_PASSWORD', 'CONFIRM_PASSWORD')} value={MASKED} />
@@ -184,6 +193,7 @@ const styles = StyleSheet.create({
   },
   barText: { color: '#ffffff', fontSize: 14 },
   spaced: { marginTop: 15 },
+  failed: { flexGrow: 0, paddingVertical: 16 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   rowLabel: { width: 150, color: '#000000', fontSize: 14 },
   rowValue: { flex: 1, fontSize: 18, textAlign: 'right' },

@@ -5,6 +5,8 @@ import { useColors } from '../../../ui/theme';
 import { builtIn, translate, type Translations } from '../../../core/translate';
 import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
+import { isLoadableAddress } from '../../../platform/webviewTypes';
+import { FailedState } from '../../../ui/controls';
 
 export interface SocialItem {
   label?: string;
@@ -85,7 +87,10 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
           );
         })}
       </View>
-      {address ? (
+      {address && !isLoadableAddress(address) ? (
+        // The web view refuses the address and would never end a load: say so.
+        <FailedState testID="social-failed" onRetry={() => page.current?.reload()} />
+      ) : address ? (
         <View style={styles.content}>
           {loading ? (
             <ActivityIndicator accessibilityLabel="Loading"
