@@ -14,11 +14,13 @@ export type QuizStep = { kind: 'wrong' } | { kind: 'next'; question: number } | 
 /**
  * Submitting option `selectedId` on question `n`: wrong when the question has
  * an answer that is not that id (compared exactly, type included), else the
- * next question, else done. A question without an answer accepts any option.
+ * next question, else done. A question without an answer (or a null one) accepts any option.
  */
 export function quizSubmit(quiz: Quiz, n: number, selectedId: unknown): QuizStep {
   const question = quiz.questions[n];
-  if (question && question.answer !== undefined && question.answer !== selectedId) return { kind: 'wrong' };
+  // A null answer is written by back offices for "any option".
+  const answer = question?.answer;
+  if (answer !== undefined && answer !== null && answer !== selectedId) return { kind: 'wrong' };
   if (n < quiz.questions.length - 1) return { kind: 'next', question: n + 1 };
   return { kind: 'done' };
 }

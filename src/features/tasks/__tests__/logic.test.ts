@@ -58,6 +58,7 @@ describe('quiz submit', () => {
       { title: 'a', options: [{ id: 1 }, { id: 2 }], answer: 2 },
       { title: 'b', options: [{ id: 'x' }], answer: '2' },
       { title: 'c', options: [{ id: 1 }] },
+      { title: 'd', options: [{ id: 1 }], answer: null },
     ],
   })!;
   test.each([
@@ -66,8 +67,8 @@ describe('quiz submit', () => {
     [0, 2, 'next'],
     [1, 2, 'wrong'],
     [1, '2', 'next'],
-    [2, 1, 'done'],
-    [2, 'anything', 'done'],
+    [2, 1, 'next'],
+    [3, 'anything', 'done'],
   ])('question %d with option id %p: %s', (n, id, kind) => {
     expect(quizSubmit(quiz, n, id).kind).toBe(kind);
   });

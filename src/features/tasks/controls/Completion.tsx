@@ -39,7 +39,7 @@ export function CompletionNotice({ busy, failed, onRetry }: { busy: boolean; fai
   if (busy) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator testID="task-completing" color={colors.BUTTON_PRIMARY_BACKGROUND} />
+        <ActivityIndicator accessibilityLabel="Sending" testID="task-completing" color={colors.BUTTON_PRIMARY_BACKGROUND} />
       </View>
     );
   }

@@ -56,7 +56,7 @@ function TaskTile({ levelTask, onOpen }: { levelTask: LevelTask; onOpen: (lt: Le
             { width: ring - 20, height: ring - 20, borderRadius: (ring - 20) / 2, backgroundColor: available ? colors.PAGE_HEADER_TEXT ?? '#1F4E79' : '#eaeaea' },
           ]}
         >
-          <Image source={picture ? { uri: picture } : startupPicture} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+          <Image source={picture ? { uri: picture } : startupPicture} style={{ width: '100%', height: '100%', opacity: available ? 1 : 0.4 }} resizeMode="cover" />
         </View>
       </ProgressRing>
       <View style={styles.nameBox}>
@@ -129,7 +129,7 @@ export function TopicTasksScreen() {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={accent} testID="topic-tasks-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="topic-tasks-loading" />
       </View>
     );
   } else if (failed && list.length === 0) {
