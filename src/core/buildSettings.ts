@@ -60,7 +60,18 @@ export function buildSettings(): BuildSettings {
   return { ...defaults(), ...override };
 }
 
+/**
+ * Whether the Google client values go into this bundle. A web bundle is read
+ * by anyone who opens the page, so it holds them only when the build asks
+ * (EXPO_PUBLIC_GOOGLE_IN_WEB_BUILD=1); otherwise it keeps the demo stand-ins.
+ * Both values are fixed at bundle time, so the unused branch is dropped.
+ */
+function googleInBundle(): boolean {
+  return process.env.EXPO_OS !== 'web' || process.env.EXPO_PUBLIC_GOOGLE_IN_WEB_BUILD === '1';
+}
+
 function defaults(): BuildSettings {
+  const google = googleInBundle();
   return {
     usersServiceUrl: base(process.env.EXPO_PUBLIC_USERS_SERVICE_URL, 'users'),
     adminServiceUrl: base(process.env.EXPO_PUBLIC_ADMIN_SERVICE_URL, 'admin'),
@@ -75,9 +86,9 @@ function defaults(): BuildSettings {
     UUID: process.env.EXPO_PUBLIC_UUID || '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10',
     pageAbout: process.env.EXPO_PUBLIC_PAGE_ABOUT || `${pageOrigin()}/demo-pages/about.html`,
     checkoutNote: process.env.EXPO_PUBLIC_CHECKOUT_NOTE || DEFAULT_CHECKOUT_NOTE,
-    googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID || 'demo-client-id',
-    googleClientSecret: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_SECRET || '',
-    googleRefreshToken: process.env.EXPO_PUBLIC_GOOGLE_REFRESH_TOKEN || '',
+    googleClientId: (google ? process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID : undefined) || 'demo-client-id',
+    googleClientSecret: (google ? process.env.EXPO_PUBLIC_GOOGLE_CLIENT_SECRET : undefined) || '',
+    googleRefreshToken: (google ? process.env.EXPO_PUBLIC_GOOGLE_REFRESH_TOKEN : undefined) || '',
     googleTokenUrl: process.env.EXPO_PUBLIC_GOOGLE_TOKEN_URL || `${pageOrigin()}/google/token`,
     googleDriveUrl: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_URL || `${pageOrigin()}/google/drive/v3/`,
     trustedOrigins: (process.env.EXPO_PUBLIC_TRUSTED_ORIGINS || '')
