@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startJourney, signIn } from '../e2e/support';
+import { calendarTileFigure, dayIndexFigure } from './benchCalendar';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -60,6 +61,8 @@ async function main() {
   console.log(`open to end of configuration load: ${median(loads)} ms (median of ${loads.length})`);
   console.log(`LOGIN press to menu tiles: ${median(signIns)} ms (median of ${signIns.length})`);
   console.log(`requests made by a sign-in (until the menu settles): ${signInRequests}`);
+  console.log(dayIndexFigure());
+  console.log(await calendarTileFigure());
 }
 
 main().catch((e) => {

@@ -18,9 +18,9 @@ const TOP_MARGIN = 24;
 export function ListViewModal({ visible, title, urls, onPress, onRequestClose, color }: ListViewModalProps) {
   const rows = Array.isArray(urls) ? urls.filter((u) => u && typeof u === 'object') : [];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose} {...({ 'aria-label': title ?? '' } as object)}>
       <View style={[styles.backdrop, { paddingTop: getStatusBarHeight(true) + TOP_MARGIN }]}>
-        <View testID="list-view-modal" style={styles.panel} accessibilityViewIsModal aria-label={title ?? ''} role="dialog">
+        <View testID="list-view-modal" style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
             {title ?? ''}
           </Text>

@@ -1,17 +1,9 @@
-import React, { type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../ui/controls';
 
 /** A centred white card over a dimmed backdrop, fading in; Escape and the back action close it. */
-export function BingoDialog({
-  visible,
-  testID,
-  title,
-  label,
-  closeLabel,
-  onClose,
-  children,
-}: {
+export function BingoDialog(props: {
   visible: boolean;
   testID: string;
   title?: string;
@@ -21,18 +13,52 @@ export function BingoDialog({
   onClose: () => void;
   children?: ReactNode;
 }) {
-  if (!visible) return null;
+  if (!props.visible) return null;
+  return <OpenDialog {...props} />;
+}
+
+function OpenDialog({ testID, title, label, closeLabel, onClose, children }: Parameters<typeof BingoDialog>[0]) {
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    closeRef.current();
+  };
+  const buttonBox = useRef<View>(null);
+
+  // In the browser the dialog takes the focus and Escape closes it, even while
+  // another dialog that was just closed is still fading out.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement as HTMLElement | null;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') close();
+    };
+    const focusTimer = setTimeout(() => (buttonBox.current as any)?.querySelector?.('[role="button"],button')?.focus?.(), 0);
+    document.addEventListener('keyup', onKey);
+    return () => {
+      clearTimeout(focusTimer);
+      document.removeEventListener('keyup', onKey);
+      if (opener && opener.isConnected) opener.focus?.();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={close} {...({ 'aria-label': title ?? label } as object)}>
       <View style={styles.backdrop}>
-        <View testID={testID} style={styles.card} role="dialog" aria-modal aria-label={title ?? label} accessibilityViewIsModal>
+        <View testID={testID} style={styles.card} accessibilityViewIsModal>
           {title ? (
             <Text testID={`${testID}-title`} style={styles.title} accessibilityRole="header">
               {title}
             </Text>
           ) : null}
           {children}
-          <Button testID={`${testID}-close`} label={closeLabel} onPress={onClose} style={styles.button} />
+          <View ref={buttonBox} style={styles.buttonBox}>
+            <Button testID={`${testID}-close`} label={closeLabel} onPress={close} />
+          </View>
         </View>
       </View>
     </Modal>
@@ -43,5 +69,5 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 10, padding: 20, alignItems: 'center' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#222222', textAlign: 'center', marginBottom: 10 },
-  button: { marginTop: 16, minWidth: 160 },
+  buttonBox: { marginTop: 16, minWidth: 160 },
 });

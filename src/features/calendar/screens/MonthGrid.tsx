@@ -84,6 +84,7 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
                 accessibilityRole="button"
                 accessibilityLabel={`${monthName} ${day}, ${year}${hasEvents ? ', events' : ''}`}
                 accessibilityState={{ selected }}
+                {...({ 'aria-current': selected ? 'date' : undefined } as object)}
                 onPress={() => onSelect(year, month, day)}
                 style={[styles.cell, selected ? { backgroundColor: color } : hasEvents ? styles.shaded : styles.plain]}
               >

@@ -1,0 +1,68 @@
+import { eventually, useJourney, visible } from './support';
+
+const journey = useJourney({ signedIn: true });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+test('a day with events scrolls the list to it; the next month shows its own events; the list collapses over the grid', async () => {
+  const j = journey();
+  const now = new Date();
+  const y = now.getFullYear();
+  const m = now.getMonth();
+  // Events on the 1st, several (with long texts) on the 2nd, and the 28th, so the 28th lies below the fold.
+  const long = '<p>' + 'A long description that wraps over several lines of the event list. '.repeat(6) + '</p>';
+  j.demo.data.schedulerEvents.push(
+    { id: 901, app_id: 100020, type: 'CALENDAR_EVENT', name: 'First of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 1, 9, 0).toISOString(), new Date(y, m, 2, 9, 0).toISOString()] },
+    { id: 902, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Second of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 2, 11, 0).toISOString(), new Date(y, m, 2, 15, 0).toISOString()] },
+    { id: 903, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Late in the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [8, 12, 18].map((h) => new Date(y, m, 28, h, 30).toISOString()) },
+    { id: 904, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m + 1, 3, 10, 0).toISOString()] },
+  );
+  await j.page.getByTestId('menu-tile-menu_calendar').click();
+  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+  const month = visible(j.page, `month-${y}-${m + 1}`);
+  await month.waitFor();
+
+  const late = key(new Date(y, m, 28));
+  const events = j.page.getByTestId('calendar-events');
+  const top = async () => (await events.evaluate((el) => el.scrollTop)) as number;
+  expect(await top()).toBe(0);
+  await j.page.getByTestId(`day-${late}`).click();
+  await eventually(async () => {
+    const heading = await j.page.getByTestId(`events-${late}`).boundingBox();
+    const box = await events.boundingBox();
+    expect(heading && box && heading.y >= box.y - 2 && heading.y < box.y + 40).toBe(true);
+  });
+  expect(await top()).toBeGreaterThan(0);
+  expect(await j.page.getByTestId(`day-${late}`).getAttribute('aria-current')).toBe('date');
+
+  // Swipe to the next month: its list starts at the top with its own days.
+  const strip = await j.page.getByTestId('calendar-strip').boundingBox();
+  await j.page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+  await j.page.mouse.wheel(strip!.width, 0);
+  const next = new Date(y, m + 1, 3);
+  await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
+  expect(await top()).toBe(0);
+  expect(await j.page.getByTestId(`events-${late}`).count()).toBe(0);
+
+  // And back by the month button.
+  await visible(j.page, `month-${next.getFullYear()}-${next.getMonth() + 1}`).getByTestId('month-previous').click();
+  await eventually(async () => expect(await j.page.getByTestId(`events-${late}`).count()).toBe(1));
+
+  const collapse = j.page.getByTestId('calendar-collapse');
+  const before = (await events.boundingBox())!.y;
+  await collapse.click();
+  await eventually(async () => expect((await events.boundingBox())!.y).toBeLessThan(before - 100));
+  await expect(collapse.getAttribute('aria-label')).resolves.toBe('Expand calendar');
+  expect(j.demo.requests().some((r) => r.path === '/scheduler/events')).toBe(true);
+});
+
+test('a failed load shows the error with Retry, which loads the calendar', async () => {
+  const j = journey();
+  j.demo.fault('/scheduler/events', { status: 500, times: 1 });
+  await j.page.getByTestId('menu-tile-menu_calendar').click();
+  await j.page.getByText('Error loading calendar').waitFor();
+  await j.page.screenshot({ path: '/tmp/calbingo-calendar-error.png' });
+  await j.page.getByTestId('retryButton').click();
+  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+});
