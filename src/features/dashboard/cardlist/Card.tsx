@@ -1,5 +1,6 @@
 import React, { memo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useColors } from '../../../ui/theme';
 import type { Box, ValueRow } from '../actions';
 import { cellText, rowsOf } from './cards';
@@ -22,31 +23,42 @@ function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: Ca
   const colors = useColors();
   const subtitle = cellText(box?.subtitle);
   const rows = rowsOf(box).filter((r) => showAll || r.show === true);
-  const body = (
-    <>
-      {subtitle !== '' ? (
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
-          {subtitle}
-        </Text>
-      ) : null}
-      {rows.map((row, i) => (
-        <View key={i} style={styles.row}>
-          <Text style={styles.label}>{cellText(row.title)}</Text>
-          <View style={styles.cell}>{renderValue(row, box)}</View>
-        </View>
-      ))}
-    </>
-  );
+  const heading = subtitle !== '' ? (
+    <Text accessibilityRole="header" style={[styles.heading, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+      {subtitle}
+    </Text>
+  ) : null;
+  const body = rows.map((row, i) => (
+    <View key={i} style={styles.row}>
+      <Text style={styles.label}>{cellText(row.title)}</Text>
+      <View style={styles.cell}>{renderValue(row, box)}</View>
+    </View>
+  ));
   const frame = [styles.card, { backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#dddddd' }];
   if (onPress) {
+    // The whole card takes a tap; keyboards and screen readers use its own
+    // open button, so the links inside are never nested in another control.
     return (
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={pressLabel} onPress={() => onPress(box)} style={frame}>
+      <Pressable testID={testID} focusable={false} accessible={false} onPress={() => onPress(box)} style={frame}>
+        <View style={styles.top}>
+          <View style={styles.topText}>{heading}</View>
+          <TouchableOpacity
+            testID={testID ? `${testID}-open` : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={pressLabel ?? 'Open'}
+            onPress={() => onPress(box)}
+            style={styles.open}
+          >
+            <FontAwesome name="chevron-right" size={16} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
+          </TouchableOpacity>
+        </View>
         {body}
       </Pressable>
     );
   }
   return (
     <View testID={testID} style={frame}>
+      {heading}
       {body}
     </View>
   );
@@ -58,6 +70,9 @@ export const Card = memo(CardView);
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, minHeight: 44 },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  topText: { flex: 1 },
+  open: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -10, marginRight: -10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 3, flexWrap: 'wrap' },
   label: { fontWeight: 'bold', fontSize: 14, marginRight: 12, flexShrink: 1, color: '#333333' },
   cell: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end' },

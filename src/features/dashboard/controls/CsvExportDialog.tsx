@@ -39,7 +39,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
   return (
     <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onPressClose}>
       <View style={styles.backdrop}>
-        <View testID="csvExportDialog" accessibilityViewIsModal accessibilityLabel={p.textTitle} style={styles.box}>
+        <View testID="csvExportDialog" role="dialog" aria-modal accessibilityLabel={p.textTitle} style={styles.box}>
           {p.downloadFile ? (
             <ActivityIndicator testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
           ) : (

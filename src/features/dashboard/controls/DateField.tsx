@@ -72,7 +72,7 @@ export function DateField({
       <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
         <View style={styles.backdrop}>
           <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
-          <View testID={`${testID}-sheet`} accessibilityViewIsModal accessibilityLabel={placeholder} style={styles.sheet}>
+          <View testID={`${testID}-sheet`} role="dialog" aria-modal accessibilityLabel={placeholder} style={styles.sheet}>
             <View style={styles.actions}>
               <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" onPress={cancel} style={styles.action}>
                 <Text style={[styles.actionText, { color: accent }]}>{cancelText}</Text>

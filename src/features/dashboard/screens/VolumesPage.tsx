@@ -21,6 +21,23 @@ export function volumeEntries(volumes: unknown): VolumeEntry[] {
   return values.filter(isRecord).map((e) => ({ key: cellText(e.key), name: cellText(e.name), value: cellText(e.value) }));
 }
 
+function luminance(hex: string): number | null {
+  const m = /^#?([0-9a-f]{6})$/i.exec(hex.trim());
+  if (!m) return null;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(m[1].slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4);
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White on the circle, unless the configured fill is too light for it to be read. */
+export function readableOn(background: string): string {
+  const l = luminance(background);
+  if (l === null) return '#ffffff';
+  return (1.05) / (l + 0.05) >= 4.5 ? '#ffffff' : '#1a1a1a';
+}
+
 /** Three columns from six entries on, else two. */
 export const volumeColumns = (count: number) => (count >= 6 ? 3 : 2);
 
@@ -63,7 +80,7 @@ export function VolumesPage() {
           <Text style={[styles.description, { color: accent }]}>{description}</Text>
           <View style={styles.status}>
             <Text style={styles.statusLabel}>Status:</Text>
-            <View testID="volumes-status-ring" accessibilityLabel={active ? 'active' : 'inactive'} style={[styles.ring, { borderColor: active ? '#2E7D32' : '#9E9E9E' }]} />
+            <View testID="volumes-status-ring" role="img" accessibilityLabel={active ? 'active' : 'inactive'} style={[styles.ring, { borderColor: active ? '#2E7D32' : '#9E9E9E' }]} />
             <Text style={styles.statusName}>{cellText(v.status_name)}</Text>
           </View>
         </View>
@@ -86,7 +103,7 @@ export function VolumesPage() {
         {entries.map((e, i) => (
           <View key={i} testID={`volumes-entry-${i}`} style={[styles.cell, { width: cell > 0 ? cell : `${100 / columns}%` }]}>
             <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: colors.BUTTON_INFO_BACKGROUND ?? '#E9A23B' }]}>
-              <Text style={styles.value} numberOfLines={2} adjustsFontSizeToFit>
+              <Text style={[styles.value, { color: readableOn(colors.BUTTON_INFO_BACKGROUND ?? '#E9A23B') }]} numberOfLines={2} adjustsFontSizeToFit>
                 {e.value}
               </Text>
             </View>
@@ -125,7 +142,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16 },
   cell: { alignItems: 'center', marginBottom: 16 },
   circle: { alignItems: 'center', justifyContent: 'center', padding: 6 },
-  value: { color: '#1A1A1A', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  value: { fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   name: { marginTop: 6, fontSize: 14, textAlign: 'center', color: '#333333' },
   table: { marginTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#999999' },
   tableRow: { paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#999999', color: '#333333' },

@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import { checkA11y, eventually, useJourney, visible } from './support';
+
+const journey = useJourney({ signedIn: true });
+
+const UUID = '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10';
+const TEAM = `/bo/dashboard/team/QV-10427/20417/${UUID}`;
+const teamRequests = () => journey().demo.requests().filter((r) => r.path === TEAM);
+
+async function openDashboard() {
+  const j = journey();
+  await visible(j.page, 'tab-dashboard').click();
+  await j.page.getByText('Period: March 2025').waitFor();
+}
+
+async function next(times = 1) {
+  for (let i = 0; i < times; i++) await visible(journey().page, 'dashboard-next').click();
+}
+
+async function scrollToEnd(testId: string) {
+  await journey().page.getByTestId(testId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test('the dashboard opens on the volumes; the team is searched, paged by scrolling and filtered by an option', async () => {
+  const j = journey();
+  await openDashboard();
+  await checkA11y(j.page);
+  await next(2);
+  await j.page.getByTestId('team-card-9').waitFor();
+  expect(await j.page.getByTestId('team-search-title').textContent()).toBe('My Team');
+  await checkA11y(j.page);
+
+  await scrollToEnd('team-list');
+  await eventually(() => expect(teamRequests().some((r) => r.query.page === '2')).toBe(true));
+  await j.page.getByTestId('team-card-19').waitFor();
+
+  await j.page.getByLabel('Search', { exact: true }).click();
+  const input = j.page.getByTestId('team-search-input');
+  await input.waitFor();
+  await input.fill('a');
+  await input.press('Enter');
+  await eventually(() => expect(teamRequests().some((r) => r.query.search === 'a' && r.query.page === '1')).toBe(true));
+  await checkA11y(j.page);
+
+  await j.page.getByTestId('team-option').click();
+  await j.page.getByTestId('team-option-option-1').click();
+  await eventually(() => expect(teamRequests().some((r) => r.query.option === 'Active' && r.query.search === 'a')).toBe(true));
+  await eventually(async () => expect(await j.page.getByTestId('team-option').textContent()).toContain('Active'));
+});
+
+test('the pager follows a mouse drag, and its arrows work from the keyboard', async () => {
+  const j = journey();
+  await openDashboard();
+  const box = (await j.page.getByTestId('dashboard-pager').boundingBox())!;
+  await j.page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3);
+  await j.page.mouse.down();
+  await j.page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.3, { steps: 8 });
+  await j.page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3, { steps: 8 });
+  await j.page.mouse.up();
+  await j.page.getByTestId('qualifiedLine-title').waitFor();
+  await j.page.getByTestId('dashboard-next').focus();
+  await j.page.keyboard.press('Enter');
+  await j.page.getByTestId('team-search-title').waitFor();
+  await j.page.getByTestId('dashboard-previous').focus();
+  await j.page.keyboard.press(' ');
+  await j.page.getByTestId('qualifiedLine-title').waitFor();
+});
+
+test('two levels down the genealogy and back up', async () => {
+  const j = journey();
+  await openDashboard();
+  await next();
+  await j.page.getByTestId('qualifiedLine-card-0-open').click();
+  const back = j.page.getByTestId('qualifiedLine-back');
+  await back.waitFor();
+  const first = (await back.textContent())!.trim();
+  await j.page.getByTestId('qualifiedLine-card-0-open').click();
+  await eventually(async () => expect((await back.textContent())!.trim()).not.toBe(first));
+  await checkA11y(j.page);
+  await back.click();
+  await eventually(async () => expect((await back.textContent())!.trim()).toBe(first));
+  await back.click();
+  await j.page.getByTestId('qualifiedLine-title').waitFor();
+});
+
+test('the customers CSV of a period downloads as a file of the same name', async () => {
+  const j = journey();
+  await openDashboard();
+  await next(4);
+  await j.page.getByTestId('standardOrders-card-0').waitFor();
+  await j.page.getByTestId('standardOrders-download').click();
+  await j.page.getByText('DOWNLOAD CSV CUSTOMERS').waitFor();
+  await j.page.getByTestId('csvFromAt').click();
+  await j.page.locator('[data-testid="csvFromAt-picker"]').fill('2024-10-01');
+  await j.page.getByTestId('csvFromAt-confirm').click();
+  await j.page.getByTestId('csvToAt').click();
+  await j.page.locator('[data-testid="csvToAt-picker"]').fill('2024-12-31');
+  await j.page.getByTestId('csvToAt-confirm').click();
+  await checkA11y(j.page);
+  const [download] = await Promise.all([j.page.waitForEvent('download'), j.page.getByTestId('csvExportDialog-confirm').click()]);
+  const name = download.suggestedFilename();
+  expect(name).toMatch(/^Customers-\d{2}-\d{2}-\d{4}\.csv$/);
+  const path = await download.path();
+  const lines = readFileSync(path!, 'utf8').trim().split('\r\n');
+  expect(lines[0]).toBe('Customer ID,Name,Email,Phone,Joined');
+  expect(lines).toHaveLength(4);
+  await visible(j.page, 'alert-dialog').waitFor();
+  expect(await visible(j.page, 'alert-message').textContent()).toBe(`Your file has been saved as "${name}" in your downloads folder`);
+  const sent = j.demo.requests().find((r) => r.path === '/bo/customers/export.csv')!;
+  expect(sent.query).toEqual({ from_at: '2024-10-01', to_at: '2024-12-31' });
+  await visible(j.page, 'alert-button-0').click();
+
+  // A refused download is said in the dialog, and no file is offered.
+  j.demo.fault('/bo/customers/export.csv', { status: 422 });
+  let downloaded = false;
+  j.page.on('download', () => (downloaded = true));
+  await j.page.getByTestId('csvExportDialog-confirm').click();
+  await j.page.getByText('User not found.').waitFor();
+  expect(downloaded).toBe(false);
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await j.page.getByText('DOWNLOAD CSV CUSTOMERS').count()).toBe(0));
+});
+
+test('a failed team load shows Retry, not an empty list; the longest texts wrap', async () => {
+  const j = journey();
+  j.demo.fault(TEAM, { status: 500, times: 1 });
+  await openDashboard();
+  await next(2);
+  await visible(j.page, 'failedState').waitFor();
+  expect(await j.page.getByText('No results found').count()).toBe(0);
+  await j.page.screenshot({ path: '/tmp/i9/team-failed.png' });
+  await visible(j.page, 'retryButton').click();
+  await j.page.getByTestId('team-card-5').waitFor();
+  await j.page.getByText('Maximiliana Esperanza Villanueva-Montgomery de la Cruz').first().scrollIntoViewIfNeeded();
+  await j.page.screenshot({ path: '/tmp/i9/team-long.png' });
+  await checkA11y(j.page);
+});
