@@ -7,6 +7,7 @@ import { languages, translationsByLanguage, type TranslationEntry } from './seed
 import { backOffice, type BackOffice } from './seedBackOffice';
 import { tasksSeed, type TasksData } from './seedTasks';
 import { schedulerEvents, type SchedulerEvent } from './seedScheduler';
+import { crmSeed, type CrmData } from './seedContacts';
 
 export const ORGANIZATION = {
   id: 56,
@@ -143,6 +144,8 @@ export interface DemoState {
   backOffice: BackOffice;
   /** Training topics and the completions of their tasks. */
   tasks: TasksData;
+  /** The CRM's relations and the app backend's contact pictures. */
+  crm: CrmData;
   /** The scheduler's events (calendar events and others). */
   schedulerEvents: SchedulerEvent[];
   /** Registration and recovery mails the platform would have sent. */
@@ -333,6 +336,7 @@ export function createSeed(): DemoState {
     translations: translationsByLanguage(),
     backOffice: backOffice(),
     tasks: tasksSeed(),
+    crm: crmSeed(),
     schedulerEvents: schedulerEvents(),
     outbox: [],
     counters: { user: 2, cart: 2, cartLine: 100, order: 9002 },

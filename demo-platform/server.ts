@@ -16,6 +16,7 @@ import { profileRoutes, translationRoutes } from './routes/profiles';
 import { rewardsRoutes } from './routes/rewards';
 import { tasksRoutes } from './routes/tasks';
 import { schedulerRoutes } from './routes/scheduler';
+import { crmRoutes } from './routes/crm';
 import { usersRoutes } from './routes/users';
 
 export interface RecordedRequest {
@@ -79,6 +80,7 @@ function buildRouter(): Router {
     ...backOfficeRoutes,
     ...contentRoutes,
     ...schedulerRoutes,
+    ...crmRoutes,
   );
 }
 

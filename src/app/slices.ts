@@ -10,6 +10,8 @@ import { calendarStore } from '../features/calendar/reducer';
 import { bingoStore } from '../features/bingo/reducer';
 import { dashboardStore } from '../features/dashboard/reducer';
 import { reportStore } from '../features/reports/reducer';
+import { resourcesStore, pageStore } from '../features/content/reducer';
+import { contactsStore } from '../features/contacts/reducer';
 
 /**
  * The store's slices, in order. A feature adds its reducer here; slices of
@@ -30,4 +32,7 @@ export const slices: Record<string, Reducer<any, any>> = {
   reportStore,
   calendarStore,
   bingoStore,
+  contactsStore,
+  resourcesStore,
+  pageStore,
 };

@@ -18,3 +18,4 @@ export * from './actions';
 export * from './selectors';
 export { toggleSelection, isSelected, copySelection, emptySelection } from './selection';
 export { contactsStore, initialContacts, type ContactsState } from './reducer';
+export { contactsWatchers } from './sagas';

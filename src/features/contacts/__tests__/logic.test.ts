@@ -1,0 +1,174 @@
+import type { ContactRecord } from '../actions';
+import { contactsStore, initialContacts } from '../reducer';
+import { setLabelsFilter } from '../actions';
+import { labelsFilterSelector, selectedContactsSelector, contactsSelector } from '../selectors';
+import {
+  formFrom,
+  groupStatusOf,
+  heatOf,
+  labelsFrom,
+  markedAs,
+  recordFrom,
+  relationOf,
+  sortAndLetter,
+  validateContact,
+  visibleContacts,
+  visibleDeviceContacts,
+} from '../logic';
+import { emptySelection, toggleSelection } from '../selection';
+
+const g = (title: string) => ({ title, category: 'groups' });
+const s = (group: string, title: string) => ({ title, category: `status:${group}` });
+
+describe('sort and letters', () => {
+  test.each([
+    ['anna, Bob, Ann sort as Ann, Bob, anna with letters A, B, a', [{ first_name: 'anna' }, { first_name: 'Bob' }, { first_name: 'Ann' }], ['Ann', 'Bob', 'anna'], ['A', 'B', 'a']],
+    ['Ann sorts before Ann Lee and only the first carries A', [{ first_name: 'Ann', last_name: 'Lee' }, { first_name: 'Ann' }], ['Ann', 'Ann Lee'], ['A', undefined]],
+    ['a contact without first name neither gets a letter nor ends a run', [{ first_name: 'Al' }, { first_name: '', last_name: 'Zed' }, { first_name: 'Amy' }], [' Zed', 'Al', 'Amy'], [undefined, 'A', undefined]],
+    ['an empty list stays empty', [], [], []],
+  ])('%s', (_name, input, names, letters) => {
+    const out = sortAndLetter(input);
+    expect(out.map((c) => c.displayName)).toEqual(names);
+    expect(out.map((c) => c.letter)).toEqual(letters);
+  });
+
+  test('odd entries do not crash the walk; an old letter is not kept', () => {
+    const out = sortAndLetter([null, 'x', { first_name: 7 }, { last_name: null, letter: 'Q' }, { first_name: 'B' }] as unknown[]);
+    expect(out.map((c) => [c.displayName, c.letter])).toEqual([
+      ['', undefined],
+      ['7', '7'],
+      ['B', 'B'],
+    ]);
+  });
+});
+
+describe('visible contacts', () => {
+  const list: ContactRecord[] = [
+    { id: 1, first_name: 'Hanna', last_name: 'Hot', labels: [g('Status'), s('Status', 'Hot')] },
+    { id: 2, first_name: 'Carl', last_name: 'Cold', labels: [g('Status'), s('Status', 'Cold')] },
+    { id: 3, first_name: 'Pat', last_name: 'Prospect', labels: [g('Prospects')] },
+    { id: 4, first_name: 'Nola', last_name: 'Nolabels', labels: [] },
+    { id: 5, first_name: 'Tri', last_name: 'Three', labels: [g('Prospects'), s('Prospects', 'Hot'), g('Status')] },
+    { id: 6, first_name: '', last_name: '', labels: [g('Status'), s('Status', 'Hot')] },
+    { id: 7, first_name: 'Odd', labels: [null, 'Hot', { title: 3 }] as any },
+    { id: 8 } as ContactRecord,
+  ];
+  test.each([
+    ['no filter, no search: all, in order', null, '', [1, 2, 3, 4, 5, 6, 7, 8]],
+    ['no filter, search ignores case over both names', null, 'co', [2]],
+    ['no filter, search on the last name', null, 'PROSP', [3]],
+    ['the group Status keeps every status of it, not nameless contacts', { Status: true }, '', [1, 2]],
+    ['only "Hot" keeps contacts whose second of two labels is Hot', { Hot: true }, '', [1]],
+    ['three labels pass by the first only', { Prospects: true }, '', [3, 5]],
+    ['an "or" over the titles', { Cold: true, Prospects: true }, '', [2, 3, 5]],
+    ['a filter with a search', { Status: true }, 'han', [1]],
+    ['a filter that matches nothing', { Nothing: true }, 'a', []],
+  ])('%s', (_name, filter, search, ids) => {
+    expect(visibleContacts(list, filter as any, search).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('selection', () => {
+  test('ticking A, B, C then unticking A and C leaves B at place 0', () => {
+    const [a, b, c] = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    let sel = emptySelection<typeof a>();
+    for (const x of [a, b, c]) sel = toggleSelection(sel, x, x.id);
+    expect(sel).toEqual({ ids: { 1: 0, 2: 1, 3: 2 }, list: [a, b, c] });
+    const before = sel;
+    sel = toggleSelection(sel, a, a.id);
+    expect(sel).toEqual({ ids: { 2: 0, 3: 1 }, list: [b, c] });
+    expect(before.list).toHaveLength(3);
+    sel = toggleSelection(sel, c, c.id);
+    expect(sel).toEqual({ ids: { 2: 0 }, list: [b] });
+  });
+
+  test('the selector and reducer hand out sound shapes from an odd restored copy', () => {
+    const odd = { contactsStore: { contacts: 'nope', selectedContacts: { ids: null, list: 3 }, labelsFilter: {} } };
+    expect(contactsSelector(odd)).toEqual([]);
+    expect(selectedContactsSelector(odd)).toEqual({ ids: {}, list: [] });
+    expect(labelsFilterSelector(odd)).toBeNull();
+    expect(contactsStore(initialContacts, setLabelsFilter(null)).labelsFilter).toBeNull();
+  });
+});
+
+describe('labels and the form record', () => {
+  test.each([
+    [[g('Status'), s('Status', 'Hot')], { group: 'Status', status: 'Hot' }],
+    [[g('Customers')], { group: 'Customers', status: '' }],
+    [[], { group: '', status: '' }],
+    [undefined, { group: '', status: '' }],
+    [[{ category: 'groups' }, 'x'], { group: '', status: '' }],
+  ])('labels %j read as %j and build back', (labels, gs) => {
+    expect(groupStatusOf({ labels })).toEqual(gs);
+    if (labels && labels.every((l: any) => typeof l?.title === 'string')) expect(labelsFrom(gs)).toEqual(labels);
+  });
+
+  test('the ring follows the second of exactly two labels', () => {
+    expect(heatOf({ labels: [g('Status'), s('Status', 'Hot')] })).toBe('Hot');
+    expect(heatOf({ labels: [g('Status'), s('Status', 'Cold')] })).toBe('Cold');
+    expect(heatOf({ labels: [g('Status'), s('Status', 'Hot'), g('x')] })).toBeNull();
+    expect(heatOf({ labels: 'Hot' })).toBeNull();
+  });
+
+  test('marking a contact of another group replaces both labels and drops what the load added', () => {
+    const c: ContactRecord = { id: 1, uuid: 'u', first_name: 'A', labels: [g('Prospects'), s('Prospects', 'New')], letter: 'A', displayName: 'A' };
+    expect(markedAs(c, 'Hot')).toEqual({ id: 1, uuid: 'u', first_name: 'A', labels: [g('Status'), s('Status', 'Hot')] });
+  });
+
+  test('an edit sends back the numbers and addresses the form did not show, with their titles', () => {
+    const original: ContactRecord = {
+      uuid: 'u1',
+      first_name: 'Max',
+      phone_numbers: [{ number: '1', title: 'mobile' }, { number: '2', title: 'work' }],
+      email_addresses: [{ email_address: 'a@x.test' }, { email_address: 'b@x.test' }],
+      labels: [g('Status'), s('Status', 'Hot')],
+    };
+    const form = formFrom(original);
+    expect(form).toEqual({ firstName: 'Max', lastName: '', phoneNumber: '1', emailAddress: 'a@x.test', group: 'Status', status: 'Hot' });
+    expect(recordFrom({ ...form, phoneNumber: '9', group: '', status: '' }, original)).toEqual({
+      uuid: 'u1',
+      first_name: 'Max',
+      last_name: '',
+      phone_numbers: [{ number: '9', title: 'mobile' }, { number: '2', title: 'work' }],
+      email_addresses: [{ email_address: 'a@x.test' }, { email_address: 'b@x.test' }],
+      labels: [],
+    });
+    // Clearing the shown number removes that one only; clearing the only one sends an empty list.
+    expect(recordFrom({ ...form, phoneNumber: '' }, original).phone_numbers).toEqual([{ number: '2', title: 'work' }]);
+    expect(recordFrom({ ...form, emailAddress: '' }, { ...original, email_addresses: [{ email_address: 'a@x.test' }] }).email_addresses).toEqual([]);
+  });
+
+  test('a create leaves out empty number and address', () => {
+    expect(recordFrom({ firstName: 'N', lastName: 'L', phoneNumber: ' ', emailAddress: '', group: '', status: '' })).toEqual({ first_name: 'N', last_name: 'L', labels: [] });
+  });
+
+  test.each([
+    [{ firstName: '', emailAddress: '' }, { firstName: 'This field is required' }],
+    [{ firstName: 'A', emailAddress: 'a@b' }, { emailAddress: 'Email address invalid' }],
+    [{ firstName: 'A', emailAddress: 'a@b.c' }, { emailAddress: 'Email address invalid' }],
+    [{ firstName: 'A', emailAddress: 'a@b.co' }, {}],
+    [{ firstName: 'A', emailAddress: '' }, {}],
+  ])('validateContact(%j) gives %j', (form, errors) => {
+    const out = validateContact(form);
+    expect(out.errors).toEqual(errors);
+    expect(out.isValid).toBe(Object.keys(errors).length === 0);
+  });
+});
+
+describe('address-book entries', () => {
+  const entries = [
+    { recordID: '1', displayName: 'bea', givenName: 'bea', phoneNumbers: [] },
+    { recordID: '2', displayName: 'Abe Lincoln', givenName: 'Abe', familyName: 'Lincoln', phoneNumbers: [{ label: 'mobile', number: '+1' }] },
+    { recordID: '3', givenName: 'Zoe', familyName: 'Ng', phoneNumbers: [] },
+    { recordID: '4', phoneNumbers: [] },
+  ];
+  test('search over the name, sorted by code units; an entry without a name matches no search', () => {
+    expect(visibleDeviceContacts(entries, '').map((c) => c.recordID)).toEqual(['4', '2', '3', '1']);
+    expect(visibleDeviceContacts(entries, 'B').map((c) => c.recordID)).toEqual(['2', '1']);
+    expect(visibleDeviceContacts(entries, 'ng').map((c) => c.recordID)).toEqual(['3']);
+  });
+  test('an entry without numbers becomes a relation with an empty list', () => {
+    expect(relationOf(entries[0])).toEqual({ first_name: 'bea', last_name: '', phone_numbers: [] });
+    expect(relationOf(entries[1])).toEqual({ first_name: 'Abe', last_name: 'Lincoln', phone_numbers: [{ title: 'mobile', number: '+1' }] });
+  });
+});

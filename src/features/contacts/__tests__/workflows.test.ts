@@ -1,0 +1,274 @@
+import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { imagePickerDouble, setImagePicker } from '../../../platform/imagePickerTypes';
+import { setRequestTimeout } from '../../../core/api';
+import * as A from '../actions';
+import { contactsSelector, currentContactSelector, isCreatingContactSelector, isEditingContactSelector, isLoadingContactsSelector } from '../selectors';
+
+let h: Harness;
+
+afterEach(async () => {
+  setImagePicker(null);
+  await h?.close();
+});
+
+async function signedIn(stack = ['menu', 'contacts'], withConfig = false): Promise<Harness> {
+  h = await startHarness({ stack });
+  await signInDemo(h, { withConfig });
+  return h;
+}
+
+const requestsTo = (method: string, path: string) => h.demo.requests().filter((r) => r.method === method && r.path === path);
+const crm = () => h.demo.data.crm;
+const byName = (first: string, last?: string | null) => crm().relations.find((r: any) => r.first_name === first && (last === undefined || r.last_name === last));
+
+async function run(action: any, until: string) {
+  const done = h.waitFor(until);
+  h.dispatch(action);
+  return done;
+}
+
+async function eventually(check: () => boolean, timeout = 3000) {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe('load', () => {
+  test('the seeded list arrives sorted by code units, lettered once per run, with display names', async () => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const list = contactsSelector(h.state());
+    expect(list).toHaveLength(60);
+    const names = list.map((c) => c.displayName!);
+    expect([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))).toEqual(names);
+    // Capitals first: the last capital-initial name comes before the first small one.
+    const firstSmall = names.findIndex((n) => /^[a-z]/.test(n));
+    expect(names.slice(firstSmall).every((n) => !/^[A-Z]/.test(n))).toBe(true);
+    const lettered = list.filter((c) => c.letter !== undefined).map((c) => c.letter);
+    expect(new Set(lettered).size).toBe(lettered.length);
+    expect(list.filter((c) => !c.first_name).every((c) => c.letter === undefined)).toBe(true);
+    const req = requestsTo('GET', '/crm/relation/')[0];
+    expect(req.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json', origin: 'http://localhost:8080' });
+    expect(req.headers.authorization).toMatch(/^Bearer /);
+    expect(isLoadingContactsSelector(h.state())).toBe(false);
+  });
+
+  test('a 401 on the list puts the error, then signs out', async () => {
+    await signedIn();
+    h.demo.fault('/crm/relation', { status: 401, body: { message: 'Unauthenticated.' } });
+    const err = await run(A.getContacts(), A.GET_CONTACTS_ERROR);
+    expect(err).toMatchObject({ payload: null, message: 'Unauthenticated.' });
+    await h.waitFor('LOGOUT', { since: 0 });
+    const types = h.types();
+    expect(types.indexOf('LOGOUT')).toBeGreaterThan(types.indexOf(A.GET_CONTACTS_ERROR));
+  });
+
+  test.each([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['a body that is not JSON', { malformed: true }, null],
+    ['an answer without a list', { status: 200, body: { data: { data: 'nope' } } }, null],
+  ])('%s keeps the stored list, clears the spinner and does not sign out', async (_name, fault, message) => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const before = contactsSelector(h.state());
+    h.demo.fault('/crm/relation', { ...fault, times: 1 });
+    const err = await run(A.getContacts(), A.GET_CONTACTS_ERROR);
+    expect(err.message ?? null).toBe(message);
+    expect(contactsSelector(h.state())).toBe(before);
+    expect(h.state().contactsStore).toMatchObject({ isLoadingContacts: false, contactsLoadFailed: true });
+    expect(h.types()).not.toContain('LOGOUT');
+  });
+});
+
+describe('edit', () => {
+  test('a hot mark stays on the screen, replaces the current contact with the answer and reloads the list', async () => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const ana = contactsSelector(h.state()).find((c) => !!c.first_name && c.labels?.length === 1 && c.labels[0]?.title === 'Prospects')!;
+    const marked = { ...ana, labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] };
+    const since = h.actions.length;
+    await run(A.editContact(marked, true), A.EDIT_CONTACT_COMPLETE);
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    expect(h.nav.log).not.toContain('pop');
+    expect(currentContactSelector(h.state())).toMatchObject({ uuid: ana.uuid, labels: marked.labels });
+    expect(contactsSelector(h.state()).find((c) => c.uuid === ana.uuid)!.labels).toEqual(marked.labels);
+    const patch = requestsTo('PATCH', `/crm/relation/${ana.uuid}`)[0];
+    expect(patch.body.labels).toEqual(marked.labels);
+    expect(isEditingContactSelector(h.state())).toBe(false);
+  });
+
+  test('a saved form pops the edit scene; a refused edit keeps it and clears the busy flag', async () => {
+    await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
+    const target = crm().relations[0];
+    await run(A.editContact({ uuid: target.uuid, first_name: 'Renamed', last_name: 'Person', labels: [] }), A.EDIT_CONTACT_COMPLETE);
+    expect(h.nav.currentKey()).toBe('contactDetails');
+    expect(byName('Renamed', 'Person')).toBeTruthy();
+
+    h.nav.push('contactEdit');
+    const err = await run(A.editContact({ uuid: target.uuid, first_name: '' }), A.EDIT_CONTACT_ERROR);
+    expect(err.message).toBe('The first name field is required.');
+    expect(h.nav.currentKey()).toBe('contactEdit');
+    expect(h.state().contactsStore).toMatchObject({ isEditingContact: false, isCreatingContact: false });
+  });
+});
+
+describe('create and picture', () => {
+  test('a create without picture posts the record with gender "male", returns to the list and reloads it', async () => {
+    await signedIn(['menu', 'contacts', 'contactCreate']);
+    const since = h.actions.length;
+    await run(A.createContact({ first_name: 'Zed', last_name: 'New', labels: [] }, null), A.CREATE_CONTACT_COMPLETE);
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    expect(requestsTo('POST', '/crm/relation/')[0].body).toEqual({ first_name: 'Zed', last_name: 'New', labels: [], gender: 'male' });
+    expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
+    expect(contactsSelector(h.state()).some((c) => c.displayName === 'Zed New')).toBe(true);
+    expect(isCreatingContactSelector(h.state())).toBe(false);
+    expect(currentContactSelector(h.state())).toEqual({});
+  });
+
+  test('a create with picture uploads it as a multipart form for the new id, then reloads', async () => {
+    await signedIn(['menu', 'contacts', 'contactCreate']);
+    setImagePicker(imagePickerDouble());
+    const since = h.actions.length;
+    h.dispatch(A.createContact({ first_name: 'Pic', last_name: 'Ture' }, 'file:///picked/photo-resized.jpg'));
+    const upload = await h.waitFor(A.UPLOAD_PHOTO_START, { since });
+    const created = byName('Pic', 'Ture');
+    expect(upload.payload).toEqual({ image: 'file:///picked/photo-resized.jpg', id: created.id });
+    expect(upload.contactData).toBeUndefined();
+    await h.waitFor(A.UPLOAD_PHOTO_COMPLETE, { since });
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    const store = requestsTo('POST', '/backend/contacts/store')[0];
+    expect(store.body.multipart.fields).toEqual({ contact_id: String(created.id) });
+    expect(store.body.multipart.files).toEqual([expect.objectContaining({ field: 'image', filename: 'photo.jpg', contentType: 'image/jpeg' })]);
+    expect(store.headers).toMatchObject({ origin: 'http://localhost:8080' });
+    expect(store.headers.accept).not.toBe('application/json');
+    expect(store.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(crm().pictures[created.id]).toBeDefined();
+    expect(h.types().slice(since)).not.toContain(A.CREATE_CONTACT_COMPLETE);
+    expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
+  });
+
+  test('a create with picture whose answer has no id completes as a create without picture', async () => {
+    await signedIn(['menu', 'contacts', 'contactCreate']);
+    h.demo.fault('/crm/relation', { status: 201, body: { data: { first_name: 'No id' } }, times: 1 });
+    const since = h.actions.length;
+    await run(A.createContact({ first_name: 'No id' }, 'file:///picked/photo.jpg'), A.CREATE_CONTACT_COMPLETE);
+    expect(h.types().slice(since)).not.toContain(A.UPLOAD_PHOTO_START);
+    expect(requestsTo('POST', '/backend/contacts/store')).toHaveLength(0);
+    expect(h.nav.currentKey()).toBe('contacts');
+  });
+
+  test('an upload with a record saves the record only after the upload, then pops the edit scene', async () => {
+    await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
+    setImagePicker(imagePickerDouble());
+    const target = crm().relations[1];
+    const record = { uuid: target.uuid, first_name: 'After', last_name: 'Upload', labels: [] };
+    const since = h.actions.length;
+    h.dispatch(A.uploadContactImage({ image: 'file:///picked/photo-resized.jpg', id: target.id }, record));
+    expect(h.state().contactsStore).toMatchObject({ isCreatingContact: true, isEditingContact: true });
+    await h.waitFor(A.EDIT_CONTACT_COMPLETE, { since });
+    const types = h.types().slice(since);
+    expect(types.indexOf(A.EDIT_CONTACT_START)).toBeGreaterThan(types.indexOf(A.UPLOAD_PHOTO_START));
+    expect(types).not.toContain(A.UPLOAD_PHOTO_COMPLETE);
+    const log = h.demo.requests().map((r) => `${r.method} ${r.path}`);
+    expect(log.indexOf(`PATCH /crm/relation/${target.uuid}`)).toBeGreaterThan(log.indexOf('POST /backend/contacts/store'));
+    expect(h.nav.currentKey()).toBe('contactDetails');
+    expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
+  });
+
+  test.each([
+    ['a refused upload keeps the server message', { status: 422, body: { message: 'The image must be a JPEG or PNG file.' } }, 'The image must be a JPEG or PNG file.'],
+    ['an upload without an answer says "An error ocurred."', { delayMs: 400 }, 'An error ocurred.'],
+  ])('%s, saves nothing and clears both flags', async (_name, fault, message) => {
+    await signedIn(['menu', 'contacts', 'contactEdit']);
+    setImagePicker(imagePickerDouble());
+    if ('delayMs' in fault) setRequestTimeout(100);
+    h.demo.fault('/backend/contacts/store', fault);
+    const target = crm().relations[2];
+    const err = await run(A.uploadContactImage({ image: 'file:///x.jpg', id: target.id }, { uuid: target.uuid, first_name: 'Never' }), A.UPLOAD_PHOTO_ERROR);
+    expect(err).toMatchObject({ payload: null, message });
+    expect(h.types()).not.toContain(A.EDIT_CONTACT_START);
+    expect(h.nav.currentKey()).toBe('contactEdit');
+    expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
+  });
+});
+
+describe('delete and import', () => {
+  test('a delete returns to the list before it completes, and the contact is gone', async () => {
+    await signedIn(['menu', 'contacts', 'contactDetails']);
+    const target = crm().relations[3];
+    const since = h.actions.length;
+    await run(A.deleteContact(target.uuid), A.DELETE_CONTACT_COMPLETE);
+    expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    expect(contactsSelector(h.state()).some((c) => c.uuid === target.uuid)).toBe(false);
+    expect(isEditingContactSelector(h.state())).toBe(false);
+  });
+
+  test('a refused delete stays on the scene', async () => {
+    await signedIn(['menu', 'contacts', 'contactDetails']);
+    await run(A.deleteContact('no-such-uuid'), A.DELETE_CONTACT_ERROR);
+    expect(h.nav.currentKey()).toBe('contactDetails');
+  });
+
+  test('a bulk import posts without duplicates, reloads, and returns to the list; a failure stays', async () => {
+    await signedIn(['menu', 'contacts', 'filterContacts', 'importContacts']);
+    const relations = [
+      { first_name: 'Imported', last_name: 'One', phone_numbers: [{ title: 'mobile', number: '+1 555 7000' }] },
+      { first_name: 'Imported', last_name: 'Two', phone_numbers: [] },
+    ];
+    const since = h.actions.length;
+    await run(A.importContacts(relations), A.IMPORT_CONTACTS_COMPLETE);
+    expect(requestsTo('POST', '/crm/relation/bulk')[0].body).toEqual({ allows_duplicates: false, relations });
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
+    expect(byName('Imported', 'One').phone_numbers).toEqual([{ number: '+1 555 7000', title: 'mobile' }]);
+    expect(byName('Imported', 'Two').phone_numbers).toEqual([]);
+
+    h.nav.push('importContacts');
+    h.demo.fault('/crm/relation/bulk', { status: 500, body: { message: 'Server Error' } });
+    await run(A.importContacts(relations), A.IMPORT_CONTACTS_ERROR);
+    expect(h.nav.currentKey()).toBe('importContacts');
+    expect(h.state().contactsStore.isImportingContacts).toBe(false);
+  });
+});
+
+describe('distributor imports', () => {
+  test.each([
+    [A.importContactsDistCustomer(), 'customers'],
+    [A.importContactsDistDownline(), 'downline'],
+  ])('%p reads the external id from the fetched profile and asks the platform', async (action, source) => {
+    await signedIn(['menu'], true);
+    h.dispatch(action);
+    await eventually(() => requestsTo('GET', `/bo/contacts-import/${source}`).length === 1);
+    const req = requestsTo('GET', `/bo/contacts-import/${source}`)[0];
+    expect(req.query).toEqual({ distributor: 'QV-10427', organization: '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10' });
+    expect(req.headers.authorization).toMatch(/^Bearer /);
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.headers.origin).toBeUndefined();
+    expect(h.demo.data.backOffice.contactImports).toEqual([expect.objectContaining({ source })]);
+    // No profile was stored, so it was fetched for this request only.
+    expect(requestsTo('GET', '/profiles/profile/')).toHaveLength(1);
+    expect(h.state().settingsStore?.profile ?? null).toBeFalsy();
+  });
+
+  test('a stored profile without external_id fails silently, fetching nothing', async () => {
+    await signedIn(['menu'], true);
+    h.dispatch({ type: 'SETTINGS_COMPLETE', payload: { profile: { first_name: 'Demo' }, tags: null } });
+    const before = h.demo.requests().length;
+    const actions = h.actions.length;
+    h.dispatch(A.importContactsDistCustomer());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(h.demo.requests().slice(before)).toEqual([]);
+    expect(h.actions.length).toBe(actions + 1);
+  });
+
+  test('an external id with address characters is encoded, so it cannot change the address', async () => {
+    await signedIn(['menu'], true);
+    h.demo.data.profiles[1].external_id = 'QV-1&organization=other';
+    h.dispatch(A.importContactsDistDownline());
+    await eventually(() => requestsTo('GET', '/bo/contacts-import/downline').length === 1);
+    expect(requestsTo('GET', '/bo/contacts-import/downline')[0].query).toEqual({ distributor: 'QV-1&organization=other', organization: '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10' });
+  });
+});

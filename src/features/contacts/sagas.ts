@@ -1,0 +1,148 @@
+import { call, put, select } from 'redux-saga/effects';
+import { failureMessage, failureStatus, fillTemplate, services } from '../../core/api';
+import { authorisedCall } from '../../core/request';
+import { profileField } from '../../core/profileLookup';
+import { tokenSelector } from '../../core/access/selectors';
+import { importContactsDisCustomer, importContactsDisDownline } from '../../core/config/selectors';
+import { constants } from '../../core/constants';
+import { navigation } from '../../core/navigation';
+import { strings } from '../../core/strings';
+import { debugLog, latest } from '../../core/saga';
+import * as A from './actions';
+import { sortAndLetter } from './logic';
+import { appendImageFile } from '../../platform/imageFile';
+
+type Of<T extends A.ContactsAction['type']> = Extract<A.ContactsAction, { type: T }>;
+
+const relation = (path = '') => services.crm(`relation/${path}`);
+
+/** Loads, sorts and letters the list; a 401 signs the user out. */
+export function* getContactsCall(): Generator<any, void, any> {
+  try {
+    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation());
+    const list = res?.data?.data;
+    if (!Array.isArray(list)) {
+      debugLog('[contacts] the list answer holds no list');
+      yield put(A.contactsError(A.GET_CONTACTS_ERROR, null));
+      return;
+    }
+    yield put(A.getContactsComplete(sortAndLetter(list)));
+  } catch (e: any) {
+    debugLog('[contacts] list failed', e?.message);
+    yield put(A.contactsError(A.GET_CONTACTS_ERROR, failureMessage(e)));
+    if (failureStatus(e) === 401) yield put({ type: 'LOGOUT' });
+  }
+}
+
+export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Generator<any, void, any> {
+  try {
+    const record = action.payload ?? {};
+    if (typeof record.uuid !== 'string' || record.uuid === '') throw new Error('The contact has no uuid');
+    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', record);
+    yield put(A.editContactComplete(res?.data?.data));
+    if (action.noGoBack !== true) yield call([navigation, navigation.pop]);
+  } catch (e: any) {
+    debugLog('[contacts] edit failed', e?.message);
+    yield put(A.contactsError(A.EDIT_CONTACT_ERROR, failureMessage(e)));
+  }
+}
+
+export function* createContactCall(action: Of<typeof A.CREATE_CONTACT_START>): Generator<any, void, any> {
+  try {
+    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(), 'POST', { ...(action.payload ?? {}), gender: 'male' });
+    const id = res?.data?.data?.id;
+    if (action.contactImage && id !== undefined && id !== null) {
+      yield put(A.uploadContactImage({ image: action.contactImage, id }));
+    } else {
+      yield put(A.createContactComplete());
+    }
+    yield call([navigation, navigation.popTo], 'contacts');
+  } catch (e: any) {
+    debugLog('[contacts] create failed', e?.message);
+    yield put(A.contactsError(A.CREATE_CONTACT_ERROR, failureMessage(e)));
+  }
+}
+
+export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>): Generator<any, void, any> {
+  try {
+    const { image, id } = action.payload ?? ({} as A.UploadPhotoPayload);
+    if (!image || id === undefined || id === null) throw new Error('No picture or contact to upload');
+    const form = new FormData();
+    yield call(appendImageFile, form, 'image', image, 'photo.jpg', 'image/jpeg');
+    form.append('contact_id', String(id));
+    yield* authorisedCall('multipartOriginBearer', services.backend('contacts/store'), 'POST', form);
+    if (action.contactData) yield put(A.editContact(action.contactData));
+    else yield put(A.uploadPhotoComplete());
+  } catch (e: any) {
+    debugLog('[contacts] picture upload failed', e?.message);
+    yield put(A.contactsError(A.UPLOAD_PHOTO_ERROR, failureMessage(e) ?? strings.ERROR_500));
+  }
+}
+
+export function* deleteContactCall(action: Of<typeof A.DELETE_CONTACT_START>): Generator<any, void, any> {
+  try {
+    const uuid = action.payload;
+    if (typeof uuid !== 'string' || uuid === '') throw new Error('The contact has no uuid');
+    yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(uuid)), 'DELETE');
+    yield call([navigation, navigation.popTo], 'contacts');
+    yield put(A.deleteContactComplete());
+  } catch (e: any) {
+    debugLog('[contacts] delete failed', e?.message);
+    yield put(A.contactsError(A.DELETE_CONTACT_ERROR, failureMessage(e)));
+  }
+}
+
+export function* importContactsCall(action: Of<typeof A.IMPORT_CONTACTS_START>): Generator<any, void, any> {
+  try {
+    const relations = Array.isArray(action.payload) ? action.payload : [];
+    yield* authorisedCall('jsonAcceptOriginBearer', relation('bulk'), 'POST', { allows_duplicates: false, relations });
+    yield put(A.importContactsComplete());
+    yield call([navigation, navigation.popTo], 'contacts');
+  } catch (e: any) {
+    debugLog('[contacts] import failed', e?.message);
+    yield put(A.contactsError(A.IMPORT_CONTACTS_ERROR, failureMessage(e)));
+  }
+}
+
+/** Asks the platform to import the distributor's customers or downline; the answer is not read. */
+function* distributorImport(templateSelector: (s: any) => string, what: string): Generator<any, void, any> {
+  try {
+    const token = yield select(tokenSelector);
+    const template: string = (yield select(templateSelector)) ?? '';
+    const externalId = yield* profileField(token, 'external_id');
+    const address = fillTemplate(template, [
+      ['externalID', encodeURIComponent(String(externalId))],
+      ['UUID', encodeURIComponent(constants.UUID)],
+    ]);
+    yield* authorisedCall('bearerOnly', address);
+  } catch (e: any) {
+    debugLog(`[contacts] the ${what} import failed`, e?.message);
+  }
+}
+
+export function* sendImportDisCustomer(): Generator<any, void, any> {
+  yield* distributorImport(importContactsDisCustomer, 'customer');
+}
+
+export function* sendImportDisDownline(): Generator<any, void, any> {
+  yield* distributorImport(importContactsDisDownline, 'downline');
+}
+
+// Each watcher is its own: a new action cancels only the running instance of the same one.
+function* contacts() {
+  yield latest(A.GET_CONTACTS_START, getContactsCall);
+  yield latest(A.EDIT_CONTACT_START, editContactCall);
+  yield latest(A.EDIT_CONTACT_COMPLETE, getContactsCall);
+  yield latest(A.DELETE_CONTACT_START, deleteContactCall);
+  yield latest(A.DELETE_CONTACT_COMPLETE, getContactsCall);
+  yield latest(A.CREATE_CONTACT_START, createContactCall);
+  yield latest(A.CREATE_CONTACT_COMPLETE, getContactsCall);
+  yield latest(A.IMPORT_CONTACTS_START, importContactsCall);
+  yield latest(A.IMPORT_CONTACTS_COMPLETE, getContactsCall);
+  yield latest(A.UPLOAD_PHOTO_COMPLETE, getContactsCall);
+  yield latest(A.UPLOAD_PHOTO_START, uploadContactPhotoCall);
+  yield latest(A.IMPORT_CONTACTS_DIST_CUSTOMER, sendImportDisCustomer);
+  yield latest(A.IMPORT_CONTACTS_DIST_DOWNLINE, sendImportDisDownline);
+}
+
+export const contactsWatchers = [contacts];
