@@ -69,7 +69,10 @@ export async function captureComposition(view: unknown, composition: Composition
       ctx.rect(layer.x, layer.y, layer.width, layer.height);
       ctx.clip();
     }
-    ctx.drawImage(img, at.x, at.y, at.width, at.height);
+    ctx.beginPath();
+    ctx.rect(at.view.x, at.view.y, at.view.width, at.view.height);
+    ctx.clip();
+    ctx.drawImage(img, at.picture.x, at.picture.y, at.picture.width, at.picture.height);
     ctx.restore();
   });
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));

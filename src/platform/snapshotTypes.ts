@@ -70,20 +70,24 @@ export function snapshotterOverride(): Snapshotter | null {
 }
 
 /**
- * Where a layer's picture lands, given the picture's own size: fitted into
- * its box, centred, then zoomed about the box's centre and moved (the order
- * of a view's translate-then-scale transform).
+ * Where a layer's picture lands, given the picture's own size. The picture is
+ * fitted into its box and cropped to it, as a picture view draws it; then the
+ * view is zoomed about its centre and moved (a translate-then-scale
+ * transform). `view` is the moved view (what the picture is cropped to),
+ * `picture` the whole fitted picture.
  */
 export function placeLayer(layer: ComposedLayer, natural: { width: number; height: number }) {
   const nw = natural.width > 0 ? natural.width : layer.width;
   const nh = natural.height > 0 ? natural.height : layer.height;
   const ratio = layer.fit === 'cover' ? Math.max(layer.width / nw, layer.height / nh) : Math.min(layer.width / nw, layer.height / nh);
   const scale = Number.isFinite(layer.scale) && (layer.scale as number) > 0 ? (layer.scale as number) : 1;
-  const width = nw * ratio * scale;
-  const height = nh * ratio * scale;
   const cx = layer.x + layer.width / 2 + (Number.isFinite(layer.translateX) ? (layer.translateX as number) : 0);
   const cy = layer.y + layer.height / 2 + (Number.isFinite(layer.translateY) ? (layer.translateY as number) : 0);
-  return { x: cx - width / 2, y: cy - height / 2, width, height };
+  const around = (width: number, height: number) => ({ x: cx - width / 2, y: cy - height / 2, width, height });
+  return {
+    view: around(layer.width * scale, layer.height * scale),
+    picture: around(nw * ratio * scale, nh * ratio * scale),
+  };
 }
 
 export interface RecordedSnapshot {
