@@ -1,1 +1,2 @@
 export { RankScreen } from './RankScreen';
+export { BeforeAfterScreen } from './BeforeAfterScreen';
