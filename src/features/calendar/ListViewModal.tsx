@@ -38,16 +38,16 @@ export function ListViewModal({ visible, title, urls, onPress, onRequestClose, c
               </Pressable>
             )}
           />
+          <TouchableOpacity
+            testID="list-view-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onRequestClose}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={22} color={color ?? '#333333'} />
+          </TouchableOpacity>
         </View>
-        <TouchableOpacity
-          testID="list-view-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={onRequestClose}
-          style={[styles.close, { top: getStatusBarHeight(true) + TOP_MARGIN - 18 }]}
-        >
-          <MaterialIcons name="close" size={22} color={color ?? '#333333'} />
-        </TouchableOpacity>
       </View>
     </Modal>
   );
@@ -56,12 +56,13 @@ export function ListViewModal({ visible, title, urls, onPress, onRequestClose, c
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 16, paddingBottom: 24 },
   panel: { flex: 1, backgroundColor: '#ffffff', borderRadius: 8, paddingTop: 20, paddingHorizontal: 12 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, color: '#222222' },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 12, marginHorizontal: 44, color: '#222222' },
   row: { minHeight: 48, justifyContent: 'center', borderBottomWidth: 1, paddingVertical: 10 },
   rowText: { fontSize: 16, color: '#222222' },
   close: {
     position: 'absolute',
-    right: 8,
+    top: 4,
+    right: 4,
     width: 44,
     height: 44,
     borderRadius: 22,
