@@ -29,8 +29,18 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/** The window of a journey: by default a phone of 412 × 860 CSS pixels. */
+export interface JourneyView {
+  width?: number;
+  height?: number;
+  /** 2 with half the width is a phone at 200 % zoom. */
+  deviceScaleFactor?: number;
+  /** Taps instead of mouse clicks. */
+  hasTouch?: boolean;
+}
+
 /** The web build served with the demo platform on a free port, in a fresh Chromium. */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(view: JourneyView = {}): Promise<Journey> {
   // E2E_WEB_ROOT lets parallel work each test its own build.
   const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`No web build in ${webRoot}: run npm run build:web`);
@@ -40,7 +50,12 @@ export async function startJourney(): Promise<Journey> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: view.width ?? 412, height: view.height ?? 860 },
+    deviceScaleFactor: view.deviceScaleFactor ?? 1,
+    hasTouch: view.hasTouch ?? false,
+    isMobile: view.hasTouch ?? false,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -205,11 +220,11 @@ export function watchA11y(page: Page): { settle(): Promise<A11yViolation[]> } {
  * failing the test on any uncaught page error or on a critical or serious
  * axe-core violation of any screen it visited.
  */
-export function useJourney(options: { signedIn?: boolean } = {}): () => Journey {
+export function useJourney(options: { signedIn?: boolean; view?: JourneyView } = {}): () => Journey {
   let j: Journey;
   let a11y: ReturnType<typeof watchA11y>;
   beforeEach(async () => {
-    j = await startJourney();
+    j = await startJourney(options.view);
     a11y = watchA11y(j.page);
     await j.page.goto(j.demo.url + '/');
     await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });

@@ -1,9 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import Constants from 'expo-constants';
-
-/** The name of the app: the page title of a scene that has no title of its own. */
-export const appName: string = Constants.expoConfig?.name || 'Quorvel';
+import { appTitle as appName } from '../ui/frame/appTitle';
 
 /** The address of a scene: its key; the splash is the root. */
 export function pathOfScene(key: string | undefined): string {
@@ -43,6 +40,8 @@ export function sceneLinking(keys: string[]): LinkingOptions<any> {
 
 /** The page title: the scene's title, or the app's name. */
 export function pageTitle(options: { title?: string } | undefined): string {
-  const title = typeof options?.title === 'string' ? options.title.trim() : '';
+  let title = typeof options?.title === 'string' ? options.title.trim() : '';
+  // Toolbar titles are often written in capitals; a page title reads as a sentence.
+  if (title && title === title.toUpperCase() && /[A-Z]/.test(title)) title = title[0] + title.slice(1).toLowerCase();
   return title ? `${title} · ${appName}` : appName;
 }

@@ -148,6 +148,7 @@ const table = {
   RETRY: 'Retry',
   // The splash when the configuration did not load; it retries on its own.
   CONFIG_LOAD_FAILED: 'The app could not load its settings. It tries again on its own, or retry now.',
+  GENDER_NOT_SET: 'Not set',
 };
 
 export type StringKey = keyof typeof table;

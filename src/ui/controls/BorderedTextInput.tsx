@@ -10,6 +10,7 @@ export function BorderedTextInput({ style, ...input }: TextInputProps) {
       placeholderTextColor="#404040"
       underlineColorAndroid="transparent"
       {...input}
+      accessibilityLabel={input.accessibilityLabel ?? input.placeholder}
       style={[
         styles.input,
         {

@@ -38,6 +38,7 @@ export function FormField({
           testID={testID}
           underlineColorAndroid="transparent"
           {...input}
+          accessibilityLabel={input.accessibilityLabel ?? input.placeholder}
           style={[styles.input, { borderBottomColor: line }, input.multiline ? styles.multiline : null, style, textStyle]}
         />
       </View>

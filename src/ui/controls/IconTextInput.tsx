@@ -26,6 +26,8 @@ export function IconTextInput({ iconName, iconSize = 20, iconColor, containerSty
         placeholderTextColor={colors.DETAIL_BACKGROUND ?? '#9e9e9e'}
         underlineColorAndroid="transparent"
         {...input}
+        // A field is named by its label, else its placeholder (a placeholder alone is no label).
+        accessibilityLabel={input.accessibilityLabel ?? input.placeholder}
         multiline={false}
         numberOfLines={1}
         style={[styles.input, style]}

@@ -5,3 +5,4 @@ export { FormField, type FormFieldProps } from './FormField';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { ListStates, accentRefreshControl, type ListStatesProps } from './ListStates';
 export { FailedState, type FailedStateProps } from './FailedState';
+export { TextLink, linkKeyProps, type TextLinkProps } from './TextLink';

@@ -1,16 +1,27 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useColors, useImages } from '../theme';
+import { appTitle } from './appTitle';
+import { sceneTitleProps, useSceneFocus } from './sceneFocus';
 
 /** The header of screens without a toolbar: the organization's logo. */
 export function LogoBar() {
   const colors = useColors();
   const images = useImages();
   const logo = images.WELCOME;
+  // The bar is the heading of a scene without a toolbar: the app's name.
+  const ref = useSceneFocus<View>();
   return (
-    <View testID="logo-bar" style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}>
+    <View
+      ref={ref}
+      testID="logo-bar"
+      accessibilityRole="header"
+      accessibilityLabel={appTitle}
+      {...sceneTitleProps}
+      style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}
+    >
       {typeof logo === 'string' && logo !== '' ? (
-        <Image testID="logo-bar-image" source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+        <Image testID="logo-bar-image" source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
-import React, { useContext, useEffect, useRef } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
+import { sceneTitleProps, useSceneFocus } from './sceneFocus';
 
 export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
 
@@ -101,14 +102,9 @@ function ToolbarButton({
   );
 }
 
-/**
- * The scene's title names the page (the browser's title), and on the web the
- * keyboard and screen reader focus moves to it whenever its scene comes on
- * top, so a screen change never leaves focus on the page body.
- */
+/** The scene's title names the page (the browser's title) and takes focus when its scene comes on top. */
 function useSceneTitle(title: string | null | undefined) {
   const scene = useContext(NavigationContext);
-  const ref = useRef<Text>(null);
   const text = typeof title === 'string' ? title : '';
   useEffect(() => {
     try {
@@ -117,23 +113,7 @@ function useSceneTitle(title: string | null | undefined) {
       // Outside a navigator (a test render) there is no page to name.
     }
   }, [scene, text]);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !scene) return undefined;
-    const focus = () => {
-      // Not while a field of the new scene already has focus.
-      const active = typeof document !== 'undefined' ? document.activeElement : null;
-      if (active && isField(active)) return;
-      (ref.current as any)?.focus?.({ preventScroll: true });
-    };
-    if (scene.isFocused()) focus();
-    return scene.addListener('focus', focus);
-  }, [scene]);
-  return ref;
-}
-
-function isField(el: Element): boolean {
-  const tag = el.tagName;
-  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
+  return useSceneFocus<Text>();
 }
 
 export function Toolbar(props: ToolbarOptions) {
@@ -176,7 +156,7 @@ export function Toolbar(props: ToolbarOptions) {
         ref={titleRef}
         testID="toolbar-title"
         accessibilityRole="header"
-        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+        {...sceneTitleProps}
         style={[styles.title, { color: text }]}
         numberOfLines={2}
       >

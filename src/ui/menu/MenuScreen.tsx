@@ -198,12 +198,12 @@ export function MenuScreen() {
           </ScrollView>
         )}
       </View>
-      {/* Escape (and the phone's back) does what its only button does. */}
+      {/* Escape does what its only button does; the phone's back does not close it. */}
       <Modal
         visible={notice}
         transparent
         animationType="fade"
-        onRequestClose={() => dispatch(logoutStart())}
+        onRequestClose={Platform.OS === 'web' ? () => dispatch(logoutStart()) : () => undefined}
         {...({ 'aria-label': v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!') } as object)}
       >
         <View testID="not-distributor-notice" style={styles.veil}>

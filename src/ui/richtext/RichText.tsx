@@ -14,6 +14,10 @@ import {
 import { useColors } from '../theme';
 import { isOpenableAddress, openAddress } from '../../platform/linking';
 import { parseHtml, type HtmlElement, type HtmlNode } from './parseHtml';
+import { linkKeyProps } from '../controls/TextLink';
+
+// A link inside text is reached with Tab too.
+const focusableOnWeb = Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {};
 import {
   collapseWhiteSpace,
   fitImage,
@@ -148,7 +152,15 @@ function renderInline(node: HtmlNode, ctx: Ctx, key: string): ReactNode {
   const children = node.children.map((child, i) => renderInline(child, inner, `${key}.${i}`));
   if (link) {
     return (
-      <Text key={key} style={delta} accessibilityRole="link" onPress={() => ctx.onLink(link)} testID={`${ctx.testID}-link`}>
+      <Text
+        key={key}
+        style={delta}
+        accessibilityRole="link"
+        onPress={() => ctx.onLink(link)}
+        {...linkKeyProps(() => ctx.onLink(link))}
+        {...focusableOnWeb}
+        testID={`${ctx.testID}-link`}
+      >
         {children}
       </Text>
     );
@@ -175,6 +187,7 @@ function renderFlow(nodes: HtmlNode[], ctx: Ctx, keyBase: string): ReactNode[] {
           style={ctx.text}
           onPress={link ? () => ctx.onLink(link) : undefined}
           accessibilityRole={link ? 'link' : undefined}
+          {...(link ? { ...linkKeyProps(() => ctx.onLink(link)), ...focusableOnWeb } : {})}
         >
           {run}
         </Text>,
@@ -337,7 +350,14 @@ function RichImage({ src, alt, width, height, maxWidth, link, onLink, altStyle, 
   );
   if (!link) return <View style={styles.picture}>{picture}</View>;
   return (
-    <Pressable style={styles.picture} accessibilityRole="link" onPress={() => onLink(link)} testID={`${testID}-link`}>
+    <Pressable
+      style={styles.picture}
+      accessibilityRole="link"
+      accessibilityLabel={alt || 'Link'}
+      onPress={() => onLink(link)}
+      {...linkKeyProps(() => onLink(link))}
+      testID={`${testID}-link`}
+    >
       {picture}
     </Pressable>
   );

@@ -1,12 +1,12 @@
 import React, { useRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
 import { strings } from '../../core/strings';
 import { isLoginLoading, loginStart } from '../../core/access';
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
-import { Button } from '../controls';
+import { Button, TextLink } from '../controls';
 import { useColors, useDisplay, useImages } from '../theme';
 import { EmailField, FormPage, PasswordField, SubmitArea, clearsError, passwordRule, useCheckedText } from './formParts';
 
@@ -50,22 +50,22 @@ export function LoginScreen() {
         <View style={styles.logo} />
       )}
       <EmailField testID="login-email" errorTestID="login-error-email" iconName="user" field={email} />
-      <PasswordField testID="login-password" errorTestID="login-error-password" field={password} />
+      <PasswordField testID="login-password" errorTestID="login-error-password" field={password} onSubmitEditing={onLogin} />
       <SubmitArea loading={loading} spinnerID="login-spinner">
         <Button testID="login-button" label={strings.LOGIN} onPress={onLogin} />
       </SubmitArea>
       <View style={styles.links}>
         {display.DISPLAY_CREATE_USER ? (
-          <TouchableOpacity testID="link-register" accessibilityRole="link" onPress={() => navigation.push('register')}>
+          <TextLink testID="link-register" onPress={() => navigation.push('register')}>
             <Text style={[styles.link, { color: textColor }]}>{strings.CREATE_ACCOUNT}</Text>
-          </TouchableOpacity>
+          </TextLink>
         ) : (
           <View />
         )}
         {display.DISPLAY_FORGOT_PASSWORD ? (
-          <TouchableOpacity testID="link-recovery" accessibilityRole="link" onPress={() => navigation.push('recoveryPassword')}>
+          <TextLink testID="link-recovery" onPress={() => navigation.push('recoveryPassword')}>
             <Text style={[styles.link, { color: textColor }]}>{strings.FORGOT_PASSWORD_QUESTION}</Text>
-          </TouchableOpacity>
+          </TextLink>
         ) : null}
       </View>
     </FormPage>

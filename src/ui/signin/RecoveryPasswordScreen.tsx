@@ -23,8 +23,8 @@ export function RecoveryPasswordScreen() {
   const textColor = colors.PAGE_HEADER_TEXT;
   return (
     <FormPage testID="recovery-screen">
-      <Text style={[styles.title, { color: textColor, fontSize: width / 20 }]}>{strings.FORGOT_YOUR_PASSWORD_QUESTION}</Text>
-      <EmailField testID="recovery-email" errorTestID="recovery-error-email" field={email} />
+      <Text accessibilityRole="header" style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>{strings.FORGOT_YOUR_PASSWORD_QUESTION}</Text>
+      <EmailField testID="recovery-email" errorTestID="recovery-error-email" field={email} onSubmitEditing={onSend} />
       <SubmitArea loading={loading} spinnerID="recovery-spinner">
         <Button testID="recovery-button" label={strings.SEND_EMAIL} onPress={onSend} />
       </SubmitArea>

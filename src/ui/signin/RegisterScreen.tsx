@@ -49,10 +49,10 @@ export function RegisterScreen() {
   const textColor = colors.PAGE_HEADER_TEXT;
   return (
     <FormPage testID="register-screen">
-      <Text style={[styles.title, { color: textColor, fontSize: width / 20 }]}>{strings.CREATE_ACCOUNT.toUpperCase()}</Text>
-      <TextField testID="register-name" errorTestID="register-error-name" iconName="user" placeholder={strings.NAME} field={name} />
+      <Text accessibilityRole="header" style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>{strings.CREATE_ACCOUNT.toUpperCase()}</Text>
+      <TextField testID="register-name" errorTestID="register-error-name" iconName="user" placeholder={strings.NAME} autoComplete="given-name" textContentType="givenName" field={name} />
       <EmailField testID="register-email" errorTestID="register-error-email" field={email} />
-      <PasswordField testID="register-password" errorTestID="register-error-password" field={password} />
+      <PasswordField testID="register-password" errorTestID="register-error-password" field={password} isNew onSubmitEditing={onCreate} />
       <SubmitArea loading={loading} spinnerID="register-spinner">
         <Button testID="register-button" label={strings.CREATE_ACCOUNT} onPress={onCreate} />
       </SubmitArea>

@@ -13,7 +13,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { strings } from '../../core/strings';
 import { navigation } from '../../core/navigation';
 import { PageFrame } from '../frame/PageFrame';
-import { IconTextInput, type IconTextInputProps } from '../controls';
+import { IconTextInput, TextLink, type IconTextInputProps } from '../controls';
 import { useColors } from '../theme';
 import { validateEmail } from '../utils';
 
@@ -105,6 +105,8 @@ export function EmailField({ iconName = 'envelope', ...props }: FieldProps) {
       iconName={iconName}
       placeholder={strings.EMAIL}
       keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
       autoCapitalize="none"
       autoCorrect={false}
       {...props}
@@ -112,8 +114,20 @@ export function EmailField({ iconName = 'envelope', ...props }: FieldProps) {
   );
 }
 
-export function PasswordField(props: FieldProps) {
-  return <TextField iconName="lock" placeholder={strings.PASSWORD} secureTextEntry autoCapitalize="none" autoCorrect={false} {...props} />;
+/** A password: the one in use at sign-in, a new one at registration (autofill offers to make one). */
+export function PasswordField({ isNew, ...props }: FieldProps & { isNew?: boolean }) {
+  return (
+    <TextField
+      iconName="lock"
+      placeholder={strings.PASSWORD}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={isNew ? 'new-password' : 'current-password'}
+      textContentType={isNew ? 'newPassword' : 'password'}
+      {...props}
+    />
+  );
 }
 
 /** The button, or the spinner while its request runs. */
@@ -130,10 +144,10 @@ export function BackToLogin() {
   const colors = useColors();
   const color = colors.PAGE_HEADER_TEXT;
   return (
-    <TouchableOpacity testID="back-to-login" accessibilityRole="link" style={styles.back} onPress={() => navigation.push('login')}>
+    <TextLink testID="back-to-login" style={styles.back} onPress={() => navigation.push('login')}>
       <FontAwesome name="angle-left" size={15} color={color} />
       <Text style={[styles.backText, { color }]}>{strings.BACK_TO_LOGIN}</Text>
-    </TouchableOpacity>
+    </TextLink>
   );
 }
 

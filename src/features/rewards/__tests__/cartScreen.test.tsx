@@ -89,7 +89,7 @@ describe('cart screen', () => {
     const s = await setupScreen(<CartScreen />);
     await s.put(cart(line(7, 10)));
     const del = screen.getByTestId('cart-remove-7');
-    expect(del.props.accessibilityLabel).toBe('Delete');
+    expect(del.props.accessibilityLabel).toBe('Delete Product 7');
     fireEvent.press(del);
     expect(s.alerts).toHaveLength(1);
     const [confirm] = s.alerts;

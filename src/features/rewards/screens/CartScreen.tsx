@@ -51,18 +51,18 @@ function CartLineRow({ line }: { line: CartLine }) {
         <Text style={styles.lineName}>{shown(line.product_name)}</Text>
         <Text style={styles.linePoints}>{`${shown(line.product_points)} ${vu('SHARED_POINTS', 'POINTS')}`}</Text>
         <View style={styles.stepper}>
-          <Pressable onPress={minus} testID={`cart-qty-minus-${id}`} accessibilityLabel="Decrease" accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
+          <Pressable onPress={minus} testID={`cart-qty-minus-${id}`} accessibilityLabel={rowLabel('Decrease', line.product_name)} accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
             <MaterialIcons name="remove" size={18} color={accent} />
           </Pressable>
           <Text style={styles.quantity} testID={`cart-qty-${id}`}>
             {shown(line.quantity)}
           </Text>
-          <Pressable onPress={plus} testID={`cart-qty-plus-${id}`} accessibilityLabel="Increase" accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
+          <Pressable onPress={plus} testID={`cart-qty-plus-${id}`} accessibilityLabel={rowLabel('Increase', line.product_name)} accessibilityRole="button" style={[styles.stepButton, { borderColor: accent }]}>
             <MaterialIcons name="add" size={18} color={accent} />
           </Pressable>
         </View>
       </View>
-      <Pressable onPress={remove} testID={`cart-remove-${id}`} accessibilityLabel="Delete" accessibilityRole="button" hitSlop={8}>
+      <Pressable onPress={remove} testID={`cart-remove-${id}`} accessibilityLabel={rowLabel('Delete', line.product_name)} accessibilityRole="button" hitSlop={8} style={styles.removeButton}>
         <MaterialIcons name="delete" size={26} color={accent} />
       </Pressable>
     </View>
@@ -150,14 +150,21 @@ export function CartScreen() {
   );
 }
 
+// A row's button names the row's item: "Delete Gift box", not one of many "Delete"s.
+function rowLabel(action: string, name: unknown): string {
+  const item = shown(name).trim();
+  return item ? `${action} ${item}` : action;
+}
+
 const styles = StyleSheet.create({
+  removeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', padding: 10, marginHorizontal: 10, marginVertical: 5, borderWidth: 1, borderRadius: 10 },
   linePicture: { width: 64, height: 64, borderRadius: 6, borderWidth: 1 },
   lineBody: { flex: 1, marginHorizontal: 10 },
   lineName: { fontSize: 15, fontWeight: '600' },
   linePoints: { fontSize: 12, marginTop: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  stepButton: { width: 28, height: 28, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  stepButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 32, textAlign: 'center', fontSize: 15 },
   checkout: { padding: 16 },
 });

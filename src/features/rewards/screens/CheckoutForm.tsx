@@ -11,6 +11,16 @@ import { CHECKOUT_FIELDS, CHECKOUT_PLACEHOLDERS, missingCheckoutFields, missingF
 import { isModalVisible } from '../selectors';
 import { SHADE } from './common';
 
+// Autofill hints, so a browser or phone can fill the address it knows.
+const AUTOFILL: Record<keyof CheckoutRecord, string> = {
+  first_name: 'given-name',
+  last_name: 'family-name',
+  shipping_street: 'street-address',
+  shipping_city: 'address-level2',
+  shipping_state: 'address-level1',
+  shipping_zip: 'postal-code',
+};
+
 const ICONS: Record<keyof CheckoutRecord, string> = {
   first_name: 'user',
   last_name: 'user',
@@ -48,7 +58,7 @@ export function CheckoutForm({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...({ 'aria-label': builtIn('CHECKOUT_FORM_TITLE') } as object)}>
       <View style={[styles.backdrop, { backgroundColor: SHADE.dim }]}>
         <View style={[styles.sheet, { backgroundColor: colors.PAGE_BACKGROUND }]} testID="checkout-form">
           <Pressable onPress={close} testID="checkout-close" accessibilityLabel="Close" accessibilityRole="button" style={styles.close} hitSlop={8}>
@@ -56,13 +66,15 @@ export function CheckoutForm({
           </Pressable>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
             <Text style={[styles.title, { color: accent }]}>{builtIn('CHECKOUT_FORM_TITLE')}</Text>
-            {CHECKOUT_FIELDS.map((name) => (
+            {CHECKOUT_FIELDS.map((name, i) => (
               <View key={name} style={styles.field}>
                 <IconTextInput
                   iconName={ICONS[name]}
                   placeholder={builtIn(CHECKOUT_PLACEHOLDERS[name])}
                   value={form[name]}
                   onChangeText={(text: string) => onChange(name, text)}
+                  autoComplete={AUTOFILL[name] as any}
+                  onSubmitEditing={i === CHECKOUT_FIELDS.length - 1 ? submit : undefined}
                   testID={`checkout-field-${name}`}
                 />
               </View>
@@ -81,7 +93,7 @@ export function CheckoutForm({
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '92%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
-  close: { position: 'absolute', right: 12, top: 10, zIndex: 1 },
+  close: { position: 'absolute', right: 8, top: 4, zIndex: 1, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
   title: { fontWeight: 'bold', fontSize: 17, marginBottom: 12, textAlign: 'center' },
   field: { marginBottom: 10 },

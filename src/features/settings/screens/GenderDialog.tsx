@@ -1,6 +1,7 @@
 import React from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
+import { useText } from '../../../core/translate';
 import { Button } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 
@@ -8,6 +9,16 @@ export const GENDERS = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
 ];
+
+/**
+ * The picker's entries. A picker shows its first entry for a value it does
+ * not hold, so a profile with no gender (or one of another shape) gets an
+ * entry of its own first: what is shown is what Save keeps.
+ */
+export function genderChoices(value: string, notSet: string): Array<{ label: string; value: string }> {
+  if (GENDERS.some((g) => g.value === value)) return GENDERS;
+  return [{ label: value === '' ? notSet : value, value }, ...GENDERS];
+}
 
 export interface GenderDialogProps {
   visible: boolean;
@@ -20,55 +31,73 @@ export interface GenderDialogProps {
   saveLabel: string;
 }
 
-// The back gesture must not close the dialog: only its two buttons do.
 const ignoreBack = () => undefined;
 
 export function GenderDialog({ visible, title, value, onChange, onCancel, onSave, cancelLabel, saveLabel }: GenderDialogProps) {
   const colors = useColors();
+  const { v } = useText();
+  const shown = typeof value === 'string' ? value : '';
+  const choices = genderChoices(shown, v('GENDER_NOT_SET', 'GENDER_NOT_SET'));
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    // Escape cancels, as the Cancel button does; the phone's back gesture does not close it.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={Platform.OS === 'web' ? onCancel : ignoreBack}
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.veil}>
-        <View testID="gender-dialog" style={styles.box}>
-          <Text style={styles.title}>{title}</Text>
-          <Picker
-            testID="gender-picker"
-            selectedValue={value}
-            onValueChange={(next) => onChange(String(next))}
-            style={styles.picker}
-          >
-            {GENDERS.map((g) => (
-              <Picker.Item key={g.value} label={g.label} value={g.value} />
-            ))}
-          </Picker>
-          <View style={styles.buttons}>
-            <View style={styles.slot}>
-              <Button
-                testID="gender-cancel"
-                label={cancelLabel}
-                onPress={onCancel}
-                style={{ backgroundColor: colors.BUTTON_SECONDARY_BACKGROUND }}
-              />
-            </View>
-            <View style={styles.slot}>
-              <Button
-                testID="gender-save"
-                label={saveLabel}
-                onPress={onSave}
-                style={{ backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND }}
-              />
+        {/* At 200 % zoom or a small window the box scrolls, so Save stays within reach. */}
+        <ScrollView contentContainerStyle={styles.center} style={styles.fill}>
+          <View testID="gender-dialog" style={styles.box}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Picker
+              testID="gender-picker"
+              accessibilityLabel={title}
+              selectedValue={shown}
+              onValueChange={(next) => onChange(String(next))}
+              style={styles.picker}
+            >
+              {choices.map((g) => (
+                <Picker.Item key={g.value || 'none'} label={g.label} value={g.value} />
+              ))}
+            </Picker>
+            <View style={styles.buttons}>
+              <View style={styles.slot}>
+                <Button
+                  testID="gender-cancel"
+                  label={cancelLabel}
+                  onPress={onCancel}
+                  style={{ backgroundColor: colors.BUTTON_SECONDARY_BACKGROUND }}
+                />
+              </View>
+              <View style={styles.slot}>
+                <Button
+                  testID="gender-save"
+                  label={saveLabel}
+                  onPress={onSave}
+                  style={{ backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND }}
+                />
+              </View>
             </View>
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: '#ffffff80', alignItems: 'center', justifyContent: 'center' },
+  veil: { flex: 1, backgroundColor: '#ffffff80' },
+  fill: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   box: {
     width: 280,
-    height: 300,
+    maxWidth: '100%',
+    minHeight: 220,
     backgroundColor: '#ffffff',
     borderRadius: 8,
     padding: 15,
@@ -80,7 +109,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   title: { fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#000000' },
-  picker: { flex: 1, justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  slot: { width: '48%' },
+  picker: { minHeight: 44, marginVertical: 16, justifyContent: 'center' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  slot: { flexGrow: 1, flexBasis: 100 },
 });

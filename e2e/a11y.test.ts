@@ -1,0 +1,184 @@
+import type { Page } from 'playwright-core';
+import { checkA11y, eventually, signIn, useJourney, visible, type Journey } from './support';
+
+/** The test id of the element that has focus ('' for none). */
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
+
+/** Presses Tab until the focused element's test id matches; fails when it never does. */
+async function tabTo(page: Page, match: string | RegExp, max = 80): Promise<string> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    if (typeof match === 'string' ? id === match : match.test(id)) return id;
+  }
+  throw new Error(`Tab never reached ${match}`);
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+function seedCartLine(j: Journey): number {
+  const p = j.demo.data.products[0];
+  const id = 4242;
+  j.demo.data.carts[1].item_carts.push({
+    id,
+    product_id: p.id,
+    quantity: 1,
+    points: p.points,
+    product_name: p.name,
+    product_points: p.points,
+    product_media_url: p.media_url,
+  });
+  return id;
+}
+
+describe('keyboard only', () => {
+  const journey = useJourney();
+
+  test('sign in, open a notification, Back in the browser, and cancel a removal in the cart with Escape', async () => {
+    const j = journey();
+    const { page } = j;
+    const lineId = seedCartLine(j);
+
+    await tabTo(page, 'login-email');
+    await page.keyboard.type('demo@quorvel.test');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toBe('login-password');
+    await page.keyboard.type('quorvel-demo');
+    // Enter in the last field submits the form.
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    expect(path(page)).toBe('/menu');
+
+    await tabTo(page, 'tab-notifications');
+    // The tab's name holds the badge's count.
+    expect(await visible(page, 'tab-notifications').getAttribute('aria-label')).toMatch(/^Notifications, \d+/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('notifications-list').waitFor();
+    expect(path(page)).toBe('/notifications');
+    // Focus moved to the new screen's title, and the page is named after it.
+    await eventually(async () => expect(await focusedTestId(page)).toBe('toolbar-title'));
+    await eventually(async () => expect(await page.title()).toMatch(/^Notification/));
+    await checkA11y(page);
+
+    const row = await tabTo(page, /^notification-row-/);
+    await page.keyboard.press('Space');
+    await page.getByTestId('notification-body').waitFor();
+    expect(path(page)).toBe('/notificationsItem');
+
+    await page.goBack();
+    await visible(page, row).waitFor();
+    expect(path(page)).toBe('/notifications');
+    await page.goForward();
+    await page.getByTestId('notification-body').waitFor();
+    await page.goBack();
+    await visible(page, row).waitFor();
+
+    await tabTo(page, 'tab-cart');
+    await page.keyboard.press('Enter');
+    await visible(page, `cart-line-${lineId}`).waitFor();
+    await tabTo(page, `cart-remove-${lineId}`);
+    expect(await visible(page, `cart-remove-${lineId}`).getAttribute('aria-label')).toBe(`Delete ${j.demo.data.products[0].name}`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert-dialog').waitFor();
+    // Focus is inside the dialog, and the dialog has a name.
+    await eventually(async () => expect(await focusedTestId(page)).toMatch(/^alert-button-/));
+    expect(await page.locator('[role="dialog"]').last().getAttribute('aria-label')).toBeTruthy();
+    await checkA11y(page);
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('alert-dialog').count()).toBe(0));
+    // Cancelled: nothing removed, and focus is back on the button that opened the question.
+    expect(j.demo.requests().some((r) => r.path.includes('remove_item'))).toBe(false);
+    await expect(visible(page, `cart-line-${lineId}`).count()).resolves.toBe(1);
+    await eventually(async () => expect(await focusedTestId(page)).toBe(`cart-remove-${lineId}`));
+  });
+
+  test('the sign-in links work with Space and Enter', async () => {
+    const { page } = journey();
+    await tabTo(page, 'link-register');
+    await page.keyboard.press('Space');
+    await page.getByTestId('register-screen').waitFor();
+    expect(path(page)).toBe('/register');
+    await tabTo(page, 'back-to-login');
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(path(page)).toBe('/login'));
+    await tabTo(page, 'link-recovery');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('recovery-screen').waitFor();
+    await page.goBack();
+    await eventually(async () => expect(path(page)).toBe('/login'));
+  });
+});
+
+describe('200 % zoom on a phone (206 × 430 CSS pixels at device scale 2)', () => {
+  const journey = useJourney({ view: { width: 206, height: 430, deviceScaleFactor: 2, hasTouch: true } });
+
+  test('the sign-in fields fit; a tap on the Notifications tile opens notifications; tiles stay 44 px', async () => {
+    const { page } = journey();
+    for (const id of ['login-email', 'login-password', 'login-button']) {
+      const box = (await page.getByTestId(id).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(206);
+    }
+    await signIn(page);
+    const tiles = page.locator('[data-testid^="menu-tile-"]');
+    await tiles.first().waitFor();
+    for (const box of await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+    const tile = page.locator('[data-testid^="menu-tile-"]', { hasText: 'Notifications' });
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    await page.getByTestId('notifications-list').waitFor();
+    expect(path(page)).toBe('/notifications');
+  });
+
+  test("the gender dialog's Save is on screen", async () => {
+    const { page } = journey();
+    await signIn(page);
+    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    await visible(page, 'tab-settings').tap();
+    await page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
+    await page.getByTestId('settings-gender-row').tap();
+    await page.getByTestId('gender-dialog').waitFor();
+    const save = page.getByTestId('gender-save');
+    await save.scrollIntoViewIfNeeded();
+    const box = (await save.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(206);
+    expect(box.y + box.height).toBeLessThanOrEqual(430);
+    await checkA11y(page);
+    await save.tap();
+    await eventually(async () => expect(await page.getByTestId('gender-dialog').count()).toBe(0));
+  });
+});
+
+describe('a narrow phone (320 px)', () => {
+  const journey = useJourney({ signedIn: true, view: { width: 320, height: 640 } });
+
+  test('the checkout-success button wraps its long label inside the dialog', async () => {
+    const j = journey();
+    const { page } = j;
+    seedCartLine(j);
+    await visible(page, 'tab-cart').click();
+    await page.getByTestId('checkout-button').click();
+    await page.getByTestId('checkout-form').waitFor();
+    const form = { first_name: 'Dana', last_name: 'Reyes', shipping_street: '1 Demo Street', shipping_city: 'Springfield', shipping_state: 'IL', shipping_zip: '62701' };
+    for (const [name, value] of Object.entries(form)) await page.getByTestId(`checkout-field-${name}`).fill(value);
+    // Enter in the last field places the order.
+    await page.getByTestId('checkout-field-shipping_zip').press('Enter');
+    await page.getByTestId('alert-dialog').waitFor();
+    expect(j.demo.requests().some((r) => r.path === '/backend/carts/create_order')).toBe(true);
+    const dialog = (await page.getByTestId('alert-dialog').boundingBox())!;
+    const button = (await page.getByTestId('alert-button-0').boundingBox())!;
+    expect(button.x).toBeGreaterThanOrEqual(dialog.x);
+    expect(button.x + button.width).toBeLessThanOrEqual(dialog.x + dialog.width + 0.5);
+    expect(button.y + button.height).toBeLessThanOrEqual(dialog.y + dialog.height + 0.5);
+    expect(await page.getByTestId('alert-button-0').textContent()).toMatch(/Your order has been placed/);
+    await checkA11y(page);
+    // Its only button is what Escape presses.
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('alert-dialog').count()).toBe(0));
+  });
+});
