@@ -77,6 +77,8 @@ export function PagedList<T>({
       data={data ?? []}
       renderItem={renderItem}
       keyExtractor={byPosition}
+      // Reachable by keyboard, so a list of plain cards can be scrolled with the arrow keys.
+      focusable
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={refreshControl}

@@ -85,7 +85,7 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
         onClosed={() => first(option, '')}
         extra={p.headerExtra}
       />
-      {p.withOptions ? (
+      {p.withOptions && (textField(p.list, 'subtitle') !== '' || optionsOf(p.list).length > 0) ? (
         <OptionPicker
           testID={`${p.testID}-option`}
           label={textField(p.list, 'subtitle')}

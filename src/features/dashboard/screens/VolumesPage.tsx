@@ -67,6 +67,7 @@ export function VolumesPage() {
   return (
     <ScrollView
       testID="volumes"
+      focusable
       contentContainerStyle={styles.content}
       refreshControl={accentRefreshControl({ testID: 'volumes-refresh', refreshing: loading, onRefresh: reload, accent })}
     >

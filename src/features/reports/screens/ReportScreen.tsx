@@ -81,6 +81,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
           onSubmit={() => first(option, search.searchText)}
           onClosed={() => first(option, '')}
         />
+        {textField(report, 'subtitle') === '' && optionsOf(report).length === 0 ? null : (
         <OptionPicker
           testID="report-option"
           label={textField(report, 'subtitle')}
@@ -90,6 +91,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
             first(o, search.searchText);
           }}
         />
+        )}
         {exporting ? (
           <ActivityIndicator testID="report-exporting" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
         ) : (
