@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startJourney, signIn } from '../e2e/support';
 import { calendarTileFigure, dayIndexFigure } from './benchCalendar';
+import { fastReloadFigure } from './benchReload';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -63,6 +64,7 @@ async function main() {
   console.log(`requests made by a sign-in (until the menu settles): ${signInRequests}`);
   console.log(dayIndexFigure());
   console.log(await calendarTileFigure());
+  console.log(await fastReloadFigure());
 }
 
 main().catch((e) => {
