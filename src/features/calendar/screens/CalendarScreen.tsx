@@ -71,6 +71,7 @@ export function CalendarScreen() {
         translations={translations}
         color={color}
         noEventsText={v('CALENDAR_NO_EVENTS', 'No events this month.')}
+        onRefresh={reload}
       />
     );
   }

@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   Platform,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +31,8 @@ export interface CalendarViewProps {
   color: string | undefined;
   /** Shown where a month has no events. */
   noEventsText?: string;
+  /** Loads the events again (pull-to-refresh on the event list). */
+  onRefresh?: () => void;
   /** The clock; tests fix it. */
   now?: Date;
 }
@@ -84,7 +87,7 @@ const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, c
  * and under it the visible month's events, day by day. The day index and the
  * months are built once, just after the first draw.
  */
-export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, now: nowProp }: CalendarViewProps) {
+export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp }: CalendarViewProps) {
   const color = colorProp ?? '#333333';
   const window = useWindowDimensions();
   const [now] = useState(() => nowProp ?? new Date());
@@ -244,7 +247,12 @@ export function CalendarView({ calendar, language, translations, color: colorPro
         )}
       />
       <Animated.View style={[styles.events, { top }]}>
-        <ScrollView ref={list} testID="calendar-events" contentContainerStyle={styles.eventsContent}>
+        <ScrollView
+          ref={list}
+          testID="calendar-events"
+          contentContainerStyle={styles.eventsContent}
+          refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color} colors={[color]} /> : undefined}
+        >
           {days.length === 0 ? (
             <Text testID="calendar-no-events" style={styles.noEvents}>
               {noEventsText ?? ''}
