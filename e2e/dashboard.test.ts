@@ -28,6 +28,7 @@ test('the dashboard opens on the volumes; the team is searched, paged by scrolli
   const j = journey();
   await openDashboard();
   await checkA11y(j.page);
+  await j.page.screenshot({ path: '/tmp/i9/volumes.png' });
   await next(2);
   await j.page.getByTestId('team-card-9').waitFor();
   expect(await j.page.getByTestId('team-search-title').textContent()).toBe('My Team');
@@ -136,5 +137,21 @@ test('a failed team load shows Retry, not an empty list; the longest texts wrap'
   await j.page.getByTestId('team-card-5').waitFor();
   await j.page.getByText('Maximiliana Esperanza Villanueva-Montgomery de la Cruz').first().scrollIntoViewIfNeeded();
   await j.page.screenshot({ path: '/tmp/i9/team-long.png' });
+  await checkA11y(j.page);
+});
+
+test('a malformed volumes answer shows Retry; a slow order list shows its spinner, then its cards', async () => {
+  const j = journey();
+  j.demo.fault('/bo/dashboard/volumes/QV-10427', { malformed: true, times: 1 });
+  j.demo.fault('/bo/dashboard/history-orders', { delayMs: 1500, times: 1 });
+  await visible(j.page, 'tab-dashboard').click();
+  await visible(j.page, 'failedState').waitFor();
+  await j.page.screenshot({ path: '/tmp/i9/volumes-failed.png' });
+  await visible(j.page, 'retryButton').click();
+  await j.page.getByText('Period: March 2025').waitFor();
+  await next(3);
+  await j.page.getByTestId('historyOrders-spinner').waitFor();
+  await j.page.getByTestId('historyOrders-card-0').waitFor();
+  await j.page.screenshot({ path: '/tmp/i9/history.png' });
   await checkA11y(j.page);
 });

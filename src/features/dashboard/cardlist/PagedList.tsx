@@ -87,7 +87,7 @@ export function PagedList<T>({
         <View>
           {footer}
           {isFetchingMore ? (
-            <ActivityIndicator testID={testID ? `${testID}-more` : 'pagedList-more'} size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.more} />
+            <ActivityIndicator accessibilityLabel="Loading" testID={testID ? `${testID}-more` : 'pagedList-more'} size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.more} />
           ) : null}
         </View>
       }

@@ -41,7 +41,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
       <View style={styles.backdrop}>
         <View testID="csvExportDialog" role="dialog" aria-modal accessibilityLabel={p.textTitle} style={styles.box}>
           {p.downloadFile ? (
-            <ActivityIndicator testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
           ) : (
             <ScrollView contentContainerStyle={styles.content}>
               <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>

@@ -73,7 +73,7 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
 
   let body;
   if (loading && boxes.length === 0) {
-    body = <ActivityIndicator testID={`${kind.testID}-spinner`} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID={`${kind.testID}-spinner`} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
   } else if (failed && boxes.length === 0) {
     body = <FailedState onRetry={reload} />;
   } else if (shown.length === 0) {

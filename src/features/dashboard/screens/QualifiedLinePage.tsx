@@ -73,7 +73,7 @@ export function QualifiedLinePage() {
       </View>
       <View style={[styles.divider, { backgroundColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' }]} />
       {loading ? (
-        <ActivityIndicator testID="qualifiedLine-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="qualifiedLine-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
       ) : boxes.length > 0 ? (
         <FlatList
           testID="qualifiedLine-list"

@@ -87,7 +87,7 @@ export function VolumesPage() {
         </View>
       ) : null}
       {loading ? (
-        <ActivityIndicator testID="volumes-spinner" size="large" color={accent} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="volumes-spinner" size="large" color={accent} style={styles.spinner} />
       ) : failed && entries.length === 0 ? (
         <FailedState onRetry={reload} />
       ) : description === '' ? (

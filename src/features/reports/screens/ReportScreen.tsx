@@ -93,7 +93,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
         />
         )}
         {exporting ? (
-          <ActivityIndicator testID="report-exporting" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="report-exporting" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
         ) : (
           <ListStates
             loading={loading}

@@ -41,7 +41,7 @@ export function ReportsScreen({ route }: { route?: { params?: { label?: string }
 
   let body;
   if (loading && entries.length === 0) {
-    body = <ActivityIndicator testID="reports-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="reports-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
   } else if (entries.length > 0) {
     body = (
       <FlatList
