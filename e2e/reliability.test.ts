@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, useJourney, visible, type Journey } from './support';
+import { eventually, signIn, useJourney, visible, type Journey } from './support';
 
 const REFRESH = '/users/token/refresh';
 const SETTINGS = '/backend/app/100020/settings/230';
@@ -118,6 +118,18 @@ describe('signed in', () => {
 
 describe('at the start', () => {
   const journey = useJourney();
+
+  test('a sign-in answered 200 without a token shows the error alert and stays on the sign-in screen', async () => {
+    const j = journey();
+    j.demo.fault('/users/token/', { status: 200, body: { data: { expires_at: '2030-01-01T00:00:00Z' } }, times: 1 });
+    await signIn(j.page);
+    const dialog = j.page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('An error ocurred.');
+    await j.page.getByTestId('alert-button-0').click();
+    expect(await visible(j.page, 'login-button').count()).toBe(1);
+    expect(await j.page.locator('[data-testid^="menu-tile-"]:visible').count()).toBe(0);
+  });
 
   test('a failed configuration load says so, retries on its own, and Retry loads at once', async () => {
     const j = journey();
