@@ -225,9 +225,6 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
         rightAccessibilityLabel: 'Send report',
         rightButtonDisabled: !reportable,
         onRightElementPress: report,
-        otherRightIconName: 'refresh',
-        onOtherRightElementPress: reload,
-        otherRightButtonDisabled: loading,
       }}
       bottomKey={5}
     >
