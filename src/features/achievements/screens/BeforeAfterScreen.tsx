@@ -51,6 +51,8 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
   const label = route?.params?.label;
   const title = typeof label === 'string' || typeof label === 'number' ? String(label) : '';
   const chevron = colors.BUTTON_SECONDARY_BACKGROUND;
+  // Side by side the labels would be cut on a narrow screen (or at 200 % zoom).
+  const narrow = layout.width < 340;
 
   const choose = async (slot: Slot) => {
     const outcome = await pickPicture({
@@ -174,20 +176,20 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
             ))}
           </View>
 
-          <View style={[styles.buttons, { width: layout.width }]}>
+          <View style={[styles.buttons, narrow ? styles.stacked : null, { width: layout.width }]}>
             <Button
               testID="select-before"
               label={t('trellin:settings:verbiage:SELECT_IMAGE', 'Select Image')}
               accessibilityLabel="Select Image, before"
               onPress={() => void choose('before')}
-              style={styles.half}
+              style={narrow ? styles.whole : styles.half}
             />
             <Button
               testID="select-after"
               label={t('trellin:settings:verbiage:SELECT_IMAGE', 'Select Image')}
               accessibilityLabel="Select Image, after"
               onPress={() => void choose('after')}
-              style={styles.half}
+              style={narrow ? [styles.whole, styles.below] : styles.half}
             />
           </View>
           <View style={[styles.buttons, { width: layout.width }]}>
@@ -210,4 +212,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, marginTop: 12 },
   half: { width: '48%' },
   whole: { width: '100%' },
+  stacked: { flexDirection: 'column' },
+  below: { marginTop: 12 },
 });

@@ -70,7 +70,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   if (loading || !initialized) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="rank-spinner" size="large" color={accent} />
+        <ActivityIndicator testID="rank-spinner" accessibilityLabel="Loading" size="large" color={accent} />
       </View>
     );
   } else if (failed) {
