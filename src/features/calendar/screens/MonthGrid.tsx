@@ -34,29 +34,32 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
   const { year, month, matrix } = model;
   const rowHeight = Math.max(1, (height - HEADER_HEIGHT) / 7);
   const monthName = monthNames(language)[month];
+  // At large text zoom the window is narrow: smaller arrows and year leave the month's name room.
+  const narrow = width < 320;
+  const arrow = [styles.arrow, narrow ? styles.arrowNarrow : null];
   return (
     <View testID={`month-${year}-${month + 1}`} style={{ width, height }}>
       <View style={[styles.header, { height: HEADER_HEIGHT }]}>
-        <Text testID="month-year" style={[styles.year, { color }]}>
+        <Text testID="month-year" style={[styles.year, narrow ? styles.yearNarrow : null, { color }]}>
           {year}
         </Text>
         <View style={styles.headerMiddle}>
           {onPrevious ? (
-            <TouchableOpacity testID="month-previous" accessibilityRole="button" accessibilityLabel="Previous month" onPress={onPrevious} style={styles.arrow} hitSlop={6}>
+            <TouchableOpacity testID="month-previous" accessibilityRole="button" accessibilityLabel="Previous month" onPress={onPrevious} style={arrow} hitSlop={6}>
               <MaterialIcons name="chevron-left" size={22} color={color} />
             </TouchableOpacity>
           ) : (
-            <View style={styles.arrow} />
+            <View style={arrow} />
           )}
           <Text testID="month-name" style={[styles.monthName, { color }]} numberOfLines={1}>
             {monthName}
           </Text>
           {onNext ? (
-            <TouchableOpacity testID="month-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={onNext} style={styles.arrow} hitSlop={6}>
+            <TouchableOpacity testID="month-next" accessibilityRole="button" accessibilityLabel="Next month" onPress={onNext} style={arrow} hitSlop={6}>
               <MaterialIcons name="chevron-right" size={22} color={color} />
             </TouchableOpacity>
           ) : (
-            <View style={styles.arrow} />
+            <View style={arrow} />
           )}
         </View>
         <View style={styles.yearSpacer} />
@@ -100,10 +103,12 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  year: { width: 56, fontSize: 14, fontWeight: '600' },
-  yearSpacer: { width: 56 },
+  year: { width: 52, fontSize: 14, fontWeight: '600' },
+  yearNarrow: { width: 34, fontSize: 12 },
+  yearSpacer: { width: 44 },
   headerMiddle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  arrowNarrow: { width: 24 },
   monthName: { fontSize: 16, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
