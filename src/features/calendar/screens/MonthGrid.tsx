@@ -39,7 +39,7 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
   const arrow = [styles.arrow, narrow ? styles.arrowNarrow : null];
   return (
     <View testID={`month-${year}-${month + 1}`} style={{ width, height }}>
-      <View style={[styles.header, { height: HEADER_HEIGHT }]}>
+      <View style={[styles.header, narrow ? styles.headerNarrow : null, { height: HEADER_HEIGHT }]}>
         <Text testID="month-year" style={[styles.year, narrow ? styles.yearNarrow : null, { color }]}>
           {year}
         </Text>
@@ -51,7 +51,7 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
           ) : (
             <View style={arrow} />
           )}
-          <Text testID="month-name" style={[styles.monthName, { color }]} numberOfLines={1}>
+          <Text testID="month-name" style={[styles.monthName, narrow ? styles.monthNameNarrow : null, { color }]} numberOfLines={1}>
             {monthName}
           </Text>
           {onNext ? (
@@ -104,7 +104,9 @@ export const MonthGrid = memo(function MonthGrid({ model, width, height, color, 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   year: { width: 52, fontSize: 14, fontWeight: '600' },
-  yearNarrow: { width: 34, fontSize: 12 },
+  yearNarrow: { width: 32, fontSize: 12 },
+  headerNarrow: { paddingHorizontal: 2 },
+  monthNameNarrow: { fontSize: 13 },
   yearSpacer: { width: 44 },
   headerMiddle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
