@@ -187,6 +187,12 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     if (y !== undefined) list.current?.scrollTo({ y, animated: true });
   }, []);
 
+  // A new window height (a turned phone) moves the list's edge with the strip.
+  useEffect(() => {
+    top.setValue(collapsed ? HEADER_HEIGHT : stripHeight);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stripHeight]);
+
   const toggleCollapse = () => {
     const next = !collapsed;
     setCollapsed(next);
