@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { checkA11y, eventually, useJourney, visible } from './support';
+import type { Page } from 'playwright-core';
+
+// After the watcher's own check of a new address has run: axe runs one at a time.
+async function checkNow(page: Page) {
+  await page.waitForTimeout(1500);
+  await checkA11y(page);
+}
 
 const journey = useJourney({ signedIn: true });
 
@@ -27,12 +34,12 @@ async function scrollToEnd(testId: string) {
 test('the dashboard opens on the volumes; the team is searched, paged by scrolling and filtered by an option', async () => {
   const j = journey();
   await openDashboard();
-  await checkA11y(j.page);
+  await checkNow(j.page);
   await j.page.screenshot({ path: '/tmp/i9/volumes.png' });
   await next(2);
   await j.page.getByTestId('team-card-9').waitFor();
   expect(await j.page.getByTestId('team-search-title').textContent()).toBe('My Team');
-  await checkA11y(j.page);
+  await checkNow(j.page);
 
   await scrollToEnd('team-list');
   await eventually(() => expect(teamRequests().some((r) => r.query.page === '2')).toBe(true));
@@ -44,9 +51,11 @@ test('the dashboard opens on the volumes; the team is searched, paged by scrolli
   await input.fill('a');
   await input.press('Enter');
   await eventually(() => expect(teamRequests().some((r) => r.query.search === 'a' && r.query.page === '1')).toBe(true));
-  await checkA11y(j.page);
+  await checkNow(j.page);
 
   await j.page.getByTestId('team-option').click();
+  await j.page.getByTestId('team-option-option-1').waitFor();
+  await checkNow(j.page);
   await j.page.getByTestId('team-option-option-1').click();
   await eventually(() => expect(teamRequests().some((r) => r.query.option === 'Active' && r.query.search === 'a')).toBe(true));
   await eventually(async () => expect(await j.page.getByTestId('team-option').textContent()).toContain('Active'));
@@ -80,7 +89,7 @@ test('two levels down the genealogy and back up', async () => {
   const first = (await back.textContent())!.trim();
   await j.page.getByTestId('qualifiedLine-card-0-open').click();
   await eventually(async () => expect((await back.textContent())!.trim()).not.toBe(first));
-  await checkA11y(j.page);
+  await checkNow(j.page);
   await back.click();
   await eventually(async () => expect((await back.textContent())!.trim()).toBe(first));
   await back.click();
@@ -100,7 +109,7 @@ test('the customers CSV of a period downloads as a file of the same name', async
   await j.page.getByTestId('csvToAt').click();
   await j.page.locator('[data-testid="csvToAt-picker"]').fill('2024-12-31');
   await j.page.getByTestId('csvToAt-confirm').click();
-  await checkA11y(j.page);
+  await checkNow(j.page);
   const [download] = await Promise.all([j.page.waitForEvent('download'), j.page.getByTestId('csvExportDialog-confirm').click()]);
   const name = download.suggestedFilename();
   expect(name).toMatch(/^Customers-\d{2}-\d{2}-\d{4}\.csv$/);
@@ -137,7 +146,7 @@ test('a failed team load shows Retry, not an empty list; the longest texts wrap'
   await j.page.getByTestId('team-card-5').waitFor();
   await j.page.getByText('Maximiliana Esperanza Villanueva-Montgomery de la Cruz').first().scrollIntoViewIfNeeded();
   await j.page.screenshot({ path: '/tmp/i9/team-long.png' });
-  await checkA11y(j.page);
+  await checkNow(j.page);
 });
 
 test('a malformed volumes answer shows Retry; a slow order list shows its spinner, then its cards', async () => {
@@ -153,5 +162,5 @@ test('a malformed volumes answer shows Retry; a slow order list shows its spinne
   await j.page.getByTestId('historyOrders-spinner').waitFor();
   await j.page.getByTestId('historyOrders-card-0').waitFor();
   await j.page.screenshot({ path: '/tmp/i9/history.png' });
-  await checkA11y(j.page);
+  await checkNow(j.page);
 });

@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { checkA11y, eventually, useJourney, visible } from './support';
+import type { Page } from 'playwright-core';
+
+// After the watcher's own check of a new address has run: axe runs one at a time.
+async function checkNow(page: Page) {
+  await page.waitForTimeout(1500);
+  await checkA11y(page);
+}
 
 const journey = useJourney({ signedIn: true });
 
@@ -12,11 +19,11 @@ async function openReports() {
 test('a report opens from the list, pages by scrolling, filters by an option and exports as CSV', async () => {
   const j = journey();
   await openReports();
-  await checkA11y(j.page);
+  await checkNow(j.page);
   await j.page.screenshot({ path: '/tmp/i9/reports.png' });
   await j.page.getByTestId('report-row-1').click();
   await j.page.getByTestId('report-card-9').waitFor();
-  await checkA11y(j.page);
+  await checkNow(j.page);
 
   await j.page.getByTestId('report-list').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -52,7 +59,7 @@ test('a failed list and a failed report show Retry; a refused export says so', a
   await j.page.getByTestId('report-row-4').click();
   await j.page.getByTestId('report-card-1').waitFor();
   await j.page.screenshot({ path: '/tmp/i9/report-long.png' });
-  await checkA11y(j.page);
+  await checkNow(j.page);
   j.demo.fault('/bo/reports/4/export', { status: 422 });
   await j.page.locator('[aria-label="Download"]:visible').click();
   await visible(j.page, 'alert-dialog').waitFor();

@@ -33,9 +33,10 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
         <Text style={[styles.label, { color: accent }]}>{label}</Text>
         <FontAwesome name="caret-down" size={18} color={accent} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={styles.backdrop} onPress={() => setOpen(false)}>
-          <View accessibilityRole="menu" accessibilityLabel={label || 'Options'} style={styles.menu} onStartShouldSetResponder={() => true}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label || 'Options'}>
+        <View style={styles.backdrop}>
+          <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
+          <View style={styles.menu}>
             <ScrollView>
               {options.length === 0 ? <Text style={styles.none}>—</Text> : null}
               {options.map((o, i) => (
@@ -52,7 +53,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
               ))}
             </ScrollView>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

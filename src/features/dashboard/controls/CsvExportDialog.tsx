@@ -37,9 +37,9 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
   const colors = useColors();
   const valid = isValidPeriod(p.dateFromAt, p.dateToAt);
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onPressClose}>
+    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onPressClose} aria-label={p.textTitle}>
       <View style={styles.backdrop}>
-        <View testID="csvExportDialog" role="dialog" aria-modal accessibilityLabel={p.textTitle} style={styles.box}>
+        <View testID="csvExportDialog" style={styles.box}>
           {p.downloadFile ? (
             <ActivityIndicator accessibilityLabel="Loading" testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
           ) : (

@@ -69,10 +69,10 @@ export function DateField({
         <FontAwesome name={iconName as any} size={size} color={accent} />
         <Text style={[styles.text, { color: accent }]}>{text}</Text>
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel} aria-label={placeholder}>
         <View style={styles.backdrop}>
           <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
-          <View testID={`${testID}-sheet`} role="dialog" aria-modal accessibilityLabel={placeholder} style={styles.sheet}>
+          <View testID={`${testID}-sheet`} style={styles.sheet}>
             <View style={styles.actions}>
               <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" onPress={cancel} style={styles.action}>
                 <Text style={[styles.actionText, { color: accent }]}>{cancelText}</Text>
