@@ -1,3 +1,6 @@
+// The gesture handler's native module stands in for the device's (swipeable rows, the root view).
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from '../core/navigation';
@@ -42,8 +43,11 @@ export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
       <PersistGate loading={null} persistor={app.persistor}>
         {/* Known insets from the first frame: no blank frame while they are measured. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <SceneStack />
-          <AlertHost />
+          {/* Swipeable rows need the gesture handler's root. */}
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SceneStack />
+            <AlertHost />
+          </GestureHandlerRootView>
         </SafeAreaProvider>
       </PersistGate>
     </Provider>

@@ -19,6 +19,8 @@ const achievements = () => import('../features/achievements/screens');
 const tasks = () => import('../features/tasks/screens');
 const calendar = () => import('../features/calendar/screens');
 const bingo = () => import('../features/bingo/screens');
+const contacts = () => import('../features/contacts/screens');
+const content = () => import('../features/content/screens');
 
 /**
  * The scene table: key → screen. A feature adds its scenes here. Only these
@@ -59,6 +61,22 @@ export const scenes: Record<string, ComponentType<any>> = {
   calendar: lazyScene(calendar, 'CalendarScreen'),
   bingos: lazyScene(bingo, 'BingosScreen'),
   itemsbingo: lazyScene(bingo, 'ItemsBingoScreen'),
+  contacts: lazyScene(contacts, 'ContactsScreen'),
+  filterContacts: lazyScene(contacts, 'FilterContactsScreen'),
+  contactDetails: lazyScene(contacts, 'ContactDetailsScreen'),
+  contactEdit: lazyScene(contacts, 'ContactEditScreen'),
+  contactCreate: lazyScene(contacts, 'ContactCreateScreen'),
+  importContacts: lazyScene(contacts, 'ImportContactsScreen'),
+  selectContacts: lazyScene(contacts, 'SelectContactsScreen'),
+  resources: lazyScene(content, 'ResourcesScreen'),
+  images: lazyScene(content, 'ResourcesScreen'),
+  resourcesFolders: lazyScene(content, 'ResourcesFoldersScreen'),
+  resourcesList: lazyScene(content, 'ResourcesListScreen'),
+  resourceItem: lazyScene(content, 'ResourceItemScreen'),
+  simple_page: lazyScene(content, 'SimplePageScreen'),
+  webpage: lazyScene(content, 'WebPageScreen'),
+  feed: lazyScene(content, 'FeedScreen'),
+  drive: lazyScene(content, 'DriveScreen'),
 };
 
 /** Scenes drawn over whatever is on top, in the overlay layer. */

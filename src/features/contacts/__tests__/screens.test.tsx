@@ -1,0 +1,261 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen, screenLayers, screenStore, teardownScreen } from '../../../testing/screen';
+import { setAddressOpener } from '../../../platform/linkingTypes';
+import { addressBookDouble, setAddressBook } from '../../../platform/addressBookTypes';
+import { imagePickerDouble, setImagePicker } from '../../../platform/imagePickerTypes';
+import * as A from '../actions';
+import { sortAndLetter } from '../logic';
+import { ContactsScreen } from '../screens/ContactsScreen';
+import { FilterContactsScreen } from '../screens/FilterContactsScreen';
+import { ContactDetailsScreen } from '../screens/ContactDetailsScreen';
+import { ContactCreateScreen, ContactEditScreen } from '../screens/ContactFormScreens';
+import { ImportContactsScreen } from '../screens/ImportContactsScreen';
+import { SelectContactsScreen } from '../screens/SelectContactsScreen';
+
+const LABELS = [
+  { label: 'Status', section: true, hasChildren: true },
+  { label: 'Hot', parent: 'Status', hasChildren: true },
+  { label: 'Cold', parent: 'Status', hasChildren: true },
+  { label: 'Customers', section: true, hasChildren: true },
+  { label: 'Archived', section: true, hasChildren: false },
+];
+
+const CONTACTS = sortAndLetter([
+  { id: 1, uuid: 'u1', first_name: 'Hanna', last_name: 'Heat', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }], phone_numbers: [{ number: '+1 555 0101', title: 'mobile' }, { number: '+1 555 0102', title: 'work' }], email_addresses: [{ email_address: 'hanna@example.test' }] },
+  { id: 2, uuid: 'u2', first_name: 'Carl', last_name: 'Cold', labels: [{ title: 'Status', category: 'groups' }, { title: 'Cold', category: 'status:Status' }] },
+  { id: 3, uuid: 'u3', first_name: 'Cora', last_name: null, labels: [{ title: 'Customers', category: 'groups' }] },
+  { id: 4, uuid: 'u4', first_name: 'bea', labels: 'odd' },
+]);
+
+let s: Awaited<ReturnType<typeof screenStore>>;
+let layers: ReturnType<typeof screenLayers>;
+
+async function draw(ui: React.ReactElement, stack = ['menu', 'contacts'], seed: any[] = []) {
+  s = await screenStore({ colors: { BUTTON_PRIMARY_BACKGROUND: '#0a64a0', PAGE_HEADER_TEXT: '#222222' } });
+  s.store.dispatch({ type: 'CONFIG_COMPLETE', payload: [], menu_variables: [], colors_variables: { BUTTON_PRIMARY_BACKGROUND: '#0a64a0' }, images_variables: {}, contactsLabels: LABELS, crm: [], endpoints: {}, display_variables: {}, dynamicConfig: {} });
+  s.store.dispatch({ type: 'LOGIN_COMPLETE', token: 'tok', expireAt: '2099-01-01', fcmToken: null });
+  for (const a of seed) s.store.dispatch(a);
+  layers = screenLayers({ stack, scenes: ['menu', 'contacts', 'filterContacts', 'contactDetails', 'contactEdit', 'contactCreate', 'importContacts', 'selectContacts', 'infoModal'] });
+  const since = s.actions.length;
+  await renderScreen(ui, s.store);
+  return () => s.actions.slice(since);
+}
+
+afterEach(() => {
+  teardownScreen();
+  setAddressOpener(null);
+  setAddressBook(null);
+  setImagePicker(null);
+});
+
+const ringOf = (id: number) => StyleSheet.flatten(screen.getByTestId(`contact-${id}-picture`, { includeHiddenElements: true }).props.style).borderColor;
+
+describe('contacts', () => {
+  test('opening loads; rows show letters and rings; search and the stored filter narrow the list', async () => {
+    const sent = await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(CONTACTS)]);
+    expect(sent().map((a) => a.type)).toEqual([A.GET_CONTACTS_START]);
+    s.dispatch(A.getContactsComplete(CONTACTS));
+    expect(ringOf(1)).toBe('#f44336');
+    expect(ringOf(2)).toBe('#2196f3');
+    expect(ringOf(3)).toBeUndefined();
+    expect(screen.getByText('bea')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'CO');
+    expect(screen.queryByTestId('contact-1')).toBeNull();
+    expect(screen.getByTestId('contact-2')).toBeTruthy();
+    expect(screen.getByTestId('contact-3')).toBeTruthy();
+    s.dispatch(A.setLabelsFilter({ Cold: true }));
+    expect(screen.queryByTestId('contact-3')).toBeNull();
+    expect(screen.getByTestId('contact-2')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'zzz');
+    expect(screen.getByTestId('contacts-empty')).toBeTruthy();
+  });
+
+  test('a row opens the details; the hot action marks the contact and stays', async () => {
+    const sent = await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(CONTACTS)]);
+    fireEvent.press(screen.getByTestId('contact-3'));
+    expect(sent().find((a) => a.type === A.SET_CURRENT_CONTACT)?.payload.id).toBe(3);
+    expect(layers.nav.currentKey()).toBe('contactDetails');
+    const hot = screen.getAllByTestId('contact-action-hot');
+    fireEvent.press(hot[CONTACTS.findIndex((c) => c.id === 3)]);
+    const edit = sent().find((a) => a.type === A.EDIT_CONTACT_START);
+    expect(edit).toMatchObject({ noGoBack: true, payload: { id: 3, uuid: 'u3', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] } });
+    expect(edit.payload.letter).toBeUndefined();
+  });
+
+  test('a failed first load shows the failed state with Retry; a failed reload keeps the rows and says so', async () => {
+    const sent = await draw(<ContactsScreen />, ['menu', 'contacts'], []);
+    s.dispatch(A.contactsError(A.GET_CONTACTS_ERROR, null));
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    expect(screen.queryByTestId('contacts-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(sent().filter((a) => a.type === A.GET_CONTACTS_START)).toHaveLength(2);
+    s.dispatch(A.getContactsComplete(CONTACTS));
+    s.dispatch(A.contactsError(A.GET_CONTACTS_ERROR, null));
+    expect(screen.getByTestId('contacts-stale')).toBeTruthy();
+    expect(screen.getByTestId('contact-1')).toBeTruthy();
+  });
+});
+
+describe('filter', () => {
+  test('toggled entries are applied; all off stores null', async () => {
+    const sent = await draw(<FilterContactsScreen />, ['menu', 'contacts', 'filterContacts'], [A.setLabelsFilter({ Hot: true })]);
+    expect(screen.getByTestId('filter-status-Hot').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('filter-group-Customers'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(sent().pop()).toEqual(A.setLabelsFilter({ Hot: true, Customers: true }));
+    expect(layers.nav.currentKey()).toBe('contacts');
+  });
+
+  test('switching every entry off applies no filter', async () => {
+    const sent = await draw(<FilterContactsScreen />, ['menu', 'contacts', 'filterContacts'], [A.setLabelsFilter({ Hot: true })]);
+    fireEvent.press(screen.getByTestId('filter-status-Hot'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(sent().pop()).toEqual(A.setLabelsFilter(null));
+  });
+
+  test('the downline import asks first, then starts and goes to the menu', async () => {
+    const sent = await draw(<FilterContactsScreen />, ['menu', 'contacts', 'filterContacts']);
+    fireEvent.press(screen.getByTestId('filter-import-downline'));
+    expect(screen.getByText('Would you like to import your Downline contact info?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filter-import-yes'));
+    expect(sent().map((a) => a.type)).toEqual([A.IMPORT_CONTACTS_DIST_DOWNLINE]);
+    expect(layers.nav.stackKeys()).toEqual(['menu']);
+  });
+});
+
+describe('details and forms', () => {
+  test('details delete asks in the information modal; call opens the dialler', async () => {
+    const opened: string[] = [];
+    setAddressOpener(async (u) => (opened.push(u), true));
+    const sent = await draw(<ContactDetailsScreen />, ['menu', 'contacts', 'contactDetails'], [A.setCurrentContact(CONTACTS.find((c) => c.id === 1)!)]);
+    expect(screen.getByTestId('contact-details-type').props.children).toBe('Status: Hot');
+    fireEvent.press(screen.getByTestId('contact-details-delete'));
+    expect(sent()).toEqual([]);
+    const modal = layers.nav.stack[layers.nav.stack.length - 1];
+    expect(modal.key).toBe('infoModal');
+    expect(modal.params).toMatchObject({ title: 'Delete contact', message: 'Are you sure you want to delete this contact?', cancellable: true });
+    act(() => (modal.params as any).onAccept());
+    expect(sent()).toEqual([A.deleteContact('u1')]);
+    fireEvent.press(screen.getByTestId('contact-details-phone'));
+    await act(async () => {});
+    expect(opened).toEqual(['tel:+15550101']);
+  });
+
+  test('a contact without number or address leaves call, text and e-mail inert', async () => {
+    await draw(<ContactDetailsScreen />, ['menu', 'contacts', 'contactDetails'], [A.setCurrentContact({ id: 9, uuid: 'u9', first_name: 'Only' })]);
+    for (const id of ['phone', 'message', 'email']) expect(screen.getByTestId(`contact-details-${id}`).props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  test('edit: an empty first name shows the error and sends nothing; a save keeps the hidden numbers', async () => {
+    const sent = await draw(<ContactEditScreen />, ['menu', 'contacts', 'contactDetails', 'contactEdit'], [A.setCurrentContact(CONTACTS.find((c) => c.id === 1)!)]);
+    fireEvent.changeText(screen.getByTestId('contact-edit-first-name'), '');
+    fireEvent.press(screen.getByTestId('contact-edit-save'));
+    expect(screen.getByTestId('contact-edit-first-name-error').props.children).toBe('This field is required');
+    expect(sent()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('contact-edit-first-name'), 'Hannah');
+    fireEvent.press(screen.getByTestId('contact-edit-type'));
+    fireEvent.press(screen.getByTestId('contact-edit-type-option-Archived'));
+    fireEvent.press(screen.getByTestId('contact-edit-save'));
+    expect(sent()).toEqual([
+      A.editContact(
+        {
+          first_name: 'Hannah',
+          last_name: 'Heat',
+          labels: [{ title: 'Archived', category: 'groups' }],
+          phone_numbers: [{ number: '+1 555 0101', title: 'mobile' }, { number: '+1 555 0102', title: 'work' }],
+          email_addresses: [{ email_address: 'hanna@example.test' }],
+          uuid: 'u1',
+        },
+        false,
+      ),
+    ]);
+  });
+
+  test('edit with a picked picture uploads it with the record', async () => {
+    const picker = imagePickerDouble({ uri: 'file:///p.png', width: 1200, height: 800 });
+    setImagePicker(picker);
+    const sent = await draw(<ContactEditScreen />, ['menu', 'contacts', 'contactEdit'], [A.setCurrentContact(CONTACTS.find((c) => c.id === 3)!)]);
+    fireEvent.press(screen.getByTestId('contact-edit-picture'));
+    const choose = layers.alerts[0];
+    expect(choose.title).toBe('Select Avatar');
+    await act(async () => choose.buttons[1].onPress!());
+    expect(picker.resized).toEqual([{ uri: 'file:///p.png', options: { maxWidth: 600, maxHeight: 600, quality: 0.7 } }]);
+    fireEvent.press(screen.getByTestId('contact-edit-save'));
+    const up = sent().pop();
+    expect(up).toMatchObject({ type: A.UPLOAD_PHOTO_START, payload: { id: 3, image: 'file:///p-resized.jpg' }, contactData: { uuid: 'u3', first_name: 'Cora', labels: [{ title: 'Customers', category: 'groups' }] } });
+  });
+
+  test('create with a status type and no picture; an invalid address blocks it', async () => {
+    const sent = await draw(<ContactCreateScreen />, ['menu', 'contacts', 'contactCreate']);
+    fireEvent.changeText(screen.getByTestId('contact-create-first-name'), 'New');
+    fireEvent.changeText(screen.getByTestId('contact-create-email'), 'new@nowhere');
+    fireEvent.press(screen.getByTestId('contact-create-save'));
+    expect(screen.getByTestId('contact-create-email-error').props.children).toBe('Email address invalid');
+    fireEvent.changeText(screen.getByTestId('contact-create-email'), 'new@example.test');
+    fireEvent.press(screen.getByTestId('contact-create-type'));
+    fireEvent.press(screen.getByTestId('contact-create-type-option-Hot'));
+    fireEvent.press(screen.getByTestId('contact-create-save'));
+    expect(sent()).toEqual([
+      A.createContact({ first_name: 'New', last_name: '', email_addresses: [{ email_address: 'new@example.test' }], labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] }, null),
+    ]);
+    s.dispatch({ type: A.CREATE_CONTACT_START });
+    expect(screen.getByTestId('contact-create-spinner')).toBeTruthy();
+  });
+});
+
+describe('import and selection', () => {
+  const ENTRIES = [
+    { recordID: 'a', displayName: 'Ada', givenName: 'Ada', phoneNumbers: [{ label: 'mobile', number: '1' }] },
+    { recordID: 'b', displayName: 'Bo', givenName: 'Bo', familyName: 'Yu', phoneNumbers: [] },
+    { recordID: 'c', displayName: 'Cy', givenName: 'Cy', phoneNumbers: [] },
+  ];
+
+  test('ticking A, B, C and unticking A and C imports only B; the two buttons are never both enabled', async () => {
+    setAddressBook(addressBookDouble(ENTRIES));
+    const sent = await draw(<ImportContactsScreen />, ['menu', 'contacts', 'importContacts']);
+    const enabled = (id: string) => !screen.getByTestId(id).props.accessibilityState?.disabled;
+    expect([enabled('import-all'), enabled('import-picked')]).toEqual([true, false]);
+    for (const id of ['a', 'b', 'c', 'a', 'c']) fireEvent.press(screen.getByTestId(`import-row-${id}`));
+    expect([enabled('import-all'), enabled('import-picked')]).toEqual([false, true]);
+    fireEvent.press(screen.getByTestId('import-picked'));
+    expect(sent()).toEqual([A.importContacts([{ first_name: 'Bo', last_name: 'Yu', phone_numbers: [] }])]);
+  });
+
+  test('Import All asks, then imports what the search shows', async () => {
+    setAddressBook(addressBookDouble(ENTRIES));
+    const sent = await draw(<ImportContactsScreen />, ['menu', 'contacts', 'importContacts']);
+    fireEvent.changeText(screen.getByTestId('import-search'), 'a');
+    fireEvent.press(screen.getByTestId('import-all'));
+    expect(layers.alerts[0]).toMatchObject({ title: 'Import All', message: 'Are you sure?', options: { cancelable: false } });
+    act(() => layers.alerts[0].buttons.find((b) => b.text === 'Yes')!.onPress!());
+    expect(sent()).toEqual([A.importContacts([{ first_name: 'Ada', last_name: '', phone_numbers: [{ title: 'mobile', number: '1' }] }])]);
+  });
+
+  test('a refused permission leaves an empty list, no crash', async () => {
+    setAddressBook(addressBookDouble(ENTRIES, 'denied'));
+    await draw(<ImportContactsScreen />, ['menu', 'contacts', 'importContacts']);
+    expect(screen.queryByTestId('import-row-a')).toBeNull();
+  });
+
+  test('select starts from the handed selection, toggles, and hands back a copy while storing it', async () => {
+    const got: any[] = [];
+    const previous = { ids: { 2: 0 }, list: [CONTACTS.find((c) => c.id === 2)!] };
+    const sent = await draw(
+      <SelectContactsScreen route={{ params: { previousContacts: previous, onSaveContacts: (x) => got.push(x) } }} />,
+      ['menu', 'emailTask', 'selectContacts'],
+      [A.getContactsComplete(CONTACTS)],
+    );
+    expect(sent()[0]).toEqual(A.getContacts());
+    expect(screen.getByTestId('select-row-2').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByTestId('select-row-3'));
+    fireEvent.press(screen.getByTestId('select-save'));
+    expect(got).toHaveLength(1);
+    expect(got[0].ids).toEqual({ 2: 0, 3: 1 });
+    expect(got[0].list.map((c: any) => c.id)).toEqual([2, 3]);
+    expect(previous.list).toHaveLength(1);
+    expect(s.store.getState().contactsStore.selectedContacts.ids).toEqual({ 2: 0, 3: 1 });
+    expect(layers.nav.currentKey()).toBe('selectContacts');
+  });
+});

@@ -1,0 +1,62 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useColors } from '../../../ui/theme';
+import { heatOf } from '../logic';
+import { PictureView, useContactPicture } from './ContactPicture';
+
+export const HOT_RED = '#f44336';
+export const COLD_BLUE = '#2196f3';
+
+export interface ContactRowProps {
+  name: string | null | undefined;
+  letter?: string | null;
+  labels?: unknown;
+  id: unknown;
+  onPress?: () => void;
+  noLetter?: boolean;
+  withCheckbox?: boolean;
+  checked?: boolean;
+  testID?: string;
+}
+
+/** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
+export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, testID }: ContactRowProps) {
+  const colors = useColors();
+  const picture = useContactPicture(id);
+  const heat = heatOf({ labels });
+  const ring = heat === 'Hot' ? HOT_RED : heat === 'Cold' ? COLD_BLUE : null;
+  const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : '—';
+  const tick = noLetter && withCheckbox;
+  const heatWord = heat ? `, ${heat}` : '';
+  return (
+    <TouchableHighlight
+      testID={testID}
+      accessibilityRole={tick ? 'checkbox' : 'button'}
+      accessibilityState={tick ? { checked: !!checked } : undefined}
+      accessibilityLabel={`${shown}${heatWord}`}
+      underlayColor="#eaeaea"
+      onPress={onPress}
+      style={[styles.touch, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}
+    >
+      <View style={styles.row}>
+        {tick ? (
+          <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
+        ) : null}
+        {noLetter ? null : (
+          <Text style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{typeof letter === 'string' ? letter : ''}</Text>
+        )}
+        <PictureView uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
+        <Text style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>{shown}</Text>
+      </View>
+    </TouchableHighlight>
+  );
+});
+
+const styles = StyleSheet.create({
+  touch: { minHeight: 60 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
+  box: { marginRight: 8 },
+  letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
+  name: { flex: 1, flexShrink: 1, fontSize: 16, marginLeft: 12 },
+});

@@ -1,0 +1,187 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { useDispatch, useSelector } from 'react-redux';
+import { navigation } from '../../../core/navigation';
+import { useText } from '../../../core/translate';
+import { BorderedTextInput, ListStates, accentRefreshControl } from '../../../ui/controls';
+import { PageFrame } from '../../../ui/frame/PageFrame';
+import { useColors } from '../../../ui/theme';
+import { editContact, getContacts, setCurrentContact, type ContactRecord } from '../actions';
+import { COLD_BLUE, ContactRow, HOT_RED } from '../controls/ContactRow';
+import { FloatingAddButton } from '../controls/FloatingAddButton';
+import { markedAs, visibleContacts } from '../logic';
+import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
+
+const ACTION_WIDTH = 75;
+const ROW_HEIGHT = 61;
+
+function SwipeAction({ kind, onPress }: { kind: 'Hot' | 'Cold'; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      testID={`contact-action-${kind.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Mark ${kind.toLowerCase()}`}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: kind === 'Hot' ? HOT_RED : COLD_BLUE }]}
+    >
+      <Text style={styles.actionIcon}>{kind === 'Hot' ? '🔥' : '❄'}</Text>
+      <Text style={styles.actionText}>{kind}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const SwipeableContact = React.memo(function SwipeableContact({
+  contact,
+  onOpen,
+  onMark,
+}: {
+  contact: ContactRecord;
+  onOpen: (c: ContactRecord) => void;
+  onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
+}) {
+  const ref = useRef<Swipeable>(null);
+  const mark = (heat: 'Hot' | 'Cold') => {
+    ref.current?.close();
+    onMark(contact, heat);
+  };
+  const id = String(contact.id);
+  return (
+    <Swipeable
+      ref={ref}
+      friction={1}
+      leftThreshold={30}
+      rightThreshold={30}
+      overshootLeft={false}
+      overshootRight={false}
+      renderLeftActions={() => <SwipeAction kind="Cold" onPress={() => mark('Cold')} />}
+      renderRightActions={() => <SwipeAction kind="Hot" onPress={() => mark('Hot')} />}
+      containerStyle={styles.swipe}
+    >
+      <View testID={`contact-row-${id}`}>
+        <ContactRow
+          testID={`contact-${id}`}
+          name={contact.displayName}
+          letter={contact.letter}
+          labels={contact.labels}
+          id={contact.id}
+          onPress={() => onOpen(contact)}
+        />
+      </View>
+    </Swipeable>
+  );
+});
+
+/** The distributor's contacts: search, letters, hot and cold rings and swipes, add. */
+export function ContactsScreen() {
+  const dispatch = useDispatch();
+  const { v } = useText();
+  const colors = useColors();
+  const contacts = useSelector(contactsSelector);
+  const filter = useSelector(labelsFilterSelector);
+  const loading = useSelector(isLoadingContactsSelector);
+  const failed = useSelector(isContactsLoadFailedSelector);
+  const [search, setSearch] = useState('');
+
+  const reload = useCallback(() => {
+    dispatch(getContacts());
+  }, [dispatch]);
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const visible = useMemo(() => visibleContacts(contacts, filter, search), [contacts, filter, search]);
+  const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
+
+  const onOpen = useCallback(
+    (c: ContactRecord) => {
+      dispatch(setCurrentContact(c));
+      navigation.push('contactDetails');
+    },
+    [dispatch],
+  );
+  const onMark = useCallback((c: ContactRecord, heat: 'Hot' | 'Cold') => dispatch(editContact(markedAs(c, heat), true)), [dispatch]);
+
+  const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const refreshControl = accentRefreshControl({ testID: 'contacts-refresh', refreshing: loading, onRefresh: reload, accent });
+  const filtered = !!filter || search !== '';
+
+  return (
+    <PageFrame
+      toolbar={{
+        title: v('CONTACTS_HEADER', 'CONTACTS'),
+        onLeftElementPress: () => navigation.pop(),
+        rightIconName: 'filter-list',
+        rightAccessibilityLabel: 'Filter',
+        onRightElementPress: () => navigation.push('filterContacts'),
+        // Browsers have no pull-to-refresh with a mouse.
+        otherRightIconName: Platform.OS === 'web' ? 'refresh' : undefined,
+        otherRightAccessibilityLabel: 'Reload',
+        onOtherRightElementPress: reload,
+      }}
+      bottomKey={5}
+    >
+      <View style={styles.searchBox}>
+        <BorderedTextInput
+          testID="contacts-search"
+          placeholder={v('SEARCH', 'SEARCH_CONTACTS')}
+          value={search}
+          onChangeText={setSearch}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      </View>
+      {failed && valid.length > 0 ? (
+        <View testID="contacts-stale" accessibilityRole="alert" style={styles.stale}>
+          <Text style={styles.staleText}>{v('CONTACTS_LOAD_FAILED', 'The list could not be loaded again; it shows the last one.')}</Text>
+          <TouchableOpacity testID="contacts-stale-retry" accessibilityRole="button" onPress={reload} style={styles.staleRetry}>
+            <Text style={[styles.staleRetryText, { color: accent ?? '#1e88e5' }]}>{v('RETRY', 'RETRY')}</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
+      <View style={styles.listBox}>
+        <ListStates
+          loading={loading}
+          count={valid.length}
+          spinnerTestID="contacts-spinner"
+          emptyTestID="contacts-empty-scroll"
+          emptyText={filtered ? v('CONTACTS_NO_MATCH', 'No contact matches.') : v('CONTACTS_EMPTY', 'No contacts yet.')}
+          emptyTextTestID="contacts-empty"
+          emptyTextStyle={{ color: colors.PAGE_HEADER_TEXT ?? '#333333' }}
+          failed={failed && !filtered}
+          onRetry={reload}
+          refreshControl={refreshControl}
+          renderList={() => (
+            <FlatList
+              testID="contacts-list"
+              data={valid}
+              keyExtractor={(c) => String(c.id)}
+              renderItem={({ item }) => <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} />}
+              refreshControl={refreshControl}
+              initialNumToRender={15}
+              windowSize={7}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.listContent}
+            />
+          )}
+        />
+      </View>
+      <FloatingAddButton testID="contacts-add" accessibilityLabel="Add contact" onPress={() => navigation.push('contactCreate')} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchBox: { paddingHorizontal: 12, paddingVertical: 8 },
+  listBox: { flex: 1 },
+  listContent: { paddingBottom: 90 },
+  swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: ROW_HEIGHT - 1 },
+  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  actionIcon: { fontSize: 22, color: '#ffffff' },
+  actionText: { fontSize: 14, color: '#ffffff', fontWeight: '700' },
+  stale: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#fff4e5' },
+  staleText: { flex: 1, minWidth: 160, color: '#5f370e', fontSize: 14 },
+  staleRetry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  staleRetryText: { fontWeight: '700', fontSize: 14 },
+});
