@@ -2,6 +2,7 @@
 // downline, orders, reports, bingo cards, resources, feed and pages. Every
 // list belongs to the distributor user (id 1); other users get empty lists.
 import type { OrderLine } from './seed';
+import { contentFeed, contentResources } from './seedContent';
 
 /** "Today" for the back office's period filters, so the lists never run dry. */
 export const BACK_OFFICE_TODAY = '2025-03-15';
@@ -332,51 +333,6 @@ function bingos(): Bingo[] {
   ];
 }
 
-function resources(): Folder[] {
-  const r = (id: number, name: string, thumb: string, description: string): Resource => ({
-    id,
-    name,
-    thumbnail: thumb ? `@BASE@/images/${thumb}` : '',
-    url: `@BASE@/demo-pages/resource.html?id=${id}`,
-    description,
-  });
-  const welcome = r(201, 'Welcome Guide', 'resource-1.png', '<p>Everything you need for your <b>first week</b>.</p>');
-  const conduct = r(202, 'Code of Conduct', '', '<p>The rules every distributor agrees to.</p>');
-  const income = r(203, 'Income Disclosure', '', '<p>Average earnings by rank, published yearly.</p>');
-  const catalogue = r(204, 'Seasonal Catalogue', 'resource-2.png', '<p>The spring and summer line-up with prices.</p><ul><li>Wellness</li><li>Nutrition</li></ul>');
-  const sheet = r(205, 'Ingredient Sheet', 'resource-3.png', '<p>Full ingredient lists of every product.</p>');
-  return [
-    {
-      id: 1,
-      name: 'Getting Started',
-      thumbnail: '@BASE@/images/folder-1.png',
-      child_folders: [
-        { id: 11, name: 'Welcome Kit', thumbnail: '', child_folders: [], resources: [welcome, conduct] },
-        // Some folders come as a keyed record instead of a list.
-        { id: 12, name: 'Compliance', thumbnail: '', child_folders: [], resources: { '2': income, '1': conduct } },
-      ],
-      resources: [],
-    },
-    { id: 2, name: 'Product Guides', thumbnail: '@BASE@/images/folder-2.png', child_folders: [], resources: [catalogue, sheet, welcome] },
-    { id: 3, name: 'Marketing', thumbnail: '', child_folders: [], resources: [] },
-  ];
-}
-
-function feed(): Post[] {
-  const topics = ['Spring line-up', 'Leadership call recap', 'New rewards', 'Customer story', 'Training tips', 'Team spotlight'];
-  const out: Post[] = [];
-  for (let i = 0; i < 12; i++) {
-    out.push({
-      id: 301 + i,
-      title: `${topics[i % topics.length]} #${Math.floor(i / topics.length) + 1}`,
-      emission_at: `${day(BACK_OFFICE_TODAY, i * 3)}T09:00:00.000Z`,
-      image_url: i % 3 === 2 ? '' : `@BASE@/images/feed-${(i % 2) + 1}.png`,
-      content: `<p>News from the organization, post ${i + 1}.</p><p><a href="https://example.com/news/${301 + i}">Read more</a></p>`,
-    });
-  }
-  return out;
-}
-
 export function backOffice(): BackOffice {
   return {
     ownerUserId: 1,
@@ -447,8 +403,8 @@ export function backOffice(): BackOffice {
     ],
     reports: reports(),
     bingos: bingos(),
-    resources: resources(),
-    feed: feed(),
+    resources: contentResources(),
+    feed: contentFeed(),
     pages: {
       policies:
         '<h2>Distributor policies</h2><p>These policies apply to every distributor of the organization.</p><h3>Returns</h3><p>Customers may return products within <b>30 days</b>.</p><h3>Advertising</h3><ul><li>Use the approved pictures of the resources library.</li><li>Make no health claims.</li></ul><p>Questions? <a href="mailto:support@quorvel.test">support@quorvel.test</a></p>',

@@ -1,4 +1,5 @@
 // The organization's languages and its Spanish texts.
+import { contentTranslationsEs } from './seedContent';
 
 export interface TranslationEntry {
   key: string;
@@ -106,11 +107,7 @@ const MENU_LABELS_ES: Record<string, string> = {
 };
 
 const CONTENT_ES: TranslationEntry[] = [
-  { key: 'trellin:folder:1:name', model_attribute: 'name', translation: 'Primeros pasos' },
-  { key: 'trellin:folder:2:name', model_attribute: 'name', translation: 'Guías de productos' },
-  { key: 'trellin:resource:201:name', model_attribute: 'name', translation: 'Guía de bienvenida' },
-  { key: 'trellin:resource:201:description', model_attribute: 'description', translation: '<p>Todo lo que necesitas para tu <b>primera semana</b>.</p>' },
-  { key: 'trellin:resource:204:name', model_attribute: 'name', translation: 'Catálogo de temporada' },
+  ...contentTranslationsEs(),
   { key: 'trellin:bingo:1:title', model_attribute: 'title', translation: 'Arranque de primavera' },
 ];
 

@@ -18,6 +18,7 @@ import { tasksRoutes } from './routes/tasks';
 import { schedulerRoutes } from './routes/scheduler';
 import { crmRoutes } from './routes/crm';
 import { usersRoutes } from './routes/users';
+import { googleRoutes } from './routes/google';
 
 export interface RecordedRequest {
   method: string;
@@ -80,6 +81,7 @@ function buildRouter(): Router {
     ...backOfficeRoutes,
     ...contentRoutes,
     ...schedulerRoutes,
+    ...googleRoutes,
     ...crmRoutes,
   );
 }

@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 import { startJourney, signIn } from '../e2e/support';
 import { calendarTileFigure, dayIndexFigure } from './benchCalendar';
 import { fastReloadFigure } from './benchReload';
+import { a11yFigure } from './benchA11y';
+import { dashboardFigures } from './benchDashboard';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -65,6 +67,7 @@ async function main() {
   console.log(dayIndexFigure());
   console.log(await calendarTileFigure());
   console.log(await fastReloadFigure());
+  for (const line of await dashboardFigures()) console.log(line);
 }
 
 main().catch((e) => {

@@ -11,6 +11,7 @@ import { bingoStore } from '../features/bingo/reducer';
 import { dashboardStore } from '../features/dashboard/reducer';
 import { reportStore } from '../features/reports/reducer';
 import { resourcesStore, pageStore } from '../features/content/reducer';
+import { resourcesStore, pageStore } from '../features/content/reducer';
 import { contactsStore } from '../features/contacts/reducer';
 
 /**
@@ -32,6 +33,8 @@ export const slices: Record<string, Reducer<any, any>> = {
   reportStore,
   calendarStore,
   bingoStore,
+  resourcesStore,
+  pageStore,
   contactsStore,
   resourcesStore,
   pageStore,

@@ -39,20 +39,18 @@ function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: Ca
     // The whole card takes a tap; keyboards and screen readers use its own
     // open button, so the links inside are never nested in another control.
     return (
-      <Pressable testID={testID} focusable={false} accessible={false} onPress={() => onPress(box)} style={frame}>
-        <View style={styles.top}>
-          <View style={styles.topText}>{heading}</View>
-          <TouchableOpacity
-            testID={testID ? `${testID}-open` : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={pressLabel ?? 'Open'}
-            onPress={() => onPress(box)}
-            style={styles.open}
-          >
-            <FontAwesome name="chevron-right" size={16} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
-          </TouchableOpacity>
-        </View>
+      <Pressable testID={testID} focusable={false} accessible={false} onPress={() => onPress(box)} style={[frame, styles.pressable]}>
+        {heading}
         {body}
+        <TouchableOpacity
+          testID={testID ? `${testID}-open` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={pressLabel ?? 'Open'}
+          onPress={() => onPress(box)}
+          style={styles.open}
+        >
+          <FontAwesome name="chevron-right" size={16} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
+        </TouchableOpacity>
       </Pressable>
     );
   }
@@ -70,9 +68,8 @@ export const Card = memo(CardView);
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, minHeight: 44 },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  topText: { flex: 1 },
-  open: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginTop: -10, marginRight: -10 },
+  pressable: { paddingRight: 44 },
+  open: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 3, flexWrap: 'wrap' },
   label: { fontWeight: 'bold', fontSize: 14, marginRight: 12, flexShrink: 1, color: '#333333' },
   cell: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end' },

@@ -1,0 +1,197 @@
+import dayjs from 'dayjs';
+import { apiCall, failureStatus } from '../../core/api';
+import { buildSettings } from '../../core/buildSettings';
+import { debugLog } from '../../core/saga';
+import { sortByName } from '../../ui/utils';
+
+export const FOLDER_MIME = 'application/vnd.google-apps.folder';
+
+/** A drive entry (the fields requested). */
+export interface DriveEntry {
+  id: string;
+  name: string;
+  mimeType: string;
+  size?: string | number;
+  modifiedTime?: string;
+}
+
+/** A folder as the browser keeps it: its sub-folders by name, then its files by name. */
+export interface FolderListing {
+  id: string;
+  name: string;
+  elements: DriveEntry[];
+}
+
+export type DriveTree = Record<string, FolderListing>;
+
+export const isFolder = (e: { mimeType?: unknown } | null | undefined): boolean => !!e && e.mimeType === FOLDER_MIME;
+
+/** The last "/"-separated segment of the configured address. */
+export function rootIdOf(address: unknown): string {
+  const text = typeof address === 'string' ? address : '';
+  const parts = text.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** Trades the build's refresh token for an access token; null on any failure. */
+export async function getAccessToken(): Promise<string | null> {
+  const s = buildSettings();
+  const body =
+    'grant_type=refresh_token' +
+    `&client_id=${encodeURIComponent(s.googleClientId)}` +
+    `&client_secret=${encodeURIComponent(s.googleClientSecret)}` +
+    `&refresh_token=${encodeURIComponent(s.googleRefreshToken)}`;
+  try {
+    const res = await apiCall(s.googleTokenUrl, body, { 'Content-Type': 'application/x-www-form-urlencoded' }, 'POST');
+    const token = res?.data?.access_token;
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch (e: any) {
+    debugLog('[drive] no access token', failureStatus(e) ?? e?.message);
+    return null;
+  }
+}
+
+const driveUrl = (path: string) => buildSettings().googleDriveUrl + path;
+
+/** The file-content address (also the picture of a JPEG row). */
+export const fileContentUrl = (id: string) => driveUrl(`files/${encodeURIComponent(id)}?alt=media`);
+
+/** The Drive web viewer address of a file, for the share sheet. */
+export const shareLink = (id: string) => `https://drive.google.com/file/d/${encodeURIComponent(id)}/view?usp=sharing`;
+
+export const driveHeaders = (token: string | null | undefined): Record<string, string> => ({ Authorization: `Bearer ${token ?? ''}` });
+
+const FIELDS = 'nextPageToken,files/id,files/name,files/mimeType,files/size,files/modifiedTime';
+/** A listing that keeps handing out page tokens past this is broken. */
+const MAX_PAGES = 200;
+
+function entryOf(raw: any): DriveEntry | null {
+  if (!raw || typeof raw !== 'object' || typeof raw.id !== 'string' || raw.id === '') return null;
+  return {
+    id: raw.id,
+    name: typeof raw.name === 'string' ? raw.name : String(raw.name ?? ''),
+    mimeType: typeof raw.mimeType === 'string' ? raw.mimeType : '',
+    size: typeof raw.size === 'string' || typeof raw.size === 'number' ? raw.size : undefined,
+    modifiedTime: typeof raw.modifiedTime === 'string' ? raw.modifiedTime : undefined,
+  };
+}
+
+/** The query of a folder's content; the id is quoted as the query language wants. */
+export function parentsQuery(folderId: string): string {
+  return `"${folderId.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}" in parents`;
+}
+
+/** Every entry of a folder, following the next-page token to the last page. */
+export async function listFolder(folderId: string, token: string | null, onRequest?: () => void): Promise<DriveEntry[]> {
+  const out: DriveEntry[] = [];
+  let pageToken: string | undefined;
+  const seen = new Set<string>();
+  for (let n = 0; n < MAX_PAGES; n++) {
+    const query = `q=${encodeURIComponent(parentsQuery(folderId))}&fields=${encodeURIComponent(FIELDS)}` + (pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : '');
+    onRequest?.();
+    const res = await apiCall(driveUrl(`files?${query}`), undefined, driveHeaders(token), 'GET');
+    const files = res?.data?.files;
+    if (!Array.isArray(files)) throw new Error('The folder content holds no file list');
+    for (const f of files) {
+      const e = entryOf(f);
+      if (e) out.push(e);
+    }
+    const next = res?.data?.nextPageToken;
+    if (typeof next !== 'string' || next === '' || seen.has(next)) return out;
+    seen.add(next);
+    pageToken = next;
+  }
+  throw new Error('The folder content never ends');
+}
+
+/** Sub-folders by name, then files by name. */
+export function listingOf(id: string, name: string, entries: DriveEntry[]): FolderListing {
+  const folders = sortByName(entries.filter(isFolder));
+  const files = sortByName(entries.filter((e) => !isFolder(e)));
+  return { id, name, elements: [...folders, ...files] };
+}
+
+export interface TreeReading {
+  tree: DriveTree;
+  failed: boolean;
+  /** Requests sent (for the bench). */
+  requests: number;
+}
+
+/**
+ * Reads the whole tree from the start folder, depth first: the folder's
+ * record, then its content, for every folder. A failed request stops the
+ * reading. `onFolder` names each folder as it is read.
+ */
+export async function readTree(startId: string, token: string | null, onFolder?: (entry: DriveEntry) => void): Promise<TreeReading> {
+  const tree: DriveTree = {};
+  let requests = 0;
+  if (!startId) return { tree, failed: true, requests };
+  const stack = [startId];
+  // A folder with two parents (or a loop of shortcuts) is read once.
+  const visited = new Set<string>();
+  try {
+    while (stack.length) {
+      const id = stack.pop() as string;
+      if (visited.has(id)) continue;
+      visited.add(id);
+      requests += 1;
+      const rec = await apiCall(driveUrl(`files/${encodeURIComponent(id)}?fields=id,name`), undefined, driveHeaders(token), 'GET');
+      const folder = entryOf({ mimeType: FOLDER_MIME, ...(rec?.data ?? {}) });
+      if (!folder) throw new Error('The folder record holds no id');
+      onFolder?.(folder);
+      const entries = await listFolder(id, token, () => {
+        requests += 1;
+      });
+      for (const e of entries) if (isFolder(e)) stack.push(e.id);
+      tree[id] = listingOf(id, folder.name, entries);
+    }
+    return { tree, failed: false, requests };
+  } catch (e: any) {
+    debugLog('[drive] reading the tree failed', failureStatus(e) ?? e?.message);
+    return { tree, failed: true, requests };
+  }
+}
+
+/**
+ * The rows shown: the folder's elements, or with a search text the elements
+ * whose name contains it, each sub-folder followed by its own matching
+ * elements (one level deep).
+ */
+export function visibleEntries(tree: DriveTree, folderId: string, search: string): DriveEntry[] {
+  const elements = tree[folderId]?.elements ?? [];
+  const needle = search.trim().toLowerCase();
+  if (!needle) return elements;
+  const hit = (e: DriveEntry) => e.name.toLowerCase().includes(needle);
+  const out: DriveEntry[] = [];
+  for (const e of elements) {
+    if (hit(e)) out.push(e);
+    if (isFolder(e)) for (const inner of tree[e.id]?.elements ?? []) if (hit(inner)) out.push(inner);
+  }
+  return out;
+}
+
+export interface BrowserPosition {
+  current: string;
+  parents: string[];
+  sheetOpen: boolean;
+}
+
+export type BackStep = { kind: 'closeSheet' } | { kind: 'parent'; current: string; parents: string[] } | { kind: 'leave' };
+
+/** Back: close the sheet, else up to the innermost parent, else leave the scene. */
+export function backStep(p: BrowserPosition): BackStep {
+  if (p.sheetOpen) return { kind: 'closeSheet' };
+  if (p.parents.length > 0) return { kind: 'parent', current: p.parents[p.parents.length - 1], parents: p.parents.slice(0, -1) };
+  return { kind: 'leave' };
+}
+
+/** "MMM D" within the current year, else "MMM D, YYYY"; nothing for a date that cannot be read. */
+export function modifiedText(modifiedTime: unknown, now: Date = new Date()): string {
+  if (typeof modifiedTime !== 'string' || modifiedTime === '') return '';
+  const d = dayjs(modifiedTime);
+  if (!d.isValid()) return '';
+  return d.year() === dayjs(now).year() ? d.format('MMM D') : d.format('MMM D, YYYY');
+}
+
+export const elementsText = (n: number): string => `${n} ${n === 1 ? 'element' : 'elements'}`;

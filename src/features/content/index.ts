@@ -1,0 +1,7 @@
+// What other parts of the app may use of the content library. The screens
+// are reached through the scene table only.
+export * from './actions';
+export * from './selectors';
+export { resourcesStore, pageStore, initialResources, initialPage, mergeFeed, type ResourcesState, type PageState } from './reducer';
+export { searchResources, resourcesInOrder, feedInOrder } from './search';
+export { resourcesCall, pageCall, getCredentialsUser, feedCall, resourcesWatchers, pageWatchers } from './sagas';

@@ -1,0 +1,111 @@
+import * as A from './actions';
+import type { ContentAction, FeedPost, Folder, PageAction, ResourcesAction, WebCredentials } from './actions';
+
+export interface ResourcesState {
+  isLoading: boolean;
+  /** The last load failed (the previous folders are kept). */
+  isError: boolean;
+  resources?: Folder[];
+}
+
+export const initialResources: ResourcesState = { isLoading: false, isError: false };
+
+export function resourcesStore(state: ResourcesState = initialResources, action: ResourcesAction | { type: string }): ResourcesState {
+  switch (action.type) {
+    case A.RESOURCES_START:
+      return { ...state, isLoading: true, isError: false };
+    case A.RESOURCES_COMPLETE:
+      return { ...state, isLoading: false, isError: false, resources: (action as A.ResourcesCompleteAction).payload };
+    case A.RESOURCES_ERROR:
+      return { ...state, isLoading: false, isError: true };
+    default:
+      return state;
+  }
+}
+
+export interface PageState {
+  isLoading: boolean;
+  page: string;
+  /** Held in memory only: the store's persistence leaves it out. */
+  credentials: WebCredentials;
+  isFeedLoading: boolean;
+  feed: Record<string, FeedPost>;
+  feedPage: number;
+  hasReachedEnd: boolean;
+  /** The last page load failed. */
+  isPageError: boolean;
+  /** The last feed load (first or next page) failed. */
+  isFeedError: boolean;
+}
+
+export const initialPage: PageState = {
+  isLoading: false,
+  page: '',
+  credentials: {},
+  isFeedLoading: false,
+  feed: {},
+  feedPage: 0,
+  hasReachedEnd: false,
+  isPageError: false,
+  isFeedError: false,
+};
+
+const keyOf = (post: FeedPost): string | null =>
+  post && typeof post === 'object' && (typeof post.id === 'string' || typeof post.id === 'number') ? String(post.id) : null;
+
+/**
+ * The page's posts keyed by id, with the posts already known copied over
+ * them: a known post keeps its first version.
+ */
+export function mergeFeed(known: Record<string, FeedPost>, incoming: unknown): Record<string, FeedPost> {
+  const merged: Record<string, FeedPost> = {};
+  if (Array.isArray(incoming)) {
+    for (const post of incoming) {
+      const k = keyOf(post);
+      if (k !== null) merged[k] = post;
+    }
+  }
+  return Object.assign(merged, known);
+}
+
+export function pageStore(state: PageState = initialPage, action: PageAction | { type: string }): PageState {
+  const a = action as ContentAction;
+  switch (a.type) {
+    case A.PAGE_START:
+      return { ...state, isLoading: true, isPageError: false };
+    case A.CREDENTIALS_START:
+      return { ...state, isLoading: true };
+    case A.PAGE_COMPLETE:
+      return { ...state, isLoading: false, isPageError: false, page: a.payload };
+    case A.CREDENTIALS_COMPLETE:
+      return { ...state, isLoading: false, credentials: a.payload };
+    case A.PAGE_ERROR:
+      return { ...state, isLoading: false, isPageError: true };
+    case A.CREDENTIALS_ERROR:
+      return { ...state, isLoading: false };
+    case A.FEED_FIRST_START:
+      return { ...state, isFeedLoading: true, isFeedError: false, feed: {}, feedPage: 1, hasReachedEnd: false };
+    case A.FEED_START:
+      return state;
+    case A.FEED_COMPLETE: {
+      const known = state.feed && typeof state.feed === 'object' ? state.feed : {};
+      const posts = Array.isArray(a.payload?.feed) ? a.payload.feed : [];
+      const feed = mergeFeed(known, posts);
+      const nothingNew = Object.keys(feed).length === Object.keys(known).length;
+      return {
+        ...state,
+        feed,
+        isFeedLoading: false,
+        isFeedError: false,
+        feedPage: typeof a.payload?.page === 'number' ? a.payload.page : state.feedPage,
+        // A full page of posts already seen (posts repeated across pages) says
+        // nothing about the end: the next page may still bring new ones.
+        hasReachedEnd: nothingNew && posts.length < A.PAGE_SIZE,
+      };
+    }
+    case A.FEED_ERROR:
+      return { ...state, isFeedLoading: false, isFeedError: true };
+    default:
+      return state;
+  }
+}
