@@ -81,8 +81,8 @@ function buildRouter(): Router {
     ...backOfficeRoutes,
     ...contentRoutes,
     ...schedulerRoutes,
-    ...googleRoutes,
     ...crmRoutes,
+    ...googleRoutes,
   );
 }
 

@@ -11,14 +11,13 @@ import { bingoWatchers } from '../features/bingo/sagas';
 import { dashboardWatchers } from '../features/dashboard/sagas';
 import { reportsWatchers } from '../features/reports/sagas';
 import { resourcesWatchers, pageWatchers } from '../features/content/sagas';
-import { resourcesWatchers, pageWatchers } from '../features/content/sagas';
 import { contactsWatchers } from '../features/contacts/sagas';
 
 /**
  * Watcher groups in start order. A feature adds its group here. Each group is
  * a saga that starts its takeLatest watchers and returns.
  */
-export const watcherGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...resourcesWatchers, ...pageWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers];
+export const watcherGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers];
 
 export function* rootSaga(): Generator<any, void, any> {
   yield all(watcherGroups.map((group) => fork(group)));

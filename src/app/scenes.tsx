@@ -19,7 +19,6 @@ const achievements = () => import('../features/achievements/screens');
 const tasks = () => import('../features/tasks/screens');
 const calendar = () => import('../features/calendar/screens');
 const bingo = () => import('../features/bingo/screens');
-const content = () => import('../features/content/screens');
 const contacts = () => import('../features/contacts/screens');
 const content = () => import('../features/content/screens');
 
@@ -62,15 +61,6 @@ export const scenes: Record<string, ComponentType<any>> = {
   calendar: lazyScene(calendar, 'CalendarScreen'),
   bingos: lazyScene(bingo, 'BingosScreen'),
   itemsbingo: lazyScene(bingo, 'ItemsBingoScreen'),
-  resources: lazyScene(content, 'ResourcesScreen'),
-  images: lazyScene(content, 'ResourcesScreen'),
-  resourcesFolders: lazyScene(content, 'ResourcesFoldersScreen'),
-  resourcesList: lazyScene(content, 'ResourcesListScreen'),
-  resourceItem: lazyScene(content, 'ResourceItemScreen'),
-  simple_page: lazyScene(content, 'SimplePageScreen'),
-  webpage: lazyScene(content, 'WebPageScreen'),
-  feed: lazyScene(content, 'FeedScreen'),
-  drive: lazyScene(content, 'DriveScreen'),
   contacts: lazyScene(contacts, 'ContactsScreen'),
   filterContacts: lazyScene(contacts, 'FilterContactsScreen'),
   contactDetails: lazyScene(contacts, 'ContactDetailsScreen'),

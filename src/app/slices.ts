@@ -11,7 +11,6 @@ import { bingoStore } from '../features/bingo/reducer';
 import { dashboardStore } from '../features/dashboard/reducer';
 import { reportStore } from '../features/reports/reducer';
 import { resourcesStore, pageStore } from '../features/content/reducer';
-import { resourcesStore, pageStore } from '../features/content/reducer';
 import { contactsStore } from '../features/contacts/reducer';
 
 /**
@@ -33,8 +32,6 @@ export const slices: Record<string, Reducer<any, any>> = {
   reportStore,
   calendarStore,
   bingoStore,
-  resourcesStore,
-  pageStore,
   contactsStore,
   resourcesStore,
   pageStore,
