@@ -68,6 +68,7 @@ async function main() {
   console.log(await calendarTileFigure());
   console.log(await fastReloadFigure());
   for (const line of await dashboardFigures()) console.log(line);
+  console.log(a11yFigure());
 }
 
 main().catch((e) => {

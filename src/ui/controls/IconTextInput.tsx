@@ -46,5 +46,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { width: 28, alignItems: 'center', marginRight: 8 },
-  input: { flex: 1, height: '100%', paddingVertical: 0 },
+  // minWidth 0: a browser input has a width of its own that would push the row past a narrow screen.
+  input: { flex: 1, minWidth: 0, height: '100%', paddingVertical: 0 },
 });

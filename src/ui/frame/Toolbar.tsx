@@ -24,6 +24,11 @@ export interface ToolbarOptions {
   otherRightAccessibilityLabel?: string;
   /** A short text (a count) shown before the right-hand icons. */
   selectedElements?: string | number | null;
+  /**
+   * Reloads the screen's list. On the web, where pulling a list is not
+   * natural, the toolbar then shows a Reload button of its own; phones pull.
+   */
+  onReload?: () => void;
 }
 
 // English names of what the usual toolbar icons do, for screen readers and browser tests.
@@ -53,6 +58,8 @@ const ICON_LABELS: Record<string, string> = {
   download: 'Download',
   'more-vert': 'More options',
 };
+
+const RELOAD_ICONS = new Set(['replay', 'refresh', 'cached', 'autorenew']);
 
 export function iconAccessibilityLabel(iconName: string): string {
   const known = ICON_LABELS[iconName];
@@ -134,10 +141,15 @@ export function Toolbar(props: ToolbarOptions) {
     otherRightButtonDisabled,
     otherRightAccessibilityLabel,
     selectedElements,
+    onReload,
   } = props;
   const titleRef = useSceneTitle(title);
+  // A screen whose own icons already reload needs no second Reload.
+  const ownReload = [rightIconName, otherRightIconName].some((n) => n !== undefined && RELOAD_ICONS.has(n));
+  const reload = Platform.OS === 'web' && onReload && !ownReload ? onReload : undefined;
+  const rightCount = (otherRightIconName ? 1 : 0) + (rightIconName ? 1 : 0) + (reload ? 1 : 0);
   // Both sides are as wide as the wider one, so the title stays centred.
-  const sideWidth = otherRightIconName ? SIDE + SLOT : SIDE;
+  const sideWidth = rightCount > 1 ? SIDE + SLOT * (rightCount - 1) : SIDE;
   return (
     <View style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}>
       <View style={[styles.side, { width: sideWidth }]}>
@@ -163,6 +175,9 @@ export function Toolbar(props: ToolbarOptions) {
         {title ?? ''}
       </Text>
       <View style={[styles.side, styles.right, { width: sideWidth }]}>
+        {reload ? (
+          <ToolbarButton testID="toolbar-reload" iconName="refresh" size={26} color={text} onPress={reload} label="Reload" />
+        ) : null}
         {otherRightIconName ? (
           <ToolbarButton
             testID="toolbar-other-right"

@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Image,
   Modal,
@@ -46,6 +47,8 @@ import {
 } from './menuModel';
 
 export const CAROUSEL_STEP_MS = 6000;
+/** The least height of a menu tile: its icon and two lines of caption. */
+export const MIN_TILE_HEIGHT = 84;
 
 // Declared by the cart and notifications features; plain types so the menu
 // does not depend on those slices being present.
@@ -71,6 +74,7 @@ export function MenuScreen() {
 
   const [index, setIndex] = useState(0);
   const [notice, setNotice] = useState(false);
+  const carouselHeld = useRef(false);
   const count = useRef(pictures.length);
   count.current = pictures.length;
 
@@ -97,7 +101,17 @@ export function MenuScreen() {
       .catch(() => undefined)
       .then(register);
 
-    const timer = setInterval(() => setIndex((i) => nextIndex(i, count.current)), CAROUSEL_STEP_MS);
+    // The carousel stands still while it has focus and when the system asks for reduced motion.
+    let reduceMotion = false;
+    AccessibilityInfo.isReduceMotionEnabled?.()
+      .then((on) => (reduceMotion = !!on))
+      .catch(() => undefined);
+    const motion = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => (reduceMotion = !!on));
+    unsubscribers.push(() => motion?.remove?.());
+    const timer = setInterval(() => {
+      if (reduceMotion || carouselHeld.current) return;
+      setIndex((i) => nextIndex(i, count.current));
+    }, CAROUSEL_STEP_MS);
     return () => {
       alive = false;
       clearInterval(timer);
@@ -139,65 +153,97 @@ export function MenuScreen() {
   const shown = pictures.length ? pictures[Math.min(index, pictures.length - 1)] : undefined;
   const boxHeight = gridHeight(height, Platform.OS, isIphoneX());
   const tileWidth = width / 3;
-  const tileHeight = boxHeight / 3;
   const chevron = colors.BUTTON_SECONDARY_BACKGROUND;
   const border = colors.BUTTON_SECONDARY_BACKGROUND;
 
+  // A tile keeps room for its icon and two caption lines; at 200 % zoom, in
+  // landscape or on a short window the whole menu scrolls instead of squeezing.
+  const compact = boxHeight / 3 < MIN_TILE_HEIGHT;
+  const tileHeight = Math.max(boxHeight / 3, MIN_TILE_HEIGHT);
+  const carouselHeight = compact ? Math.max(height * 0.3, 60) : height * 0.4;
+
+  const carousel = (
+    <View
+      testID="menu-carousel"
+      style={{ width, height: carouselHeight }}
+      // Pictures stand still while the keyboard is on the carousel's buttons.
+      {...({ onFocus: () => (carouselHeld.current = true), onBlur: () => (carouselHeld.current = false) } as object)}
+    >
+      {shown ? (
+        <Image testID="menu-carousel-picture" source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      <TouchableOpacity
+        testID="carousel-prev"
+        accessibilityRole="button"
+        accessibilityLabel="Previous picture"
+        style={[styles.chevron, styles.left]}
+        onPress={() => setIndex((i) => previousIndex(i, pictures.length))}
+      >
+        <FontAwesome name="chevron-left" size={30} color={chevron} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        testID="carousel-next"
+        accessibilityRole="button"
+        accessibilityLabel="Next picture"
+        style={[styles.chevron, styles.right]}
+        onPress={() => setIndex((i) => nextIndex(i, pictures.length))}
+      >
+        <FontAwesome name="chevron-right" size={30} color={chevron} />
+      </TouchableOpacity>
+    </View>
+  );
+
+  const tileViews = tiles.map((item, i) => (
+    <TouchableOpacity
+      key={`${String(item.uniqueId ?? '')}-${i}`}
+      testID={`menu-tile-${String(item.uniqueId ?? i)}`}
+      accessibilityRole="button"
+      onPress={() => onTile(item)}
+      style={[
+        styles.tile,
+        {
+          width: tileWidth,
+          height: tileHeight,
+          backgroundColor: colors.MENU_ITEM_BACKGROUND,
+          borderColor: border,
+          borderRightWidth: i % 3 === 2 ? 1 : 0,
+          borderBottomWidth: i >= tiles.length - 3 ? 1 : 0,
+        },
+      ]}
+    >
+      <FontAwesome name={tileIconName(item.icon) as any} size={28} color={colors.MENU_ITEM_ICON} />
+      <Text style={[styles.caption, { color: colors.MENU_ITEM_ICON }]} numberOfLines={2}>
+        {t(tileCaptionKey(item.uniqueId), item.label === null || item.label === undefined ? '' : String(item.label))}
+      </Text>
+    </TouchableOpacity>
+  ));
+  const spinner = (
+    <ActivityIndicator accessibilityLabel="Loading" testID="menu-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+  );
+
   return (
     <PageFrame bottomKey={5} testID="menu-screen">
-      <View testID="menu-carousel" style={{ width, height: height * 0.4 }}>
-        {shown ? (
-          <Image testID="menu-carousel-picture" source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        ) : null}
-        <TouchableOpacity
-          testID="carousel-prev"
-          accessibilityLabel="Previous picture"
-          style={[styles.chevron, styles.left]}
-          onPress={() => setIndex((i) => previousIndex(i, pictures.length))}
-        >
-          <FontAwesome name="chevron-left" size={30} color={chevron} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          testID="carousel-next"
-          accessibilityLabel="Next picture"
-          style={[styles.chevron, styles.right]}
-          onPress={() => setIndex((i) => nextIndex(i, pictures.length))}
-        >
-          <FontAwesome name="chevron-right" size={30} color={chevron} />
-        </TouchableOpacity>
-      </View>
-      <View style={{ height: boxHeight }}>
-        {refreshing ? (
-          <ActivityIndicator accessibilityLabel="Loading" testID="menu-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
-        ) : (
-          <ScrollView testID="menu-grid" contentContainerStyle={styles.grid}>
-            {tiles.map((item, i) => (
-              <TouchableOpacity
-                key={`${String(item.uniqueId ?? '')}-${i}`}
-                testID={`menu-tile-${String(item.uniqueId ?? i)}`}
-                accessibilityRole="button"
-                onPress={() => onTile(item)}
-                style={[
-                  styles.tile,
-                  {
-                    width: tileWidth,
-                    height: tileHeight,
-                    backgroundColor: colors.MENU_ITEM_BACKGROUND,
-                    borderColor: border,
-                    borderRightWidth: i % 3 === 2 ? 1 : 0,
-                    borderBottomWidth: i >= tiles.length - 3 ? 1 : 0,
-                  },
-                ]}
-              >
-                <FontAwesome name={tileIconName(item.icon) as any} size={28} color={colors.MENU_ITEM_ICON} />
-                <Text style={[styles.caption, { color: colors.MENU_ITEM_ICON }]} numberOfLines={2}>
-                  {t(tileCaptionKey(item.uniqueId), item.label === null || item.label === undefined ? '' : String(item.label))}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
-        )}
-      </View>
+      {compact ? (
+        <ScrollView testID="menu-page">
+          {carousel}
+          {refreshing ? spinner : (
+            <View testID="menu-grid" style={styles.grid}>
+              {tileViews}
+            </View>
+          )}
+        </ScrollView>
+      ) : (
+        <>
+          {carousel}
+          <View style={{ height: boxHeight }}>
+            {refreshing ? spinner : (
+              <ScrollView testID="menu-grid" contentContainerStyle={styles.grid}>
+                {tileViews}
+              </ScrollView>
+            )}
+          </View>
+        </>
+      )}
       {/* Escape does what its only button does; the phone's back does not close it. */}
       <Modal
         visible={notice}
@@ -228,7 +274,7 @@ const styles = StyleSheet.create({
   right: { right: 0 },
   spinner: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderLeftWidth: 1, paddingHorizontal: 4 },
+  tile: { alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderLeftWidth: 1, paddingHorizontal: 4, overflow: 'hidden' },
   caption: { fontWeight: 'bold', fontSize: 10, marginTop: 6, textAlign: 'center' },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeBox: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 10, padding: 24 },

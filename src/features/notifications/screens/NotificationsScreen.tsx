@@ -38,6 +38,10 @@ function NotificationRow({
       testID={`notification-row-${id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // Read or unread is said in words and drawn in weight and icon, not in colour alone.
+      accessibilityLabel={`${textOf(item.title)}, ${item.read ? 'read' : 'unread'}, ${formatLocalTime(item.created_at)}`}
+      accessibilityActions={[{ name: 'longpress', label: 'Select' }]}
+      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? onLongPress(item) : undefined)}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       style={[
@@ -46,9 +50,9 @@ function NotificationRow({
         selected ? { backgroundColor: SELECTED_ROW_BACKGROUND } : null,
       ]}
     >
-      <MaterialIcons name="notifications" size={30} color={tint} />
+      <MaterialIcons name={item.read ? 'notifications-none' : 'notifications-active'} size={30} color={tint} />
       <View style={styles.rowBody}>
-        <Text testID={`notification-title-${id}`} style={[styles.title, { color: tint }]} numberOfLines={1}>
+        <Text testID={`notification-title-${id}`} style={[styles.title, { color: tint, fontWeight: item.read ? 'normal' : 'bold' }]} numberOfLines={1}>
           {textOf(item.title)}
         </Text>
         <Text style={[styles.date, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>{formatLocalTime(item.created_at)}</Text>
@@ -115,6 +119,7 @@ export function NotificationsScreen() {
         onRightElementPress: onDelete,
         rightAccessibilityLabel: 'Delete',
         selectedElements: count > 0 ? String(count) : undefined,
+        onReload: reload,
       }}
       bottomKey={2}
     >

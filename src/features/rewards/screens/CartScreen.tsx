@@ -131,6 +131,7 @@ export function CartScreen() {
         rightIconName: 'description',
         onRightElementPress: () => navigation.push('orders'),
         rightAccessibilityLabel: 'Orders',
+        onReload: refresh,
       }}
       bottomKey={3}
     >

@@ -70,7 +70,7 @@ export function ProductsScreen() {
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
 
   return (
-    <PageFrame toolbar={{ title: v('REWARDS', 'REWARDS'), onLeftElementPress: () => navigation.pop() }} bottomKey={1}>
+    <PageFrame toolbar={{ title: v('REWARDS', 'REWARDS'), onLeftElementPress: () => navigation.pop(), onReload: refresh }} bottomKey={1}>
       <BalanceRow label={v('AVAILABLE_POINTS', 'AVAILABLE_POINTS')} />
       {failed && list.length === 0 && !loading ? (
         // An empty grid would read as a catalogue without products.

@@ -107,7 +107,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <PageFrame toolbar={{ title: v('SETTINGS_HEADER', 'SETTINGS'), onLeftElementPress: navigation.pop }} bottomKey={4}>
+      <PageFrame toolbar={{ title: v('SETTINGS_HEADER', 'SETTINGS'), onLeftElementPress: navigation.pop, onReload: refresh }} bottomKey={4}>
         <ScrollView
           testID="settings-scroll"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
