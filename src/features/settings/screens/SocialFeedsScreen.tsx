@@ -68,7 +68,7 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
       }}
       bottomKey={4}
     >
-      <View testID="social-tabs" style={styles.tabs}>
+      <View testID="social-tabs" accessibilityRole="tablist" style={styles.tabs}>
         {items.map((item, index) => {
           const label = text(item.label);
           return (
@@ -108,8 +108,8 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
 }
 
 const styles = StyleSheet.create({
-  tabs: { height: 60, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabs: { minHeight: 60, flexDirection: 'row' },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tabText: { fontSize: 14, fontWeight: '600' },
   content: { flex: 1 },
   spinner: { marginVertical: 10 },
