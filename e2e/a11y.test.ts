@@ -60,6 +60,11 @@ describe('keyboard only', () => {
     await eventually(async () => expect(await focusedTestId(page)).toBe('toolbar-title'));
     await eventually(async () => expect(await page.title()).toMatch(/^Notification/));
     await checkA11y(page);
+    // On the web a list has a Reload button.
+    j.demo.clearRequests();
+    await tabTo(page, 'toolbar-reload');
+    await page.keyboard.press('Enter');
+    await eventually(() => expect(j.demo.requests().some((r) => r.path.startsWith('/messaging/notifications'))).toBe(true));
 
     const row = await tabTo(page, /^notification-row-/);
     await page.keyboard.press('Space');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AlertHost } from '../AlertHost.web';
+import { Modal } from 'react-native';
+import { AlertHost, alertName, escapeButtonIndex } from '../AlertHost.web';
 import { dismissAlert, showAlert, subscribeAlerts } from '../../platform/alert.web';
 import type { ShownAlert } from '../../platform/alertTypes';
 import { renderWithStore } from './storeFixture';
@@ -75,4 +76,28 @@ it('shows queued alerts one after the other, oldest first', async () => {
   expect(screen.getByText('Second')).toBeTruthy();
   fireEvent.press(screen.getByTestId('alert-button-0'));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
+
+describe('Escape', () => {
+  // The modal's onRequestClose is what Escape (and a phone's back) calls.
+  const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+
+  test.each([
+    ['presses the cancelling button', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }], 0, false],
+    ['presses the only button', [{ text: 'Your order has been placed.' }], 0, false],
+    ['presses nothing among choices none of which cancels', [{ text: 'Keep' }, { text: 'Delete', style: 'destructive' as const }], -1, true],
+  ])('%s', async (_case, buttons, pressed, stays) => {
+    await renderWithStore(<AlertHost />);
+    const handlers = buttons.map(() => jest.fn());
+    show('', 'Question', buttons.map((b, i) => ({ ...b, onPress: handlers[i] })), { cancelable: false });
+    escape();
+    handlers.forEach((h, i) => expect(h).toHaveBeenCalledTimes(i === pressed ? 1 : 0));
+    expect(!!screen.queryByTestId('alert-dialog')).toBe(stays);
+  });
+
+  it('names the dialog by its title, else its message', () => {
+    expect(alertName({ title: 'Error', message: 'Failed', buttons: [], options: {} })).toBe('Error');
+    expect(alertName({ title: '', message: 'Remove this item?', buttons: [], options: {} })).toBe('Remove this item?');
+    expect(escapeButtonIndex({ title: '', buttons: [{ text: 'A' }, { text: 'B', style: 'cancel' }], options: {} })).toBe(1);
+  });
 });

@@ -207,6 +207,8 @@ describe('bottom bar', () => {
     const badge = queryByTestId('tab-cart-badge');
     if (text === null) expect(badge).toBeNull();
     else expect(badge).toHaveTextContent(text, { exact: true });
+    // A screen reader hears the count in the tab's name.
+    expect(queryByTestId('tab-cart')?.props.accessibilityLabel).toBe(text === null ? 'Cart' : `Cart, ${text}`);
   });
 
   it('is hidden while the keyboard is shown', async () => {
