@@ -90,3 +90,36 @@ test('a failed topic list shows Retry, not an empty grid; Retry loads it', async
   await page.waitForTimeout(300);
   expect(await visible(page, 'topics-list').count()).toBe(1);
 });
+
+test('an e-mail task: pick two contacts, send through a mailto address, complete; a text task goes through sms', async () => {
+  const { page } = journey();
+  // The browser hands mailto and sms to the system; here the addresses are recorded instead.
+  await page.evaluate(`window.__opened = []; window.open = function (u) { window.__opened.push(String(u)); return null; };`);
+  const opened = () => page.evaluate('window.__opened') as Promise<string[]>;
+  await openTopic(page);
+  await visible(page, 'task-105').click();
+  await expect(visible(page, 'email-send').getAttribute('aria-disabled')).resolves.toBe('true');
+  await visible(page, 'email-select-contacts').click();
+  const rows = page.locator('[data-testid^="select-row-"]:not([data-testid$="-picture"]):visible');
+  await rows.first().waitFor();
+  await rows.nth(0).click();
+  await rows.nth(1).click();
+  await visible(page, 'select-save').click();
+  await visible(page, 'email-task').waitFor();
+  await eventually(async () => expect(await page.locator('[data-testid^="email-chosen-"]:visible').count()).toBe(2));
+  await visible(page, 'email-send').click();
+  await continueToTopic(page);
+  const mail = (await opened())[0];
+  expect(mail).toMatch(/^mailto:[^?]+@[^?]+\?subject=Come%20and%20try%20Quorvel&body=/);
+  await visible(page, 'task-105-ring-done').waitFor();
+
+  await visible(page, 'task-106').click();
+  await visible(page, 'email-select-contacts').click();
+  await rows.first().waitFor();
+  await rows.nth(0).click();
+  await visible(page, 'select-save').click();
+  await visible(page, 'email-send').click();
+  await continueToTopic(page);
+  expect((await opened())[1]).toMatch(/^sms:[0-9+*#,]*\?body=Hi%2C%20here%20is%20the%20link/);
+  expect(completions().map((r) => r.body.task_id)).toEqual([105, 106]);
+});
