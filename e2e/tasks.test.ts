@@ -123,3 +123,25 @@ test('an e-mail task: pick two contacts, send through a mailto address, complete
   expect((await opened())[1]).toMatch(/^sms:[0-9+*#,]*\?body=Hi%2C%20here%20is%20the%20link/);
   expect(completions().map((r) => r.body.task_id)).toEqual([105, 106]);
 });
+
+test('a video task completes only on "ended" from its own player frame', async () => {
+  const { page } = journey();
+  // The providers' player scripts are outside; the page's own bridge is what is tested here.
+  await page.context().route(/youtube\.com|vimeo\.com/, (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
+  await openTopic(page);
+  await visible(page, 'task-108').click();
+  await visible(page, 'video-player').waitFor();
+  let frame = page.frames().find((f) => f !== page.mainFrame());
+  await eventually(() => {
+    frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+  });
+  // Another window posting "ended" is not the player.
+  await page.evaluate(`window.postMessage('{"name":"ended","data":0}', '*')`);
+  await frame!.evaluate(`window.ReactNativeWebView.postMessage('not json'); window.ReactNativeWebView.postMessage('{"name":"play","data":null}')`);
+  await page.waitForTimeout(500);
+  expect(completions()).toHaveLength(0);
+  await frame!.evaluate(`window.ReactNativeWebView.postMessage(JSON.stringify({ name: 'ended', data: 0 }))`);
+  await continueToTopic(page);
+  expect(completions().map((r) => r.body)).toEqual([{ task_id: 108, level_id: 12, app_id: 100020 }]);
+});
