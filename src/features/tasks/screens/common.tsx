@@ -67,7 +67,8 @@ export const screenStyles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 32 },
   block: { width: '100%', maxWidth: 600, alignItems: 'center', marginVertical: 8 },
-  action: { width: '70%', maxWidth: 420, minHeight: 44, marginTop: 16 },
+  // Wide enough for the labels at 200 % zoom (a button label keeps to one line).
+  action: { width: '85%', maxWidth: 420, minHeight: 44, marginTop: 16, paddingHorizontal: 8 },
 });
 
 const styles = StyleSheet.create({
