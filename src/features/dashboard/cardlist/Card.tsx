@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   open: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 3, flexWrap: 'wrap' },
   label: { fontWeight: 'bold', fontSize: 14, marginRight: 12, flexShrink: 1, color: '#333333' },
-  cell: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end' },
+  cell: { flexShrink: 1, flexGrow: 1, alignItems: 'flex-end', maxWidth: '100%' },
 });

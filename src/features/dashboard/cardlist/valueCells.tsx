@@ -1,5 +1,5 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { navigation } from '../../../core/navigation';
 import { openAddress } from '../../../platform/linking';
 import { validateEmail } from '../../../ui/utils';
@@ -63,6 +63,7 @@ export function plainValue(row: ValueRow, s: CellStyles = {}): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  value: { fontSize: 14, flexShrink: 1, textAlign: 'right' },
+  // Long addresses without spaces break instead of running out of the card.
+  value: { fontSize: 14, flexShrink: 1, textAlign: 'right', maxWidth: '100%', ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null) },
   link: { textDecorationLine: 'underline', color: '#1a5fb4' },
 });

@@ -71,6 +71,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   error: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   errorText: { color: '#B71C1C', marginLeft: 8, flexShrink: 1 },
-  buttons: { flexDirection: 'row', marginTop: 12, gap: 12 },
-  button: { flex: 1, width: undefined },
+  // Side by side while they fit, else one under the other (narrow windows, zoom).
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 12 },
+  button: { flexGrow: 1, flexBasis: 120, width: undefined },
 });
