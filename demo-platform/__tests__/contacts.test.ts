@@ -21,7 +21,7 @@ const crm = (method: string, path: string, body?: unknown, t = token) => call(de
 async function upload(fields: Record<string, string>, file?: { name: string; type: string; bytes: Uint8Array }, t = token) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (file) form.append('image', new Blob([file.bytes], { type: file.type }), file.name);
+  if (file) form.append('image', new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
   const res = await fetch(`${demo.url}/backend/contacts/store`, { method: 'POST', headers: { Authorization: `Bearer ${t}` }, body: form });
   return { status: res.status, json: await res.json() };
 }

@@ -77,8 +77,7 @@ describe('contacts', () => {
     fireEvent.press(screen.getByTestId('contact-3'));
     expect(sent().find((a) => a.type === A.SET_CURRENT_CONTACT)?.payload.id).toBe(3);
     expect(layers.nav.currentKey()).toBe('contactDetails');
-    const hot = screen.getAllByTestId('contact-action-hot');
-    fireEvent.press(hot[CONTACTS.findIndex((c) => c.id === 3)]);
+    fireEvent.press(screen.getByTestId('contact-action-hot-3'));
     const edit = sent().find((a) => a.type === A.EDIT_CONTACT_START);
     expect(edit).toMatchObject({ noGoBack: true, payload: { id: 3, uuid: 'u3', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] } });
     expect(edit.payload.letter).toBeUndefined();

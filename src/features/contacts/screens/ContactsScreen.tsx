@@ -16,10 +16,10 @@ import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelect
 const ACTION_WIDTH = 75;
 const ROW_HEIGHT = 61;
 
-function SwipeAction({ kind, onPress }: { kind: 'Hot' | 'Cold'; onPress: () => void }) {
+function SwipeAction({ kind, id, onPress }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void }) {
   return (
     <TouchableOpacity
-      testID={`contact-action-${kind.toLowerCase()}`}
+      testID={`contact-action-${kind.toLowerCase()}-${id}`}
       accessibilityRole="button"
       accessibilityLabel={`Mark ${kind.toLowerCase()}`}
       onPress={onPress}
@@ -41,6 +41,20 @@ const SwipeableContact = React.memo(function SwipeableContact({
   onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
 }) {
   const ref = useRef<Swipeable>(null);
+  // The release of a drag is also a press of the row (a mouse on the web): a drag or an open row is not an opening.
+  const lastDrag = useRef(0);
+  const isOpen = useRef(false);
+  const dragged = () => {
+    lastDrag.current = Date.now();
+  };
+  const press = () => {
+    if (Date.now() - lastDrag.current < 600) return;
+    if (isOpen.current) {
+      ref.current?.close();
+      return;
+    }
+    onOpen(contact);
+  };
   const mark = (heat: 'Hot' | 'Cold') => {
     ref.current?.close();
     onMark(contact, heat);
@@ -54,9 +68,18 @@ const SwipeableContact = React.memo(function SwipeableContact({
       rightThreshold={30}
       overshootLeft={false}
       overshootRight={false}
-      renderLeftActions={() => <SwipeAction kind="Cold" onPress={() => mark('Cold')} />}
-      renderRightActions={() => <SwipeAction kind="Hot" onPress={() => mark('Hot')} />}
+      renderLeftActions={() => <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} />}
+      renderRightActions={() => <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} />}
       containerStyle={styles.swipe}
+      onSwipeableOpenStartDrag={dragged}
+      onSwipeableCloseStartDrag={dragged}
+      onSwipeableWillOpen={() => {
+        dragged();
+        isOpen.current = true;
+      }}
+      onSwipeableClose={() => {
+        isOpen.current = false;
+      }}
     >
       <View testID={`contact-row-${id}`}>
         <ContactRow
@@ -65,7 +88,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
           letter={contact.letter}
           labels={contact.labels}
           id={contact.id}
-          onPress={() => onOpen(contact)}
+          onPress={press}
         />
       </View>
     </Swipeable>

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { eventually, useJourney, visible } from './support';
+
+const journey = useJourney({ signedIn: true });
+
+async function openContacts(page: Page, waitForList = true) {
+  await page.locator('[data-testid="menu-tile-menu_contacts"], [data-testid^="menu-tile-"]:has-text("Contacts")').first().click();
+  if (waitForList) await visible(page, 'contacts-list').waitFor();
+}
+
+/** Drags a row sideways with the mouse, as a finger would slide it. */
+async function drag(page: Page, testId: string, dx: number) {
+  const box = (await visible(page, testId).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+const relation = (j: ReturnType<typeof journey>, first: string) => j.demo.data.crm.relations.find((r: any) => r.first_name === first);
+
+test('create a contact with a type, find it, mark it hot by swiping, filter by Hot, edit it and delete it with the confirmation', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+
+  // Create with a type.
+  await visible(page, 'contacts-add').click();
+  await visible(page, 'contact-create-first-name').fill('Quintessa');
+  await visible(page, 'contact-create-last-name').fill('Journey');
+  await visible(page, 'contact-create-phone').fill('+1 555 0177');
+  await visible(page, 'contact-create-type').click();
+  await visible(page, 'contact-create-type-option-Warm').click();
+  await visible(page, 'contact-create-save').click();
+  await visible(page, 'contacts-list').waitFor();
+  await eventually(() => expect(relation(j, 'Quintessa')?.labels).toEqual([{ title: 'Status', category: 'groups' }, { title: 'Warm', category: 'status:Status' }]));
+  const created = relation(j, 'Quintessa');
+
+  // Find it by search.
+  await visible(page, 'contacts-search').fill('QUINTESSA');
+  await eventually(async () => expect(await page.locator('[data-testid^="contact-row-"]:visible').count()).toBe(1));
+  await visible(page, `contact-${created.id}`).waitFor();
+
+  // Swipe left with the mouse to uncover Hot, then press it.
+  await drag(page, `contact-row-${created.id}`, -140);
+  await visible(page, `contact-action-hot-${created.id}`).click();
+  await eventually(() => expect(relation(j, 'Quintessa').labels[1]).toEqual({ title: 'Hot', category: 'status:Status' }));
+
+  // Filter by Hot: the contact stays, a cold one goes.
+  await visible(page, 'contacts-search').fill('');
+  await page.getByLabel('Filter').locator('visible=true').first().click();
+  await visible(page, 'filter-status-Hot').click();
+  await visible(page, 'filter-apply').click();
+  await visible(page, `contact-${created.id}`).waitFor();
+  const cold = j.demo.data.crm.relations.find((r: any) => r.labels?.[1]?.title === 'Cold' && r.labels.length === 2);
+  await eventually(async () => expect(await visible(page, `contact-${cold.id}`).count()).toBe(0));
+
+  // Edit it from the details.
+  await visible(page, `contact-${created.id}`).click();
+  await visible(page, 'contact-details').waitFor();
+  await page.getByLabel('Edit').locator('visible=true').first().click();
+  await visible(page, 'contact-edit-last-name').fill('Edited');
+  await visible(page, 'contact-edit-save').click();
+  await eventually(async () => expect(await visible(page, 'contact-details-name').textContent()).toBe('Quintessa Edited'));
+  expect(relation(j, 'Quintessa')).toMatchObject({ last_name: 'Edited', phone_numbers: [{ number: '+1 555 0177' }] });
+
+  // Delete asks first; Cancel keeps it, accepting removes it.
+  await visible(page, 'contact-details-delete').click();
+  await page.getByText('Are you sure you want to delete this contact?').waitFor();
+  await page.locator('[data-testid="info-modal-cancel"], [role="button"]:has-text("CANCEL")').first().click();
+  expect(relation(j, 'Quintessa')).toBeTruthy();
+  await visible(page, 'contact-details-delete').click();
+  await page.locator('[data-testid="info-modal-accept"], [role="button"]:has-text("OK")').first().click();
+  await visible(page, 'contacts-list').waitFor();
+  await eventually(() => expect(relation(j, 'Quintessa')).toBeUndefined());
+  await eventually(async () => expect(await visible(page, `contact-${created.id}`).count()).toBe(0));
+});
+
+test('a failed list load shows the failed state with Retry, never an empty list', async () => {
+  const j = journey();
+  j.demo.fault('/crm/relation', { status: 500, times: 1, body: { message: 'Server Error' } });
+  await openContacts(j.page, false);
+  await visible(j.page, 'failedState').waitFor();
+  await j.page.screenshot({ path: '/tmp/contacts-failed.png' });
+  await visible(j.page, 'retryButton').click();
+  await visible(j.page, 'contacts-list').waitFor();
+  await j.page.screenshot({ path: '/tmp/contacts-list.png' });
+});
