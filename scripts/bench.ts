@@ -7,6 +7,7 @@ import { calendarTileFigure, dayIndexFigure } from './benchCalendar';
 import { fastReloadFigure } from './benchReload';
 import { a11yFigure } from './benchA11y';
 import { dashboardFigures } from './benchDashboard';
+import { tasksFigures } from './benchTasks';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -68,6 +69,7 @@ async function main() {
   console.log(await calendarTileFigure());
   console.log(await fastReloadFigure());
   for (const line of await dashboardFigures()) console.log(line);
+  for (const line of await tasksFigures()) console.log(line);
   console.log(a11yFigure());
 }
 
