@@ -82,7 +82,9 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
     );
   } else if (search !== '' && found.length > 0) {
     body = (
+      // A list's column count cannot change: the grid and the folder list are separate lists.
       <FlatList
+        key="results"
         testID="resources-results"
         data={found}
         numColumns={2}
@@ -97,6 +99,7 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
   } else if (search === '' && list.length > 0) {
     body = (
       <FlatList
+        key="folders"
         testID="resources-folders"
         data={list}
         keyExtractor={(f: Folder, i) => `${textOf(f.id)}#${i}`}

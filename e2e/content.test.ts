@@ -1,0 +1,131 @@
+import { eventually, signIn, useJourney, visible } from './support';
+
+const journey = useJourney();
+
+async function signedIn(language?: string) {
+  const j = journey();
+  if (language) {
+    // The language chosen on this device: the sign-in then loads its texts.
+    await j.page.evaluate((id) => localStorage.setItem('@language_id', id), language);
+  }
+  await signIn(j.page);
+  await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+  return j;
+}
+
+const back = (j: ReturnType<typeof journey>) => j.page.locator('[aria-label="Back"]:visible').first().click();
+
+test('resources: browse four levels down, search a translated name, open a resource; a failed refresh keeps the folders', async () => {
+  const j = await signedIn('2');
+  await j.page.getByTestId('menu-tile-menu_resources').click();
+  await visible(j.page, 'resources-folders').waitFor();
+  await expect(visible(j.page, 'folder-row-1').textContent()).resolves.toContain('Guías de productos');
+
+  // Product Guides > Wellness > Daily Greens > Launch Kit
+  await visible(j.page, 'folder-row-1').click();
+  await eventually(async () => expect(await visible(j.page, 'toolbar-title').textContent()).toBe('Guías de productos'));
+  await visible(j.page, 'folder-row-0').click();
+  await eventually(async () => expect(await visible(j.page, 'toolbar-title').textContent()).toBe('Bienestar'));
+  await visible(j.page, 'folder-row-0').click();
+  await eventually(async () => expect(await visible(j.page, 'toolbar-title').textContent()).toBe('Verdes diarios'));
+  await visible(j.page, 'folder-row-0').click();
+  await visible(j.page, 'resources-grid').waitFor();
+  await expect(visible(j.page, 'resource-card-0').textContent()).resolves.toBe('Folleto de verdes diarios');
+  await expect(visible(j.page, 'resource-card-2').textContent()).resolves.toContain('Complete guide to presenting');
+  await j.page.screenshot({ path: '/tmp/content-resources-grid.png' });
+  for (let i = 0; i < 4; i++) await back(j);
+  await visible(j.page, 'resources-folders').waitFor();
+
+  // A word only the Spanish name holds; the card shows the resource's own name.
+  await visible(j.page, 'resources-search').fill('folleto');
+  await visible(j.page, 'resources-results').waitFor();
+  await expect(visible(j.page, 'result-card-0').textContent()).resolves.toBe('Daily Greens Flyer');
+  await expect(visible(j.page, 'resources-folders').count()).resolves.toBe(0);
+  await visible(j.page, 'result-card-0').click();
+  await visible(j.page, 'resource-item').waitFor();
+  await expect(visible(j.page, 'resource-name').textContent()).resolves.toBe('Folleto de verdes diarios');
+  await visible(j.page, 'resource-share').waitFor();
+  await visible(j.page, 'resource-open').waitFor();
+  await j.page.screenshot({ path: '/tmp/content-resource-item.png' });
+  await back(j);
+
+  await visible(j.page, 'resources-search').fill('zzz');
+  await visible(j.page, 'resources-search-empty').waitFor();
+  await visible(j.page, 'resources-search').fill('');
+  await visible(j.page, 'resources-folders').waitFor();
+
+  j.demo.fault('/bo/resources', { status: 500 });
+  await j.page.locator('[aria-label="Reload"]:visible').click();
+  await visible(j.page, 'resources-stale').waitFor();
+  await visible(j.page, 'folder-row-0').waitFor();
+  await j.page.screenshot({ path: '/tmp/content-resources-stale.png' });
+});
+
+test('feed: read to the end, twenty posts with the repeats merged away; a failed load offers Retry', async () => {
+  const j = await signedIn();
+  j.demo.fault('/bo/feed', { status: 500, times: 1 });
+  await j.page.getByTestId('menu-tile-menu_news').click();
+  await visible(j.page, 'failedState').waitFor();
+  await j.page.screenshot({ path: '/tmp/content-feed-failed.png' });
+  await visible(j.page, 'retryButton').click();
+  await visible(j.page, 'feed-post-0').waitFor();
+  await eventually(async () => {
+    await visible(j.page, 'feed-list').evaluate((el) => {
+      const scroller = (el.querySelector('[style*="overflow"]') as HTMLElement | null) ?? el;
+      el.scrollTop = el.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await j.page.mouse.wheel(0, 4000);
+    expect(await visible(j.page, 'feed-end').count()).toBe(1);
+  }, 30000);
+  await expect(j.page.locator('[data-testid^="feed-post-"][data-testid$="-content"]:visible').count()).resolves.toBe(20);
+  await expect(j.page.getByText('(edited)').count()).resolves.toBe(0);
+  const pages = j.demo.requests().filter((r) => r.path === '/bo/feed').map((r) => r.query.page);
+  expect(pages.slice(-2)).toEqual(['5', '5']);
+  await j.page.screenshot({ path: '/tmp/content-feed-end.png' });
+});
+
+test('drive: two folders down and back, search, a download under a safe name', async () => {
+  const j = await signedIn();
+  await j.page.getByTestId('menu-tile-menu_drive').click();
+  await visible(j.page, 'drive-list').waitFor({ timeout: 20000 });
+  await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('Marketing');
+  await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('3 elements');
+  await j.page.screenshot({ path: '/tmp/content-drive-root.png' });
+
+  await visible(j.page, 'drive-row-0').click();
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
+  await visible(j.page, 'drive-row-1').click();
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Pictures 2024'));
+  await expect(visible(j.page, 'drive-row-2').textContent()).resolves.toContain('0 elements');
+  await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('1 element');
+  await back(j);
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
+  await back(j);
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing'));
+  await visible(j.page, 'drive-screen').waitFor();
+
+  // One level deep: the sub-folders' own entries follow their places.
+  await visible(j.page, 'drive-search').fill('videos');
+  await eventually(async () => expect(await j.page.locator('[data-testid^="drive-row-"][data-testid$="-menu"]:visible').count()).toBe(3));
+  await visible(j.page, 'drive-search').fill('');
+
+  const rows = j.page.locator('[data-testid^="drive-row-"]:not([data-testid$="-menu"]):visible');
+  const names = await rows.allTextContents();
+  const index = names.findIndex((n) => n.includes('outside/notes.txt'));
+  expect(index).toBeGreaterThan(0);
+  await visible(j.page, `drive-row-${index}-menu`).click();
+  await visible(j.page, 'drive-sheet').waitFor();
+  await j.page.screenshot({ path: '/tmp/content-drive-sheet.png' });
+  const download = j.page.waitForEvent('download');
+  await visible(j.page, 'drive-download').click();
+  const file = await download;
+  expect(file.suggestedFilename()).not.toContain('/');
+  expect(file.suggestedFilename()).not.toMatch(/^\./);
+  await j.page.getByText('Download complete').waitFor();
+  await j.page.getByText(`"${file.suggestedFilename()}"`, { exact: false }).waitFor();
+  await j.page.screenshot({ path: '/tmp/content-drive-downloaded.png' });
+  await j.page.getByRole('button', { name: 'Ok' }).click();
+  const media = j.demo.requests().filter((r) => r.query.alt === 'media' && !String(r.path).includes('f0'));
+  expect(media.every((r) => String(r.headers.authorization).startsWith('Bearer ya29.demo-'))).toBe(true);
+});
