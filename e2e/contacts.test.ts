@@ -83,8 +83,38 @@ test('a failed list load shows the failed state with Retry, never an empty list'
   j.demo.fault('/crm/relation', { status: 500, times: 1, body: { message: 'Server Error' } });
   await openContacts(j.page, false);
   await visible(j.page, 'failedState').waitFor();
-  await j.page.screenshot({ path: '/tmp/contacts-failed.png' });
   await visible(j.page, 'retryButton').click();
   await visible(j.page, 'contacts-list').waitFor();
-  await j.page.screenshot({ path: '/tmp/contacts-list.png' });
+});
+
+test('a malformed list, a failed reload over a shown list, the longest names, the type menu, the import dialog and the import screen', async () => {
+  const j = journey();
+  const { page } = j;
+  j.demo.fault('/crm/relation', { malformed: true, times: 1 });
+  await page.locator('[data-testid^="menu-tile-"]:has-text("Contacts")').first().click();
+  await visible(page, 'failedState').waitFor();
+  await visible(page, 'retryButton').click();
+  await visible(page, 'contacts-list').waitFor();
+  j.demo.fault('/crm/relation', { status: 500, times: 1 });
+  await page.getByLabel('Reload').locator('visible=true').first().click();
+  await visible(page, 'contacts-stale').waitFor();
+  const long = j.demo.data.crm.relations.find((r: any) => r.first_name.startsWith('Maximiliana'));
+  await visible(page, 'contacts-search').fill('maxim');
+  await visible(page, `contact-${long.id}`).click();
+  await visible(page, 'contact-details').waitFor();
+  await page.getByLabel('Edit').locator('visible=true').first().click();
+  await visible(page, 'contact-edit-type').click();
+  await page.keyboard.press('Escape');
+  await page.getByLabel('Close').locator('visible=true').first().click();
+  await page.getByLabel('Back').locator('visible=true').first().click();
+  await page.getByLabel('Filter').locator('visible=true').first().click();
+  await visible(page, 'filter-apply').waitFor();
+  await visible(page, 'filter-import-customers').click();
+  await visible(page, 'filter-import-dialog').waitFor();
+  // Escape closes the dialog; nothing was asked of the platform.
+  await page.keyboard.press('Escape');
+  await visible(page, 'filter-import-dialog').waitFor({ state: 'detached' });
+  expect(j.demo.data.backOffice.contactImports).toEqual([]);
+  await visible(page, 'filter-import-device').click();
+  await visible(page, 'import-unavailable').waitFor();
 });

@@ -34,6 +34,7 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       testID={testID}
       accessibilityRole={tick ? 'checkbox' : 'button'}
       accessibilityState={tick ? { checked: !!checked } : undefined}
+      aria-checked={tick ? !!checked : undefined}
       accessibilityLabel={`${shown}${heatWord}`}
       underlayColor="#eaeaea"
       onPress={onPress}

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getConfigContactsLabels } from '../../../core/config/selectors';
@@ -51,6 +51,15 @@ export function FilterContactsScreen() {
     toMenu();
   };
 
+  useEffect(() => {
+    if (confirm === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setConfirm(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [confirm]);
+
   const onRequestClose = () => {
     // Escape in a browser closes the dialog; a phone's back key leaves it open.
     if (Platform.OS === 'web') setConfirm(null);
@@ -82,6 +91,7 @@ export function FilterContactsScreen() {
                   testID={`filter-group-${label}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   onPress={() => toggle(label)}
                   style={styles.heading}
                 >
@@ -95,6 +105,7 @@ export function FilterContactsScreen() {
                 testID={`filter-status-${label}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
+                  aria-checked={on}
                 accessibilityLabel={e.parent ? `${e.parent}: ${label}` : label}
                 onPress={() => toggle(label)}
                 style={[styles.chip, { borderColor: accent, backgroundColor: on ? accent : 'transparent' }]}
