@@ -5,15 +5,28 @@ const NAME_SUFFIX = ':name';
 
 const lower = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)).toLowerCase();
 
+// The translated resource names of a translations map, lower-cased, built
+// once per map: a keystroke then scans only these.
+const nameIndexes = new WeakMap<object, Array<[string, string]>>();
+
+function nameIndex(translations: Record<string, unknown>): Array<[string, string]> {
+  let index = nameIndexes.get(translations);
+  if (!index) {
+    index = [];
+    for (const key in translations) {
+      if (!key.startsWith(RESOURCE_PREFIX) || !key.endsWith(NAME_SUFFIX)) continue;
+      const id = key.split(':')[2];
+      if (id !== undefined) index.push([id, lower(translations[key])]);
+    }
+    nameIndexes.set(translations, index);
+  }
+  return index;
+}
+
 /** The ids of resources whose translated name contains the text (any case). */
 function translatedIds(translations: Record<string, unknown>, needle: string): Set<string> {
   const ids = new Set<string>();
-  for (const key in translations) {
-    if (!key.startsWith(RESOURCE_PREFIX) || !key.endsWith(NAME_SUFFIX)) continue;
-    if (!lower(translations[key]).includes(needle)) continue;
-    const id = key.split(':')[2];
-    if (id !== undefined) ids.add(id);
-  }
+  for (const [id, text] of nameIndex(translations)) if (text.includes(needle)) ids.add(id);
   return ids;
 }
 

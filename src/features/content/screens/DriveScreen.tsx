@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { navigation } from '../../../core/navigation';
 import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
-import { accentRefreshControl } from '../../../ui/controls';
+import { Button, accentRefreshControl } from '../../../ui/controls';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Icon, MenuIcon } from '../../../ui/icons';
 import { useColors } from '../../../ui/theme';
@@ -204,7 +204,15 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
   }, [read]);
 
   const reload = useCallback(() => {
-    read(tokenRef.current).catch((e: any) => debugLog('[drive] reload failed', e?.message));
+    (async () => {
+      // Without a token from the opening there is none to reuse: ask again.
+      if (!tokenRef.current) {
+        tokenRef.current = await getAccessToken();
+        if (!alive.current) return;
+        setToken(tokenRef.current);
+      }
+      await read(tokenRef.current);
+    })().catch((e: any) => debugLog('[drive] reload failed', e?.message));
   }, [read]);
 
   const goBack = useCallback(() => {
@@ -264,6 +272,7 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
         <View testID="drive-error" accessibilityRole="alert" style={styles.errorBox}>
           <MaterialIcons name="warning" size={40} color="#B85C00" />
           <Text style={[styles.errorText, { color: accent }]}>{v('DRIVE_LOAD_ERROR', 'Error loading files')}</Text>
+          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={reload} style={styles.retry} />
         </View>
       </ScrollView>
     );
@@ -330,6 +339,7 @@ const styles = StyleSheet.create({
   firstLoad: { fontWeight: 'bold', fontSize: 17, marginBottom: 16, textAlign: 'center' },
   errorBox: { alignItems: 'center' },
   errorText: { fontSize: 17, fontWeight: 'bold', marginTop: 10, textAlign: 'center' },
+  retry: { width: 160, marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', paddingRight: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 12, minHeight: 44 },
   rowIcon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginRight: 12 },

@@ -1,0 +1,100 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setupScreen, teardownScreen } from '../../../testing/screen';
+import { demoSettings } from '../../../testing/harness';
+import { setBuildSettingsOverride } from '../../../core/buildSettings';
+import { memoryDownloader, setDownloader } from '../../../platform/downloads';
+import { recordingSharer, setSharer } from '../../../platform/share';
+import { startDemoPlatform, type DemoPlatform } from '../../../../demo-platform/server';
+import { TRAVERSAL_NAME } from '../../../../demo-platform/seedContent';
+import { DriveScreen } from '../screens/DriveScreen';
+
+let demo: DemoPlatform;
+beforeAll(async () => {
+  demo = await startDemoPlatform({ port: 0 });
+});
+afterAll(async () => {
+  await demo.close();
+});
+beforeEach(() => {
+  demo.reset();
+  setBuildSettingsOverride(demoSettings(demo.url));
+});
+afterEach(() => {
+  teardownScreen();
+  setDownloader(null);
+  setSharer(null);
+  setBuildSettingsOverride(null);
+});
+
+async function open(value = `${demo.url}/google/drive/folders/demo-root`) {
+  const s = await setupScreen(<DriveScreen route={{ params: { value, label: 'Shared Drive', uniqueId: 'menu_drive' } }} />, { stack: ['menu', 'drive'] });
+  await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 5000 });
+  return s;
+}
+
+const rowText = (i: number) => screen.getByTestId(`drive-row-${i}`).props.accessibilityLabel as string;
+const back = () => act(async () => fireEvent.press(screen.getByTestId('toolbar-left')));
+
+test('two folders down and back up; back at the root leaves the scene', async () => {
+  const s = await open();
+  expect(rowText(0)).toBe('Marketing, folder, 3 elements');
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-0')));
+  expect(rowText(0)).toMatch(/^Marketing Documents/);
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-1')));
+  expect(rowText(0)).toBe('Pictures 2024, folder, 1 element');
+  expect(rowText(2)).toBe('Pictures Archive, folder, 0 elements');
+  await back();
+  expect(rowText(0)).toMatch(/^Marketing Documents/);
+  await back();
+  expect(rowText(0)).toMatch(/^Marketing,/);
+  expect(s.nav.stackKeys()).toEqual(['menu', 'drive']);
+  await back();
+  expect(s.nav.stackKeys()).toEqual(['menu']);
+});
+
+test('back with the sheet open only closes it; a file row shares its Drive link', async () => {
+  const sharer = recordingSharer();
+  setSharer(sharer);
+  const s = await open();
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-0-menu')));
+  expect(screen.getByTestId('drive-open-folder')).toBeTruthy();
+  await back();
+  expect(screen.queryByTestId('drive-sheet')).toBeNull();
+  expect(s.nav.stackKeys()).toEqual(['menu', 'drive']);
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-3')));
+  expect(sharer.shared).toEqual([expect.objectContaining({ url: expect.stringMatching(/^https:\/\/drive\.google\.com\/file\/d\/f\d+\/view\?usp=sharing$/) })]);
+});
+
+test('a download keeps inside the download folder, carries the drive token, and says where it went', async () => {
+  const downloader = memoryDownloader();
+  setDownloader(downloader);
+  const s = await open();
+  const index = [...Array(13).keys()].find((i) => rowText(i).startsWith(TRAVERSAL_NAME)) as number;
+  await act(async () => fireEvent.press(screen.getByTestId(`drive-row-${index}-menu`)));
+  await act(async () => fireEvent.press(screen.getByTestId('drive-download')));
+  await waitFor(() => expect(s.alerts).toHaveLength(1));
+  const [d] = downloader.downloads;
+  expect(d.headers?.Authorization).toMatch(/^Bearer ya29\.demo-/);
+  const [saved] = [...downloader.files.keys()];
+  expect(saved).not.toMatch(/[\\/]/);
+  expect(saved.startsWith('.')).toBe(false);
+  expect(downloader.files.get(saved)).toContain('leave the download folder');
+  expect(s.alerts[0].title).toBe('Download complete');
+  expect(s.alerts[0].message).toBe(`Your file has been saved as "${saved}" in your downloads folder`);
+  expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(['Open file', 'Ok']);
+});
+
+test('a failed reading shows the error with Retry, and Retry reads again', async () => {
+  demo.fault('/google/drive/v3/files/folder-3', { status: 500, times: 1 });
+  await setupScreen(<DriveScreen route={{ params: { value: `${demo.url}/google/drive/folders/demo-root` } }} />, { stack: ['menu', 'drive'] });
+  await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
+  await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+  await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 5000 });
+});
+
+test('an address ending in "/" fails at once', async () => {
+  await setupScreen(<DriveScreen route={{ params: { value: `${demo.url}/google/drive/folders/` } }} />, { stack: ['menu', 'drive'] });
+  await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
+  expect(demo.requests().filter((r) => r.path.startsWith('/google/drive'))).toEqual([]);
+});
