@@ -8,6 +8,7 @@ import { fastReloadFigure } from './benchReload';
 import { a11yFigure } from './benchA11y';
 import { dashboardFigures } from './benchDashboard';
 import { tasksFigures } from './benchTasks';
+import { driveFigure, searchFigures } from './benchContent';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -70,6 +71,8 @@ async function main() {
   console.log(await fastReloadFigure());
   for (const line of await dashboardFigures()) console.log(line);
   for (const line of await tasksFigures()) console.log(line);
+  for (const line of searchFigures()) console.log(line);
+  console.log(await driveFigure());
   console.log(a11yFigure());
 }
 
