@@ -8,6 +8,7 @@ import { fastReloadFigure } from './benchReload';
 import { a11yFigure } from './benchA11y';
 import { dashboardFigures } from './benchDashboard';
 import { tasksFigures } from './benchTasks';
+import { contactsFigures, contactsListFigure } from './benchContacts';
 import { driveFigure, searchFigures } from './benchContent';
 
 const root = join(__dirname, '..');
@@ -71,6 +72,8 @@ async function main() {
   console.log(await fastReloadFigure());
   for (const line of await dashboardFigures()) console.log(line);
   for (const line of await tasksFigures()) console.log(line);
+  for (const line of contactsFigures()) console.log(line);
+  console.log(await contactsListFigure());
   for (const line of searchFigures()) console.log(line);
   console.log(await driveFigure());
   console.log(a11yFigure());

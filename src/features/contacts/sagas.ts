@@ -9,7 +9,7 @@ import { navigation } from '../../core/navigation';
 import { strings } from '../../core/strings';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
-import { sortAndLetter } from './logic';
+import { sortAndLetter } from './order';
 import { appendImageFile } from '../../platform/imageFile';
 
 type Of<T extends A.ContactsAction['type']> = Extract<A.ContactsAction, { type: T }>;
