@@ -202,3 +202,22 @@ describe('web page', () => {
     expect(screen.getByTestId('webpage-view').props.source.headers).toBeUndefined();
   });
 });
+
+describe('simple page', () => {
+  test('spinner while loading, the text when loaded, the failed state when nothing was ever loaded, the kept text marked after a failed reload', async () => {
+    const { SimplePageScreen } = require('../screens/PageScreens');
+    const s = await setup(<SimplePageScreen route={{ params: { value: 'https://x/bo/pages/p', label: 'Policies' } }} />);
+    expect(s.dispatched()).toContainEqual({ type: 'PAGE_START', payload: 'https://x/bo/pages/p' });
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await s.put({ type: 'PAGE_ERROR', payload: null });
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    await s.put({ type: 'PAGE_START', payload: 'x' });
+    await s.put({ type: 'PAGE_COMPLETE', payload: '<p>Rules</p>' });
+    expect(screen.getByTestId('page-html')).toHaveTextContent(/Rules/);
+    expect(screen.queryByTestId('page-stale')).toBeNull();
+    await s.put({ type: 'PAGE_START', payload: 'x' });
+    await s.put({ type: 'PAGE_ERROR', payload: null });
+    expect(screen.getByTestId('page-html')).toHaveTextContent(/Rules/);
+    expect(screen.getByTestId('page-stale')).toBeTruthy();
+  });
+});

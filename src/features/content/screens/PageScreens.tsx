@@ -20,6 +20,7 @@ interface Route<P> {
 /** An HTML page fetched from the menu entry's address. */
 export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unknown }>) {
   const dispatch = useDispatch();
+  const { v } = useText();
   const colors = useColors();
   const value = route?.params?.value;
   const page = useSelector(getPageSelector);
@@ -47,6 +48,12 @@ export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unk
   } else {
     body = (
       <ScrollView testID="page-content" contentContainerStyle={styles.page} refreshControl={refresh}>
+        {failed ? (
+          // The last good text stays, with a word that it could not be reloaded.
+          <Text testID="page-stale" accessibilityRole="alert" style={[styles.stale, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+            {v('LOAD_FAILED', 'LOAD_FAILED')}
+          </Text>
+        ) : null}
         <RichText testID="page-html" html={text} />
       </ScrollView>
     );
@@ -155,6 +162,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   page: { paddingHorizontal: 12, paddingVertical: 12 },
+  stale: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
   post: { paddingHorizontal: 12, paddingTop: 16 },
   postTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
   postDate: { fontStyle: 'italic', marginTop: 8 },
