@@ -1,0 +1,27 @@
+import { eventually, useJourney, visible } from './support';
+
+describe('on a touch screen', () => {
+  const touch = useJourney({ signedIn: true, view: { hasTouch: true } });
+
+  test('sliding a row right with a finger uncovers Cold, which marks the contact cold', async () => {
+    const j = touch();
+    const { page } = j;
+    await page.locator('[data-testid="menu-tile-menu_contacts"]').first().tap();
+    await visible(page, 'contacts-list').waitFor();
+    const target = j.demo.data.crm.relations.find((r: any) => r.first_name === 'Ann' && r.last_name === null);
+    const box = (await visible(page, `contact-row-${target.id}`).boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const x = Math.round(box.x + 40);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 12, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await visible(page, `contact-action-cold-${target.id}`).tap();
+    await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).labels).toEqual([
+      { title: 'Status', category: 'groups' },
+      { title: 'Cold', category: 'status:Status' },
+    ]));
+    // The drag opened nothing.
+    expect(await visible(page, 'contact-details').count()).toBe(0);
+  });
+});
