@@ -45,7 +45,12 @@ export function searchFigures(): string[] {
         times.push(performance.now() - t0);
       }
     }
-    return `median ${median(times).toFixed(2)} ms, worst ${Math.max(...times).toFixed(2)} ms`;
+    // The first keystroke after a new tree or translations map builds their indexes.
+    const fresh = JSON.parse(JSON.stringify({ folders, map }));
+    const t0 = performance.now();
+    searchResources(fresh.folders, fresh.map, typed.slice(0, 1));
+    const first = performance.now() - t0;
+    return `median ${median(times).toFixed(2)} ms, worst ${Math.max(...times).toFixed(2)} ms, first after a new tree ${first.toFixed(2)} ms`;
   };
   return [
     `resources search over 10,000 resources per keystroke, 20,000 translations: ${measure(translations)}`,

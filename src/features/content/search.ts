@@ -7,47 +7,54 @@ const lower = (v: unknown): string => (typeof v === 'string' ? v : v === null ||
 
 // The translated resource names of a translations map, lower-cased, built
 // once per map: a keystroke then scans only these.
-const nameIndexes = new WeakMap<object, Array<[string, string]>>();
+interface NameIndex {
+  /** Whether the map holds any key at all (then translated names count). */
+  any: boolean;
+  names: Array<[string, string]>;
+}
 
-function nameIndex(translations: Record<string, unknown>): Array<[string, string]> {
+const nameIndexes = new WeakMap<object, NameIndex>();
+
+function nameIndex(translations: Record<string, unknown>): NameIndex {
   let index = nameIndexes.get(translations);
   if (!index) {
-    index = [];
+    index = { any: false, names: [] };
     for (const key in translations) {
+      index.any = true;
       if (!key.startsWith(RESOURCE_PREFIX) || !key.endsWith(NAME_SUFFIX)) continue;
       const id = key.split(':')[2];
-      if (id !== undefined) index.push([id, lower(translations[key])]);
+      if (id !== undefined) index.names.push([id, lower(translations[key])]);
     }
     nameIndexes.set(translations, index);
   }
   return index;
 }
 
-/** The ids of resources whose translated name contains the text (any case). */
-function translatedIds(translations: Record<string, unknown>, needle: string): Set<string> {
+/** The ids of resources whose translated name contains the text (any case); null for an empty map. */
+function translatedIds(translations: Record<string, unknown>, needle: string): Set<string> | null {
+  const index = nameIndex(translations);
+  if (!index.any) return null;
   const ids = new Set<string>();
-  for (const [id, text] of nameIndex(translations)) if (text.includes(needle)) ids.add(id);
+  for (const [id, text] of index.names) if (text.includes(needle)) ids.add(id);
   return ids;
 }
 
-/**
- * The resources of the tree whose name (or, when the translations map holds
- * anything, translated name) contains the text, depth first in list order.
- * Only folders without subfolders contribute, and only when their resources
- * are a list; a resource in two folders is found twice.
- */
-export function searchResources(folders: unknown, translations: Record<string, unknown> | null | undefined, text: unknown): Resource[] {
-  if (typeof text !== 'string' || text === '') return [];
-  const needle = text.toLowerCase();
-  const map = translations && typeof translations === 'object' ? translations : {};
-  let ids: Set<string> | null = null;
-  for (const _ in map) {
-    ids = translatedIds(map, needle);
-    break;
-  }
-  const found: Resource[] = [];
+interface Searchable {
+  resource: Resource;
+  id: string;
+  name: string;
+}
+
+// The searchable resources of a folder list in walk order, built once per
+// list: a keystroke then only compares texts.
+const walks = new WeakMap<object, Searchable[]>();
+
+function searchable(folders: unknown[]): Searchable[] {
+  let out = walks.get(folders);
+  if (out) return out;
+  out = [];
   // An explicit stack (children pushed in reverse) keeps deep trees off the call stack.
-  const stack: unknown[] = [{ child_folders: Array.isArray(folders) ? folders : [], resources: [] }];
+  const stack: unknown[] = [{ child_folders: folders, resources: [] }];
   while (stack.length) {
     const folder = stack.pop() as Folder;
     if (!folder || typeof folder !== 'object') continue;
@@ -59,9 +66,27 @@ export function searchResources(folders: unknown, translations: Record<string, u
     const resources = folder.resources;
     if (!Array.isArray(resources)) continue;
     for (const r of resources) {
-      if (!r || typeof r !== 'object') continue;
-      if ((ids && ids.has(String(r.id))) || lower(r.name).includes(needle)) found.push(r);
+      if (r && typeof r === 'object') out.push({ resource: r, id: String(r.id), name: lower(r.name) });
     }
+  }
+  walks.set(folders, out);
+  return out;
+}
+
+/**
+ * The resources of the tree whose name (or, when the translations map holds
+ * anything, translated name) contains the text, depth first in list order.
+ * Only folders without subfolders contribute, and only when their resources
+ * are a list; a resource in two folders is found twice.
+ */
+export function searchResources(folders: unknown, translations: Record<string, unknown> | null | undefined, text: unknown): Resource[] {
+  if (typeof text !== 'string' || text === '' || !Array.isArray(folders)) return [];
+  const needle = text.toLowerCase();
+  const map = translations && typeof translations === 'object' ? translations : {};
+  const ids = translatedIds(map, needle);
+  const found: Resource[] = [];
+  for (const entry of searchable(folders)) {
+    if ((ids !== null && ids.has(entry.id)) || entry.name.includes(needle)) found.push(entry.resource);
   }
   return found;
 }
