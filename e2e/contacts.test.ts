@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { drawnPicture } from '../demo-platform/seedContacts';
 import { eventually, useJourney, visible } from './support';
 
 const journey = useJourney({ signedIn: true });
@@ -117,4 +118,26 @@ test('a malformed list, a failed reload over a shown list, the longest names, th
   expect(j.demo.data.backOffice.contactImports).toEqual([]);
   await visible(page, 'filter-import-device').click();
   await visible(page, 'import-unavailable').waitFor();
+});
+
+test('the picture picker takes a file in the browser; the new contact is created, then its picture uploaded as a JPEG', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+  await visible(page, 'contacts-add').click();
+  await visible(page, 'contact-create-first-name').fill('Picturella');
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'contact-create-picture').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawnPicture(7) });
+  await visible(page, 'contact-create-picture-picture-image').waitFor({ state: 'attached' });
+  await visible(page, 'contact-create-save').click();
+  await visible(page, 'contacts-list').waitFor();
+  await eventually(() => expect(j.demo.requests().some((r) => r.path === '/backend/contacts/store')).toBe(true));
+  const created = relation(j, 'Picturella');
+  const upload = j.demo.requests().find((r) => r.path === '/backend/contacts/store')!;
+  expect(upload.body.multipart.fields).toEqual({ contact_id: String(created.id) });
+  expect(upload.body.multipart.files[0]).toMatchObject({ field: 'image', filename: 'photo.jpg', contentType: 'image/jpeg' });
+  const stored = j.demo.data.crm.pictures[created.id];
+  expect([stored.data[0], stored.data[1]]).toEqual([0xff, 0xd8]);
+  await visible(page, `contact-${created.id}-picture-image`).waitFor({ state: 'attached' });
 });
