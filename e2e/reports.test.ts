@@ -71,3 +71,25 @@ test('a failed list and a failed report show Retry; a refused export says so', a
   await j.page.getByTestId('report-search-input').press('Enter');
   await visible(j.page, 'failedState').waitFor();
 });
+
+test('the general list page shows its title in the toolbar, searches and picks a period', async () => {
+  const j = journey();
+  await j.page.getByTestId('menu-tile-menu_team_list').click();
+  await j.page.getByTestId('list-card-0').waitFor();
+  await eventually(async () => expect(await visible(j.page, 'toolbar-title').textContent()).toBe('Top Sellers'));
+  expect(await j.page.getByTestId('list-search-title').count()).toBe(0);
+  const lists = () => j.demo.requests().filter((r) => r.path.startsWith('/bo/dashboard/list/')).length;
+  const before = lists();
+  await j.page.getByTestId('list-search-reload').click();
+  await eventually(() => expect(lists()).toBe(before + 1));
+  await j.page.getByTestId('list-option').click();
+  await j.page.getByTestId('list-option-option-1').click();
+  await eventually(async () => expect(await j.page.getByTestId('list-option').textContent()).toContain('Last Month'));
+  await j.page.getByTestId('list-search-toggle').click();
+  await j.page.getByTestId('list-search-input').fill('zzz');
+  await j.page.getByTestId('list-search-input').press('Enter');
+  await j.page.getByText('No results found').waitFor();
+  const last = j.demo.requests().filter((r) => r.path.startsWith('/bo/dashboard/list/')).pop()!;
+  expect(last.query).toEqual({ search: 'zzz', page: '1', per_page: '10', option: 'Last Month' });
+  await checkNow(j.page);
+});

@@ -1,5 +1,5 @@
 import React, { useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useColors } from '../../../ui/theme';
 
@@ -70,11 +70,13 @@ export interface SearchHeaderProps {
   onClosed?: () => void;
   /** Buttons before the search toggle, shown while the search is closed. */
   extra?: ReactNode;
+  /** Loads the list again: a Reload button on the web, where there is no pull. */
+  onReload?: () => void;
   testID?: string;
 }
 
 /** The list header: its title, or a search field, with the magnifier or cross that flips them. */
-export function SearchHeader({ title, search, onSubmit, onClosed, extra, testID = 'searchHeader' }: SearchHeaderProps) {
+export function SearchHeader({ title, search, onSubmit, onClosed, extra, onReload, testID = 'searchHeader' }: SearchHeaderProps) {
   const colors = useColors();
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
   const text = colors.PAGE_HEADER_TEXT ?? '#1F4E79';
@@ -112,6 +114,7 @@ export function SearchHeader({ title, search, onSubmit, onClosed, extra, testID 
         )}
       </View>
       {search.searchActive ? null : extra}
+      {!search.searchActive && onReload ? <WebReloadButton testID={`${testID}-reload`} onPress={onReload} /> : null}
       <TouchableOpacity
         testID={`${testID}-toggle`}
         accessibilityRole="button"
@@ -142,3 +145,9 @@ const styles = StyleSheet.create({
   input: { minHeight: 44, borderWidth: 1, borderRadius: 22, paddingHorizontal: 14, fontSize: 16 },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
+
+/** A Reload button on the web only: phones reload by pulling the list down. */
+export function WebReloadButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <HeaderIconButton testID={testID} icon="refresh" label="Reload" onPress={onPress} />;
+}

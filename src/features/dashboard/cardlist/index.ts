@@ -1,6 +1,6 @@
 export { PagedList, SCROLL_THROTTLE_MS, type PagedListProps } from './PagedList';
 export { Card, type CardProps } from './Card';
 export { OptionPicker, type OptionPickerProps } from './OptionPicker';
-export { SearchHeader, HeaderIconButton, handleToggleSearch, useSearchToggle, type ToggleSearchArgs } from './SearchHeader';
+export { SearchHeader, HeaderIconButton, WebReloadButton, handleToggleSearch, useSearchToggle, type ToggleSearchArgs } from './SearchHeader';
 export { itemGenealogyEvaluator, itemOrderEvaluator, plainValue, isMailRow, trackingAddress, type CellStyles } from './valueCells';
 export { boxesOf, rowsOf, optionsOf, textField, cellText, rowValue, filterOrders, orderSearchText, nextPageToAsk, type OrderSearchKind } from './cards';

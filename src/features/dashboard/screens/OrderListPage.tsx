@@ -90,7 +90,7 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
 
   return (
     <ScrollView testID={kind.testID} refreshControl={refreshControl} contentContainerStyle={styles.content}>
-      <SearchHeader testID={`${kind.testID}-search`} title={textField(list, 'title')} search={search} />
+      <SearchHeader testID={`${kind.testID}-search`} title={textField(list, 'title')} search={search} onReload={reload} />
       {subtitle !== '' ? (
         <OptionPicker testID={`${kind.testID}-option`} label={subtitle} options={optionsOf(list)} onChoose={(o) => dispatch(kind.load(o))} />
       ) : null}

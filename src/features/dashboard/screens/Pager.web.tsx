@@ -75,6 +75,7 @@ export function Pager({ index, pageCount, onIndexChange, renderPage, built, test
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse drag turns pages rather than selecting the texts it crosses.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' } as any,
   page: { position: 'absolute', top: 0, bottom: 0 },
 });

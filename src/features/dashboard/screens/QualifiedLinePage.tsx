@@ -6,7 +6,7 @@ import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getQualifiedLine, type Box, type ValueRow } from '../actions';
-import { Card, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
+import { Card, WebReloadButton, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
 import { isErrorQualifiedLineSelector, isGettingQualifiedLineSelector, qualifiedLineSelector } from '../selectors';
 
 /** The name of a member: the value of each of its link rows, each followed by a blank. */
@@ -60,6 +60,7 @@ export function QualifiedLinePage() {
   return (
     <View testID="qualifiedLine" style={styles.fill}>
       <View style={styles.header}>
+        <View style={styles.headerMain}>
         {path.length === 0 ? (
           <Text testID="qualifiedLine-title" accessibilityRole="header" style={[styles.title, { color: linkColour }]}>
             {textField(list, 'title')}
@@ -70,6 +71,8 @@ export function QualifiedLinePage() {
             <Text style={[styles.title, styles.backText, { color: linkColour }]}>{memberName(last)}</Text>
           </TouchableOpacity>
         )}
+        </View>
+        <WebReloadButton testID="qualifiedLine-reload-button" onPress={own} />
       </View>
       <View style={[styles.divider, { backgroundColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' }]} />
       {loading ? (
@@ -112,7 +115,8 @@ export function QualifiedLinePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, minHeight: 52, justifyContent: 'center' },
+  header: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8, minHeight: 52, flexDirection: 'row', alignItems: 'center' },
+  headerMain: { flex: 1 },
   title: { fontSize: 20, fontWeight: 'bold' },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   backText: { marginLeft: 8, flexShrink: 1 },

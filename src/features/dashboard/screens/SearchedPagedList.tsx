@@ -84,6 +84,7 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
         onSubmit={() => first(option, search.searchText)}
         onClosed={() => first(option, '')}
         extra={p.headerExtra}
+        onReload={refresh}
       />
       {p.withOptions && (textField(p.list, 'subtitle') !== '' || optionsOf(p.list).length > 0) ? (
         <OptionPicker

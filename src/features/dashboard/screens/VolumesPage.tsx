@@ -5,7 +5,7 @@ import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getVolumes } from '../actions';
-import { cellText } from '../cardlist';
+import { WebReloadButton, cellText } from '../cardlist';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -71,11 +71,16 @@ export function VolumesPage() {
       contentContainerStyle={styles.content}
       refreshControl={accentRefreshControl({ testID: 'volumes-refresh', refreshing: loading, onRefresh: reload, accent })}
     >
-      {title !== '' ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT }]}>
-          {title}
-        </Text>
-      ) : null}
+      <View style={styles.top}>
+        <View style={styles.topTitle}>
+          {title !== '' ? (
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT }]}>
+              {title}
+            </Text>
+          ) : null}
+        </View>
+        <WebReloadButton testID="volumes-reload-button" onPress={reload} />
+      </View>
       {description !== '' ? (
         <View style={styles.periodRow}>
           <Text style={[styles.description, { color: accent }]}>{description}</Text>
@@ -129,6 +134,8 @@ export function VolumesPage() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  topTitle: { flex: 1 },
   title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   periodRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   description: { fontSize: 15, flexShrink: 1, marginRight: 8 },

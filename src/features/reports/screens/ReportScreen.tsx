@@ -70,6 +70,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
         rightIconName: 'file-download',
         rightAccessibilityLabel: 'Download',
         onRightElementPress: onExport,
+        onReload: refresh,
       }}
       bottomKey={5}
     >

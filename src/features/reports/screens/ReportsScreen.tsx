@@ -83,7 +83,7 @@ export function ReportsScreen({ route }: { route?: { params?: { label?: string }
     );
   }
   return (
-    <PageFrame toolbar={{ title, onLeftElementPress: () => navigation.pop() }} bottomKey={5}>
+    <PageFrame toolbar={{ title, onLeftElementPress: () => navigation.pop(), onReload: reload }} bottomKey={5}>
       <View style={styles.fill}>{body}</View>
     </PageFrame>
   );
