@@ -115,6 +115,8 @@ describe('value cells', () => {
     [{ tracking_number_url: 'https://t/1', url: 'https://u/1' }, 'https://t/1'],
     [{ tracking_number_url: '', url: 'https://u/1' }, 'https://u/1'],
     [{ url: null }, ''],
+    [{ tracking_number_url: 'javascript:alert(1)', url: 'https://u/1' }, ''],
+    [{ url: 'file:///etc/passwd' }, ''],
   ])('tracking address of %j is %s', (row, address) => {
     expect(trackingAddress(row)).toBe(address);
   });

@@ -16,10 +16,15 @@ export function isMailRow(row: ValueRow): boolean {
   return (row?.title === 'Email' || row?.title === 'email') && value !== '' && validateEmail(value.toLowerCase());
 }
 
-/** The tracking address of an order row: its tracking link first, else its link. */
+/**
+ * The tracking address of an order row: its tracking link first, else its
+ * link. Only a web address is opened in the web page scene; anything else
+ * leaves the value as plain text.
+ */
 export function trackingAddress(row: ValueRow): string {
   const tracking = cellText(row?.tracking_number_url);
-  return tracking !== '' ? tracking : cellText(row?.url);
+  const address = (tracking !== '' ? tracking : cellText(row?.url)).trim();
+  return /^https?:\/\/[^\s]+$/i.test(address) ? address : '';
 }
 
 function Link({ text, onPress, style, label }: { text: string; onPress: () => void; style?: TextStyle; label: string }) {
