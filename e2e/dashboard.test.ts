@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkA11y, eventually, useJourney, visible } from './support';
+import { checkA11y, eventually, signIn, startJourney, useJourney, visible } from './support';
 import type { Page } from 'playwright-core';
 
 // After the watcher's own check of a new address has run: axe runs one at a time.
@@ -163,4 +163,28 @@ test('a malformed volumes answer shows Retry; a slow order list shows its spinne
   await j.page.getByTestId('historyOrders-card-0').waitFor();
   await j.page.screenshot({ path: '/tmp/i9/history.png' });
   await checkNow(j.page);
+});
+
+test('the pager follows a touch swipe', async () => {
+  const t = await startJourney({ hasTouch: true });
+  try {
+    await t.page.goto(t.demo.url + '/');
+    await t.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+    await signIn(t.page);
+    await t.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    await t.page.locator('[data-testid="tab-dashboard"]:visible').tap();
+    await t.page.getByText('Period: March 2025').waitFor();
+    const box = (await t.page.getByTestId('dashboard-pager').boundingBox())!;
+    const cdp = await t.page.context().newCDPSession(t.page);
+    const y = box.y + box.height * 0.3;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.8, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.8 - i * 0.06), y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await t.page.getByTestId('qualifiedLine-title').waitFor();
+    expect(t.errors).toEqual([]);
+  } finally {
+    await t.close();
+  }
 });
