@@ -104,3 +104,24 @@ export function planWebSource(value: unknown, text: string, token: string | null
 
 /** The share icon is off while the address shown asks so. */
 export const shareAllowed = (shown: string): boolean => !shown.includes('share=false');
+
+export interface ChooserOption {
+  id: string;
+  title: string;
+  url: string;
+}
+
+/** The options of a menu value that holds a JSON text with an `options` list; null otherwise. */
+export function chooserOptions(value: unknown): ChooserOption[] | null {
+  if (typeof value !== 'string' || !value.trim().startsWith('{')) return null;
+  let parsed: any;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  if (!parsed || !Array.isArray(parsed.options)) return null;
+  return parsed.options
+    .filter((o: any) => o && typeof o === 'object' && typeof o.url === 'string' && o.url !== '')
+    .map((o: any, i: number) => ({ id: o.id === undefined || o.id === null ? String(i) : String(o.id), title: typeof o.title === 'string' ? o.title : o.url, url: o.url }));
+}

@@ -194,6 +194,16 @@ describe('web page', () => {
     expect(sharer.shared).toEqual([{ url: 'https://site.example.com/b', message: 'https://site.example.com/b' }]);
   });
 
+  test('a value with a list of options opens a chooser; the chosen address loads with the external id filled', async () => {
+    const value = JSON.stringify({ options: [{ id: 1, title: 'Shop', url: 'https://shop.example.com/?d=externalID' }, { id: 2, title: 'Blog', url: 'https://blog.example.com/' }, { id: 3 }] });
+    await setup(<WebPageScreen route={{ params: { value, label: 'Sites' } }} />, seed);
+    expect(screen.queryByTestId('webpage-view')).toBeNull();
+    expect(screen.getByTestId('webpage-option-1')).toHaveTextContent('Blog');
+    expect(screen.queryByTestId('webpage-option-2')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('webpage-option-0')));
+    expect(screen.getByTestId('webpage-view').props.source).toEqual({ uri: 'https://shop.example.com/?d=QV-1', headers: undefined });
+  });
+
   test('an API address of a trusted origin gets the token; elsewhere it does not', async () => {
     await setup(<WebPageScreen route={{ params: { value: 'https://users.quorvel.test/api/v1/doc' } }} />, seed);
     expect(screen.getByTestId('webpage-view').props.source.headers).toEqual({ Authorization: 'Bearer tok' });

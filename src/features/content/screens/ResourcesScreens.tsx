@@ -23,7 +23,7 @@ interface Route<P> {
 /** The resources library of a menu entry ("resources" and "images"). */
 export function ResourcesScreen({ route }: Route<{ value?: unknown; label?: unknown }>) {
   const dispatch = useDispatch();
-  const { v } = useText();
+  const { t } = useText();
   const colors = useColors();
   const value = route?.params?.value;
   const folders = useSelector(getResources);
@@ -38,7 +38,7 @@ export function ResourcesScreen({ route }: Route<{ value?: unknown; label?: unkn
     <PageFrame
       testID="resources-screen"
       toolbar={{
-        title: v('RESOURCE_LIBRARY_HEADER', textOf(route?.params?.label)),
+        title: t('trellin:settings:verbiage:RESOURCE_LIBRARY_HEADER', textOf(route?.params?.label)),
         onLeftElementPress: () => navigation.pop(),
         rightIconName: 'replay',
         rightAccessibilityLabel: 'Reload',

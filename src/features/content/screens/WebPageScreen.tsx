@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { tokenSelector } from '../../../core/access/selectors';
 import { navigation } from '../../../core/navigation';
@@ -13,7 +13,7 @@ import { WebPage, type WebPageHandle, type WebPageSource } from '../../../platfo
 import { getProfile, getUrl, isGettingUrlSelector, isSettingsLoading, settingsStart, urlSelector } from '../../settings';
 import { getCredentials } from '../actions';
 import { getCredentialsSelector, isCredentialsLoading } from '../selectors';
-import { addressText, fillExternalId, injectedScript, needsExternalId, planWebSource, shareAllowed, usesCredentials } from '../webpage';
+import { addressText, chooserOptions, fillExternalId, injectedScript, needsExternalId, planWebSource, shareAllowed, usesCredentials } from '../webpage';
 import { textOf } from './parts';
 
 interface Params {
@@ -52,13 +52,17 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
   const [shown, setShown] = useState('');
   const [pageLoading, setPageLoading] = useState(true);
 
-  const text = addressText(p.value, p.uniqueId, translations);
+  // A value holding a list of options opens a chooser; the chosen option's address then loads.
+  const options = useMemo(() => chooserOptions(p.value), [p.value]);
+  const [chosen, setChosen] = useState<string | null>(null);
+  const value = options ? chosen : p.value;
+  const text = options ? chosen ?? '' : addressText(p.value, p.uniqueId, translations);
   const externalId = profile && typeof profile === 'object' ? profile.external_id : undefined;
   const idKnown = externalId !== undefined && externalId !== null && externalId !== '';
   // The address waits for the profile when it names the external id.
   const addressReady = !needsExternalId(text) || idKnown || profileSettled;
   const filled = addressReady ? fillExternalId(text, externalId) : '';
-  const plan = useMemo(() => planWebSource(p.value, filled, token), [p.value, filled, token]);
+  const plan = useMemo(() => planWebSource(value, filled, token), [value, filled, token]);
 
   useEffect(() => {
     if (wantsCredentials) dispatch(getCredentials());
@@ -103,7 +107,27 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
   };
 
   let body: React.ReactNode;
-  if (failed) {
+  if (options && chosen === null) {
+    body = (
+      <View style={styles.page}>
+        <FlatList
+          testID="webpage-options"
+          data={options}
+          keyExtractor={(o) => o.id}
+          renderItem={({ item, index }) => (
+            <TouchableOpacity
+              testID={`webpage-option-${index}`}
+              accessibilityRole="button"
+              onPress={() => setChosen(item.url)}
+              style={[styles.option, { borderBottomColor: colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5' }]}
+            >
+              <Text style={[styles.optionText, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{item.title}</Text>
+            </TouchableOpacity>
+          )}
+        />
+      </View>
+    );
+  } else if (failed) {
     body = <FailedState onRetry={reload} />;
   } else if (!source || waitingForCredentials) {
     body = (
@@ -159,4 +183,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 14, borderBottomWidth: 1 },
   loading: { marginVertical: 8 },
+  option: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, minHeight: 44, justifyContent: 'center' },
+  optionText: { fontSize: 16 },
 });
