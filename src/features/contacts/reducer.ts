@@ -20,8 +20,23 @@ export const initialContacts: ContactsState = {
   labelsFilter: null,
 };
 
-export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction): ContactsState {
+const REHYDRATE = 'persist/REHYDRATE';
+
+/**
+ * The restored copy without its busy flags: a request cut off by the app's
+ * end never puts its error, and a restored flag would keep a spinner up for good.
+ * A slice that the reducer hands back changed is kept as it is by the restore.
+ */
+function restored(state: ContactsState, inbound: unknown): ContactsState {
+  if (!inbound || typeof inbound !== 'object' || Array.isArray(inbound)) return state;
+  const { isLoadingContacts, isEditingContact, isCreatingContact, isImportingContacts, contactsLoadFailed, ...rest } = inbound as ContactsState;
+  return { ...initialContacts, ...rest };
+}
+
+export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
   switch (action.type) {
+    case REHYDRATE:
+      return restored(state, (action as { payload?: any }).payload?.contactsStore);
     case A.SET_SELECTED_CONTACTS:
       return { ...state, selectedContacts: action.payload };
     case A.SET_LABELS_FILTER:

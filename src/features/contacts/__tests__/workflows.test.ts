@@ -272,3 +272,14 @@ describe('distributor imports', () => {
     expect(requestsTo('GET', '/bo/contacts-import/downline')[0].query).toEqual({ distributor: 'QV-1&organization=other', organization: '5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10' });
   });
 });
+
+describe('restore', () => {
+  test('a copy stored mid-request comes back without its busy flags, keeping the list and the filter', async () => {
+    const { memoryKV, storedCopy } = require('../../../testing/harness');
+    const copy = storedCopy({
+      contactsStore: { contacts: [{ id: 1, first_name: 'Kept', displayName: 'Kept' }], labelsFilter: { Hot: true }, isCreatingContact: true, isEditingContact: true, isImportingContacts: true, isLoadingContacts: true },
+    });
+    h = await startHarness({ storage: memoryKV({ zelmo: copy }) });
+    expect(h.state().contactsStore).toEqual({ contacts: [{ id: 1, first_name: 'Kept', displayName: 'Kept' }], currentContact: {}, labelsFilter: { Hot: true } });
+  });
+});

@@ -28,12 +28,14 @@ export interface PictureViewProps {
   /** A square picture (the details screen) in place of the circle. */
   square?: { width: number | `${number}%`; height: number };
   ringColor?: string | null;
+  /** Asks the server again rather than a cached copy (a picture just changed). */
+  fresh?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A picture over the default avatar: a picture that fails to load leaves the avatar. */
-export function PictureView({ uri, size, square, ringColor, style, testID }: PictureViewProps) {
+export function PictureView({ uri, size, square, ringColor, fresh, style, testID }: PictureViewProps) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [uri]);
   const shape: ViewStyle = square
@@ -50,7 +52,7 @@ export function PictureView({ uri, size, square, ringColor, style, testID }: Pic
       {uri && !failed ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
-          source={{ uri, cache: 'reload' }}
+          source={fresh ? { uri, cache: 'reload' } : { uri }}
           onError={() => setFailed(true)}
           style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
           resizeMode="cover"

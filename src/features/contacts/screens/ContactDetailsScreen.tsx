@@ -76,7 +76,7 @@ export function ContactDetailsScreen() {
         {busy ? (
           <View testID="contact-details-busy" style={{ height: pictureHeight }} />
         ) : (
-          <PictureView testID="contact-details-picture" uri={picture} size={pictureHeight} square={{ width: '100%', height: pictureHeight }} />
+          <PictureView testID="contact-details-picture" fresh uri={picture} size={pictureHeight} square={{ width: '100%', height: pictureHeight }} />
         )}
         <Text testID="contact-details-name" style={[styles.name, { color: detail }]}>
           {name || '—'}
