@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { setupScreen, teardownScreen } from '../../../testing/screen';
 import { setDownloader, type Downloader } from '../../../platform/downloadsTypes';
 import { setBuildSettingsOverride } from '../../../core/buildSettings';
@@ -286,5 +287,31 @@ describe('odd shapes', () => {
     const s = await setupScreen(ui, { stack: ['menu', 'page'] });
     s.dispatch(action);
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+});
+
+describe('appending a page', () => {
+  test('the cards already drawn do not draw again when page 10 arrives', async () => {
+    const { SearchedPagedList } = require('../screens/SearchedPagedList');
+    const { plainValue } = require('../cardlist');
+    const drawn: number[] = [];
+    const renderValue = (row: any, box: any) => {
+      drawn.push(box.id);
+      return plainValue(row);
+    };
+    const ui = (list: unknown, more: boolean) => (
+      <SearchedPagedList testID="bench" list={list} loading={false} loadingMore={more} failed={false} end={false} load={() => undefined} titleInHeader withOptions renderValue={renderValue} />
+    );
+    const page9 = teamPage(90);
+    const s = await setupScreen(ui(page9, false));
+    const again = (el: React.ReactElement) => s.rerender(<Provider store={s.store}>{el}</Provider>);
+    again(ui(page9, true));
+    const before = new Set(drawn);
+    drawn.length = 0;
+    const page10 = { ...page9, boxes: [...page9.boxes, ...teamPage(10, 90).boxes] };
+    again(ui(page10, false));
+    await settle();
+    expect(before.size).toBeGreaterThan(0);
+    expect(drawn.filter((id) => before.has(id))).toEqual([]);
   });
 });
