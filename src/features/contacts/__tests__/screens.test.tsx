@@ -81,6 +81,9 @@ describe('contacts', () => {
     const edit = sent().find((a) => a.type === A.EDIT_CONTACT_START);
     expect(edit).toMatchObject({ noGoBack: true, payload: { id: 3, uuid: 'u3', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] } });
     expect(edit.payload.letter).toBeUndefined();
+    // A screen reader marks without swiping.
+    fireEvent(screen.getByTestId('contact-2'), 'accessibilityAction', { nativeEvent: { actionName: 'hot' } });
+    expect(sent().filter((a) => a.type === A.EDIT_CONTACT_START).pop().payload).toMatchObject({ id: 2, labels: [{ title: 'Status' }, { title: 'Hot' }] });
   });
 
   test('a failed first load shows the failed state with Retry; a failed reload keeps the rows and says so', async () => {

@@ -17,11 +17,13 @@ export interface ContactRowProps {
   noLetter?: boolean;
   withCheckbox?: boolean;
   checked?: boolean;
+  /** Actions a screen reader offers on the row (the swipe's Hot and Cold). */
+  actions?: Array<{ name: string; label: string; run: () => void }>;
   testID?: string;
 }
 
 /** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
-export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, testID }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, actions, testID }: ContactRowProps) {
   const colors = useColors();
   const picture = useContactPicture(id);
   const heat = heatOf({ labels });
@@ -36,6 +38,8 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       accessibilityState={tick ? { checked: !!checked } : undefined}
       aria-checked={tick ? !!checked : undefined}
       accessibilityLabel={`${shown}${heatWord}`}
+      accessibilityActions={actions?.map(({ name: n, label }) => ({ name: n, label }))}
+      onAccessibilityAction={actions ? (e) => actions.find((a) => a.name === e.nativeEvent.actionName)?.run() : undefined}
       underlayColor="#eaeaea"
       onPress={onPress}
       style={[styles.touch, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}

@@ -60,6 +60,13 @@ const SwipeableContact = React.memo(function SwipeableContact({
     onMark(contact, heat);
   };
   const id = String(contact.id);
+  const actions = useMemo(
+    () => [
+      { name: 'hot', label: 'Mark hot', run: () => onMark(contact, 'Hot') },
+      { name: 'cold', label: 'Mark cold', run: () => onMark(contact, 'Cold') },
+    ],
+    [contact, onMark],
+  );
   return (
     <Swipeable
       ref={ref}
@@ -89,6 +96,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
           labels={contact.labels}
           id={contact.id}
           onPress={press}
+          actions={actions}
         />
       </View>
     </Swipeable>

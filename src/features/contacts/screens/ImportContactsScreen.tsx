@@ -61,7 +61,7 @@ export function ImportContactsScreen() {
           <View style={styles.head}>
             <BorderedTextInput testID="import-search" placeholder={v('SEARCH', 'SEARCH_CONTACTS')} value={search} onChangeText={setSearch} autoCorrect={false} />
             <View style={styles.buttons}>
-              <Button testID="import-all" label="Import All" disabled={count > 0 || visible.length === 0} onPress={importAll} style={styles.small} />
+              <Button testID="import-all" label="Import All" disabled={count > 0} onPress={importAll} style={styles.small} />
               <Button testID="import-picked" label="Import" disabled={count === 0} onPress={() => send(selection.list)} style={styles.small} />
             </View>
             {book.needsGesture ? (
