@@ -145,6 +145,15 @@ describe('details and forms', () => {
     expect(opened).toEqual(['tel:+15550101']);
   });
 
+  test.each([
+    ['details', <ContactDetailsScreen />],
+    ['edit', <ContactEditScreen />],
+  ])('%s of a contact with odd fields draws', async (_n, ui) => {
+    const odd = { id: 8, uuid: 'u8', first_name: null, last_name: 7, labels: [{ category: 'groups' }, 'Hot', null], phone_numbers: null, email_addresses: [null, { email_address: 3 }] } as any;
+    await draw(ui, ['menu', 'contacts', 'contactDetails'], [A.setCurrentContact(odd)]);
+    expect(screen.getByTestId('toolbar-title')).toBeTruthy();
+  });
+
   test('a contact without number or address leaves call, text and e-mail inert', async () => {
     await draw(<ContactDetailsScreen />, ['menu', 'contacts', 'contactDetails'], [A.setCurrentContact({ id: 9, uuid: 'u9', first_name: 'Only' })]);
     for (const id of ['phone', 'message', 'email']) expect(screen.getByTestId(`contact-details-${id}`).props.accessibilityState).toMatchObject({ disabled: true });
