@@ -110,6 +110,13 @@ test('drive: two folders down and back, search, a download under a safe name', a
   await eventually(async () => expect(await j.page.locator('[data-testid^="drive-row-"][data-testid$="-menu"]:visible').count()).toBe(3));
   await visible(j.page, 'drive-search').fill('');
 
+  // The sheet by keyboard: it takes the focus, and Escape closes it.
+  await visible(j.page, 'drive-row-0-menu').click();
+  await visible(j.page, 'drive-open-folder').waitFor();
+  await eventually(async () => expect(await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('drive-open-folder'));
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await visible(j.page, 'drive-sheet').count()).toBe(0));
+
   const rows = j.page.locator('[data-testid^="drive-row-"]:not([data-testid$="-menu"]):visible');
   const names = await rows.allTextContents();
   const index = names.findIndex((n) => n.includes('outside/notes.txt'));

@@ -51,13 +51,21 @@ export async function downloadDriveFile(entry: DriveEntry, token: string | null,
 function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: DriveEntry; onClose: () => void; onOpenFolder: () => void; onDownload: () => void }) {
   const { v } = useText();
   const folder = isFolder(entry);
+  const actions = useRef<View>(null);
+  // In the browser the sheet takes the focus, Escape closes it, and the focus goes back where it was.
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const opener = document.activeElement as HTMLElement | null;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
+    const focus = setTimeout(() => (actions.current as any)?.querySelector?.('[role="button"],button')?.focus?.(), 0);
     document.addEventListener('keyup', onKey);
-    return () => document.removeEventListener('keyup', onKey);
+    return () => {
+      clearTimeout(focus);
+      document.removeEventListener('keyup', onKey);
+      if (opener && opener.isConnected) opener.focus?.();
+    };
   }, [onClose]);
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} {...({ 'aria-label': entry.name || 'Actions' } as object)}>
@@ -70,6 +78,7 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
               {entry.name}
             </Text>
           </View>
+          <View ref={actions}>
           {folder ? (
             <TouchableOpacity testID="drive-open-folder" accessibilityRole="button" style={styles.sheetAction} onPress={onOpenFolder}>
               <MaterialCommunityIcons name="folder-open" size={24} color="#555555" />
@@ -81,6 +90,7 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
               <Text style={styles.sheetActionText}>{v('DRIVE_DOWNLOAD_FILE', 'Download file')}</Text>
             </TouchableOpacity>
           )}
+          </View>
         </View>
       </View>
     </Modal>
@@ -239,6 +249,7 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
     setSheet(false);
     setSearch('');
   };
+  const closeSheet = useCallback(() => setSheet(false), []);
   const openSheet = (entry: DriveEntry) => {
     setSelected(entry);
     setSheet(true);
@@ -298,7 +309,7 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
         ListEmptyComponent={<Text style={styles.empty}>{v('NO_RESULTS', 'NO_RESULTS')}</Text>}
       />
       {sheet && selected ? (
-        <ActionSheet entry={selected} onClose={() => setSheet(false)} onOpenFolder={() => openFolder(selected)} onDownload={() => startDownload(selected)} />
+        <ActionSheet entry={selected} onClose={closeSheet} onOpenFolder={() => openFolder(selected)} onDownload={() => startDownload(selected)} />
       ) : null}
     </View>
   );
