@@ -16,7 +16,8 @@ const KINDS: Array<{ match: string[]; icon: FileIcon }> = [
   { match: ['video/'], icon: { name: 'file-video', color: '#f55' } },
   { match: ['text/'], icon: { name: 'file-document', color: '#49f' } },
   { match: ['audio/'], icon: { name: 'file-music', color: '#f55' } },
-  { match: ['application/pdf'], icon: { name: 'file-pdf', color: '#f55' } },
+  // The set has no "file-pdf" glyph; this one is its PDF file icon.
+  { match: ['application/pdf'], icon: { name: 'file-pdf-box', color: '#f55' } },
   { match: ARCHIVES, icon: { name: 'zip-box', color: '#B84' } },
 ];
 

@@ -13,7 +13,7 @@ describe('iconForMimeType', () => {
     ['text/plain', 'file-document', '#49f'],
     ['text/csv', 'file-document', '#49f'],
     ['audio/mpeg', 'file-music', '#f55'],
-    ['application/pdf', 'file-pdf', '#f55'],
+    ['application/pdf', 'file-pdf-box', '#f55'],
     ['application/zip', 'zip-box', '#B84'],
     ['application/gzip', 'zip-box', '#B84'],
     ['application/x-7z-compressed', 'zip-box', '#B84'],
@@ -31,6 +31,12 @@ describe('iconForMimeType', () => {
     [42, 'file', '#49f'],
   ])('%p → %s %s', (mimeType, name, color) => {
     expect(iconForMimeType(mimeType)).toEqual({ name, color });
+  });
+
+  test('every kind names a glyph the icon set has', () => {
+    const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+    const types = ['folder', 'image/png', 'video/mp4', 'text/plain', 'audio/mpeg', 'application/pdf', 'application/zip', 'x/other'];
+    expect(types.map((t) => iconForMimeType(t).name).filter((n) => !(n in glyphs))).toEqual([]);
   });
 });
 
