@@ -113,7 +113,7 @@ async function runAxe(page: Page): Promise<A11yViolation[]> {
   if (!(await page.evaluate(() => typeof (window as any).axe !== 'undefined'))) {
     await page.addScriptTag({ path: axePath });
   }
-  const url = new URL(page.url()).pathname;
+  const url = await screenName(page);
   // A string, not a function: the test transform would rename what a function refers to.
   const found: any[] = await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
@@ -127,11 +127,21 @@ async function runAxe(page: Page): Promise<A11yViolation[]> {
   return found.filter((v: any) => failing.has(v.impact)).map((v: any) => ({ url, ...v }));
 }
 
-function report(page: Page, violations: A11yViolation[]): void {
+/** The screen: its address, and the dialog open over it, if any. */
+async function screenName(page: Page): Promise<string> {
+  const path = new URL(page.url()).pathname;
+  const dialog: string = await page.evaluate(`(() => {
+    const all = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    const top = all[all.length - 1];
+    return top ? (top.getAttribute('aria-label') || 'unnamed') : '';
+  })()`);
+  return dialog ? `${path} [dialog: ${dialog.slice(0, 60)}]` : path;
+}
+
+function report(url: string, violations: A11yViolation[]): void {
   // npm run bench collects the counts of every screen the journeys visit.
   const file = process.env.E2E_AXE_REPORT;
   if (!file) return;
-  const url = new URL(page.url()).pathname;
   const count = (impact: string) => violations.filter((v) => v.impact === impact).length;
   appendFileSync(file, JSON.stringify({ url, critical: count('critical'), serious: count('serious') }) + '\n');
 }
@@ -161,7 +171,7 @@ export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
     const still = new Set(again.map(key));
     violations = violations.filter((v) => still.has(key(v)));
   }
-  report(page, violations);
+  report(violations[0]?.url ?? (await screenName(page)), violations);
   return violations;
 }
 
@@ -170,7 +180,7 @@ export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
  * change) queues a check once the screen has settled. Checks run one at a
  * time; `settle()` waits for the queue and returns what was found.
  */
-export function watchA11y(page: Page): { settle(): Promise<A11yViolation[]> } {
+export function watchA11y(page: Page): { ready: Promise<void>; settle(): Promise<A11yViolation[]> } {
   const found: A11yViolation[] = [];
   const seen = new Set<string>();
   let queue: Promise<void> = Promise.resolve();
@@ -204,7 +214,30 @@ export function watchA11y(page: Page): { settle(): Promise<A11yViolation[]> } {
     lastUrl = url;
     check();
   });
+  // A dialog that opens over a screen (same address) is a screen of its own.
+  const ready = page
+    .exposeFunction('__quorvelDialogOpened', () => check())
+    .then(() =>
+      page.addInitScript(`(() => {
+        const sel = '[role="dialog"], [role="alertdialog"]';
+        let pending = false;
+        const seen = new WeakSet();
+        const scan = () => {
+          pending = false;
+          let fresh = false;
+          for (const el of document.querySelectorAll(sel)) {
+            if (!seen.has(el)) { seen.add(el); fresh = true; }
+          }
+          if (fresh && window.__quorvelDialogOpened) window.__quorvelDialogOpened();
+        };
+        new MutationObserver(() => {
+          if (!pending) { pending = true; setTimeout(scan, 50); }
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+      })()`),
+    )
+    .then(() => undefined);
   return {
+    ready,
     async settle() {
       check();
       await queue;
@@ -226,6 +259,7 @@ export function useJourney(options: { signedIn?: boolean; view?: JourneyView } =
   beforeEach(async () => {
     j = await startJourney(options.view);
     a11y = watchA11y(j.page);
+    await a11y.ready;
     await j.page.goto(j.demo.url + '/');
     await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
     if (options.signedIn) {
