@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8, marginBottom: 6 },
   input: { flex: 1, borderBottomWidth: 1, paddingVertical: 6, fontSize: 16 },
   multiline: { textAlignVertical: 'top', minHeight: 80 },
-  error: { color: '#FF0000', fontSize: 12, marginTop: 2 },
+  error: { color: '#C62828', fontSize: 12, marginTop: 2 },
 });

@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#FF0000',
+    // White figures on it meet AA.
+    backgroundColor: '#D50000',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,7 +23,7 @@ export function IconTextInput({ iconName, iconSize = 20, iconColor, containerSty
         </View>
       ) : null}
       <TextInput
-        placeholderTextColor={colors.DETAIL_BACKGROUND ?? '#9e9e9e'}
+        placeholderTextColor={colors.DETAIL_BACKGROUND ?? '#757575'}
         underlineColorAndroid="transparent"
         {...input}
         // A field is named by its label, else its placeholder (a placeholder alone is no label).

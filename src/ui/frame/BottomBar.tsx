@@ -83,7 +83,7 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
   const tabs = TABS.filter((tab) => tab.key !== 3 || !!display.DISPLAY_CART);
   const background = colors.FOOTER_BACKGROUND ?? '#ffffff';
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
-  const inactive = colors.FOOTER_WIN_ATTEMPT_BUTTON ?? '#9e9e9e';
+  const inactive = colors.FOOTER_WIN_ATTEMPT_BUTTON ?? '#757575';
   const activeIcon = colors.FOOTER_COUNT_LABEL_TEXT ?? '#ffffff';
 
   return (

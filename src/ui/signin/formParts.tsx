@@ -17,7 +17,8 @@ import { IconTextInput, TextLink, type IconTextInputProps } from '../controls';
 import { useColors } from '../theme';
 import { validateEmail } from '../utils';
 
-export const ERROR_RED = '#db3b21';
+// Dark enough for AA on the page colours.
+export const ERROR_RED = '#C62828';
 
 /** The frame of the three access forms: logo bar, no bottom bar, a scroll that keeps the focused field in view. */
 export function FormPage({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -10,7 +10,7 @@ import { isOpenableAddress, openAddress } from '../../../platform/linking';
 import type { NotificationRecord } from '../actions';
 import { formatLocalTime } from '../dates';
 
-const DATE_GREY = '#787878';
+const DATE_GREY = '#666666';
 const SPINNER_GREY = '#808080';
 const LINK_BLUE = 'blue';
 
