@@ -16,7 +16,13 @@ describe('on a touch screen', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 12, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await visible(page, `contact-action-cold-${target.id}`).tap();
+    // Tap once the row has come to rest open.
+    const cold = visible(page, `contact-action-cold-${target.id}`);
+    await eventually(async () => expect((await cold.boundingBox())?.x).toBe(0));
+    await eventually(async () => expect((await visible(page, `contact-row-${target.id}`).boundingBox())?.x).toBe(75));
+    // A finger lifts and taps again a moment later; a tap while the row still springs open is not a press.
+    await page.waitForTimeout(300);
+    await cold.tap();
     await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).labels).toEqual([
       { title: 'Status', category: 'groups' },
       { title: 'Cold', category: 'status:Status' },

@@ -210,7 +210,8 @@ const styles = StyleSheet.create({
   swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: ROW_HEIGHT - 1 },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { fontSize: 22, color: '#ffffff' },
-  actionText: { fontSize: 14, color: '#ffffff', fontWeight: '700' },
+  // Large bold text: white on the two marking colours reaches the contrast of large text only.
+  actionText: { fontSize: 19, color: '#ffffff', fontWeight: '700' },
   stale: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#fff4e5' },
   staleText: { flex: 1, minWidth: 160, color: '#5f370e', fontSize: 14 },
   staleRetry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
