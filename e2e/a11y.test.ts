@@ -159,6 +159,27 @@ describe('200 % zoom on a phone (206 × 430 CSS pixels at device scale 2)', () =
   });
 });
 
+describe('landscape at 200 % zoom (430 × 206 CSS pixels)', () => {
+  const journey = useJourney({ signedIn: true, view: { width: 430, height: 206, deviceScaleFactor: 2, hasTouch: true } });
+
+  test('the menu scrolls to the Notifications tile, and a tap on it opens notifications', async () => {
+    const { page } = journey();
+    const tile = page.locator('[data-testid^="menu-tile-"]', { hasText: 'Notifications' });
+    await tile.scrollIntoViewIfNeeded();
+    const box = (await tile.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    // The point tapped is the tile itself, not a neighbour drawn over it.
+    // A string: the test transform would rewrite a function's destructuring.
+    const hit: string = await page.evaluate(
+      `document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2})?.closest('[data-testid^="menu-tile-"]')?.textContent ?? ''`,
+    );
+    expect(hit).toContain('Notifications');
+    await tile.tap();
+    await page.getByTestId('notifications-list').waitFor();
+    expect(path(page)).toBe('/notifications');
+  });
+});
+
 describe('a narrow phone (320 px)', () => {
   const journey = useJourney({ signedIn: true, view: { width: 320, height: 640 } });
 

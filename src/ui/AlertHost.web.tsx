@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { ShownAlert } from '../platform/alertTypes';
 import { debugLog } from '../core/saga';
@@ -80,9 +80,12 @@ export function AlertHost() {
             </Text>
           ) : null}
           {alert.message ? (
-            <Text testID="alert-message" style={styles.message}>
-              {alert.message}
-            </Text>
+            // A long message scrolls, so the buttons stay on a short or zoomed screen.
+            <ScrollView style={styles.messageBox}>
+              <Text testID="alert-message" style={styles.message}>
+                {alert.message}
+              </Text>
+            </ScrollView>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
@@ -117,7 +120,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 8,
+    maxHeight: '100%',
   },
+  messageBox: { flexShrink: 1 },
   title: { fontSize: 18, fontWeight: '700', color: '#222222', marginBottom: 8 },
   message: { fontSize: 15, color: '#444444', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../core/navigation';
 import { useText } from '../../core/translate';
 import { debugLog } from '../../core/saga';
@@ -136,11 +136,12 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <View style={styles.body}>
+        {/* A message longer than the card (a narrow or zoomed window) scrolls inside it. */}
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           <Text testID="info-modal-message" style={[styles.message, long ? styles.messageLong : null]}>
             {message}
           </Text>
-        </View>
+        </ScrollView>
         <View style={styles.row}>
           {params.cancellable ? (
             <TouchableOpacity testID="info-modal-cancel" accessibilityRole="button" onPress={cancel} style={styles.action}>
@@ -169,7 +170,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '700', color: '#222222' },
-  body: { flex: 1, justifyContent: 'center' },
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1, justifyContent: 'center' },
   message: { fontSize: 16, textAlign: 'center', color: '#444444' },
   messageLong: { fontSize: 13 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
