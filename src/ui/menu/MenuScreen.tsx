@@ -103,7 +103,7 @@ export function MenuScreen() {
 
     // The carousel stands still while it has focus and when the system asks for reduced motion.
     let reduceMotion = false;
-    AccessibilityInfo.isReduceMotionEnabled?.()
+    new Promise<boolean>((resolve) => resolve(AccessibilityInfo.isReduceMotionEnabled()))
       .then((on) => (reduceMotion = !!on))
       .catch(() => undefined);
     const motion = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => (reduceMotion = !!on));

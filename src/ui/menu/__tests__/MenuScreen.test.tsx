@@ -1,4 +1,5 @@
 import React from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { registerSceneKeys } from '../../../core/navigation';
 import { MenuScreen, CAROUSEL_STEP_MS } from '../MenuScreen';
@@ -151,6 +152,32 @@ describe('home menu', () => {
     expect(picture()).toBe('https://cdn.test/1.jpg');
     fireEvent.press(screen.getByLabelText('Previous picture'));
     expect(picture()).toBe('https://cdn.test/3.jpg');
+  });
+
+  test.each([
+    ['the system asks for reduced motion', true, false],
+    ['the carousel has focus', false, true],
+  ])('the carousel stands still while %s', async (_case, reduceMotion, focused) => {
+    jest.useFakeTimers();
+    const reduced = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    try {
+      await setupScreen(<MenuScreen />, { menu });
+      await act(async () => undefined);
+      if (focused) fireEvent(screen.getByTestId('menu-carousel'), 'focus');
+      act(() => {
+        jest.advanceTimersByTime(CAROUSEL_STEP_MS * 2);
+      });
+      expect(picture()).toBe('https://cdn.test/1.jpg');
+      if (focused) {
+        fireEvent(screen.getByTestId('menu-carousel'), 'blur');
+        act(() => {
+          jest.advanceTimersByTime(CAROUSEL_STEP_MS);
+        });
+        expect(picture()).toBe('https://cdn.test/2.jpg');
+      }
+    } finally {
+      reduced.mockRestore();
+    }
   });
 
   test('a menu without pictures or items draws and steps without failing', async () => {
