@@ -1,7 +1,8 @@
 import { eventually, useJourney, visible } from './support';
 
-describe('on a touch screen', () => {
-  const touch = useJourney({ signedIn: true, view: { hasTouch: true } });
+// A phone at 200 % zoom: half the width at twice the pixels, with touch.
+describe('on a touch screen at 200 % zoom', () => {
+  const touch = useJourney({ signedIn: true, view: { width: 206, height: 430, deviceScaleFactor: 2, hasTouch: true } });
 
   test('sliding a row right with a finger uncovers Cold, which marks the contact cold', async () => {
     const j = touch();
@@ -9,12 +10,15 @@ describe('on a touch screen', () => {
     await page.locator('[data-testid="menu-tile-menu_contacts"]').first().tap();
     await visible(page, 'contacts-list').waitFor();
     const target = j.demo.data.crm.relations.find((r: any) => r.first_name === 'Ann' && r.last_name === null);
+    // The row on top, clear of the bottom bar.
+    await visible(page, 'contacts-search').fill('Ann');
+    await visible(page, `contact-row-${target.id}`).waitFor();
     const box = (await visible(page, `contact-row-${target.id}`).boundingBox())!;
     const y = Math.round(box.y + box.height / 2);
     const x = Math.round(box.x + 40);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 12, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + i * 10, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // Tap once the row has come to rest open.
     const cold = visible(page, `contact-action-cold-${target.id}`);
@@ -29,5 +33,28 @@ describe('on a touch screen', () => {
     ]));
     // The drag opened nothing.
     expect(await visible(page, 'contact-details').count()).toBe(0);
+  });
+
+  test('every toolbar control stays in the window, and long texts wrap inside it', async () => {
+    const { page } = touch();
+    const inWindow = async (testId: string) => {
+      const b = (await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox())!;
+      expect({ testId, left: b.x >= 0, right: Math.round(b.x + b.width) <= 206 }).toEqual({ testId, left: true, right: true });
+    };
+    await page.locator('[data-testid="menu-tile-menu_contacts"]').first().tap();
+    await visible(page, 'contacts-list').waitFor();
+    for (const id of ['toolbar-left', 'toolbar-right', 'contacts-reload', 'contacts-add']) await inWindow(id);
+    await visible(page, 'contacts-search').fill('maximiliana');
+    const long = page.locator('[data-testid^="contact-row-"]:visible').first();
+    await long.waitFor();
+    const b = (await long.boundingBox())!;
+    expect(b.width).toBeLessThanOrEqual(206);
+    await long.tap();
+    await visible(page, 'contact-details-name').waitFor();
+    await inWindow('contact-details-name');
+    await inWindow('contact-details-delete');
+    await visible(page, 'toolbar-right').tap();
+    await visible(page, 'contact-edit-save').waitFor();
+    for (const id of ['toolbar-left', 'toolbar-right', 'contact-edit-type', 'contact-edit-save']) await inWindow(id);
   });
 });

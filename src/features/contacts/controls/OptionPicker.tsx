@@ -3,6 +3,9 @@ import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../../../ui/theme';
 
+// Darker than a mid grey, so the placeholder stays readable on a light page.
+export const PLACEHOLDER_GREY = '#646464';
+
 export interface PickerOption {
   label?: string | null;
   section?: boolean;
@@ -49,7 +52,7 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
         onPress={() => setOpen((o) => !o)}
         style={[styles.field, { borderBottomColor: line }]}
       >
-        <Text style={[styles.value, { color: value ? colors.DETAIL_TEXT ?? '#222222' : '#808080' }]}>{value || placeholder}</Text>
+        <Text style={[styles.value, { color: value ? colors.DETAIL_TEXT ?? '#222222' : PLACEHOLDER_GREY }]}>{value || placeholder}</Text>
         <MaterialIcons name="keyboard-arrow-down" size={24} color={line} />
       </TouchableOpacity>
       {open ? (

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 24 },
   name: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', paddingHorizontal: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingHorizontal: 4 },
   action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   inert: { opacity: 0.35 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
@@ -145,15 +146,12 @@ export function ContactsScreen() {
         rightIconName: 'filter-list',
         rightAccessibilityLabel: 'Filter',
         onRightElementPress: () => navigation.push('filterContacts'),
-        // Browsers have no pull-to-refresh with a mouse.
-        otherRightIconName: Platform.OS === 'web' ? 'refresh' : undefined,
-        otherRightAccessibilityLabel: 'Reload',
-        onOtherRightElementPress: reload,
       }}
       bottomKey={5}
     >
       <View style={styles.searchBox}>
         <BorderedTextInput
+          style={styles.search}
           testID="contacts-search"
           placeholder={v('SEARCH', 'SEARCH_CONTACTS')}
           value={search}
@@ -162,6 +160,12 @@ export function ContactsScreen() {
           autoCapitalize="none"
           returnKeyType="search"
         />
+        {/* Browsers have no pull-to-refresh with a mouse; beside the search, the toolbar keeps room at any zoom. */}
+        {Platform.OS === 'web' ? (
+          <TouchableOpacity testID="contacts-reload" accessibilityRole="button" accessibilityLabel="Reload" onPress={reload} style={styles.reload}>
+            <MaterialIcons name="refresh" size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} />
+          </TouchableOpacity>
+        ) : null}
       </View>
       {failed && valid.length > 0 ? (
         <View testID="contacts-stale" accessibilityRole="alert" style={styles.stale}>
@@ -204,7 +208,10 @@ export function ContactsScreen() {
 }
 
 const styles = StyleSheet.create({
-  searchBox: { paddingHorizontal: 12, paddingVertical: 8 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  // A browser's text field has a width of its own: let it give way to the reload button.
+  search: { flex: 1, flexBasis: 0, minWidth: 0 },
+  reload: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   listBox: { flex: 1 },
   listContent: { paddingBottom: 90 },
   swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: ROW_HEIGHT - 1 },
