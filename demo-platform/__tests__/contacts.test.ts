@@ -102,6 +102,23 @@ describe('relations', () => {
   });
 });
 
+describe('distributor imports', () => {
+  test("the customers import adds the distributor's customers as relations once; the guest's adds none", async () => {
+    const before = (await crm('GET', '')).json.data.length;
+    const customers = demo.data.backOffice.customers.length;
+    const ask = (t: string, who: string) => call(demo, 'GET', `/bo/contacts-import/customers?distributor=${who}&organization=5f0c3e1a-7b2d-4c8e-9a61-2d4b8f3e7c10`, { token: t });
+    expect((await ask(token, 'QV-10427')).status).toBe(200);
+    const after = (await crm('GET', '')).json.data;
+    expect(after.length).toBe(before + customers);
+    expect(after[after.length - 1].labels).toEqual([{ title: 'Customers', category: 'groups' }]);
+    await ask(token, 'QV-10427');
+    expect((await crm('GET', '')).json.data.length).toBe(before + customers);
+    const guest = await signIn(demo, 'guest@quorvel.test');
+    await ask(guest, 'QV-20911');
+    expect((await crm('GET', '', undefined, guest)).json.data).toEqual([]);
+  });
+});
+
 describe('pictures', () => {
   test('an upload is stored and served at the picture address with the token in the query', async () => {
     const id = (await crm('GET', '')).json.data.find((r: any) => r.id % 3 !== 0).id;

@@ -5,6 +5,7 @@
 // distributor's own, as the real back office does.
 import * as crypto from 'node:crypto';
 import { isRecord, json, message, nonEmptyText, omit, sameId, wholeNumber, withBase, type Ctx, type Reply, type Route } from '../core';
+import { importPeople } from './crm';
 import { BACK_OFFICE_TODAY, type BackOfficeOrder, type Member, type Report } from '../seedBackOffice';
 
 interface Row {
@@ -316,6 +317,7 @@ export const backOfficeRoutes: Route[] = [
       ctx.state.backOffice.contactImports.push({ user_id: ctx.user.id, source: ctx.params.source, at: new Date().toISOString() });
       const bo = ctx.state.backOffice;
       const queued = !isOwner(ctx) ? 0 : ctx.params.source === 'customers' ? bo.customers.length : bo.team.length;
+      if (isOwner(ctx)) importPeople(ctx.state, ctx.user.id, ctx.params.source === 'customers' ? bo.customers : bo.team, ctx.params.source === 'customers' ? [{ title: 'Customers', category: 'groups' }] : []);
       return json(200, { data: { source: ctx.params.source, queued } });
     },
   },

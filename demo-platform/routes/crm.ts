@@ -2,6 +2,7 @@
 // import), and the app backend's contact pictures (upload and address).
 import * as crypto from 'node:crypto';
 import { bearerToken, isRecord, json, message, nonEmptyText, omit, sameId, wholeNumber, type Ctx, type Reply, type Route } from '../core';
+import type { DemoState } from '../seed';
 import type { CrmRelation } from '../seedContacts';
 
 const MAX_BULK = 1000;
@@ -197,3 +198,34 @@ export const crmRoutes: Route[] = [
     },
   },
 ];
+
+/**
+ * The platform's side of the distributor imports: the people become relations
+ * of the user (once each, by name), seen at the app's next list load.
+ */
+export function importPeople(state: DemoState, userId: number, people: Array<{ name: string; email?: string; phone?: string }>, labels: CrmRelation['labels'] = []): number {
+  const known = new Set(state.crm.relations.filter((r) => r.user_id === userId).map((r) => nameKey(r.first_name, r.last_name)));
+  let added = 0;
+  const now = new Date().toISOString();
+  for (const p of people) {
+    const [first, ...rest] = String(p.name ?? '').trim().split(/\s+/);
+    const last = rest.join(' ');
+    if (!first || known.has(nameKey(first, last))) continue;
+    known.add(nameKey(first, last));
+    state.crm.relations.push({
+      id: state.crm.nextId++,
+      uuid: crypto.randomUUID(),
+      user_id: userId,
+      first_name: first,
+      last_name: last || null,
+      gender: null,
+      phone_numbers: p.phone ? [{ number: p.phone }] : [],
+      email_addresses: p.email && EMAIL.test(p.email) ? [{ email_address: p.email }] : [],
+      labels,
+      created_at: now,
+      updated_at: now,
+    });
+    added++;
+  }
+  return added;
+}
