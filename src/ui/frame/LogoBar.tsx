@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useColors, useImages } from '../theme';
 import { appTitle } from './appTitle';
-import { sceneTitleProps, useSceneFocus } from './sceneFocus';
+import { sceneTitleProps, sceneTitleStyle, useSceneFocus } from './sceneFocus';
 
 /** The header of screens without a toolbar: the organization's logo. */
 export function LogoBar() {
@@ -18,7 +18,7 @@ export function LogoBar() {
       accessibilityRole="header"
       accessibilityLabel={appTitle}
       {...sceneTitleProps}
-      style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}
+      style={[styles.bar, sceneTitleStyle, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}
     >
       {typeof logo === 'string' && logo !== '' ? (
         <Image testID="logo-bar-image" source={{ uri: logo }} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />

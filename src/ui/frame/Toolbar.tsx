@@ -4,7 +4,7 @@ import { NavigationContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
-import { sceneTitleProps, useSceneFocus } from './sceneFocus';
+import { sceneTitleProps, sceneTitleStyle, useSceneFocus } from './sceneFocus';
 
 export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
 
@@ -169,7 +169,7 @@ export function Toolbar(props: ToolbarOptions) {
         testID="toolbar-title"
         accessibilityRole="header"
         {...sceneTitleProps}
-        style={[styles.title, { color: text }]}
+        style={[styles.title, sceneTitleStyle, { color: text }]}
         numberOfLines={2}
       >
         {title ?? ''}

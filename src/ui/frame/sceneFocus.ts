@@ -30,3 +30,6 @@ export function useSceneFocus<T>() {
 
 /** A title that takes focus from the code only (not a Tab stop). */
 export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+
+/** No focus ring on a title: it is no control, and the ring would frame every new screen. */
+export const sceneTitleStyle: object = Platform.OS === 'web' ? { outlineStyle: 'none' } : {};
