@@ -38,7 +38,8 @@ export function Button({ label, onPress, color, labelStyle, style, disabled, tes
       onPress={inert ? undefined : onPress}
       style={[styles.button, { backgroundColor: background }, style]}
     >
-      <Text style={[styles.label, { color: color ?? colors.BUTTON_PRIMARY_TEXT ?? '#ffffff' }, labelStyle]} numberOfLines={1}>
+      {/* A long label (or a zoomed one) wraps inside the button. */}
+      <Text style={[styles.label, { color: color ?? colors.BUTTON_PRIMARY_TEXT ?? '#ffffff' }, labelStyle]}>
         {label ?? ''}
       </Text>
     </TouchableOpacity>
@@ -48,11 +49,12 @@ export function Button({ label, onPress, color, labelStyle, style, disabled, tes
 const styles = StyleSheet.create({
   button: {
     width: '100%',
-    height: 40,
-    borderRadius: 20,
+    minHeight: 44,
+    borderRadius: 22,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  label: { fontSize: 16, textTransform: 'uppercase', fontWeight: '600' },
+  label: { fontSize: 16, textTransform: 'uppercase', fontWeight: '600', textAlign: 'center' },
 });
