@@ -11,7 +11,13 @@ const androidFirebase = process.env.FIREBASE_ANDROID_CONFIG || '';
 const iosFirebase = process.env.FIREBASE_IOS_CONFIG || '';
 const firebase = Boolean(androidFirebase || iosFirebase);
 
-const plugins: ExpoConfig['plugins'] = ['expo-secure-store', 'expo-notifications'];
+const plugins: ExpoConfig['plugins'] = [
+  'expo-secure-store',
+  'expo-notifications',
+  // The texts of the system's permission dialogs for the contacts import and the contact pictures.
+  ['expo-contacts', { contactsPermission: 'We need to access to your contacts to import them' }],
+  ['expo-image-picker', { photosPermission: 'Choose a picture for a contact', cameraPermission: 'Take a picture for a contact', microphonePermission: false }],
+];
 if (firebase) {
   plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
     'expo-build-properties',

@@ -7,8 +7,10 @@ import { fitWithin, imagePickerOverride, type ImagePicker, type PickedImage, typ
 export * from './imagePickerTypes';
 export { appendImageFile } from './imageFile';
 
+// The system's photo picker needs no permission of its own; the camera does.
 async function allowed(source: PickSource): Promise<boolean> {
-  const res = source === 'camera' ? await Picker.requestCameraPermissionsAsync() : await Picker.requestMediaLibraryPermissionsAsync();
+  if (source !== 'camera') return true;
+  const res = await Picker.requestCameraPermissionsAsync();
   return !!res?.granted;
 }
 
