@@ -37,7 +37,7 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
 export function FieldError({ text, testID }: { text: string; testID: string }) {
   if (!text) return null;
   return (
-    <Text testID={testID} style={styles.error}>
+    <Text testID={testID} nativeID={testID} style={styles.error}>
       {text}
     </Text>
   );
@@ -91,6 +91,8 @@ export function TextField({ errorTestID, field, ...input }: FieldProps) {
     <View style={formStyles.field}>
       <IconTextInput
         {...input}
+        // A field with an error says so and reads its error line out.
+        {...(field.error ? ({ 'aria-invalid': true, 'aria-describedby': errorTestID } as object) : {})}
         value={field.value}
         onChangeText={field.onChange}
         style={[formStyles.input, { color: colors.PAGE_HEADER_TEXT }]}
