@@ -141,3 +141,22 @@ test('the picture picker takes a file in the browser; the new contact is created
   expect([stored.data[0], stored.data[1]]).toEqual([0xff, 0xd8]);
   await visible(page, `contact-${created.id}-picture-image`).waitFor({ state: 'attached' });
 });
+
+test('by keyboard: Tab reaches a row\'s Cold, which slides the row open; Enter marks it; Enter on the row opens it', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+  await visible(page, 'contacts-search').fill('Featherstonehaugh');
+  const target = j.demo.data.crm.relations.find((r: any) => String(r.last_name).startsWith('Featherstonehaugh'));
+  await visible(page, `contact-row-${target.id}`).waitFor();
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  for (let i = 0; i < 6 && (await focusedId()) !== `contact-action-cold-${target.id}`; i++) await page.keyboard.press('Tab');
+  expect(await focusedId()).toBe(`contact-action-cold-${target.id}`);
+  await eventually(async () => expect((await visible(page, `contact-row-${target.id}`).boundingBox())?.x).toBe(75));
+  await page.keyboard.press('Enter');
+  await eventually(() => expect(j.demo.requests().some((r) => r.method === 'PATCH' && r.path === `/crm/relation/${target.uuid}`)).toBe(true));
+  for (let i = 0; i < 4 && (await focusedId()) !== `contact-${target.id}`; i++) await page.keyboard.press('Tab');
+  expect(await focusedId()).toBe(`contact-${target.id}`);
+  await page.keyboard.press('Enter');
+  await visible(page, 'contact-details').waitFor();
+});

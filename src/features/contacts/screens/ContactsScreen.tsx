@@ -17,13 +17,14 @@ import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelect
 const ACTION_WIDTH = 75;
 const ROW_HEIGHT = 61;
 
-function SwipeAction({ kind, id, onPress }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void }) {
+function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
   return (
     <TouchableOpacity
       testID={`contact-action-${kind.toLowerCase()}-${id}`}
       accessibilityRole="button"
       accessibilityLabel={`Mark ${kind.toLowerCase()}`}
       onPress={onPress}
+      onFocus={onFocus}
       style={[styles.action, { backgroundColor: kind === 'Hot' ? HOT_RED : COLD_BLUE }]}
     >
       <Text style={styles.actionIcon}>{kind === 'Hot' ? '🔥' : '❄'}</Text>
@@ -42,18 +43,21 @@ const SwipeableContact = React.memo(function SwipeableContact({
   onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
 }) {
   const ref = useRef<Swipeable>(null);
-  // The release of a drag is also a press of the row (a mouse on the web): a drag or an open row is not an opening.
+  // The release of a drag is also a press of the row (a mouse on the web): a drag is not an opening.
   const lastDrag = useRef(0);
-  const isOpen = useRef(false);
-  const dragged = () => {
+  const dragging = useRef(false);
+  const dragStarts = () => {
+    dragging.current = true;
     lastDrag.current = Date.now();
+  };
+  // A drag ends where the row starts to settle; an opening by focus is no drag.
+  const settles = () => {
+    if (dragging.current) lastDrag.current = Date.now();
+    dragging.current = false;
   };
   const press = () => {
     if (Date.now() - lastDrag.current < 600) return;
-    if (isOpen.current) {
-      ref.current?.close();
-      return;
-    }
+    ref.current?.close();
     onOpen(contact);
   };
   const mark = (heat: 'Hot' | 'Cold') => {
@@ -76,18 +80,14 @@ const SwipeableContact = React.memo(function SwipeableContact({
       rightThreshold={30}
       overshootLeft={false}
       overshootRight={false}
-      renderLeftActions={() => <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} />}
-      renderRightActions={() => <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} />}
+      // A keyboard reaches the buttons too: the row slides open to show the one in focus.
+      renderLeftActions={() => <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => ref.current?.openLeft()} />}
+      renderRightActions={() => <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => ref.current?.openRight()} />}
       containerStyle={styles.swipe}
-      onSwipeableOpenStartDrag={dragged}
-      onSwipeableCloseStartDrag={dragged}
-      onSwipeableWillOpen={() => {
-        dragged();
-        isOpen.current = true;
-      }}
-      onSwipeableClose={() => {
-        isOpen.current = false;
-      }}
+      onSwipeableOpenStartDrag={dragStarts}
+      onSwipeableCloseStartDrag={dragStarts}
+      onSwipeableWillOpen={settles}
+      onSwipeableWillClose={settles}
     >
       <View testID={`contact-row-${id}`}>
         <ContactRow
