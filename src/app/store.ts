@@ -84,7 +84,17 @@ export interface StoreOptions {
 export function createAppStore(options: StoreOptions = {}) {
   const storage = options.storage ?? secureStorage(AsyncStorage);
   const reducer = persistReducer(
-    { key: PERSIST_KEY, keyPrefix: '', storage, transforms: [withoutCredentials, withoutConfigFailures], stateReconciler: reconcile, timeout: 0 },
+    {
+      key: PERSIST_KEY,
+      keyPrefix: '',
+      storage,
+      transforms: [withoutCredentials, withoutConfigFailures],
+      stateReconciler: reconcile,
+      timeout: 0,
+      // A full storage (a browser's quota) refuses the write: the app goes on with
+      // what it holds, and the next start loads again what the copy lacks.
+      writeFailHandler: (e: Error) => debugLog('[persist] the stored copy could not be written', e?.message),
+    },
     combineReducers(options.slices ?? defaultSlices),
   );
   const sagaMiddleware = createSagaMiddleware({

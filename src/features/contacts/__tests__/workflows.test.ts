@@ -283,3 +283,24 @@ describe('restore', () => {
     expect(h.state().contactsStore).toEqual({ contacts: [{ id: 1, first_name: 'Kept', displayName: 'Kept' }], currentContact: {}, labelsFilter: { Hot: true } });
   });
 });
+
+describe('a full storage', () => {
+  test('a refused write of the copy is logged and the app goes on loading and showing contacts', async () => {
+    const { memoryKV } = require('../../../testing/harness');
+    const kv = memoryKV();
+    let refused = 0;
+    const logged: string[] = [];
+    (console.debug as jest.Mock).mockImplementation((...a: unknown[]) => void logged.push(a.join(' ')));
+    h = await startHarness({ storage: { ...kv, setItem: async () => { refused++; throw new Error('QuotaExceededError'); } } });
+    await signInDemo(h);
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    await eventually(() => refused > 0);
+    expect(logged.some((l) => l.includes('[persist] the stored copy could not be written QuotaExceededError'))).toBe(true);
+    await run(A.editContact({ ...contactsSelector(h.state())[5], first_name: 'Still' }, true), A.EDIT_CONTACT_COMPLETE);
+    expect(byName('Still')).toBeTruthy();
+    // Writes still queued would log after the test.
+    h.app.persistor.pause();
+    await new Promise((r) => setTimeout(r, 50));
+    (console.debug as jest.Mock).mockImplementation(() => {});
+  });
+});
