@@ -31,6 +31,9 @@ function newestMtime(dir) {
   return newest;
 }
 
+/** The web export drops unused exports: the first download stays small. */
+export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Builds the web app into dist/ when it is missing or older than the sources. */
 export function ensureWebBuild({ force = false } = {}) {
   const index = join(root, 'dist', 'index.html');
@@ -38,7 +41,7 @@ export function ensureWebBuild({ force = false } = {}) {
   if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0;
   console.log('Building the web app…');
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
   });
 }
 

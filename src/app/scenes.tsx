@@ -13,13 +13,14 @@ import { lazyScene } from './lazyScene';
 const settings = () => import('../features/settings/screens');
 const notifications = () => import('../features/notifications/screens');
 const rewards = () => import('../features/rewards/screens');
-const dashboard = () => import('../features/dashboard/screens');
-const reports = () => import('../features/reports/screens');
-const achievements = () => import('../features/achievements/screens');
+// Features that share heavy modules load as one chunk (see chunks/).
+const dashboard = () => import('./chunks/business');
+const reports = dashboard;
+const achievements = () => import('./chunks/pictures');
 const tasks = () => import('../features/tasks/screens');
 const calendar = () => import('../features/calendar/screens');
 const bingo = () => import('../features/bingo/screens');
-const contacts = () => import('../features/contacts/screens');
+const contacts = achievements;
 const content = () => import('../features/content/screens');
 
 /**
