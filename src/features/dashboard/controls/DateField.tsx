@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { DatePicker, type DatePickerMode } from '../../../platform/datePicker';
@@ -63,36 +63,51 @@ export function DateField({
     setOpen(false);
     onDateChange(null);
   };
+  const sheetContent = (
+    <>
+      <View style={styles.actions}>
+        <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" onPress={cancel} style={styles.action}>
+          <Text style={[styles.actionText, { color: accent }]}>{cancelText}</Text>
+        </TouchableOpacity>
+        <TouchableOpacity testID={`${testID}-confirm`} accessibilityRole="button" onPress={() => setOpen(false)} style={styles.action}>
+          <Text style={[styles.actionText, styles.bold, { color: accent }]}>{confirmText}</Text>
+        </TouchableOpacity>
+      </View>
+      <DatePicker
+        testID={`${testID}-picker`}
+        accessibilityLabel={placeholder}
+        value={valid ? (date as Date) : new Date()}
+        mode={mode}
+        minimumDate={range.min}
+        maximumDate={range.max}
+        onChange={(d) => onDateChange(d)}
+      />
+    </>
+  );
   return (
     <>
       <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={toggle} style={styles.field}>
         <FontAwesome name={iconName as any} size={size} color={accent} />
         <Text style={[styles.text, { color: accent }]}>{text}</Text>
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={cancel} aria-label={placeholder}>
-        <View style={styles.backdrop}>
-          <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
-          <View testID={`${testID}-sheet`} style={styles.sheet}>
-            <View style={styles.actions}>
-              <TouchableOpacity testID={`${testID}-cancel`} accessibilityRole="button" onPress={cancel} style={styles.action}>
-                <Text style={[styles.actionText, { color: accent }]}>{cancelText}</Text>
-              </TouchableOpacity>
-              <TouchableOpacity testID={`${testID}-confirm`} accessibilityRole="button" onPress={() => setOpen(false)} style={styles.action}>
-                <Text style={[styles.actionText, styles.bold, { color: accent }]}>{confirmText}</Text>
-              </TouchableOpacity>
-            </View>
-            <DatePicker
-              testID={`${testID}-picker`}
-              accessibilityLabel={placeholder}
-              value={valid ? (date as Date) : new Date()}
-              mode={mode}
-              minimumDate={range.min}
-              maximumDate={range.max}
-              onChange={(d) => onDateChange(d)}
-            />
+      {Platform.OS === 'web' ? (
+        // In the browser the sheet opens in place: a dialog opened over the
+        // export dialog would leave that one marked modal without its role.
+        open ? (
+          <View testID={`${testID}-sheet`} style={styles.inlineSheet}>
+            {sheetContent}
           </View>
-        </View>
-      </Modal>
+        ) : null
+      ) : (
+        <Modal visible={open} transparent animationType="slide" onRequestClose={cancel} aria-label={placeholder}>
+          <View style={styles.backdrop}>
+            <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
+            <View testID={`${testID}-sheet`} style={styles.sheet}>
+              {sheetContent}
+            </View>
+          </View>
+        </Modal>
+      )}
     </>
   );
 }
@@ -103,6 +118,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)' },
   dim: { flex: 3 },
   sheet: { minHeight: '25%', backgroundColor: '#ffffff', paddingBottom: 16, paddingHorizontal: 12 },
+  inlineSheet: { backgroundColor: '#ffffff', paddingBottom: 8, paddingHorizontal: 4 },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
   actionText: { fontSize: 16 },
