@@ -55,6 +55,8 @@ export interface ListStatesProps {
   /** Loads again from the failed state. */
   onRetry?: () => void;
   failedText?: string;
+  /** Drawn above the empty text. */
+  emptyIcon?: ReactNode;
 }
 
 /**
@@ -76,6 +78,7 @@ export function ListStates({
   failed,
   onRetry,
   failedText,
+  emptyIcon,
 }: ListStatesProps) {
   const colors = useColors();
   if (loading && count === 0) {
@@ -95,6 +98,7 @@ export function ListStates({
   }
   return (
     <ScrollView testID={emptyTestID} contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
+      {emptyIcon}
       <Text testID={emptyTextTestID} style={[styles.empty, emptyTextStyle]}>
         {emptyText}
       </Text>

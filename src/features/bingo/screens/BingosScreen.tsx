@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
-import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { bingosStart, type BingoCard } from '../actions';
 import { getBingos, isBingosError, isBingosLoading } from '../selectors';
@@ -40,53 +40,44 @@ export function BingosScreen() {
 
   const refreshControl = accentRefreshControl({ testID: 'bingos-refresh', refreshing: loading && cards.length > 0, onRefresh: reload, accent });
 
-  let body: React.ReactNode;
-  if (loading && cards.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="bingos-spinner" size="large" color={accent} />
-      </View>
-    );
-  } else if (cards.length > 0) {
-    body = (
-      <FlatList
-        testID="bingos-list"
-        data={cards}
-        keyExtractor={(card) => String(card.id)}
-        refreshControl={refreshControl}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`bingo-row-${String(item.id)}`}
-            accessibilityRole="button"
-            onPress={() => navigation.push('itemsbingo', { bingo: item })}
-            style={[
-              styles.row,
-              { minHeight: Math.max(48, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
-            ]}
-          >
-            <FontAwesome name={cardIcon(item.icon) as any} size={24} color={iconColor} style={styles.icon} />
-            <Text style={[styles.title, { color: iconColor }]}>{t(`trellin:bingo:${String(item.id)}:title`, textOf(item.title))}</Text>
-            <FontAwesome name="angle-right" size={24} color={iconColor} />
-          </Pressable>
-        )}
-      />
-    );
-  } else if (failed) {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <FailedState onRetry={reload} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <ScrollView testID="bingos-empty" contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <FontAwesome name="info-circle" size={48} color={iconColor} />
-        <Text testID="bingos-empty-text" style={[styles.empty, { color: iconColor }]}>
-          {v('BINGOS_EMPTY', 'BINGOS_EMPTY')}
-        </Text>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ListStates
+      loading={loading}
+      count={cards.length}
+      spinnerTestID="bingos-spinner"
+      emptyTestID="bingos-empty"
+      emptyTextTestID="bingos-empty-text"
+      emptyText={v('BINGOS_EMPTY', 'BINGOS_EMPTY')}
+      emptyTextStyle={[styles.empty, { color: iconColor }]}
+      emptyIcon={<FontAwesome name="info-circle" size={48} color={iconColor} />}
+      failed={failed}
+      onRetry={reload}
+      refreshControl={refreshControl}
+      renderList={() => (
+        <FlatList
+          testID="bingos-list"
+          data={cards}
+          keyExtractor={(card) => String(card.id)}
+          refreshControl={refreshControl}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`bingo-row-${String(item.id)}`}
+              accessibilityRole="button"
+              onPress={() => navigation.push('itemsbingo', { bingo: item })}
+              style={[
+                styles.row,
+                { minHeight: Math.max(48, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
+              ]}
+            >
+              <FontAwesome name={cardIcon(item.icon) as any} size={24} color={iconColor} style={styles.icon} />
+              <Text style={[styles.title, { color: iconColor }]}>{t(`trellin:bingo:${String(item.id)}:title`, textOf(item.title))}</Text>
+              <FontAwesome name="angle-right" size={24} color={iconColor} />
+            </Pressable>
+          )}
+        />
+      )}
+    />
+  );
 
   return (
     <PageFrame
@@ -99,9 +90,8 @@ export function BingosScreen() {
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: 1 },
   icon: { width: 32, textAlign: 'center' },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16, marginHorizontal: 12 },
-  empty: { fontSize: 15, textAlign: 'center', marginTop: 12 },
+  empty: { marginTop: 12 },
 });

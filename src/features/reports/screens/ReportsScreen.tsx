@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { strings } from '../../../core/strings';
-import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { reportsStart, type ReportEntry } from '../actions';
@@ -39,49 +39,45 @@ export function ReportsScreen({ route }: { route?: { params?: { label?: string }
   const refreshControl = accentRefreshControl({ testID: 'reports-refresh', refreshing: loading, onRefresh: reload, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   const title = text(route?.params?.label) || strings.REPORTS;
 
-  let body;
-  if (loading && entries.length === 0) {
-    body = <ActivityIndicator accessibilityLabel="Loading" testID="reports-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
-  } else if (entries.length > 0) {
-    body = (
-      <FlatList
-        testID="reports-list"
-        data={entries}
-        keyExtractor={(r) => String(r.id)}
-        refreshControl={refreshControl}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`report-row-${item.id}`}
-            accessibilityRole="button"
-            onPress={() => navigation.push('report', { value: item.id, label: text(item.title) })}
-            style={[
-              styles.row,
-              { minHeight: Math.max(44, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
-            ]}
-          >
-            <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon) as any} size={22} color={icon} style={styles.icon} />
-            <Text style={[styles.title, { color: icon }]}>{text(item.title)}</Text>
-            <FontAwesome name="angle-right" size={24} color={icon} />
-          </Pressable>
-        )}
-      />
-    );
-  } else if (failed) {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <FailedState onRetry={reload} />
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <FontAwesome name="info-circle" size={40} color={icon} />
-        <Text testID="reports-empty" style={styles.empty}>
-          {strings.REPORTS_EMPTY}
-        </Text>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <ListStates
+      loading={loading}
+      count={entries.length}
+      spinnerTestID="reports-spinner"
+      spinnerStyle={styles.spinner}
+      emptyTestID="reports-empty-scroll"
+      emptyTextTestID="reports-empty"
+      emptyText={strings.REPORTS_EMPTY}
+      emptyTextStyle={styles.empty}
+      emptyIcon={<FontAwesome name="info-circle" size={40} color={icon} />}
+      failed={failed}
+      onRetry={reload}
+      refreshControl={refreshControl}
+      renderList={() => (
+        <FlatList
+          testID="reports-list"
+          data={entries}
+          keyExtractor={(r) => String(r.id)}
+          refreshControl={refreshControl}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`report-row-${item.id}`}
+              accessibilityRole="button"
+              onPress={() => navigation.push('report', { value: item.id, label: text(item.title) })}
+              style={[
+                styles.row,
+                { minHeight: Math.max(44, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
+              ]}
+            >
+              <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon) as any} size={22} color={icon} style={styles.icon} />
+              <Text style={[styles.title, { color: icon }]}>{text(item.title)}</Text>
+              <FontAwesome name="angle-right" size={24} color={icon} />
+            </Pressable>
+          )}
+        />
+      )}
+    />
+  );
   return (
     <PageFrame toolbar={{ title, onLeftElementPress: () => navigation.pop(), onReload: reload }} bottomKey={5}>
       <View style={styles.fill}>{body}</View>
@@ -95,6 +91,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, borderBottomWidth: 1 },
   icon: { width: 30, textAlign: 'center', marginRight: 10 },
   title: { flex: 1, fontWeight: 'bold', fontSize: 16, marginRight: 8 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { fontSize: 15, textAlign: 'center', marginTop: 12, color: '#333333' },
+  empty: { marginTop: 12, color: '#333333' },
 });
