@@ -1,21 +1,13 @@
-import { startDemoPlatform, type DemoPlatform } from '../server';
+import type { DemoPlatform } from '../server';
 import { schedulerEvents } from '../seedScheduler';
-import { call, signIn } from './helpers';
+import { call, useSignedInDemo } from './helpers';
 
 let demo: DemoPlatform;
 let token: string;
 
-beforeAll(async () => {
-  demo = await startDemoPlatform({ port: 0 });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
-
-beforeEach(async () => {
-  demo.reset();
-  token = await signIn(demo);
+useSignedInDemo((d, t) => {
+  demo = d;
+  token = t;
 });
 
 const span = (fromYear: number, toYear: number) => `${new Date(fromYear, 0, 1).toISOString()},${new Date(toYear, 0, 1).toISOString()}`;

@@ -1,5 +1,5 @@
 import * as http from 'node:http';
-import type { DemoPlatform } from '../server';
+import { startDemoPlatform, type DemoPlatform } from '../server';
 
 export interface Answer {
   status: number;
@@ -57,4 +57,22 @@ export async function signIn(demo: DemoPlatform, email = DEMO.email, password = 
   });
   if (res.status !== 200) throw new Error(`sign-in failed: ${res.status} ${res.text}`);
   return res.json.data.token;
+}
+
+/**
+ * One demo platform for the test file, reset and signed in as the demo
+ * distributor before each test; `use` receives the platform and the token.
+ */
+export function useSignedInDemo(use: (demo: DemoPlatform, token: string) => void): void {
+  let demo: DemoPlatform;
+  beforeAll(async () => {
+    demo = await startDemoPlatform({ port: 0 });
+  });
+  afterAll(async () => {
+    await demo.close();
+  });
+  beforeEach(async () => {
+    demo.reset();
+    use(demo, await signIn(demo));
+  });
 }

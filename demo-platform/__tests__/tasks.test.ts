@@ -1,20 +1,12 @@
-import { startDemoPlatform, type DemoPlatform } from '../server';
-import { call, signIn } from './helpers';
+import type { DemoPlatform } from '../server';
+import { call, signIn, useSignedInDemo } from './helpers';
 
 let demo: DemoPlatform;
 let token: string;
 
-beforeAll(async () => {
-  demo = await startDemoPlatform({ port: 0 });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
-
-beforeEach(async () => {
-  demo.reset();
-  token = await signIn(demo);
+useSignedInDemo((d, t) => {
+  demo = d;
+  token = t;
 });
 
 const get = (path: string, t = token) => call(demo, 'GET', `/backend/${path}${path.includes('?') ? '&' : '?'}app_id=100020`, { token: t });
