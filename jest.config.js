@@ -1,3 +1,7 @@
+// A zone far from UTC, so that no date test holds only in UTC; QUORVEL_TEST_TZ
+// runs the suite in another (e.g. America/Los_Angeles).
+process.env.TZ = process.env.QUORVEL_TEST_TZ || 'Pacific/Auckland';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest.env.js',
