@@ -13,9 +13,14 @@
  * the key of a CRM contact is its `id`. `toggleSelection`, `isSelected` and `copySelection` work on it.
  * The picked contacts are ContactRecords: `displayName`, `phone_numbers[].number`,
  * `email_addresses[].email_address`.
+ *
+ * Showing a picked contact: `ContactRow` is the row the lists draw (picture with its hot or cold ring,
+ * name). Give it `name`, `id` and `labels` of the record; `noLetter` leaves out the letter column,
+ * `withCheckbox` with `checked` draws a tick box, `onPress` makes it a button. It has no swipe actions.
  */
 export * from './actions';
 export * from './selectors';
 export { toggleSelection, isSelected, copySelection, emptySelection } from './selection';
 export { contactsStore, initialContacts, type ContactsState } from './reducer';
 export { contactsWatchers } from './sagas';
+export { ContactRow, type ContactRowProps } from './controls/ContactRow';
