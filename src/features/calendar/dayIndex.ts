@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { CalendarEvent } from './actions';
+import { daysInMonth } from './matrix';
 
 /** One run date of one event, as the event list shows it. */
 export interface Occurrence {
@@ -31,7 +32,8 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1
 /**
  * A run date as a local date and time. A time with a zone is moved into the
  * device's zone; one without is already local. Other shapes go to dayjs;
- * what cannot be read is null.
+ * what cannot be read is null, and so is a date or time that does not exist
+ * (30 February, 25:00): the clock would roll it over onto another day.
  */
 export function localRunDate(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
@@ -40,13 +42,17 @@ export function localRunDate(value: unknown): Date | null {
   if (m) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
     const ms = Number(frac.slice(0, 3).padEnd(3, '0'));
+    if (+mo < 1 || +mo > 12 || +d < 1 || +d > daysInMonth(+mo - 1, +y) || +h > 23 || +mi > 59 || +s > 59) return null;
     let date: Date;
     if (zone) {
       let offset = 0;
       if (zone.toUpperCase() !== 'Z') {
         const sign = zone[0] === '-' ? -1 : 1;
         const digits = zone.slice(1).replace(':', '');
-        offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+        const zh = Number(digits.slice(0, 2));
+        const zm = Number(digits.slice(2) || 0);
+        if (zh > 23 || zm > 59) return null;
+        offset = sign * (zh * 60 + zm);
       }
       date = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi - offset, +s, ms));
     } else {

@@ -35,8 +35,8 @@ export function* getCalendar(action: CalendarAction): Generator<any, void, any> 
     yield put({ type: A.LOAD_CALENDAR_COMPLETE, payload: events });
   } catch (e: any) {
     debugLog('[calendar] load failed', failureStatus(e) ?? e?.message);
+    // A 401 signs out in the shared request path; nothing more to do here.
     yield put({ type: A.LOAD_CALENDAR_ERROR });
-    if (failureStatus(e) === 401) yield put({ type: 'LOGOUT' });
   }
 }
 

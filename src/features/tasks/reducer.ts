@@ -18,6 +18,8 @@ export interface TasksState {
   isCompletingTask?: boolean;
   /** The last completion report was not recorded by the platform. */
   completeTaskFailed?: boolean;
+  /** The platform's reason for the last refused report, when it gave one. */
+  completeTaskMessage?: string | null;
 }
 
 export const initialTasks: TasksState = { topics: [] };
@@ -27,7 +29,7 @@ export function tasksStore(state: TasksState = initialTasks, action: TasksAction
   switch (a.type) {
     case A.SET_CURRENT_TASK:
       // A new task starts with no failed report of the one before.
-      return { ...state, currentTask: a.payload, isCompletingTask: false, completeTaskFailed: false };
+      return { ...state, currentTask: a.payload, isCompletingTask: false, completeTaskFailed: false, completeTaskMessage: null };
     case A.GET_SELECTED_TOPIC_START:
       return { ...state, isLoadingTopicTasks: true, topicTasksFailed: false, selectedTopic: a.payload };
     case A.GET_SELECTED_TOPIC_COMPLETE:
@@ -41,11 +43,11 @@ export function tasksStore(state: TasksState = initialTasks, action: TasksAction
     case A.GET_TOPICS_ERROR:
       return { ...state, isLoadingTopics: false, topicsFailed: true };
     case A.COMPLETE_TASK_START:
-      return { ...state, isCompletingTask: true, completeTaskFailed: false };
+      return { ...state, isCompletingTask: true, completeTaskFailed: false, completeTaskMessage: null };
     case A.COMPLETE_TASK_COMPLETE:
-      return { ...state, isCompletingTask: false, completeTaskFailed: false };
+      return { ...state, isCompletingTask: false, completeTaskFailed: false, completeTaskMessage: null };
     case A.COMPLETE_TASK_ERROR:
-      return { ...state, isCompletingTask: false, completeTaskFailed: true };
+      return { ...state, isCompletingTask: false, completeTaskFailed: true, completeTaskMessage: typeof a.message === 'string' && a.message !== '' ? a.message : null };
     default:
       return state;
   }

@@ -13,9 +13,10 @@ function logFailure(where: string, e: any): void {
   debugLog(`[tasks ${where}]`, r ? { status: r.status, message: r.data?.message } : e?.message);
 }
 
-const LOGOUT = { type: 'LOGOUT' } as const;
+// A 401 signs out in the shared request path; any other refusal (400, 422…) is
+// an error of that one request, never a sign-out.
 
-/** Loads the available topics. 401 signs the user out. */
+/** Loads the available topics. */
 export function* getTopicsCall(): Generator<any, void, any> {
   try {
     const res = yield* authorisedCall('jsonAcceptOriginBearer', services.backend(`topics/available?${appIdQuery()}`));
@@ -28,11 +29,10 @@ export function* getTopicsCall(): Generator<any, void, any> {
   } catch (e) {
     logFailure('topics', e);
     yield put<A.TasksAction>({ type: A.GET_TOPICS_ERROR, payload: null, message: failureMessage(e) ?? null });
-    if (failureStatus(e) === 401) yield put(LOGOUT);
   }
 }
 
-/** Loads the levels of a topic (the action's payload). 401 and 400 sign the user out. */
+/** Loads the levels of a topic (the action's payload). */
 export function* getTopicTasksCall(action: { payload?: unknown }): Generator<any, void, any> {
   try {
     const topic = action?.payload as A.Topic | undefined;
@@ -47,8 +47,6 @@ export function* getTopicTasksCall(action: { payload?: unknown }): Generator<any
   } catch (e) {
     logFailure('levels', e);
     yield put<A.TasksAction>({ type: A.GET_SELECTED_TOPIC_ERROR, payload: null });
-    const status = failureStatus(e);
-    if (status === 401 || status === 400) yield put(LOGOUT);
   }
 }
 
@@ -56,7 +54,8 @@ export function* getTopicTasksCall(action: { payload?: unknown }): Generator<any
  * Reports a completed task. Only an answer that carries data counts: then the
  * levels reload and, when the user is still on the task, "taskCompleted"
  * opens. Anything else puts the error, so the task screen says the task was
- * not recorded and lets the user try again. 401 and 400 sign the user out.
+ * not recorded (with the platform's reason when it gives one) and lets the
+ * user try again, with what was typed still in place.
  */
 export function* completeTaskCall(action: { payload?: unknown }): Generator<any, void, any> {
   try {
@@ -73,9 +72,10 @@ export function* completeTaskCall(action: { payload?: unknown }): Generator<any,
     if (here && TASK_SCENES.has(here)) yield call(navigation.push, 'taskCompleted');
   } catch (e) {
     logFailure('completion', e);
-    yield put<A.TasksAction>({ type: A.COMPLETE_TASK_ERROR, payload: null, message: failureMessage(e) ?? null });
+    // The platform's reason is worth showing when it refused the record itself.
     const status = failureStatus(e);
-    if (status === 401 || status === 400) yield put(LOGOUT);
+    const refused = status !== undefined && status >= 400 && status < 500 && status !== 401;
+    yield put<A.TasksAction>({ type: A.COMPLETE_TASK_ERROR, payload: null, message: refused ? failureMessage(e) ?? null : null });
   }
 }
 

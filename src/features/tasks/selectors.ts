@@ -15,3 +15,4 @@ export const topicTasksTopicIdSelector = pathSelector<unknown>('tasksStore.topic
 export const currentTaskSelector = pathSelector<Task | Record<string, never>>('tasksStore.currentTask', EMPTY_RECORD);
 export const isCompletingTaskSelector = pathSelector<boolean>('tasksStore.isCompletingTask', false);
 export const completeTaskFailedSelector = pathSelector<boolean>('tasksStore.completeTaskFailed', false);
+export const completeTaskMessageSelector = pathSelector<string | null>('tasksStore.completeTaskMessage', null);

@@ -53,6 +53,26 @@ describe('the day index', () => {
     expect(localRunDate(text)?.getTime()).toBe(new Date(y, mo, d, h, mi).getTime());
   });
 
+  test.each([
+    ['2026-02-30T10:00:00'],
+    ['2025-02-29'],
+    ['2026-04-31T09:00:00Z'],
+    ['2026-13-01T09:00:00'],
+    ['2026-00-10'],
+    ['2026-03-10T24:00:00'],
+    ['2026-03-10T18:60:00'],
+    ['2026-03-10T18:00:00+25:00'],
+  ])('%s does not exist: skipped, not rolled over onto another day', (text) => {
+    expect(localRunDate(text)).toBeNull();
+    const index = buildDayIndex([{ id: 1, run_dates: [text, local(2026, 2, 10, 9, 0)] }]);
+    expect([...index.keys()]).toEqual(['2026-03-10']);
+    expect(index.get('2026-03-10')).toHaveLength(1);
+  });
+
+  test('29 February of a leap year is a day', () => {
+    expect(localRunDate('2028-02-29T10:00:00')?.getTime()).toBe(new Date(2028, 1, 29, 10, 0).getTime());
+  });
+
   test('a zone offset is honoured', () => {
     expect(localRunDate('2026-03-10T18:00:00+02:00')?.toISOString()).toBe('2026-03-10T16:00:00.000Z');
     expect(localRunDate('2026-03-10T18:00:00.250Z')?.toISOString()).toBe('2026-03-10T18:00:00.250Z');

@@ -92,6 +92,21 @@ describe('CalendarView', () => {
 });
 
 describe('CalendarScreen', () => {
+  test.each([
+    ['the toolbar refresh', 'toolbar-right'],
+    ['Retry', 'retryButton'],
+  ])('while loading the refresh is disabled; after a failed load %s loads again', async (_name, control) => {
+    const s = await setupScreen(<CalendarScreen />, { colors: { PAGE_HEADER_TEXT: COLOR }, stack: ['menu', 'calendar'] });
+    await settle();
+    expect(screen.getByTestId('toolbar-right').props.accessibilityState?.disabled).toBe(true);
+    s.dispatch({ type: A.LOAD_CALENDAR_ERROR });
+    expect(screen.getByTestId('toolbar-right').props.accessibilityState?.disabled).toBeFalsy();
+    const before = s.types().length;
+    fireEvent.press(screen.getByTestId(control));
+    expect(s.types().slice(before)).toEqual([A.LOAD_CALENDAR_START]);
+    expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+  });
+
   test('loads on opening; loading, then the error with Retry, then the view', async () => {
     const s = await setupScreen(<CalendarScreen />, { colors: { PAGE_HEADER_TEXT: COLOR }, stack: ['menu', 'calendar'] });
     await settle();

@@ -41,7 +41,7 @@ export function EmailTaskScreen() {
   const colors = useColors();
   const [selection, setSelection] = useState<Selection>(EMPTY_SELECTION);
   const [notSent, setNotSent] = useState(false);
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const isText = task.task_type_key === 'mobile-text';
   const quantity = requiredQuantity(settings);
   const chosen = selection.list;
@@ -92,7 +92,7 @@ export function EmailTaskScreen() {
             {v('MESSAGE_NOT_SENT', 'The message was not sent, so the task is not completed yet.')}
           </Text>
         ) : null}
-        <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+        <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
       </ScrollView>
     </TaskFrame>
   );

@@ -38,7 +38,7 @@ export function QuizTaskScreen() {
   const [n, setN] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
   const [wrong, setWrong] = useState<number | null>(null);
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const header = colors.PAGE_HEADER_TEXT ?? '#1F4E79';
   const page = colors.PAGE_BACKGROUND ?? '#ffffff';
 
@@ -111,7 +111,7 @@ export function QuizTaskScreen() {
           </Text>
         ) : null}
         <Button testID="quiz-submit" label={v('SUBMIT', 'SUBMIT')} onPress={submit} disabled={(count > 0 && selected === null) || busy} style={screenStyles.action} />
-        <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+        <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
       </ScrollView>
     </TaskFrame>
   );

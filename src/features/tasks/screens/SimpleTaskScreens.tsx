@@ -33,7 +33,7 @@ export function FacebookSharingTaskScreen() {
   const task = useCurrentTask();
   const settings = settingsOf(task);
   const { t, v } = useText();
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const link = facebookSharerAddress(settings.image_url || settings.url, text(settings.message));
   const share = async () => {
     if (!link) return;
@@ -46,7 +46,7 @@ export function FacebookSharingTaskScreen() {
       {text(settings.title) ? <Title size={18}>{text(settings.title)}</Title> : null}
       <Text style={styles.centre}>{text(settings.message)}</Text>
       <Button testID="facebook-share" label={v('SHARE_ON_FACEBOOK', 'Share on facebook')} onPress={share} disabled={!link || busy} style={screenStyles.action} />
-      <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+      <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
     </Page>
   );
 }
@@ -56,7 +56,7 @@ export function UrlTaskScreen() {
   const task = useCurrentTask();
   const settings = settingsOf(task);
   const { t, v } = useText();
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const visit = async () => {
     if (await openAddress(settings.url)) complete();
   };
@@ -68,7 +68,7 @@ export function UrlTaskScreen() {
         <TaskHtml html={taskDescription(t, task)} testID="url-description" />
       </View>
       <Button testID="url-visit" label={v('VISIT', 'Visit')} onPress={visit} disabled={busy} style={screenStyles.action} />
-      <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+      <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
     </Page>
   );
 }
@@ -79,7 +79,7 @@ export function ReadTaskScreen() {
   const settings = settingsOf(task);
   const { t, v } = useText();
   const { width } = useWindowDimensions();
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   return (
     <Page testID="read-task">
       <Title>{taskName(t, task)}</Title>
@@ -96,7 +96,7 @@ export function ReadTaskScreen() {
         onFinish={() => complete()}
         busy={busy}
       />
-      <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+      <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
     </Page>
   );
 }
@@ -108,7 +108,7 @@ export function QuestionTaskScreen() {
   const colors = useColors();
   const [answer, setAnswer] = useState('');
   const [error, setError] = useState('');
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const earlier = Array.isArray(task.answers) ? task.answers.filter((a) => a && typeof a === 'object') : [];
   const send = () => {
     if (answer === '') {
@@ -136,7 +136,7 @@ export function QuestionTaskScreen() {
         />
       </View>
       <Button testID="question-send" label={v('SEND_ANSWER', 'SEND_ANSWER')} onPress={send} disabled={busy} style={screenStyles.action} />
-      <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+      <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
       {earlier.length > 0 ? (
         <View style={screenStyles.block} testID="question-earlier">
           <Text style={styles.heading} accessibilityRole="header">

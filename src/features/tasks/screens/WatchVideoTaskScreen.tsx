@@ -14,7 +14,7 @@ export function WatchVideoTaskScreen() {
   const settings = settingsOf(task);
   const colors = useColors();
   const { t, v } = useText();
-  const { complete, retry, busy, failed } = useCompletion(task);
+  const { complete, retry, busy, failed, reason } = useCompletion(task);
   const onEnd = useCallback(() => complete(), [complete]);
   return (
     <TaskFrame onClose={closeTask} testID="video-task">
@@ -23,7 +23,7 @@ export function WatchVideoTaskScreen() {
           <TaskHtml html={taskDescription(t, task)} testID="video-description" />
         </View>
         <VideoPlayer videoId={settings.video_id} vimeo={playsFromVimeo(settings)} onEnd={onEnd} unplayableText={v('VIDEO_UNPLAYABLE', 'This video cannot be played.')} />
-        <CompletionNotice busy={busy} failed={failed} onRetry={retry} />
+        <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
       </ScrollView>
     </TaskFrame>
   );
