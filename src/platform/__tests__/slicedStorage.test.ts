@@ -1,0 +1,192 @@
+import 'fake-indexeddb/auto';
+import { createStore } from 'idb-keyval';
+import { slicedStorage, sliceKey, TOKEN_KEY } from '../slicedStorage';
+import { indexedDbKV } from '../stateStore.web';
+import { memoryKV, storedCopy } from '../../testing/persist';
+
+function counting(kv: ReturnType<typeof memoryKV>) {
+  const writes: string[] = [];
+  return {
+    kv: {
+      ...kv,
+      setItem: async (k: string, v: string) => {
+        writes.push(k);
+        await kv.setItem(k, v);
+      },
+    },
+    writes,
+  };
+}
+
+const NAMES = ['accessStore', 'contactsStore', 'cartStore'];
+
+describe('one entry per slice', () => {
+  test('a change rewrites only the slices that changed', async () => {
+    const mem = memoryKV();
+    const { kv, writes } = counting(mem);
+    const storage = slicedStorage(NAMES, { kv });
+    const contacts = { list: Array.from({ length: 50 }, (_, i) => ({ id: i })) };
+    const meta = { version: -1 };
+    await storage.setItem('zelmo', { accessStore: { token: 't' }, contactsStore: contacts, _persist: meta });
+    expect(writes.sort()).toEqual(['zelmo/_persist', 'zelmo/accessStore', 'zelmo/contactsStore']);
+    writes.length = 0;
+    await storage.setItem('zelmo', { accessStore: { token: 't' }, contactsStore: contacts, cartStore: { items: [1] }, _persist: meta });
+    // A new access object and a new cart; the same contact list is left alone.
+    expect(writes.sort()).toEqual(['zelmo/accessStore', 'zelmo/cartStore']);
+    expect(JSON.parse(mem.data.get(sliceKey('zelmo', 'contactsStore'))!)).toEqual(contacts);
+  });
+
+  test('what the restore read is not written back', async () => {
+    const mem = memoryKV({ 'zelmo/contactsStore': JSON.stringify({ list: [1, 2] }), 'zelmo/_persist': '{"version":-1}' });
+    const { kv, writes } = counting(mem);
+    const storage = slicedStorage(NAMES, { kv });
+    const restored: any = await storage.getItem('zelmo');
+    expect(restored).toEqual({ contactsStore: { list: [1, 2] }, _persist: { version: -1 } });
+    await storage.setItem('zelmo', { ...restored, cartStore: { items: [] } });
+    expect(writes).toEqual(['zelmo/cartStore']);
+  });
+
+  test('a slice that is gone from the state is removed', async () => {
+    const mem = memoryKV();
+    const storage = slicedStorage(NAMES, { kv: mem });
+    await storage.setItem('zelmo', { cartStore: { items: [1] } });
+    await storage.setItem('zelmo', {});
+    expect(mem.data.has('zelmo/cartStore')).toBe(false);
+  });
+
+  test('writes land in the order they were asked for', async () => {
+    const mem = memoryKV();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let first = true;
+    const slow = {
+      ...mem,
+      setItem: async (k: string, v: string) => {
+        if (first) {
+          first = false;
+          await gate;
+        }
+        await mem.setItem(k, v);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv: slow });
+    const a = storage.setItem('zelmo', { cartStore: { n: 1 } });
+    const b = storage.setItem('zelmo', { cartStore: { n: 2 } });
+    release();
+    await Promise.all([a, b]);
+    expect(JSON.parse(mem.data.get('zelmo/cartStore')!)).toEqual({ n: 2 });
+  });
+
+  test('a refused write fails the call and is tried again with the next change', async () => {
+    const mem = memoryKV();
+    let refuse = true;
+    const full = {
+      ...mem,
+      setItem: async (k: string, v: string) => {
+        if (refuse && k === 'zelmo/contactsStore') throw new Error('QuotaExceededError');
+        await mem.setItem(k, v);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv: full });
+    const contacts = { list: [1] };
+    await expect(storage.setItem('zelmo', { contactsStore: contacts, cartStore: { n: 1 } })).rejects.toThrow('Quota');
+    // The other slice still got through.
+    expect(mem.data.has('zelmo/cartStore')).toBe(true);
+    refuse = false;
+    await storage.setItem('zelmo', { contactsStore: contacts, cartStore: { n: 1 } });
+    expect(JSON.parse(mem.data.get('zelmo/contactsStore')!)).toEqual(contacts);
+  });
+});
+
+describe('a copy saved by an older build as one entry', () => {
+  const old = storedCopy({ accessStore: { token: 'old-token' }, contactsStore: { list: [{ id: 'a' }] } });
+
+  test.each([
+    ['in the same store (phones)', true],
+    ['in the old store (the browser moved to IndexedDB)', false],
+  ])('%s is read once and carried over, nothing lost', async (_label, sameStore) => {
+    const legacy = memoryKV({ zelmo: old });
+    const kv = sameStore ? legacy : memoryKV();
+    const storage = slicedStorage(NAMES, { kv, legacy });
+    const restored: any = await storage.getItem('zelmo');
+    expect(restored.accessStore).toEqual({ token: 'old-token' });
+    expect(restored.contactsStore).toEqual({ list: [{ id: 'a' }] });
+    expect(legacy.data.has('zelmo')).toBe(false);
+    expect(JSON.parse(kv.data.get('zelmo/contactsStore')!)).toEqual({ list: [{ id: 'a' }] });
+    // The next start reads the slices.
+    const again: any = await slicedStorage(NAMES, { kv, legacy }).getItem('zelmo');
+    expect(again.contactsStore).toEqual({ list: [{ id: 'a' }] });
+  });
+
+  test('an old entry that cannot be carried over stays for the next start', async () => {
+    const legacy = memoryKV({ zelmo: old });
+    const kv = { ...memoryKV(), setItem: async () => Promise.reject(new Error('full')) };
+    const restored: any = await slicedStorage(NAMES, { kv, legacy }).getItem('zelmo');
+    expect(restored.contactsStore).toEqual({ list: [{ id: 'a' }] });
+    expect(legacy.data.has('zelmo')).toBe(true);
+  });
+
+  test.each([
+    ['nothing stored', {}],
+    ['an unreadable entry', { zelmo: '{not json' }],
+  ])('%s restores as a first run', async (_label, data) => {
+    const legacy = memoryKV(data as Record<string, string>);
+    expect(await slicedStorage(NAMES, { kv: memoryKV(), legacy }).getItem('zelmo')).toBeUndefined();
+  });
+});
+
+describe('phones keep the token in the secure store', () => {
+  function secretsOf(kv: ReturnType<typeof memoryKV>) {
+    return { get: kv.getItem, set: kv.setItem, remove: kv.removeItem };
+  }
+
+  test('the copy never holds it; the restore puts it back', async () => {
+    const kv = memoryKV();
+    const secrets = memoryKV();
+    const storage = slicedStorage(NAMES, { kv, secrets: secretsOf(secrets) });
+    await storage.setItem('zelmo', { accessStore: { token: 'tok', email: 'a@b.c' } });
+    expect(JSON.parse(kv.data.get('zelmo/accessStore')!)).toEqual({ token: null, email: 'a@b.c' });
+    expect(secrets.data.get(TOKEN_KEY)).toBe('tok');
+    const restored: any = await slicedStorage(NAMES, { kv, secrets: secretsOf(secrets) }).getItem('zelmo');
+    expect(restored.accessStore).toEqual({ token: 'tok', email: 'a@b.c' });
+    await storage.setItem('zelmo', { accessStore: { token: null } });
+    expect(secrets.data.has(TOKEN_KEY)).toBe(false);
+  });
+
+  test('an unreadable secure store restores signed out and keeps the token there', async () => {
+    const kv = memoryKV({ 'zelmo/accessStore': JSON.stringify({ token: null }) });
+    const secrets = memoryKV({ [TOKEN_KEY]: 'tok' });
+    const broken = { ...secretsOf(secrets), get: () => Promise.reject(new Error('locked')) };
+    const storage = slicedStorage(NAMES, { kv, secrets: broken });
+    const restored: any = await storage.getItem('zelmo');
+    expect(restored.accessStore.token).toBeNull();
+    // The restored null is what was read, so it is not written over the token.
+    await storage.setItem('zelmo', restored);
+    expect(secrets.data.get(TOKEN_KEY)).toBe('tok');
+  });
+});
+
+describe('the browser store', () => {
+  test('keeps entries in IndexedDB', async () => {
+    const fallback = memoryKV();
+    const kv = indexedDbKV(() => createStore('quorvel-test', 'state'), fallback);
+    await kv.setItem('zelmo/cartStore', '{"n":1}');
+    expect(await kv.getItem('zelmo/cartStore')).toBe('{"n":1}');
+    expect(fallback.data.size).toBe(0);
+    await kv.removeItem('zelmo/cartStore');
+    expect(await kv.getItem('zelmo/cartStore')).toBeNull();
+  });
+
+  test('falls back to the old store when IndexedDB cannot be opened', async () => {
+    const fallback = memoryKV();
+    const refusing = () => {
+      const e = new Error('no database');
+      e.name = 'InvalidStateError';
+      throw e;
+    };
+    const kv = indexedDbKV(refusing as any, fallback);
+    await kv.setItem('zelmo/cartStore', '{"n":2}');
+    expect(fallback.data.get('zelmo/cartStore')).toBe('{"n":2}');
+    expect(await kv.getItem('zelmo/cartStore')).toBe('{"n":2}');
+  });
+});

@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import type { KeyValueStore } from './slicedStorage';
+
+/**
+ * IndexedDB: its writes do not block the page the way localStorage's do, and
+ * it holds far more than localStorage's few MB. A browser without it (or one
+ * that refuses to open it) keeps the state in localStorage as before.
+ */
+export function indexedDbKV(open: () => UseStore = () => createStore('quorvel', 'state'), fallback: KeyValueStore = AsyncStorage): KeyValueStore {
+  let store: UseStore | null = null;
+  let broken = typeof indexedDB === 'undefined';
+  async function using<T>(idb: (s: UseStore) => Promise<T>, other: () => Promise<T>): Promise<T> {
+    if (broken) return other();
+    try {
+      store ??= open();
+      return await idb(store);
+    } catch (e: any) {
+      // A database that cannot be opened at all stays unused for this run;
+      // any other failure (a full quota) is the caller's to report.
+      if (e?.name === 'InvalidStateError' || e?.name === 'UnknownError' || e?.name === 'SecurityError') {
+        broken = true;
+        return other();
+      }
+      throw e;
+    }
+  }
+  return {
+    getItem: (key) =>
+      using(
+        async (s) => {
+          const v = await get(key, s);
+          return typeof v === 'string' ? v : null;
+        },
+        () => fallback.getItem(key),
+      ),
+    setItem: (key, value) => using((s) => set(key, value, s), () => fallback.setItem(key, value)),
+    removeItem: (key) => using((s) => del(key, s), () => fallback.removeItem(key)),
+  };
+}
+
+export const stateKV: KeyValueStore = indexedDbKV();
+/** Where older builds kept the whole copy as one entry. */
+export const legacyStateKV: KeyValueStore = AsyncStorage;
