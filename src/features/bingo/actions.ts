@@ -70,7 +70,8 @@ export type BingoAction =
   | ReturnType<typeof touchItemBingoStart>
   | ReturnType<typeof cleanErrorMessageTouchItemStart>
   | { type: typeof TOUCH_ITEM_BINGO_COMPLETE; payload: TouchRecord }
-  | { type: typeof TOUCH_ITEM_BINGO_ERROR; payload?: undefined; messagesError?: string[] }
+  /** `touch`: the touch that failed, so that it no longer counts as waiting. */
+  | { type: typeof TOUCH_ITEM_BINGO_ERROR; payload?: undefined; messagesError?: string[]; touch?: TouchRecord }
   | ReturnType<typeof reportOrganizationStart>
   | ReturnType<typeof reportOrganizationSetDefaultStart>
   | { type: typeof REPORT_ORGANIZATION_COMPLETE; payload?: undefined }

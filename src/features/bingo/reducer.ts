@@ -1,5 +1,5 @@
 import * as A from './actions';
-import type { BingoAction, BingoCard, BingoWithItems, ReportStatus } from './actions';
+import type { BingoAction, BingoCard, BingoWithItems, ReportStatus, TouchRecord } from './actions';
 
 export interface BingoState {
   isBingosLoading: boolean;
@@ -11,6 +11,13 @@ export interface BingoState {
   /** The last items load failed. */
   itemsBingoError: boolean;
   reportOrganizationStatus: ReportStatus | null;
+  /** The card that the report (and so its outcome) is about. */
+  reportOrganizationBingoId: number | string | null;
+  /**
+   * Touches sent and not answered yet, oldest first: their cells show the
+   * state asked for until the answer comes.
+   */
+  pendingTouches: TouchRecord[];
   errorTouchItemBingo: boolean;
   errorMessagesTouchItemBingo: string[] | string;
 }
@@ -23,12 +30,26 @@ export const initialBingo: BingoState = {
   itemsBingo: {},
   itemsBingoError: false,
   reportOrganizationStatus: null,
+  reportOrganizationBingoId: null,
+  pendingTouches: [],
   errorTouchItemBingo: false,
   errorMessagesTouchItemBingo: '',
 };
 
 // Numbers and their texts name the same item.
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+const sameTouch = (a: TouchRecord, b: TouchRecord | undefined) =>
+  !!b && same(a.bingoId, b.bingoId) && same(a.itemBingoId, b.itemBingoId) && !!a.selected === !!b.selected;
+
+const pendingOf = (state: BingoState): TouchRecord[] => (Array.isArray(state.pendingTouches) ? state.pendingTouches : []);
+
+/** The touches still waiting once `answered` has its answer (the oldest equal one: answers come in order). */
+function withoutAnswered(state: BingoState, answered: TouchRecord | undefined): TouchRecord[] {
+  const pending = pendingOf(state);
+  const at = answered ? pending.findIndex((p) => sameTouch(p, answered)) : 0;
+  return at < 0 || pending.length === 0 ? pending : [...pending.slice(0, at), ...pending.slice(at + 1)];
+}
 
 export function bingoStore(state: BingoState = initialBingo, action: BingoAction | { type: string }): BingoState {
   const a = action as BingoAction;
@@ -41,10 +62,14 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
       return { ...state, isBingosLoading: false, bingos: [], bingosError: !a.unconfigured };
     case A.ITEMS_BINGO_START:
       return { ...state, isLoadingItemsBingo: true };
+    // A card as the server holds it now: what was waiting before belongs to the
+    // card that was replaced (or to a run of the app that has ended).
     case A.ITEMS_BINGO_COMPLETE:
-      return { ...state, isLoadingItemsBingo: false, itemsBingo: a.payload, itemsBingoError: false };
+      return { ...state, isLoadingItemsBingo: false, itemsBingo: a.payload, itemsBingoError: false, pendingTouches: [] };
     case A.ITEMS_BINGO_ERROR:
-      return { ...state, isLoadingItemsBingo: false, itemsBingo: {}, itemsBingoError: !a.unconfigured };
+      return { ...state, isLoadingItemsBingo: false, itemsBingo: {}, itemsBingoError: !a.unconfigured, pendingTouches: [] };
+    case A.TOUCH_ITEM_BINGO_START:
+      return a.payload && typeof a.payload === 'object' ? { ...state, pendingTouches: [...pendingOf(state), a.payload] } : state;
     case A.TOUCH_ITEM_BINGO_DEFAULT:
       return { ...state, errorTouchItemBingo: false, errorMessagesTouchItemBingo: '' };
     case A.TOUCH_ITEM_BINGO_COMPLETE: {
@@ -53,7 +78,13 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
       const next = items.map((item) =>
         item && same(item.id, touch?.itemBingoId) && same(item.bingo_id, touch?.bingoId) ? { ...item, selected: !touch.selected } : item,
       );
-      return { ...state, itemsBingo: { ...state.itemsBingo, items_bingo: next }, errorTouchItemBingo: false, errorMessagesTouchItemBingo: '' };
+      return {
+        ...state,
+        itemsBingo: { ...state.itemsBingo, items_bingo: next },
+        errorTouchItemBingo: false,
+        errorMessagesTouchItemBingo: '',
+        pendingTouches: withoutAnswered(state, touch),
+      };
     }
     case A.TOUCH_ITEM_BINGO_ERROR:
       // A new record with the same items: the screen rebuilds its ticks and so takes back its instant tick.
@@ -62,10 +93,12 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
         itemsBingo: { ...state.itemsBingo, ...(Array.isArray(state.itemsBingo?.items_bingo) ? { items_bingo: [...state.itemsBingo.items_bingo] } : {}) },
         errorTouchItemBingo: true,
         errorMessagesTouchItemBingo: a.messagesError ?? [],
+        pendingTouches: withoutAnswered(state, a.touch),
       };
     case A.REPORT_ORGANIZATION_START:
+      return { ...state, reportOrganizationStatus: 'none', reportOrganizationBingoId: a.payload?.bingoId ?? null };
     case A.REPORT_ORGANIZATION_DEFAULT:
-      return { ...state, reportOrganizationStatus: 'none' };
+      return { ...state, reportOrganizationStatus: 'none', reportOrganizationBingoId: null };
     case A.REPORT_ORGANIZATION_COMPLETE:
       return { ...state, reportOrganizationStatus: 'successfully' };
     case A.REPORT_ORGANIZATION_ERROR:

@@ -59,7 +59,7 @@ export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>)
   const touch = action?.payload;
   const address = template(yield select(touchItemBingoEpSelector));
   if (!address || !touch) {
-    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: [] });
+    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: [], touch });
     return;
   }
   try {
@@ -71,18 +71,22 @@ export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>)
     if (res?.status === 200) {
       yield put({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
     } else {
-      yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: errorMessages(res?.data?.errors) });
+      yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: errorMessages(res?.data?.errors), touch });
     }
   } catch (e: any) {
     logFailure('touch', e);
     const body = e?.response?.data;
-    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: body && typeof body === 'object' ? errorMessages(body.errors) : undefined });
+    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: body && typeof body === 'object' ? errorMessages(body.errors) : undefined, touch });
   }
 }
 
+/** With no report address the report cannot be made, and the user is told so. */
 export function* reportOrganizationCall(action: Of<typeof A.REPORT_ORGANIZATION_START>): Generator<any, void, any> {
   const address = template(yield select(reportBingoOrganizationEpSelector));
-  if (!address) return;
+  if (!address) {
+    yield put({ type: A.REPORT_ORGANIZATION_ERROR });
+    return;
+  }
   try {
     const res = yield* authorisedCall('jsonBearer', address, 'POST', { bingo_id: action?.payload?.bingoId });
     yield put({ type: res?.status === 201 ? A.REPORT_ORGANIZATION_COMPLETE : A.REPORT_ORGANIZATION_ERROR });

@@ -1,5 +1,5 @@
 import { pathSelector } from '../../core/select';
-import type { BingoCard, BingoWithItems } from './actions';
+import type { BingoCard, BingoWithItems, TouchRecord } from './actions';
 
 export const isBingosLoading = pathSelector<boolean | undefined>('bingoStore.isBingosLoading');
 export const getBingos = pathSelector<BingoCard[]>('bingoStore.bingos', []);
@@ -10,6 +10,8 @@ export const isItemsBingoError = pathSelector<boolean>('bingoStore.itemsBingoErr
 export const getErrorTouchItemBingo = pathSelector<boolean>('bingoStore.errorTouchItemBingo', false);
 export const getErrorMessagesTouchItemBingo = pathSelector<unknown>('bingoStore.errorMessagesTouchItemBingo', []);
 export const getReportOrganizationBingoStatus = pathSelector<string>('bingoStore.reportOrganizationStatus', '');
+export const getReportOrganizationBingoId = pathSelector<number | string | null>('bingoStore.reportOrganizationBingoId', null);
+export const getPendingTouches = pathSelector<TouchRecord[]>('bingoStore.pendingTouches', []);
 
 /** The error messages of a touch as texts, whatever shape they were stored in. */
 export function errorMessages(value: unknown): string[] {

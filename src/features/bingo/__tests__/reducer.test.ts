@@ -56,6 +56,23 @@ describe('touch outcomes', () => {
   });
 });
 
+describe('touches waiting for their answer', () => {
+  const tick = { bingoId: 1, itemBingoId: 101, selected: false };
+  const untick = { bingoId: 1, itemBingoId: 101, selected: true };
+  const other = { bingoId: 1, itemBingoId: 102, selected: true };
+  const sent = (...touches: A.TouchRecord[]) => touches.reduce((s, t) => bingoStore(s, A.touchItemBingoStart(t)), withCard());
+
+  test.each([
+    ['an answer takes the oldest equal touch', { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: { ...tick, bingoId: '1' } }, [untick, tick, other]],
+    ['a failure names its touch', { type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: [], touch: other }, [tick, untick, tick]],
+    ['a failure without its touch takes the oldest', { type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: [] }, [untick, tick, other]],
+    ['a card loaded anew holds what the server has: nothing waits', { type: A.ITEMS_BINGO_COMPLETE, payload: card }, []],
+    ['a card that failed to load', { type: A.ITEMS_BINGO_ERROR, payload: null }, []],
+  ])('%s', (_label, action, left) => {
+    expect(bingoStore(sent(tick, untick, tick, other), action as A.BingoAction).pendingTouches).toEqual(left);
+  });
+});
+
 describe('loads and the report status', () => {
   test('card list and items: a failure empties them and raises the flag unless nothing was configured', () => {
     let s = bingoStore(initialBingo, A.bingosStart());
@@ -76,6 +93,12 @@ describe('loads and the report status', () => {
     [A.REPORT_ORGANIZATION_ERROR, 'failure'],
   ])('%s sets the report status to %s', (type, status) => {
     expect(bingoStore(initialBingo, { type } as any).reportOrganizationStatus).toBe(status);
+  });
+
+  test('the report keeps the id of its card until the outcome is closed', () => {
+    const reported = [A.reportOrganizationStart({ bingoId: 2 }), { type: A.REPORT_ORGANIZATION_COMPLETE }].reduce((s, a) => bingoStore(s, a as A.BingoAction), initialBingo);
+    expect(reported).toMatchObject({ reportOrganizationStatus: 'successfully', reportOrganizationBingoId: 2 });
+    expect(bingoStore(reported, A.reportOrganizationSetDefaultStart())).toMatchObject({ reportOrganizationStatus: 'none', reportOrganizationBingoId: null });
   });
 
   test('the status selector reads an empty text before any report', () => {

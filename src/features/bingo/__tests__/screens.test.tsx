@@ -85,6 +85,25 @@ describe('itemsbingo', () => {
     expect(screen.queryByTestId('touch-error-dialog')).toBeNull();
   });
 
+  test('queued touches: each cell keeps its new state until its own answer; a failure shown stays until Close', async () => {
+    const s = await openItems(card([[101, false], [102, false], [103, false]]));
+    for (const id of [101, 102, 103]) fireEvent.press(screen.getByTestId(`bingo-item-${id}`));
+    const [first, second, third] = s.dispatched().filter((a) => a.type === A.TOUCH_ITEM_BINGO_START).map((a) => a.payload);
+    // The first answer comes: the two still in the queue do not flick back.
+    s.dispatch({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: first });
+    expect([pressed(101), pressed(102), pressed(103)]).toEqual([true, true, true]);
+    // The second is refused: only its cell goes back, and the dialog says why.
+    s.dispatch({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: ['Refused.'], touch: second });
+    expect([pressed(101), pressed(102), pressed(103)]).toEqual([true, false, true]);
+    expect(screen.getByTestId('touch-error-messages').props.children).toBe('Refused.');
+    // The third succeeds, which clears the stored error: the dialog stays until the user closes it.
+    s.dispatch({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: third });
+    expect(screen.getByTestId('touch-error-messages').props.children).toBe('Refused.');
+    fireEvent.press(screen.getByTestId('touch-error-dialog-close'));
+    expect(screen.queryByTestId('touch-error-dialog')).toBeNull();
+    expect([pressed(101), pressed(102), pressed(103)]).toEqual([true, false, true]);
+  });
+
   test('an error left from before shows no dialog on opening, nor on the next touch', async () => {
     const s = await openItems(card([[101, false]]), [{ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: ['Old.'] }]);
     expect(screen.queryByTestId('touch-error-dialog')).toBeNull();
@@ -112,6 +131,7 @@ describe('itemsbingo', () => {
     fireEvent.press(screen.getByTestId('report-dialog-close'));
     expect(s.types()).toContain(A.REPORT_ORGANIZATION_DEFAULT);
     expect(screen.queryByTestId('report-dialog')).toBeNull();
+    s.dispatch(A.reportOrganizationStart({ bingoId: 1 }));
     s.dispatch({ type: A.REPORT_ORGANIZATION_ERROR });
     expect(screen.getByTestId('report-failure-text').props.children).toBe('An unknown error has occurred when reporting the completion of Bingo.');
   });
@@ -128,6 +148,43 @@ describe('itemsbingo', () => {
     s.dispatch({ type: A.ITEMS_BINGO_ERROR, payload: null });
     fireEvent.press(screen.getByTestId('retryButton'));
     expect(s.dispatched().filter((a) => a.type === A.ITEMS_BINGO_START)).toHaveLength(2);
+  });
+
+  test.each([
+    ['card 1', 1, true],
+    ['card 2', 2, false],
+  ])('an outcome not yet acknowledged for %s, on opening card 1: shown %s', async (_label, reported, shown) => {
+    await openItems(card([[101, true]]), [A.reportOrganizationStart({ bingoId: reported }), { type: A.REPORT_ORGANIZATION_COMPLETE }]);
+    expect(!!screen.queryByTestId('report-success-picture')).toBe(shown);
+  });
+
+  test.each([
+    ['a word that is no colour', 'purple-ish'],
+    ['a cut-off hex value', '#8e'],
+    ['blanks', '   '],
+    ['a number', 42],
+  ])('a title colour of %s falls back to the palette', async (_label, value) => {
+    await openItems(card([[101, true], [102, false]], { title_color: value as any, description_color: value as any }));
+    expect(screen.getByTestId('bingo-item-101')).toHaveStyle({ backgroundColor: COLORS.BUTTON_SECONDARY_BACKGROUND });
+    expect(screen.getByText('Item 102')).toHaveStyle({ color: COLORS.BUTTON_PRIMARY_BACKGROUND });
+    expect(screen.getByTestId('items-bingo-title')).toHaveStyle({ color: COLORS.MENU_ITEM_ICON });
+    expect(screen.getByTestId('items-bingo-description')).toHaveStyle({ color: COLORS.BUTTON_PRIMARY_BACKGROUND });
+  });
+
+  test('a valid title colour fills the ticked cells and colours the other texts', async () => {
+    await openItems(card([[101, true], [102, false]], { title_color: 'rgb(142, 68, 173)' }));
+    expect(screen.getByTestId('bingo-item-101')).toHaveStyle({ backgroundColor: 'rgb(142, 68, 173)' });
+    expect(screen.getByText('Item 102')).toHaveStyle({ color: 'rgb(142, 68, 173)' });
+  });
+
+  test('items without a title are named, and show the name, by their place on the card', async () => {
+    const stored = card([[101, false], [102, false], [103, false], [104, true]]);
+    stored.items_bingo![1].title = '';
+    stored.items_bingo![3].title = '  ';
+    await openItems(stored);
+    expect(screen.getByTestId('bingo-item-102').props.accessibilityLabel).toBe('Item 2');
+    expect(screen.getByTestId('bingo-item-104').props.accessibilityLabel).toBe('Item 4');
+    expect(screen.getByText('Item 4')).toBeTruthy();
   });
 
   test('a card of another visit left in the store is not drawn', async () => {

@@ -152,6 +152,22 @@ describe('touching items', () => {
     expect([serverItem(1, 102).selected, serverItem(1, 103).selected]).toEqual([false, true]);
   });
 
+  test('queued touches wait in the store until their own answer, a failed one included', async () => {
+    await signedIn();
+    await openCard(4);
+    h.demo.fault('/bo/bingos/touch-item', { delayMs: 150, times: 2 });
+    const since = h.actions.length;
+    const refused = { bingoId: 4, itemBingoId: 401, selected: false };
+    const accepted = { bingoId: 4, itemBingoId: 402, selected: false };
+    h.dispatch(touchItemBingoStart(refused));
+    h.dispatch(touchItemBingoStart(accepted));
+    expect(h.state().bingoStore.pendingTouches).toEqual([refused, accepted]);
+    await h.waitFor('TOUCH_ITEM_BINGO_ERROR', { since });
+    expect(h.state().bingoStore.pendingTouches).toEqual([accepted]);
+    await h.waitFor('TOUCH_ITEM_BINGO_COMPLETE', { since });
+    expect(h.state().bingoStore.pendingTouches).toEqual([]);
+  });
+
   test('a failed touch in the queue does not stop the ones after it', async () => {
     await signedIn();
     await openCard(1);
@@ -179,11 +195,43 @@ describe('the report', () => {
     expect(sent('/bo/bingos/report-organization')[0].body).toEqual({ bingo_id: cardId });
   });
 
-  test('with no report template nothing is sent and the status stays "none"', async () => {
+  test('with no report template nothing is sent and the report fails, so the user hears of it', async () => {
     await signedIn(['reportBingoOrganization']);
-    h.dispatch(reportOrganizationStart({ bingoId: 2 }));
-    await new Promise((r) => setTimeout(r, 100));
+    await run(reportOrganizationStart({ bingoId: 2 }), 'REPORT_ORGANIZATION_ERROR');
     expect(sent('/bo/bingos/report-organization')).toEqual([]);
-    expect(h.state().bingoStore.reportOrganizationStatus).toBe('none');
+    expect(h.state().bingoStore).toMatchObject({ reportOrganizationStatus: 'failure', reportOrganizationBingoId: 2 });
+  });
+});
+
+describe('ids with reserved characters', () => {
+  // Each id names one card, however it is spelled: it fills only its own place in an address.
+  test.each([
+    ['a slash', 'spring/2025', 'spring%2F2025'],
+    ['a question mark', 'why?', 'why%3F'],
+    ['a hash', 'no#1', 'no%231'],
+    ['a per cent sign', '100%', '100%25'],
+    ['a space', 'team a', 'team%20a'],
+  ])('a card id with %s reaches the card through every bingo address', async (_label, id, encoded) => {
+    await signedIn();
+    h.demo.data.backOffice.bingos.push({
+      id,
+      title: 'Odd id',
+      description: '',
+      title_color: '',
+      description_color: '',
+      items_bingo: [{ id: 'x/1', bingo_id: id, title: 'Only', selected: false, lock: false }],
+      reported_at: null,
+    });
+    const list = await run(bingosStart(), 'BINGOS_COMPLETE');
+    expect(list.payload.map((c: any) => c.id)).toContain(id);
+    await run(itemsBingoStart({ bingoId: id }), 'ITEMS_BINGO_COMPLETE');
+    const itemsRequests = h.demo.requests().filter((r) => r.method === 'GET' && r.path.endsWith('/items'));
+    expect(itemsRequests.map((r) => [r.path, r.query])).toEqual([[`/bo/bingos/${encoded}/items`, {}]]);
+    expect(getItemsBingo(h.state()).id).toBe(id);
+    // Touch and report carry the id in their bodies; their addresses stay as configured.
+    await run(touchItemBingoStart({ bingoId: id, itemBingoId: 'x/1', selected: false }), 'TOUCH_ITEM_BINGO_COMPLETE');
+    await run(reportOrganizationStart({ bingoId: id }), 'REPORT_ORGANIZATION_COMPLETE');
+    expect(sent('/bo/bingos/touch-item').map((r) => r.body)).toEqual([{ bingo_id: id, item_bingo_id: 'x/1', selected: true }]);
+    expect(sent('/bo/bingos/report-organization').map((r) => r.body)).toEqual([{ bingo_id: id }]);
   });
 });

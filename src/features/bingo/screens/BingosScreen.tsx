@@ -59,21 +59,27 @@ export function BingosScreen() {
           data={cards}
           keyExtractor={(card) => String(card.id)}
           refreshControl={refreshControl}
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`bingo-row-${String(item.id)}`}
-              accessibilityRole="button"
-              onPress={() => navigation.push('itemsbingo', { bingo: item })}
-              style={[
-                styles.row,
-                { minHeight: Math.max(48, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
-              ]}
-            >
-              <FontAwesome name={cardIcon(item.icon) as any} size={24} color={iconColor} style={styles.icon} />
-              <Text style={[styles.title, { color: iconColor }]}>{t(`trellin:bingo:${String(item.id)}:title`, textOf(item.title))}</Text>
-              <FontAwesome name="angle-right" size={24} color={iconColor} />
-            </Pressable>
-          )}
+          renderItem={({ item, index }) => {
+            const given = t(`trellin:bingo:${String(item.id)}:title`, textOf(item.title)).trim();
+            // A card without a title is named by its place in the list.
+            const title = given !== '' ? given : `Bingo ${index + 1}`;
+            return (
+              <Pressable
+                testID={`bingo-row-${String(item.id)}`}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                onPress={() => navigation.push('itemsbingo', { bingo: item })}
+                style={[
+                  styles.row,
+                  { minHeight: Math.max(48, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
+                ]}
+              >
+                <FontAwesome name={cardIcon(item.icon) as any} size={24} color={iconColor} style={styles.icon} />
+                <Text style={[styles.title, { color: iconColor }]}>{title}</Text>
+                <FontAwesome name="angle-right" size={24} color={iconColor} />
+              </Pressable>
+            );
+          }}
         />
       )}
     />

@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  processColor,
   Text,
   View,
   useWindowDimensions,
@@ -28,12 +29,15 @@ import {
   type BingoCard,
   type BingoItem,
   type BingoWithItems,
+  type TouchRecord,
 } from '../actions';
 import {
   errorMessages,
   getErrorMessagesTouchItemBingo,
   getErrorTouchItemBingo,
   getItemsBingo,
+  getPendingTouches,
+  getReportOrganizationBingoId,
   getReportOrganizationBingoStatus,
   isItemsBingoError,
   isLoadingItemsBingo,
@@ -57,7 +61,26 @@ export function isReportable(card: BingoWithItems | null | undefined): boolean {
   return items.length > 0 && items.every((i) => i.selected === true);
 }
 
-const ticksOf = (items: BingoItem[]) => Object.fromEntries(items.map((i) => [String(i.id), i.selected === true]));
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/**
+ * Each item's tick as the screen shows it: the state that its last waiting
+ * touch asks for, else the state the server holds.
+ */
+export function ticksOf(items: BingoItem[], pending: TouchRecord[] | null | undefined): Record<string, boolean> {
+  const ticks: Record<string, boolean> = Object.fromEntries(items.map((i) => [String(i.id), i.selected === true]));
+  for (const touch of Array.isArray(pending) ? pending : []) {
+    const item = items.find((i) => sameId(i.id, touch?.itemBingoId) && sameId(i.bingo_id, touch?.bingoId));
+    if (item) ticks[String(item.id)] = !touch.selected;
+  }
+  return ticks;
+}
+
+/** A colour the screen can draw, else none (an empty or unreadable value falls back to the palette). */
+export function usableColor(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  return processColor(value.trim()) == null ? undefined : value.trim();
+}
 
 type Params = { bingo?: BingoCard; label?: string };
 
@@ -75,23 +98,31 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   const touchError = !!useSelector(getErrorTouchItemBingo);
   const touchMessages = errorMessages(useSelector(getErrorMessagesTouchItemBingo));
   const reportStatus = useSelector(getReportOrganizationBingoStatus);
+  const reportedId = useSelector(getReportOrganizationBingoId);
+  const pending = useSelector(getPendingTouches);
   const [touched, setTouched] = useState(false);
+  // The messages of the failed touch on show; they stay until Close, even when
+  // a later touch in the queue succeeds and clears the stored error.
+  const [shownError, setShownError] = useState<string[] | null>(null);
   const scrollY = useRef(0);
   const scroller = useRef<ScrollView>(null);
 
   // A card left in the store by another visit is not this one.
   const card: BingoWithItems = stored && typeof stored === 'object' && (stored.id === undefined || String(stored.id) === String(bingo?.id)) ? stored : {};
   const items = itemsOf(card);
-  const [ticks, setTicks] = useState<Record<string, boolean>>(() => ticksOf(items));
+  const ticks = ticksOf(items, pending);
 
-  // The ticks follow the store each time it publishes a card with items.
   useEffect(() => {
-    const list = itemsOf(card);
-    if (list.length > 0) setTicks(ticksOf(list));
     // Restore the grid where the user left it.
     scroller.current?.scrollTo({ y: scrollY.current, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stored]);
+
+  // Every failed touch of this visit opens the dialog (a new failure publishes a new card record).
+  const messagesKey = JSON.stringify(touchMessages);
+  useEffect(() => {
+    if (touchError && touched) setShownError(touchMessages);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [touchError, touched, stored, messagesKey]);
 
   const reload = useCallback(() => {
     if (bingo?.id !== undefined && bingo?.id !== null) dispatch(itemsBingoStart({ bingoId: bingo.id }));
@@ -112,7 +143,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     const key = String(item.id);
     const ticked = !!ticks[key];
     const go = () => {
-      setTicks((old) => ({ ...old, [key]: !ticked }));
+      // The touch waits in the store, so its cell shows the new state at once.
       // The state the user saw before this touch: a touch made before the last
       // answer arrived still asks for the opposite of what is on screen.
       dispatch(touchItemBingoStart({ bingoId: card.id ?? item.bingo_id, itemBingoId: item.id, selected: ticked }));
@@ -140,7 +171,8 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   };
 
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
-  const titleColor = nonEmpty(card.title_color) ? card.title_color : undefined;
+  const titleColor = usableColor(card.title_color);
+  const descriptionColor = usableColor(card.description_color);
   const closeLabel = v('BUTTON_CLOSE', 'CLOSE');
   const refreshControl = accentRefreshControl({ testID: 'items-bingo-refresh', refreshing: loading && items.length > 0, onRefresh: reload, accent });
 
@@ -160,6 +192,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   } else {
     const cardId = textOf(card.id ?? bingo?.id);
     const description = textOf(card.description);
+    const cellHeight = Math.max(60, height * 0.16);
     const rows: BingoItem[][] = [];
     for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
     body = (
@@ -168,7 +201,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
           {t(`trellin:bingo:${cardId}:title`, textOf(card.title ?? bingo?.title))}
         </Text>
         {description !== '' ? (
-          <Text testID="items-bingo-description" style={[styles.description, { color: nonEmpty(card.description_color) ? card.description_color : accent }]}>
+          <Text testID="items-bingo-description" style={[styles.description, { color: descriptionColor ?? accent }]}>
             {t(`trellin:bingo:${cardId}:description`, description)}
           </Text>
         ) : null}
@@ -181,11 +214,13 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
           <View testID="items-bingo-grid" style={styles.grid}>
             {rows.map((row, r) => (
               <View key={r} style={styles.gridRow}>
-                {row.map((item) => {
+                {row.map((item, c) => {
                   const key = String(item.id);
                   const ticked = !!ticks[key];
                   const locked = !!item.lock;
-                  const title = t(`trellin:bingo:${textOf(item.bingo_id)}:item:${key}:title`, textOf(item.title));
+                  const given = t(`trellin:bingo:${textOf(item.bingo_id)}:item:${key}:title`, textOf(item.title)).trim();
+                  // An item without a title is named by its place on the card.
+                  const title = given !== '' ? given : `Item ${r * 3 + c + 1}`;
                   return (
                     <Pressable
                       key={key}
@@ -198,7 +233,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
                       onPress={() => touch(item)}
                       style={[
                         styles.cell,
-                        { minHeight: Math.max(60, height * 0.16) },
+                        { minHeight: cellHeight },
                         ticked ? { backgroundColor: titleColor ?? colors.BUTTON_SECONDARY_BACKGROUND ?? '#9e9e9e' } : styles.unticked,
                       ]}
                     >
@@ -207,7 +242,11 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
                     </Pressable>
                   );
                 })}
-                {row.length < 3 ? Array.from({ length: 3 - row.length }, (_, i) => <View key={`pad-${i}`} style={styles.pad} />) : null}
+                {row.length < 3
+                  ? Array.from({ length: 3 - row.length }, (_, i) => (
+                      <View key={`pad-${i}`} testID="bingo-cell-pad" style={[styles.cell, styles.pad, { minHeight: cellHeight }]} importantForAccessibility="no-hide-descendants" aria-hidden />
+                    ))
+                  : null}
               </View>
             ))}
           </View>
@@ -230,21 +269,25 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     >
       {body}
       <BingoDialog
-        visible={touchError && touched}
+        visible={shownError !== null}
         testID="touch-error-dialog"
         title={builtIn('ERROR_500')}
         label={builtIn('ERROR_500')}
         closeLabel={closeLabel}
-        onClose={() => dispatch(cleanErrorMessageTouchItemStart())}
+        onClose={() => {
+          setShownError(null);
+          dispatch(cleanErrorMessageTouchItemStart());
+        }}
       >
-        {touchMessages.length > 0 ? (
+        {shownError && shownError.length > 0 ? (
           <Text testID="touch-error-messages" style={styles.dialogText}>
-            {touchMessages.join(' - ')}
+            {shownError.join(' - ')}
           </Text>
         ) : null}
       </BingoDialog>
       <BingoDialog
-        visible={reportStatus === 'successfully' || reportStatus === 'failure'}
+        // An outcome belongs to the card that was reported, not to whichever card is open.
+        visible={(reportStatus === 'successfully' || reportStatus === 'failure') && sameId(reportedId, bingo?.id)}
         testID="report-dialog"
         title={reportStatus === 'failure' ? builtIn('ERROR_500') : undefined}
         label={reportStatus === 'failure' ? builtIn('ERROR_500') : 'Bingo completed'}
@@ -278,8 +321,12 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 15, textAlign: 'center', marginTop: 12 },
   grid: { marginTop: 16, borderRightWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#000000' },
   gridRow: { flexDirection: 'row' },
+  // A third of the row each, padding and borders inside, so the cells of a
+  // short last row stand under the columns above.
   cell: {
-    flex: 1,
+    width: '33.3333%',
+    flexGrow: 0,
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
@@ -288,7 +335,7 @@ const styles = StyleSheet.create({
     borderColor: '#000000',
   },
   unticked: { backgroundColor: '#ffffff' },
-  pad: { flex: 1 },
+  pad: { backgroundColor: 'transparent' },
   lock: { position: 'absolute', top: 4, right: 4 },
   cellText: { fontSize: 14, textAlign: 'center' },
   dialogText: { fontSize: 15, color: '#333333', textAlign: 'center' },
