@@ -1,5 +1,5 @@
 // Action types and creators of the content library: the resources tree, the
-// simple page, the web credentials and the feed.
+// simple page, the web credentials, the web page's sign-on and the feed.
 export const RESOURCES_START = 'RESOURCES_START';
 export const RESOURCES_COMPLETE = 'RESOURCES_COMPLETE';
 export const RESOURCES_ERROR = 'RESOURCES_ERROR';
@@ -16,6 +16,10 @@ export const FEED_FIRST_START = 'FEED_FIRST_START';
 export const FEED_START = 'FEED_START';
 export const FEED_COMPLETE = 'FEED_COMPLETE';
 export const FEED_ERROR = 'FEED_ERROR';
+
+export const SIGN_ON_START = 'SIGN_ON_START';
+export const SIGN_ON_COMPLETE = 'SIGN_ON_COMPLETE';
+export const SIGN_ON_ERROR = 'SIGN_ON_ERROR';
 
 /** Posts requested per feed page. */
 export const PAGE_SIZE = 5;
@@ -121,6 +125,28 @@ export type FeedErrorAction = {
   payload: null;
 };
 
+export interface SignOnRequest {
+  /** The address template (the menu value holding "url="). */
+  template: unknown;
+  /** Names the screen that asked: a ticket is only ever taken by the screen it was fetched for. */
+  request: string;
+}
+export type SignOnStartAction = {
+  type: typeof SIGN_ON_START;
+  payload: SignOnRequest;
+};
+export type SignOnCompleteAction = {
+  type: typeof SIGN_ON_COMPLETE;
+  /** The one-time sign-on address. */
+  payload: string;
+  request: string;
+};
+export type SignOnErrorAction = {
+  type: typeof SIGN_ON_ERROR;
+  payload: null;
+  request: string;
+};
+
 export type ResourcesAction = ResourcesStartAction | ResourcesCompleteAction | ResourcesErrorAction;
 export type PageAction =
   | PageStartAction
@@ -132,7 +158,10 @@ export type PageAction =
   | FeedFirstStartAction
   | FeedStartAction
   | FeedCompleteAction
-  | FeedErrorAction;
+  | FeedErrorAction
+  | SignOnStartAction
+  | SignOnCompleteAction
+  | SignOnErrorAction;
 export type ContentAction = ResourcesAction | PageAction;
 
 export const resourcesStart = (payload: unknown): ResourcesStartAction => ({ type: RESOURCES_START, payload });
@@ -151,3 +180,7 @@ export const getFeedFirst = (payload: FeedRequest): FeedFirstStartAction => ({ t
 export const getFeed = (payload: FeedRequest): FeedStartAction => ({ type: FEED_START, payload });
 export const feedComplete = (feed: FeedPost[], page: number): FeedCompleteAction => ({ type: FEED_COMPLETE, payload: { feed, page } });
 export const feedError = (): FeedErrorAction => ({ type: FEED_ERROR, payload: null });
+
+export const signOnStart = (template: unknown, request: string): SignOnStartAction => ({ type: SIGN_ON_START, payload: { template, request } });
+export const signOnComplete = (address: string, request: string): SignOnCompleteAction => ({ type: SIGN_ON_COMPLETE, payload: address, request });
+export const signOnError = (request: string): SignOnErrorAction => ({ type: SIGN_ON_ERROR, payload: null, request });

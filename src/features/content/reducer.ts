@@ -1,6 +1,9 @@
 import * as A from './actions';
 import type { ContentAction, FeedPost, Folder, PageAction, ResourcesAction, WebCredentials } from './actions';
 
+/** Whether a menu value names an address at all. */
+export const hasAddress = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
 export interface ResourcesState {
   isLoading: boolean;
   /** The last load failed (the previous folders are kept). */
@@ -13,6 +16,9 @@ export const initialResources: ResourcesState = { isLoading: false, isError: fal
 export function resourcesStore(state: ResourcesState = initialResources, action: ResourcesAction | { type: string }): ResourcesState {
   switch (action.type) {
     case A.RESOURCES_START:
+      // An entry without an address loads nothing: there is no load to wait
+      // for, and no failure a Retry could mend.
+      if (!hasAddress((action as A.ResourcesStartAction).payload)) return { ...state, isLoading: false, isError: false };
       return { ...state, isLoading: true, isError: false };
     case A.RESOURCES_COMPLETE:
       return { ...state, isLoading: false, isError: false, resources: (action as A.ResourcesCompleteAction).payload };
@@ -23,11 +29,24 @@ export function resourcesStore(state: ResourcesState = initialResources, action:
   }
 }
 
+/**
+ * The one-time sign-on address of a web page and the fetch it came from. A
+ * ticket opens the user's session elsewhere: it lives with the credentials,
+ * which the stored copy never holds.
+ */
+export interface SignOnState {
+  request: string;
+  status: 'loading' | 'ready' | 'failed';
+  address?: string;
+}
+
+export type HeldCredentials = WebCredentials & { signOn?: SignOnState };
+
 export interface PageState {
   isLoading: boolean;
   page: string;
   /** Held in memory only: the store's persistence leaves it out. */
-  credentials: WebCredentials;
+  credentials: HeldCredentials;
   isFeedLoading: boolean;
   feed: Record<string, FeedPost>;
   feedPage: number;
@@ -77,8 +96,24 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
       return { ...state, isLoading: true };
     case A.PAGE_COMPLETE:
       return { ...state, isLoading: false, isPageError: false, page: a.payload };
-    case A.CREDENTIALS_COMPLETE:
-      return { ...state, isLoading: false, credentials: a.payload };
+    case A.CREDENTIALS_COMPLETE: {
+      const signOn = state.credentials?.signOn;
+      const record: WebCredentials = a.payload && typeof a.payload === 'object' ? a.payload : {};
+      const { signOn: _ignored, ...fields } = record as HeldCredentials;
+      return { ...state, isLoading: false, credentials: signOn ? { ...fields, signOn } : fields };
+    }
+    case A.SIGN_ON_START:
+      // Whatever an earlier fetch left is dropped before this one runs.
+      return { ...state, credentials: { ...state.credentials, signOn: { request: a.payload?.request, status: 'loading' } } };
+    case A.SIGN_ON_COMPLETE:
+    case A.SIGN_ON_ERROR: {
+      const held = state.credentials?.signOn;
+      // The answer of a fetch that a later one replaced changes nothing.
+      if (!held || held.request !== a.request) return state;
+      const signOn: SignOnState =
+        a.type === A.SIGN_ON_COMPLETE ? { request: a.request, status: 'ready', address: a.payload } : { request: a.request, status: 'failed' };
+      return { ...state, credentials: { ...state.credentials, signOn } };
+    }
     case A.PAGE_ERROR:
       return { ...state, isLoading: false, isPageError: true };
     case A.CREDENTIALS_ERROR:
@@ -98,9 +133,9 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
         isFeedLoading: false,
         isFeedError: false,
         feedPage: typeof a.payload?.page === 'number' ? a.payload.page : state.feedPage,
-        // A full page of posts already seen (posts repeated across pages) says
-        // nothing about the end: the next page may still bring new ones.
-        hasReachedEnd: nothingNew && posts.length < A.PAGE_SIZE,
+        // A page that brings no new post ends the feed, full or not: a feed
+        // that only repeats known posts would otherwise be asked forever.
+        hasReachedEnd: nothingNew,
       };
     }
     case A.FEED_ERROR:

@@ -1,18 +1,21 @@
 import { cancel, fork, put, select, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
-import { failureMessage, failureStatus, services } from '../../core/api';
+import { failureMessage, failureStatus, fillTemplate, services } from '../../core/api';
+import { profileField } from '../../core/profileLookup';
 import { authorisedCall } from '../../core/request';
+import { tokenSelector } from '../../core/access/selectors';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
+import { hasAddress } from './reducer';
 import { getFeedPageSelector } from './selectors';
 
 /** Loads the resources tree from the menu entry's full address. */
 export function* resourcesCall(action: A.ResourcesStartAction): Generator<any, void, any> {
   try {
     const address = action?.payload;
-    // Without an address nothing is requested, but the load still ends, so
-    // the refresh indicator stops.
-    if (typeof address !== 'string' || address.trim() === '') throw new Error('No resources address');
+    // Without an address nothing is requested and nothing is put: the reducer
+    // has not started a load for it.
+    if (!hasAddress(address)) return;
     const res = yield* authorisedCall('formBearer', address);
     const folders = res?.data?.data;
     if (!Array.isArray(folders)) throw new Error('The resources answer holds no folder list');
@@ -49,6 +52,30 @@ export function* getCredentialsUser(): Generator<any, void, any> {
     // Never the answer itself: it holds a password.
     debugLog('[credentials] load failed', failureStatus(e) ?? e?.message);
     yield put(A.credentialsError());
+  }
+}
+
+/**
+ * Fetches a web page's one-time sign-on address: the template with its first
+ * externalID filled (encoded), GET with the token alone; the body's `data` is
+ * the address. Only a web address is taken.
+ */
+export function* signOnCall(action: A.SignOnStartAction): Generator<any, void, any> {
+  const request = action?.payload?.request;
+  try {
+    const template = action?.payload?.template;
+    if (typeof template !== 'string' || template.trim() === '') throw new Error('No sign-on address template');
+    const token = yield select(tokenSelector);
+    const externalId = yield* profileField(token, 'external_id');
+    const url = fillTemplate(template, [['externalID', encodeURIComponent(String(externalId))]]);
+    const res = yield* authorisedCall('bearerOnly', url);
+    const address = res?.data?.data;
+    if (typeof address !== 'string' || !/^https?:\/\/[^\s]+$/i.test(address.trim())) throw new Error('The sign-on answer holds no web address');
+    yield put(A.signOnComplete(address.trim(), request));
+  } catch (e: any) {
+    // Never the answer: it is a ticket into the user's session.
+    debugLog('[sign-on] fetch failed', failureStatus(e) ?? e?.message);
+    yield put(A.signOnError(request));
   }
 }
 
@@ -111,5 +138,9 @@ function* credentials() {
   yield latest(A.CREDENTIALS_START, getCredentialsUser);
 }
 
+function* signOn() {
+  yield latest(A.SIGN_ON_START, signOnCall);
+}
+
 export const resourcesWatchers = [resources];
-export const pageWatchers = [page, credentials, feedWatcher];
+export const pageWatchers = [page, credentials, feedWatcher, signOn];

@@ -9,7 +9,17 @@ import { WebPageScreen } from '../screens/WebPageScreen';
 import { contentResources } from '../../../../demo-platform/seedContent';
 import { withBase } from '../../../../demo-platform/core';
 
-jest.mock('react-native-webview', () => require('../../../platform/webviewDouble').fakeWebViewModule);
+// Every source a web view is handed, so a test can tell what was ever loaded.
+const mockSources: unknown[] = [];
+jest.mock('react-native-webview', () => {
+  const R = require('react');
+  const double = require('../../../platform/webviewDouble').fakeWebViewModule.default;
+  const Recording = R.forwardRef((props: any, ref: any) => {
+    mockSources.push(props.source);
+    return R.createElement(double, { ...props, ref });
+  });
+  return { __esModule: true, default: Recording, WebView: Recording };
+});
 
 const layout = () => new Promise((r) => setTimeout(r, 60));
 
@@ -88,6 +98,13 @@ describe('resources', () => {
       await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
       expect(s.types().slice(before)).toEqual(['RESOURCES_START']);
     }
+  });
+
+  test('an entry without an address shows the empty notice at once, not a spinner or a Retry', async () => {
+    await setup(<ResourcesScreen route={{ params: { label: 'Library' } }} />);
+    expect(screen.getByTestId('resources-empty')).toHaveTextContent(/You don't have any Resources/);
+    expect(screen.queryByTestId('resources-spinner')).toBeNull();
+    expect(screen.queryByTestId('failedState')).toBeNull();
   });
 
   test('a failed refresh keeps the folders and says so', async () => {
@@ -202,6 +219,44 @@ describe('web page', () => {
     expect(screen.queryByTestId('webpage-option-2')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('webpage-option-0')));
     expect(screen.getByTestId('webpage-view').props.source).toEqual({ uri: 'https://shop.example.com/?d=QV-1', headers: undefined });
+  });
+
+  test('a "url=" page shows only the ticket fetched for it: never one an earlier page left; a failed fetch shows the failed state, whose Retry fetches again', async () => {
+    const earlier = [
+      { type: 'SIGN_ON_START', payload: { template: 'https://users.quorvel.test/sso?url=other', request: 'other-page' } },
+      { type: 'SIGN_ON_COMPLETE', payload: 'https://users.quorvel.test/academy?ticket=OTHER', request: 'other-page' },
+    ];
+    const s = await setup(<WebPageScreen route={{ params: { value: 'https://users.quorvel.test/sso?url=shop&d=externalID', label: 'Shop' } }} />, [...seed, ...earlier]);
+    const starts = () => s.dispatched().filter((a) => a.type === 'SIGN_ON_START');
+    expect(starts()).toEqual([{ type: 'SIGN_ON_START', payload: { template: 'https://users.quorvel.test/sso?url=shop&d=externalID', request: expect.any(String) } }]);
+    const first = starts()[0].payload.request;
+    expect(first).not.toBe('other-page');
+    expect(screen.queryByTestId('webpage-view')).toBeNull();
+    expect(screen.getByTestId('webpage-spinner')).toBeTruthy();
+
+    await s.put({ type: 'SIGN_ON_ERROR', payload: null, request: first });
+    expect(screen.queryByTestId('webpage-view')).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+    expect(starts()).toHaveLength(2);
+    const second = starts()[1].payload.request;
+    expect(second).not.toBe(first);
+    expect(screen.getByTestId('webpage-spinner')).toBeTruthy();
+    await s.put({ type: 'SIGN_ON_COMPLETE', payload: 'https://users.quorvel.test/shop?ticket=MINE', request: second });
+    expect(screen.getByTestId('webpage-view').props.source).toEqual({ uri: 'https://users.quorvel.test/shop?ticket=MINE' });
+    expect(JSON.stringify(mockSources)).not.toContain('OTHER');
+  });
+
+  test.each([
+    ['a file address', 'file:///etc/passwd'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address at all', ''],
+    ['a word', 'academy'],
+  ])('%s shows the failed state, not a spinner', async (_n, value) => {
+    await setup(<WebPageScreen route={{ params: { value, label: 'Odd' } }} />, seed);
+    expect(screen.queryByTestId('webpage-view')).toBeNull();
+    expect(screen.queryByTestId('webpage-spinner')).toBeNull();
+    expect(screen.getByTestId('failedState')).toBeTruthy();
   });
 
   test('an API address of a trusted origin gets the token; elsewhere it does not', async () => {

@@ -8,11 +8,15 @@ import {
   PAGE_ERROR,
   RESOURCES_COMPLETE,
   RESOURCES_ERROR,
+  RESOURCES_START,
+  SIGN_ON_COMPLETE,
+  SIGN_ON_ERROR,
   getCredentials,
   getFeed,
   getFeedFirst,
   getPage,
   resourcesStart,
+  signOnStart,
 } from '../actions';
 import { feedInOrder } from '../search';
 
@@ -65,11 +69,24 @@ describe('resources', () => {
   test.each([
     ['no address', undefined],
     ['an empty address', ''],
+    ['an address of spaces', '   '],
     ['an address that is not text', { url: 'x' }],
-    ['an untrusted origin', 'http://resources.example.com/bo/resources'],
-  ] as Array<[string, unknown]>)('%s ends the load with the error and sends nothing', async (_n, value) => {
+  ] as Array<[string, unknown]>)('%s loads nothing: no request, no action put, no load or failure left in the slice', async (_n, value) => {
     await signedIn();
-    const end = await load(value);
+    // An earlier failed load of another entry is not this entry's failure.
+    h.demo.fault('/bo/resources', { status: 500, times: 1 });
+    await load(`${h.demo.url}/bo/resources`);
+    const seen = h.actions.length;
+    h.dispatch(resourcesStart(value));
+    await sleep(100);
+    expect(h.types().slice(seen)).toEqual([RESOURCES_START]);
+    expect(requestsTo('/bo/resources')).toHaveLength(1);
+    expect(h.state().resourcesStore).toMatchObject({ isLoading: false, isError: false });
+  });
+
+  test('an untrusted origin fails the load before anything is sent', async () => {
+    await signedIn();
+    const end = await load('http://resources.example.com/bo/resources');
     expect(end).toMatchObject({ type: RESOURCES_ERROR, payload: null });
     expect(h.demo.requests().filter((r) => r.path.includes('resources'))).toEqual([]);
     expect(h.state().resourcesStore).toMatchObject({ isLoading: false, isError: true });
@@ -77,7 +94,7 @@ describe('resources', () => {
 
   test.each([
     ['a server error', { status: 500, body: { message: 'Library offline.' } }, 'Library offline.'],
-    ['an expired session', { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a refused request', { status: 422, body: { message: 'Unknown library.' } }, 'Unknown library.'],
     ['a body that is not JSON', { malformed: true }, undefined],
     ['an answer without a folder list', { status: 200, body: { data: { folders: [] } } }, undefined],
   ])('%s keeps the last folders and carries the message', async (_n, fault, message) => {
@@ -168,7 +185,8 @@ describe('feed', () => {
   test.each([
     ['an empty first page ends the feed at once', [[]], 1, true],
     ['a full page then an empty one', [[1, 2, 3, 4, 5], []], 2, true],
-    ['a full page of posts already held does not end the feed', [[1, 2, 3, 4, 5], [1, 2, 3, 4, 5]], 3, false],
+    ['a full page of posts already held ends it', [[1, 2, 3, 4, 5], [1, 2, 3, 4, 5]], 3, true],
+    ['a page bringing one new post among known ones does not', [[1, 2, 3, 4, 5], [4, 5, 6, 7, 8]], 3, false],
     ['a short page of posts already held ends it', [[1, 2, 3, 4, 5], [4, 5]], 2, true],
   ])('%s', async (_n, pages, feedPage, end) => {
     await signedIn();
@@ -208,5 +226,72 @@ describe('feed', () => {
     const s = h.state().pageStore;
     expect(Object.keys(s.feed)).toHaveLength(5);
     expect(s.feedPage).toBe(2);
+  });
+});
+
+describe('web page sign-on', () => {
+  const template = () => `${h.demo.url}/bo/sso?url=academy&distributor=externalID`;
+  const fetchTicket = (request: string, t: unknown = template()) => run(signOnStart(t, request), [SIGN_ON_COMPLETE, SIGN_ON_ERROR]);
+  const held = () => h.state().pageStore.credentials?.signOn;
+
+  test('GETs the template with the first externalID filled and the token alone; the ticket is held for that fetch, in memory only', async () => {
+    const storage = memoryKV();
+    await signedIn({ storage });
+    const end = await fetchTicket('screen-1');
+    expect(end.type).toBe(SIGN_ON_COMPLETE);
+    const [req] = requestsTo('/bo/sso');
+    expect(req.query).toMatchObject({ url: 'academy', distributor: 'QV-10427' });
+    expect(header(req, 'authorization')).toBe(`Bearer ${h.state().accessStore.token}`);
+    expect(header(req, 'content-type')).toBeUndefined();
+    expect(held()).toEqual({ request: 'screen-1', status: 'ready', address: expect.stringMatching(/\/demo-pages\/backoffice\.html\?.*ticket=[0-9a-f]{24}$/) });
+    const ticket = /ticket=([0-9a-f]+)/.exec(held().address)![1];
+
+    await h.app.persistor.flush();
+    const stored = storage.data.get('zelmo') ?? '';
+    expect(stored).toContain('pageStore');
+    expect(stored).not.toContain(ticket);
+  });
+
+  test('a new fetch drops the earlier ticket as it starts, and its failure leaves none behind', async () => {
+    await signedIn();
+    await fetchTicket('first');
+    const earlier = held().address;
+    h.demo.fault('/bo/sso', { status: 500, delayMs: 200, times: 1 });
+    const end = fetchTicket('second');
+    await sleep(50);
+    expect(held()).toEqual({ request: 'second', status: 'loading' });
+    expect((await end).type).toBe(SIGN_ON_ERROR);
+    expect(held()).toEqual({ request: 'second', status: 'failed' });
+    expect(JSON.stringify(h.state())).not.toContain(earlier);
+  });
+
+  test.each([
+    ['a server error', { status: 500 }],
+    ['a body that is not JSON', { malformed: true }],
+    ['an answer that is not a web address', { status: 200, body: { data: 'javascript:alert(1)' } }],
+    ['an answer without an address', { status: 200, body: { data: { url: 'https://x.test/' } } }],
+  ])('%s fails the fetch', async (_n, fault) => {
+    await signedIn();
+    h.demo.fault('/bo/sso', fault);
+    expect(await fetchTicket('r')).toEqual({ type: SIGN_ON_ERROR, payload: null, request: 'r' });
+    expect(held()).toEqual({ request: 'r', status: 'failed' });
+  });
+
+  test('no template fails without a request; an answer for a fetch that a later one replaced changes nothing', async () => {
+    await signedIn();
+    expect((await fetchTicket('r', '')).type).toBe(SIGN_ON_ERROR);
+    expect(requestsTo('/bo/sso')).toEqual([]);
+    h.dispatch(signOnStart(template(), 'later'));
+    h.dispatch({ type: SIGN_ON_COMPLETE, payload: 'https://stale.test/?ticket=old', request: 'r' });
+    expect(held()).toEqual({ request: 'later', status: 'loading' });
+    await h.waitFor(SIGN_ON_COMPLETE);
+    expect(held()).toMatchObject({ request: 'later', status: 'ready' });
+  });
+
+  test('the credentials loaded after a ticket keep it beside them', async () => {
+    await signedIn();
+    await fetchTicket('r');
+    await run(getCredentials(), [CREDENTIALS_COMPLETE]);
+    expect(h.state().pageStore.credentials).toMatchObject({ Username: 'dana.reyes', signOn: { request: 'r', status: 'ready' } });
   });
 });

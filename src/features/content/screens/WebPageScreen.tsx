@@ -10,8 +10,10 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { shareContent } from '../../../platform/share';
 import { WebPage, type WebPageHandle, type WebPageSource } from '../../../platform/webview';
-import { getProfile, getUrl, isGettingUrlSelector, isSettingsLoading, settingsStart, urlSelector } from '../../settings';
-import { getCredentials } from '../actions';
+import { isLoadableAddress } from '../../../platform/webviewTypes';
+import { getProfile, isSettingsLoading, settingsStart } from '../../settings';
+import { getCredentials, signOnStart } from '../actions';
+import type { HeldCredentials } from '../reducer';
 import { getCredentialsSelector, isCredentialsLoading } from '../selectors';
 import { addressText, chooserOptions, fillExternalId, injectedScript, needsExternalId, planWebSource, shareAllowed, usesCredentials } from '../webpage';
 import { textOf } from './parts';
@@ -46,8 +48,13 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
   const profileSettled = useSettled(!!useSelector(isSettingsLoading));
   const credentials = useSelector(getCredentialsSelector);
   const credentialsSettled = useSettled(!!useSelector(isCredentialsLoading));
-  const fetchedUrl = useSelector(urlSelector);
-  const urlSettled = useSettled(!!useSelector(isGettingUrlSelector));
+  // Each sign-on fetch of this screen has its own name: the slice may still
+  // hold what another web page fetched, which is never shown here.
+  const screenName = useRef(`${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  const fetches = useRef(0);
+  const [signOnRequest, setSignOnRequest] = useState<string | null>(null);
+  const signOn = (credentials as HeldCredentials | undefined)?.signOn;
+  const mySignOn = signOnRequest !== null && signOn?.request === signOnRequest ? signOn : undefined;
   const page = useRef<WebPageHandle>(null);
   const [shown, setShown] = useState('');
   const [pageLoading, setPageLoading] = useState(true);
@@ -70,7 +77,11 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
   }, [dispatch, wantsCredentials]);
 
   const fetchAddress = useCallback(() => {
-    if (plan.kind === 'fetchAddress') dispatch(getUrl(plan.template));
+    if (plan.kind !== 'fetchAddress') return;
+    fetches.current += 1;
+    const request = `${screenName.current}-${fetches.current}`;
+    setSignOnRequest(request);
+    dispatch(signOnStart(plan.template, request));
   }, [dispatch, plan]);
   const planKind = plan.kind;
   useEffect(() => {
@@ -82,12 +93,13 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
   let source: WebPageSource | null = null;
   let failed = false;
   if (!addressReady) source = null;
-  else if (plan.kind === 'direct') source = { uri: plan.uri, headers: plan.headers };
-  else if (plan.kind === 'fetchAddress') {
-    if (urlSettled) {
-      if (typeof fetchedUrl === 'string' && /^https?:\/\//i.test(fetchedUrl)) source = { uri: fetchedUrl };
-      else failed = true;
-    }
+  else if (plan.kind === 'direct') {
+    // A web view shows web addresses only; anything else would spin for ever.
+    if (isLoadableAddress(plan.uri)) source = { uri: plan.uri, headers: plan.headers };
+    else failed = true;
+  } else if (plan.kind === 'fetchAddress') {
+    if (mySignOn?.status === 'ready' && isLoadableAddress(mySignOn.address)) source = { uri: mySignOn.address };
+    else if (mySignOn && mySignOn.status !== 'loading') failed = true;
   } else failed = true;
 
   const loaded = source?.uri ?? '';
