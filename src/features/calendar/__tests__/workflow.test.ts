@@ -86,18 +86,26 @@ describe('getCalendar', () => {
     ['/backend/user/user-type', 422],
     ['/scheduler/events', 400],
     ['/scheduler/events', 422],
-    ['/backend/user/user-type', 401],
-    ['/scheduler/events', 401],
-  ])('%s answering %d ends the load in error; only a 401 signs out, and once', async (path, status) => {
+  ])('%s answering %d ends the load in error without signing out', async (path, status) => {
     await signedIn();
     h.demo.fault(path, { status, body: { message: 'Refused.' } });
     const since = h.actions.length;
     await load('LOAD_CALENDAR_ERROR');
     await new Promise((r) => setTimeout(r, 50));
     expect(calendarLoadingSelector(h.state())).toBe(false);
-    const signOuts = h.actions.slice(since).filter((a) => a.type === 'LOGOUT').length;
-    if (status === 401) expect(signOuts).toBeLessThanOrEqual(1);
-    else expect(signOuts).toBe(0);
+    expect(h.actions.slice(since).map((a) => a.type)).not.toContain('LOGOUT');
+  });
+
+  test.each(['/backend/user/user-type', '/scheduler/events'])('a 401 from %s puts the error, then signs out once', async (path) => {
+    await signedIn();
+    h.demo.fault(path, { status: 401, body: { message: 'Unauthenticated.' } });
+    const since = h.actions.length;
+    await load('LOAD_CALENDAR_ERROR');
+    await h.waitFor('LOGOUT', { since });
+    await new Promise((r) => setTimeout(r, 50));
+    const types = h.actions.slice(since).map((a) => a.type);
+    expect(types.filter((t) => t === 'LOGOUT')).toHaveLength(1);
+    expect(types.indexOf('LOGOUT')).toBeGreaterThan(types.indexOf('LOAD_CALENDAR_ERROR'));
   });
 
   test('a new start clears the error flag while it loads', async () => {

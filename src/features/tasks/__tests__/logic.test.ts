@@ -1,3 +1,4 @@
+import { initialTasks, tasksStore } from '../reducer';
 import { completionRecord, formatRemaining, messageBody, quizProgress, quizSubmit, readingSeconds, requiredQuantity, facebookSharerAddress } from '../logic';
 import { openingOf, parseQuiz, SCENE_BY_TYPE } from '../routing';
 import { playerMessageName, playerPage, playsFromVimeo, videoIdentifier } from '../player/playerPage';
@@ -181,4 +182,19 @@ describe('player page', () => {
     ['"ended"', null],
     ['null', null],
   ])('the message %p is named %p', (text, name) => expect(playerMessageName(text)).toBe(name));
+});
+
+describe('busy flags', () => {
+  test.each([
+    ['GET_TOPICS_START', 'GET_TOPICS_ERROR', 'isLoadingTopics', 'topicsFailed'],
+    ['GET_SELECTED_TOPIC_START', 'GET_SELECTED_TOPIC_ERROR', 'isLoadingTopicTasks', 'topicTasksFailed'],
+    ['COMPLETE_TASK_START', 'COMPLETE_TASK_ERROR', 'isCompletingTask', 'completeTaskFailed'],
+  ] as const)('%s sets %s, which a failure clears while marking it failed', (start, error, busy, failed) => {
+    const started = tasksStore(initialTasks, { type: start, payload: { id: 1 } } as any);
+    expect(started[busy]).toBe(true);
+    expect(started[failed]).toBe(false);
+    const ended = tasksStore(started, { type: error, payload: null, message: null } as any);
+    expect(ended[busy]).toBe(false);
+    expect(ended[failed]).toBe(true);
+  });
 });

@@ -157,6 +157,23 @@ describe('quiz task', () => {
     expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
   });
 
+  test('Submit sends one report: a second tap while it is on its way reports nothing, even before a redraw', async () => {
+    const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify({ questions: [{ options: [{ id: 1, value: 'one' }] }] }) } });
+    fireEvent.press(screen.getByTestId('quiz-option-0'));
+    const submit = screen.getByTestId('quiz-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(screen.getByTestId('quiz-submit').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(completions(s)).toHaveLength(1);
+    // A refused report makes Submit usable again, for one more report.
+    s.dispatch({ type: 'COMPLETE_TASK_ERROR', payload: null, message: null });
+    fireEvent.press(screen.getByTestId('quiz-submit'));
+    expect(completions(s)).toHaveLength(2);
+  });
+
   test('a text answer "2" against the number 2 is always wrong', async () => {
     const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify({ questions: [{ options: [{ id: 1 }, { id: 2 }], answer: '2' }] }) } });
     for (const i of [0, 1]) {
@@ -188,6 +205,17 @@ describe('question task', () => {
     fireEvent.press(screen.getByTestId('question-send'));
     expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020, answers: '   ' }]);
     expect(screen.getByTestId('question-answer-error')).toHaveTextContent('The answer cannot be empty');
+  });
+
+  test('a refused answer keeps the typed text and shows the reason; nothing signs out', async () => {
+    const s = await openTask(<QuestionTaskScreen />, { task_type_key: 'question' });
+    fireEvent.changeText(screen.getByTestId('question-answer'), 'My long answer');
+    fireEvent.press(screen.getByTestId('question-send'));
+    s.dispatch({ type: 'COMPLETE_TASK_ERROR', payload: null, message: 'The answer is too long.' });
+    expect(screen.getByTestId('task-complete-reason')).toHaveTextContent('The answer is too long.');
+    expect(screen.getByTestId('question-answer').props.value).toBe('My long answer');
+    expect(s.nav.currentKey()).toBe('questionTask');
+    expect(s.types()).not.toContain('LOGOUT');
   });
 
   test('a failed report says so and Retry sends the same record again', async () => {
@@ -228,7 +256,14 @@ describe('link and share tasks', () => {
       opens.push(u);
       return true;
     });
-    const s = await openTask(<FacebookSharingTaskScreen />, { task_type_key: 'facebook-post', settings_map: { image_url: 'https://x.test/p.png', url: 'https://x.test', message: 'Hi' } });
+    const s = await openTask(<FacebookSharingTaskScreen />, {
+      task_type_key: 'facebook-post',
+      description: '<p>Share <b>this</b> post</p>',
+      settings_map: { image_url: 'https://x.test/p.png', url: 'https://x.test', message: 'Hi' },
+    });
+    // The description is drawn from its markup, as on the other task scenes.
+    expect(screen.getByTestId('facebook-description')).toHaveTextContent('Share this post');
+    expect(screen.queryByText(/<p>|<b>/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('facebook-share')));
     expect(opens).toEqual(['https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fx.test%2Fp.png&quote=Hi']);
     expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
@@ -241,7 +276,8 @@ describe('link and share tasks', () => {
 });
 
 describe('e-mail and text tasks', () => {
-  const ann = { id: 1, displayName: 'Ann Lee', phone_numbers: [{ number: '+1555' }, { number: '+1666' }], email_addresses: [{ email_address: 'ann@x.test' }] };
+  const hot = [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }];
+  const ann = { id: 1, displayName: 'Ann Lee', labels: hot, phone_numbers: [{ number: '+1555' }, { number: '+1666' }], email_addresses: [{ email_address: 'ann@x.test' }] };
   const bob = { id: 2, displayName: 'Bob', phone_numbers: [], email_addresses: [{ email_address: 'bob@x.test' }] };
 
   async function pickContacts(s: any, list: any[]) {
@@ -260,7 +296,9 @@ describe('e-mail and text tasks', () => {
     await pickContacts(s, [ann]);
     expect(screen.getByTestId('email-send').props.accessibilityState.disabled).toBe(true);
     await pickContacts(s, [ann, bob]);
-    expect(screen.getByTestId('email-chosen')).toHaveTextContent('Ann LeeBob');
+    expect(screen.getByTestId('email-chosen')).toHaveTextContent(/Ann Lee.*Bob/);
+    // The contacts' own rows: picture and hot or cold mark as in the contact list.
+    expect(screen.getByTestId('email-chosen-1').props.accessibilityLabel).toBe('Ann Lee, Hot');
     expect(screen.getByTestId('email-send').props.accessibilityState.disabled).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('email-send')));
     expect(composer.mails).toEqual([{ recipients: ['ann@x.test', 'bob@x.test'], subject: 'Hello', body: 'Come https://x.test' }]);
@@ -282,6 +320,25 @@ describe('e-mail and text tasks', () => {
     expect(composer.texts).toEqual([{ recipients: ['+1555', '+1666'], body: 'Hi ' }]);
     expect(completions(s)).toHaveLength(count);
     expect(!!screen.queryByTestId('email-not-sent')).toBe(count === 0);
+  });
+});
+
+describe('while a report is on its way', () => {
+  test.each([
+    ['url', <UrlTaskScreen />, { task_type_key: 'url', settings_map: { url: 'https://x.test' } }, 'url-visit'],
+    ['question', <QuestionTaskScreen />, { task_type_key: 'question' }, 'question-send'],
+    ['e-mail', <EmailTaskScreen />, { task_type_key: 'email', settings_map: { message: 'Hi' } }, 'email-send'],
+    ['facebook', <FacebookSharingTaskScreen />, { task_type_key: 'facebook-post', settings_map: { url: 'https://x.test' } }, 'facebook-share'],
+    ['quiz', <QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: '{"questions":[]}' } }, 'quiz-submit'],
+  ] as Array<[string, React.ReactElement, Partial<Task>, string]>)('the %s task\'s action is disabled, and usable again once it fails', async (_n, ui, task, control) => {
+    const s = await openTask(ui, task);
+    const disabled = () => screen.getByTestId(control).props.accessibilityState.disabled;
+    expect(disabled()).toBe(false);
+    s.dispatch({ type: 'COMPLETE_TASK_START', payload: { task_id: 9, level_id: 11 } });
+    expect(disabled()).toBe(true);
+    expect(screen.getByTestId('task-completing')).toBeTruthy();
+    s.dispatch({ type: 'COMPLETE_TASK_ERROR', payload: null, message: null });
+    expect(disabled()).toBe(false);
   });
 });
 

@@ -21,14 +21,9 @@ const levelTaskOf = (levels: Level[], id: number) => levels.flatMap((l) => l.lev
 const topic1: Topic = { id: 1, name: 'Getting started' };
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
-/**
- * Only an expired session signs out, and then once (the shared request path
- * does it); a 400 or a 422 is an error of that request alone.
- */
-function expectSignOuts(since: number, status: number | undefined) {
-  const signOuts = h.actions.slice(since).filter((a) => a.type === 'LOGOUT').length;
-  if (status === 401) expect(signOuts).toBeLessThanOrEqual(1);
-  else expect(signOuts).toBe(0);
+// A 400 or a 422 is an error of that request alone: no sign-out.
+function expectNoSignOut(since: number) {
+  expect(h.actions.slice(since).filter((a) => a.type === 'LOGOUT')).toEqual([]);
 }
 
 async function loadLevels(topic: Topic = topic1): Promise<Level[]> {
@@ -59,7 +54,6 @@ describe('topics', () => {
     ['a server error', { status: 500 }],
     ['a bad request', { status: 400, body: { message: 'Bad app.' } }],
     ['a refused request', { status: 422, body: { message: 'The app id field is required.' } }],
-    ['an expired session', { status: 401 }],
   ] as Array<[string, { status?: number; body?: unknown; malformed?: boolean }]>)('%s keeps the old topics, clears the flag and marks the failure', async (_n, fault) => {
     await signedIn();
     const first = h.waitFor('GET_TOPICS_COMPLETE');
@@ -75,7 +69,7 @@ describe('topics', () => {
     expect(tasks().topics).toBe(old);
     expect(tasks().isLoadingTopics).toBe(false);
     expect(tasks().topicsFailed).toBe(true);
-    expectSignOuts(since, fault.status);
+    expectNoSignOut(since);
   });
 });
 
@@ -91,7 +85,7 @@ describe('levels', () => {
     expect(tasks().topicTasks.map((l: Level) => l.id)).toEqual([11, 12, 13]);
   });
 
-  test.each([400, 401, 403, 422, 500])('a %s on the levels keeps the old levels and clears the flag', async (status) => {
+  test.each([400, 403, 422, 500])('a %s on the levels keeps the old levels and clears the flag', async (status) => {
     await signedIn();
     await loadLevels();
     const old = tasks().topicTasks;
@@ -104,7 +98,7 @@ describe('levels', () => {
     expect(tasks().topicTasks).toBe(old);
     expect(tasks().isLoadingTopicTasks).toBe(false);
     expect(tasks().topicTasksFailed).toBe(true);
-    expectSignOuts(since, status);
+    expectNoSignOut(since);
   });
 });
 
@@ -133,7 +127,6 @@ describe('completion', () => {
     ['an answer whose data is null', { status: 200, body: { data: null } }, null],
     ['a bad request', { status: 400, body: { message: 'The task is closed.' } }, 'The task is closed.'],
     ['a refused record', { status: 422, body: { message: 'The answers field is required.' } }, 'The answers field is required.'],
-    ['an expired session', { status: 401 }, null],
   ])('%s is reported as not recorded and "taskCompleted" does not open', async (_n, fault, reason) => {
     await signedIn(['topicTasks']);
     const levels = await loadLevels();
@@ -151,7 +144,7 @@ describe('completion', () => {
     expect(tasks().isCompletingTask).toBe(false);
     expect(h.nav.stackKeys()).not.toContain('taskCompleted');
     expect(h.actions.slice(since).map((a) => a.type)).not.toContain('COMPLETE_TASK_COMPLETE');
-    expectSignOuts(since, fault.status);
+    expectNoSignOut(since);
   });
 
   test('a question completion carries the answer; sending twice records twice and reloads each time', async () => {
@@ -182,5 +175,24 @@ describe('completion', () => {
     await h.until((s) => s.tasksStore.isLoadingTopicTasks === false, 3000);
     expect(requestsTo('/backend/topics/2/levels-tasks-v1')).toHaveLength(2);
     expect(tasks().topicTasks.map((l: Level) => l.id)).toEqual([21]);
+  });
+});
+
+describe('an expired session', () => {
+  test.each([
+    ['the topics', '/backend/topics/available', () => getTopics(), 'GET_TOPICS_ERROR'],
+    ['the levels', '/backend/topics/1/levels-tasks-v1', () => setSelectedTopic(topic1), 'GET_SELECTED_TOPIC_ERROR'],
+    ['a completion', '/backend/topic-task-action', () => completeTask({ task_id: 101, level_id: 11, app_id: 100020 }), 'COMPLETE_TASK_ERROR'],
+  ])('a 401 on %s puts the error, then signs out once', async (_n, path, action, error) => {
+    await signedIn();
+    h.demo.fault(path, { status: 401, body: { message: 'Unauthenticated.' } });
+    const since = h.actions.length;
+    h.dispatch(action());
+    await h.waitFor('LOGOUT', { since });
+    await settle();
+    const types = h.actions.slice(since).map((a) => a.type);
+    expect(types.filter((t) => t === 'LOGOUT')).toHaveLength(1);
+    expect(types.indexOf(error)).toBeGreaterThanOrEqual(0);
+    expect(types.indexOf(error)).toBeLessThan(types.indexOf('LOGOUT'));
   });
 });

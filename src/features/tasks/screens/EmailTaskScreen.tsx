@@ -8,7 +8,7 @@ import { useColors } from '../../../ui/theme';
 import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { emailAddressesOf, messageBody, phoneNumbersOf, requiredQuantity } from '../logic';
-import { copySelection, type ContactSelection } from '../../contacts';
+import { ContactRow, copySelection, type ContactSelection } from '../../contacts';
 import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, useCurrentTask } from './common';
 
 type Selection = ContactSelection<Record<string, any>>;
@@ -73,11 +73,9 @@ export function EmailTaskScreen() {
           <TaskHtml html={taskDescription(t, task)} testID="email-description" />
         </View>
         <Button testID="email-select-contacts" label={v('SELECT_CONTACTS', 'SELECT_CONTACTS')} onPress={pick} style={screenStyles.action} />
-        <View style={screenStyles.block} testID="email-chosen">
+        <View style={[screenStyles.block, styles.chosen]} testID="email-chosen">
           {chosen.map((c, i) => (
-            <View key={`${c.id ?? i}`} style={[styles.row, { borderBottomColor: '#d0d0d0' }]} testID={`email-chosen-${c.id ?? i}`}>
-              <Text style={styles.rowText}>{displayName(c)}</Text>
-            </View>
+            <ContactRow key={`${c.id ?? i}`} testID={`email-chosen-${c.id ?? i}`} name={displayName(c)} id={c.id} labels={c.labels} noLetter />
           ))}
         </View>
         <Button
@@ -99,7 +97,6 @@ export function EmailTaskScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { width: '100%', paddingVertical: 12, paddingHorizontal: 8, borderBottomWidth: 1 },
-  rowText: { fontSize: 16, color: '#222222' },
+  chosen: { alignItems: 'stretch' },
   notSent: { color: '#B00020', textAlign: 'center', marginTop: 12, fontSize: 15 },
 });

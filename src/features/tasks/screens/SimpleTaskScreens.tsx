@@ -41,7 +41,9 @@ export function FacebookSharingTaskScreen() {
   };
   return (
     <Page testID="facebook-task">
-      <Text style={styles.boldCentre}>{taskDescription(t, task)}</Text>
+      <View style={screenStyles.block}>
+        <TaskHtml html={taskDescription(t, task)} bold testID="facebook-description" />
+      </View>
       <TaskPicture uri={settings.image_url} share={0.7} rounded />
       {text(settings.title) ? <Title size={18}>{text(settings.title)}</Title> : null}
       <Text style={styles.centre}>{text(settings.message)}</Text>
@@ -158,7 +160,6 @@ export function QuestionTaskScreen() {
 }
 
 const styles = StyleSheet.create({
-  boldCentre: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginTop: 8, color: '#222222' },
   centre: { textAlign: 'center', fontSize: 16, color: '#222222' },
   heading: { color: '#595959', fontWeight: 'bold', fontSize: 16, alignSelf: 'flex-start', marginTop: 16, marginBottom: 8 },
   answer: { width: '100%', borderWidth: 1, borderRadius: 8, padding: 10, marginBottom: 8 },

@@ -50,8 +50,8 @@ export function TaskPicture({ uri, share, rounded, testID }: { uri: unknown; sha
 }
 
 /** Server HTML in the task's base text. */
-export function TaskHtml({ html, size = 16, testID }: { html: unknown; size?: number; testID?: string }) {
-  const base: StyleProp<TextStyle> = { color: '#000000', fontSize: size, textAlign: 'center' };
+export function TaskHtml({ html, size = 16, bold, testID }: { html: unknown; size?: number; bold?: boolean; testID?: string }) {
+  const base: StyleProp<TextStyle> = { color: '#000000', fontSize: size, textAlign: 'center', fontWeight: bold ? 'bold' : 'normal' };
   return <RichText html={text(html)} baseStyle={base} testID={testID} />;
 }
 
