@@ -75,6 +75,33 @@ describe('relations', () => {
     expect(typeof res.json.message).toBe('string');
   });
 
+  test('a PATCH is a merge: a mark after a change elsewhere keeps the newer fields and other labels go only when sent', async () => {
+    const target = (await crm('GET', '')).json.data.find((r: any) => r.first_name === 'Émile');
+    // One device renames the contact and gives it two numbers...
+    await crm('PATCH', target.uuid, { last_name: 'Newer', phone_numbers: [{ number: '+1 555 9001', title: 'mobile' }, { number: '+1 555 9002' }] });
+    // ...then another, whose list loaded before, marks it cold with the uuid and the labels only.
+    const labels = [{ title: 'Status', category: 'groups' }, { title: 'Cold', category: 'status:Status' }];
+    const marked = await crm('PATCH', target.uuid, { uuid: target.uuid, labels });
+    expect(marked.status).toBe(200);
+    const after = (await crm('GET', '')).json.data.find((r: any) => r.uuid === target.uuid);
+    expect(after).toMatchObject({ first_name: 'Émile', last_name: 'Newer', phone_numbers: [{ number: '+1 555 9001', title: 'mobile' }, { number: '+1 555 9002' }], labels });
+    expect(after.email_addresses).toEqual(target.email_addresses);
+    // A rename alone leaves the three labels as they are.
+    const withThree = (await crm('GET', '')).json.data.find((r: any) => Array.isArray(r.labels) && r.labels.length === 3);
+    await crm('PATCH', withThree.uuid, { first_name: 'Renamed' });
+    expect((await crm('GET', '')).json.data.find((r: any) => r.uuid === withThree.uuid).labels).toEqual(withThree.labels);
+  });
+
+  test.each([
+    ['a null number list', { phone_numbers: null }],
+    ['a null address list', { email_addresses: null }],
+  ])('an edit with %s is refused with a message, and the contact is unchanged', async (_n, body) => {
+    const target = (await crm('GET', '')).json.data[0];
+    const res = await crm('PATCH', target.uuid, body);
+    expect(res.status).toBe(422);
+    expect((await crm('GET', '')).json.data[0]).toEqual(target);
+  });
+
   test("another user's relation cannot be edited or deleted", async () => {
     const guest = await signIn(demo, 'guest@quorvel.test');
     const uuid = (await crm('GET', '')).json.data[0].uuid;

@@ -82,19 +82,31 @@ export interface UploadPhotoPayload {
 export const getContacts = () => ({ type: GET_CONTACTS_START, payload: undefined });
 export const setCurrentContact = (payload: ContactRecord) => ({ type: SET_CURRENT_CONTACT, payload });
 export const setSelectedContacts = (payload: ContactSelection) => ({ type: SET_SELECTED_CONTACTS, payload });
-export const editContact = (payload: ContactRecord, noGoBack = false) => ({ type: EDIT_CONTACT_START, payload, noGoBack });
+/**
+ * `payload`: the contact's uuid and the fields to change. Unless `noGoBack`,
+ * a success closes `from` (the scene that saved) when it is still on top.
+ */
+export const editContact = (payload: ContactRecord, noGoBack = false, from?: string) => ({ type: EDIT_CONTACT_START, payload, noGoBack, from });
 export const deleteContact = (payload: string | undefined) => ({ type: DELETE_CONTACT_START, payload });
-export const createContact = (payload: ContactRecord, contactImage: string | null = null) => ({
+/** A success returns to "contacts" when `from` (the scene that saved) is still on top. */
+export const createContact = (payload: ContactRecord, contactImage: string | null = null, from?: string) => ({
   type: CREATE_CONTACT_START,
   payload,
   contactImage,
+  from,
 });
 export const setLabelsFilter = (payload: LabelsFilter) => ({ type: SET_LABELS_FILTER, payload });
 export const importContacts = (payload: ImportRelation[]) => ({ type: IMPORT_CONTACTS_START, payload });
-export const uploadContactImage = (payload: UploadPhotoPayload, contactData?: ContactRecord) => ({
+/**
+ * `contactData`: an edit to save once the picture is stored, and `from` the
+ * scene it closes. `ofNewContact`: the picture of a contact just created, whose
+ * failed upload offers to try the picture again.
+ */
+export const uploadContactImage = (payload: UploadPhotoPayload, contactData?: ContactRecord, options: { from?: string; ofNewContact?: boolean } = {}) => ({
   type: UPLOAD_PHOTO_START,
   payload,
   contactData,
+  ...options,
 });
 export const importContactsDistCustomer = () => ({ type: IMPORT_CONTACTS_DIST_CUSTOMER, payload: undefined });
 export const importContactsDistDownline = () => ({ type: IMPORT_CONTACTS_DIST_DOWNLINE, payload: undefined });

@@ -1,11 +1,10 @@
 // Pure rules of the contacts feature: order and letters, visibility, labels and the form's record.
-import type { ContactLabel, ContactRecord, ImportRelation } from './actions';
+import type { ContactEmail, ContactLabel, ContactPhone, ContactRecord, ImportRelation } from './actions';
 import type { DeviceContact } from '../../platform/addressBookTypes';
-import { validateEmail } from '../../ui/utils';
 
 import { codeOrder, labelTitle, labelsOf, visibleContacts } from './order';
 
-export { codeOrder, fullName, labelsOf, sortAndLetter, visibleContacts } from './order';
+export { codeOrder, firstGrapheme, fullName, labelsOf, sortAndLetter, visibleContacts } from './order';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -40,10 +39,12 @@ export function heatOf(c: { labels?: unknown } | null | undefined): 'Hot' | 'Col
   return t === 'Hot' || t === 'Cold' ? t : null;
 }
 
-/** A copy of a listed contact marked hot or cold, without what the load added. */
+/**
+ * A hot or cold mark: the contact's uuid and its new labels only, so a mark
+ * never puts back fields the list loaded before they changed elsewhere.
+ */
 export function markedAs(c: ContactRecord, heat: 'Hot' | 'Cold'): ContactRecord {
-  const { letter: _l, displayName: _d, ...rest } = c;
-  return { ...rest, labels: [{ title: 'Status', category: 'groups' }, { title: heat, category: 'status:Status' }] };
+  return { uuid: c.uuid, labels: [{ title: 'Status', category: 'groups' }, { title: heat, category: 'status:Status' }] };
 }
 
 export interface ContactForm {
@@ -55,9 +56,11 @@ export interface ContactForm {
   status: string;
 }
 
+const entries = <T>(list: unknown): T[] => (Array.isArray(list) ? list.filter((x) => x && typeof x === 'object') : []) as T[];
+
 export function formFrom(c: ContactRecord | null | undefined): ContactForm {
-  const phones = Array.isArray(c?.phone_numbers) ? c!.phone_numbers : [];
-  const emails = Array.isArray(c?.email_addresses) ? c!.email_addresses : [];
+  const phones = entries<ContactPhone>(c?.phone_numbers);
+  const emails = entries<ContactEmail>(c?.email_addresses);
   return {
     firstName: text(c?.first_name),
     lastName: text(c?.last_name),
@@ -68,31 +71,59 @@ export function formFrom(c: ContactRecord | null | undefined): ContactForm {
 }
 
 /**
- * The record that create and edit send. The form shows only the first number
- * and address: on edit the others (and the numbers' titles) go back as they
- * were, so a save never drops what the address-book import brought in.
+ * A list as the form leaves it: the first entry as typed (a number keeps its
+ * title), then the entries the form did not show. Always a list, never null.
  */
-export function recordFrom(form: ContactForm, original?: ContactRecord | null): ContactRecord {
-  const record: ContactRecord = {
-    first_name: form.firstName,
-    last_name: form.lastName,
-    labels: labelsFrom(form),
-  };
-  const phones = original && Array.isArray(original.phone_numbers) ? original.phone_numbers.filter((p) => p && typeof p === 'object') : [];
-  const emails = original && Array.isArray(original.email_addresses) ? original.email_addresses.filter((e) => e && typeof e === 'object') : [];
+function listFrom<T extends object>(typed: string, shown: unknown, entry: (value: string, first: T | undefined) => T, value: (e: T) => unknown): T[] {
+  const [first, ...others] = entries<T>(shown);
+  const rest = others.filter((e) => text(value(e)).trim() !== '');
+  return typed === '' ? rest : [entry(typed, first), ...rest];
+}
+
+const phoneEntry = (number: string, first: ContactPhone | undefined): ContactPhone => (first?.title ? { number, title: first.title } : { number });
+const emailEntry = (email_address: string): ContactEmail => ({ email_address });
+
+/** The record that a create sends: the typed fields, the lists only when filled. */
+export function recordFrom(form: ContactForm): ContactRecord {
+  const record: ContactRecord = { first_name: form.firstName, last_name: form.lastName, labels: labelsFrom(form) };
   const phone = form.phoneNumber.trim();
   const email = form.emailAddress.trim();
-  const [firstPhone, ...otherPhones] = phones;
-  const [, ...otherEmails] = emails;
-  const keptPhone = phone === '' ? [] : firstPhone?.title ? [{ number: phone, title: firstPhone.title }] : [{ number: phone }];
-  const nextPhones = [...keptPhone, ...otherPhones.filter((p) => text(p.number).trim() !== '')];
-  const nextEmails = [...(email === '' ? [] : [{ email_address: email }]), ...otherEmails.filter((e) => text(e.email_address).trim() !== '')];
-  if (nextPhones.length > 0) record.phone_numbers = nextPhones;
-  else if (phones.length > 0) record.phone_numbers = [];
-  if (nextEmails.length > 0) record.email_addresses = nextEmails;
-  else if (emails.length > 0) record.email_addresses = [];
-  if (original?.uuid) record.uuid = original.uuid;
+  if (phone !== '') record.phone_numbers = [{ number: phone }];
+  if (email !== '') record.email_addresses = [{ email_address: email }];
   return record;
+}
+
+/**
+ * What an edit sends: the uuid and the fields the user changed from the form
+ * as it opened. A changed number or address sends its whole list (the form
+ * shows only the first entry; the others go back as they were). The labels go
+ * only when the type was changed, so a third label or one of another shape
+ * stays as stored.
+ */
+export function changesFrom(form: ContactForm, opened: ContactForm, original: ContactRecord): ContactRecord {
+  const out: ContactRecord = { uuid: original.uuid };
+  if (form.firstName !== opened.firstName) out.first_name = form.firstName;
+  if (form.lastName !== opened.lastName) out.last_name = form.lastName;
+  const phone = form.phoneNumber.trim();
+  if (phone !== opened.phoneNumber.trim()) out.phone_numbers = listFrom<ContactPhone>(phone, original.phone_numbers, phoneEntry, (p) => p.number);
+  const email = form.emailAddress.trim();
+  if (email !== opened.emailAddress.trim()) out.email_addresses = listFrom<ContactEmail>(email, original.email_addresses, emailEntry, (e) => e.email_address);
+  if (form.group !== opened.group || form.status !== opened.status) out.labels = labelsFrom(form);
+  return out;
+}
+
+/** Whether an edit holds anything besides the uuid. */
+export const changesAnything = (changes: ContactRecord): boolean => Object.keys(changes).some((k) => k !== 'uuid');
+
+/**
+ * A local part, "@", and a domain with a dot, no blanks: an ending of two
+ * characters or more with no upper cap, so name@studio.photography passes.
+ * The dots separate the domain's parts, so a long text cannot make it backtrack.
+ */
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)*\.[^\s@.]{2,}$/;
+
+export function isEmailAddress(s: string): boolean {
+  return typeof s === 'string' && EMAIL_ADDRESS.test(s);
 }
 
 export interface ContactErrors {
@@ -104,7 +135,7 @@ export interface ContactErrors {
 export function validateContact(
   form: { firstName?: string; lastName?: string; emailAddress?: string; phoneNumber?: string },
   messages: { required: string; invalidEmail: string } = { required: 'This field is required', invalidEmail: 'Email address invalid' },
-  isEmail: (s: string) => boolean = validateEmail,
+  isEmail: (s: string) => boolean = isEmailAddress,
 ): { errors: ContactErrors; isValid: boolean } {
   const errors: ContactErrors = {};
   if (!form.firstName || form.firstName.trim() === '') errors.firstName = messages.required;

@@ -11,6 +11,51 @@ export function fullName(c: { first_name?: unknown; last_name?: unknown } | null
   return last !== '' ? `${first} ${last}` : first;
 }
 
+// What continues a character: combining marks, variation selectors, skin tones, tag characters.
+const EXTEND = /^[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe00-\ufe0f\ufe20-\ufe2f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]/u;
+const REGIONAL = /^[\u{1f1e6}-\u{1f1ff}]$/u;
+
+type Segmenter = { segment(s: string): Iterable<{ segment: string }> };
+let segmenter: Segmenter | null | undefined;
+
+function nativeSegmenter(): Segmenter | null {
+  if (segmenter === undefined) {
+    const S = (globalThis as any).Intl?.Segmenter;
+    try {
+      segmenter = typeof S === 'function' ? (new S(undefined, { granularity: 'grapheme' }) as Segmenter) : null;
+    } catch {
+      segmenter = null;
+    }
+  }
+  return segmenter;
+}
+
+/**
+ * The first character as a reader sees it (an emoji with its modifiers, a
+ * letter with its accents), never half of a surrogate pair. Engines without
+ * a grapheme segmenter get the common sequences joined by hand.
+ */
+export function firstGrapheme(s: string): string {
+  if (!s) return '';
+  const native = nativeSegmenter();
+  if (native) {
+    for (const { segment } of native.segment(s)) return segment;
+    return '';
+  }
+  const points = Array.from(s);
+  let out = points[0];
+  let i = 1;
+  if (REGIONAL.test(out) && i < points.length && REGIONAL.test(points[i])) out += points[i++];
+  while (i < points.length) {
+    if (EXTEND.test(points[i])) out += points[i++];
+    else if (points[i] === '\u200d' && i + 1 < points.length) {
+      out += points[i] + points[i + 1];
+      i += 2;
+    } else break;
+  }
+  return out;
+}
+
 /** Plain code-unit order: every capital sorts before every small letter. */
 export const codeOrder = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -28,10 +73,10 @@ export function sortAndLetter(list: unknown[]): ContactRecord[] {
   return named.map(({ c, name }) => {
     const { letter: _old, ...rest } = c;
     const out: ContactRecord = { ...rest, displayName: name };
-    const first = text(c.first_name);
-    if (first !== '' && first[0] !== last) {
-      out.letter = first[0];
-      last = first[0];
+    const initial = firstGrapheme(text(c.first_name));
+    if (initial !== '' && initial !== last) {
+      out.letter = initial;
+      last = initial;
     }
     return out;
   });
@@ -54,13 +99,16 @@ function passesLabels(c: ContactRecord, filter: Record<string, true>): boolean {
   return labels.length === 2 && second !== undefined && filter[second] === true;
 }
 
-/** A lower-cased search test over first and last name; present names only. */
+const has = (name: unknown, needle: string) => typeof name === 'string' && name !== '' && name.toLowerCase().includes(needle);
+
+/**
+ * A lower-cased search test over first name, last name and the full name
+ * (so "Ann Lee" finds Ann Lee); present names only.
+ */
 function nameMatcher(search: string): (c: ContactRecord) => boolean {
   const needle = search.toLowerCase();
   return (c) => {
-    const first = c.first_name;
-    const last = c.last_name;
-    return (typeof first === 'string' && first !== '' && first.toLowerCase().includes(needle)) || (typeof last === 'string' && last !== '' && last.toLowerCase().includes(needle));
+    return has(c.first_name, needle) || has(c.last_name, needle) || (typeof c.last_name === 'string' && c.last_name !== '' && has(fullName(c), needle));
   };
 }
 

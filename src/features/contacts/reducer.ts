@@ -33,6 +33,15 @@ function restored(state: ContactsState, inbound: unknown): ContactsState {
   return { ...initialContacts, ...rest };
 }
 
+const isRecord = (v: unknown): v is ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The shown contact as the new list holds it, so details show what the platform holds. */
+function refreshed(current: ContactRecord | undefined, list: unknown): ContactRecord | undefined {
+  const uuid = isRecord(current) ? current.uuid : undefined;
+  if (typeof uuid !== 'string' || uuid === '' || !Array.isArray(list)) return current;
+  return list.find((c) => isRecord(c) && c.uuid === uuid) ?? current;
+}
+
 export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
   switch (action.type) {
     case REHYDRATE:
@@ -44,7 +53,7 @@ export function contactsStore(state: ContactsState = initialContacts, action: Co
     case A.GET_CONTACTS_START:
       return { ...state, isLoadingContacts: true };
     case A.GET_CONTACTS_COMPLETE:
-      return { ...state, isLoadingContacts: false, isEditingContact: false, contactsLoadFailed: false, contacts: action.payload };
+      return { ...state, isLoadingContacts: false, isEditingContact: false, contactsLoadFailed: false, contacts: action.payload, currentContact: refreshed(state.currentContact, action.payload) };
     case A.GET_CONTACTS_ERROR:
       return { ...state, isLoadingContacts: false, contactsLoadFailed: true };
     case A.SET_CURRENT_CONTACT:
@@ -53,7 +62,8 @@ export function contactsStore(state: ContactsState = initialContacts, action: Co
     case A.DELETE_CONTACT_START:
       return { ...state, isEditingContact: true };
     case A.EDIT_CONTACT_COMPLETE:
-      return { ...state, isEditingContact: false, isCreatingContact: false, currentContact: action.payload };
+      // An answer without the record keeps the one shown until the list reloads it.
+      return { ...state, isEditingContact: false, isCreatingContact: false, currentContact: isRecord(action.payload) ? action.payload : state.currentContact };
     case A.EDIT_CONTACT_ERROR:
     case A.CREATE_CONTACT_ERROR:
     case A.UPLOAD_PHOTO_COMPLETE:

@@ -7,6 +7,8 @@ import { importContactsDisCustomer, importContactsDisDownline } from '../../core
 import { constants } from '../../core/constants';
 import { navigation } from '../../core/navigation';
 import { strings } from '../../core/strings';
+import { getTranslationsMap, verbiage } from '../../core/translate';
+import { showAlert } from '../../platform/alert';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
 import { sortAndLetter } from './order';
@@ -16,7 +18,7 @@ type Of<T extends A.ContactsAction['type']> = Extract<A.ContactsAction, { type: 
 
 const relation = (path = '') => services.crm(`relation/${path}`);
 
-/** Loads, sorts and letters the list; a 401 signs the user out. */
+/** Loads, sorts and letters the list (a 401 signs out in the shared request path). */
 export function* getContactsCall(): Generator<any, void, any> {
   try {
     const res = yield* authorisedCall('jsonAcceptOriginBearer', relation());
@@ -30,20 +32,38 @@ export function* getContactsCall(): Generator<any, void, any> {
   } catch (e: any) {
     debugLog('[contacts] list failed', e?.message);
     yield put(A.contactsError(A.GET_CONTACTS_ERROR, failureMessage(e)));
-    if (failureStatus(e) === 401) yield put({ type: 'LOGOUT' });
   }
 }
+
+const isRecord = (v: unknown): v is A.ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The platform's message of a failed write, or the generic failure text, in the app's alert. */
+function* sayWriteFailed(e: unknown, before = ''): Generator<any, void, any> {
+  // A 401 signs out with its own notice.
+  if (failureStatus(e) === 401) return;
+  const t = yield select(getTranslationsMap);
+  const reason = failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
+  yield call(showAlert, verbiage(t, 'ERROR', 'ERROR'), before ? `${before}\n${reason}` : reason, [{ text: verbiage(t, 'OK', 'OK') }], { cancelable: false });
+}
+
+/** Whether the scene that started a save is still the one shown (the user may have left it). */
+const stillOn = (from: string | undefined) => from === undefined || navigation.currentKey() === from;
 
 export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Generator<any, void, any> {
   try {
     const record = action.payload ?? {};
     if (typeof record.uuid !== 'string' || record.uuid === '') throw new Error('The contact has no uuid');
     const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', record);
-    yield put(A.editContactComplete(res?.data?.data));
-    if (action.noGoBack !== true) yield call([navigation, navigation.pop]);
+    // An answer without the record keeps the one shown; the reload that follows refreshes it.
+    const saved = res?.data?.data;
+    yield put(A.editContactComplete(isRecord(saved) ? saved : undefined));
+    if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
   } catch (e: any) {
     debugLog('[contacts] edit failed', e?.message);
     yield put(A.contactsError(A.EDIT_CONTACT_ERROR, failureMessage(e)));
+    yield* sayWriteFailed(e);
+    // The rows and rings show what the platform holds, not what the failed write meant.
+    yield put(A.getContacts());
   }
 }
 
@@ -51,16 +71,27 @@ export function* createContactCall(action: Of<typeof A.CREATE_CONTACT_START>): G
   try {
     const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(), 'POST', { ...(action.payload ?? {}), gender: 'male' });
     const id = res?.data?.data?.id;
+    // The contact is saved: the list shows it whatever its picture's upload does.
+    yield put(A.createContactComplete());
+    if (stillOn(action.from)) yield call([navigation, navigation.popTo], 'contacts');
     if (action.contactImage && id !== undefined && id !== null) {
-      yield put(A.uploadContactImage({ image: action.contactImage, id }));
-    } else {
-      yield put(A.createContactComplete());
+      yield put(A.uploadContactImage({ image: action.contactImage, id }, undefined, { ofNewContact: true }));
     }
-    yield call([navigation, navigation.popTo], 'contacts');
   } catch (e: any) {
     debugLog('[contacts] create failed', e?.message);
     yield put(A.contactsError(A.CREATE_CONTACT_ERROR, failureMessage(e)));
+    yield* sayWriteFailed(e);
   }
+}
+
+/** Asks whether to send a new contact's picture again. */
+function askPictureAgain(title: string, message: string, again: string, later: string): Promise<boolean> {
+  return new Promise((resolve) =>
+    showAlert(title, message, [
+      { text: later, style: 'cancel', onPress: () => resolve(false) },
+      { text: again, onPress: () => resolve(true) },
+    ], { cancelable: false }),
+  );
 }
 
 export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>): Generator<any, void, any> {
@@ -71,11 +102,25 @@ export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>)
     yield call(appendImageFile, form, 'image', image, 'photo.jpg', 'image/jpeg');
     form.append('contact_id', String(id));
     yield* authorisedCall('multipartOriginBearer', services.backend('contacts/store'), 'POST', form);
-    if (action.contactData) yield put(A.editContact(action.contactData));
+    if (action.contactData) yield put(A.editContact(action.contactData, false, action.from));
     else yield put(A.uploadPhotoComplete());
   } catch (e: any) {
     debugLog('[contacts] picture upload failed', e?.message);
     yield put(A.contactsError(A.UPLOAD_PHOTO_ERROR, failureMessage(e) ?? strings.ERROR_500));
+    if (action.ofNewContact !== true || failureStatus(e) === 401) {
+      yield* sayWriteFailed(e);
+      return;
+    }
+    const t = yield select(getTranslationsMap);
+    const reason = failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
+    const again: boolean = yield call(
+      askPictureAgain,
+      verbiage(t, 'ERROR', 'ERROR'),
+      `${verbiage(t, 'CONTACT_SAVED_WITHOUT_PICTURE', 'The contact was saved without its picture.')}\n${reason}`,
+      verbiage(t, 'TRY_PICTURE_AGAIN', 'Try the picture again'),
+      verbiage(t, 'OK', 'OK'),
+    );
+    if (again) yield put(A.uploadContactImage(action.payload, undefined, { ofNewContact: true }));
   }
 }
 
@@ -89,6 +134,8 @@ export function* deleteContactCall(action: Of<typeof A.DELETE_CONTACT_START>): G
   } catch (e: any) {
     debugLog('[contacts] delete failed', e?.message);
     yield put(A.contactsError(A.DELETE_CONTACT_ERROR, failureMessage(e)));
+    yield* sayWriteFailed(e);
+    yield put(A.getContacts());
   }
 }
 
@@ -101,6 +148,7 @@ export function* importContactsCall(action: Of<typeof A.IMPORT_CONTACTS_START>):
   } catch (e: any) {
     debugLog('[contacts] import failed', e?.message);
     yield put(A.contactsError(A.IMPORT_CONTACTS_ERROR, failureMessage(e)));
+    yield* sayWriteFailed(e);
   }
 }
 

@@ -3,6 +3,8 @@ import { contactsStore, initialContacts } from '../reducer';
 import { setLabelsFilter } from '../actions';
 import { labelsFilterSelector, selectedContactsSelector, contactsSelector } from '../selectors';
 import {
+  changesFrom,
+  firstGrapheme,
   formFrom,
   groupStatusOf,
   heatOf,
@@ -32,6 +34,33 @@ describe('sort and letters', () => {
     expect(out.map((c) => c.letter)).toEqual(letters);
   });
 
+  test.each([
+    ['an emoji with a skin tone', '👍🏽Thumbs', '👍🏽'],
+    ['a family joined by zero-width joiners', '👨‍👩‍👧 Family', '👨‍👩‍👧'],
+    ['a flag', '🇳🇿 Kiwi', '🇳🇿'],
+    ['a letter with a combining accent', 'E\u0301mile', 'E\u0301'],
+    ['an astral letter', '𝒜da', '𝒜'],
+    ['a plain letter', 'Ann', 'A'],
+  ])('the letter of %s is the whole first character', (_name, first, letter) => {
+    expect(firstGrapheme(first)).toBe(letter);
+    const [c] = sortAndLetter([{ first_name: first }]);
+    expect(c.letter).toBe(letter);
+    expect(c.letter).not.toMatch(/[\ud800-\udbff]$/);
+  });
+
+  test('without a grapheme segmenter the letter is still whole', () => {
+    const Intl0 = (globalThis as any).Intl;
+    jest.isolateModules(() => {
+      (globalThis as any).Intl = { ...Intl0, Segmenter: undefined };
+      try {
+        const { firstGrapheme: bare } = require('../order');
+        expect(['👍🏽Thumbs', '👨‍👩‍👧 F', '🇳🇿 K', 'E\u0301mile', '𝒜da', 'x'].map(bare)).toEqual(['👍🏽', '👨‍👩‍👧', '🇳🇿', 'E\u0301', '𝒜', 'x']);
+      } finally {
+        (globalThis as any).Intl = Intl0;
+      }
+    });
+  });
+
   test('odd entries do not crash the walk; an old letter is not kept', () => {
     const out = sortAndLetter([null, 'x', { first_name: 7 }, { last_name: null, letter: 'Q' }, { first_name: 'B' }] as unknown[]);
     expect(out.map((c) => [c.displayName, c.letter])).toEqual([
@@ -57,6 +86,9 @@ describe('visible contacts', () => {
     ['no filter, no search: all, in order', null, '', [1, 2, 3, 4, 5, 6, 7, 8]],
     ['no filter, search ignores case over both names', null, 'co', [2]],
     ['no filter, search on the last name', null, 'PROSP', [3]],
+    ['no filter, the full name finds the contact', null, 'carl cold', [2]],
+    ['a full name across the blank finds it too', null, 'tri th', [5]],
+    ['a filter with a full-name search', { Status: true }, 'Hanna Hot', [1]],
     ['the group Status keeps every status of it, not nameless contacts', { Status: true }, '', [1, 2]],
     ['only "Hot" keeps contacts whose second of two labels is Hot', { Hot: true }, '', [1]],
     ['three labels pass by the first only', { Prospects: true }, '', [3, 5]],
@@ -110,32 +142,40 @@ describe('labels and the form record', () => {
     expect(heatOf({ labels: 'Hot' })).toBeNull();
   });
 
-  test('marking a contact of another group replaces both labels and drops what the load added', () => {
-    const c: ContactRecord = { id: 1, uuid: 'u', first_name: 'A', labels: [g('Prospects'), s('Prospects', 'New')], letter: 'A', displayName: 'A' };
-    expect(markedAs(c, 'Hot')).toEqual({ id: 1, uuid: 'u', first_name: 'A', labels: [g('Status'), s('Status', 'Hot')] });
+  test('a mark holds the uuid and the two new labels only', () => {
+    const c: ContactRecord = { id: 1, uuid: 'u', first_name: 'A', last_name: 'Old', phone_numbers: null, labels: [g('Prospects'), s('Prospects', 'New')], letter: 'A', displayName: 'A' };
+    expect(markedAs(c, 'Hot')).toEqual({ uuid: 'u', labels: [g('Status'), s('Status', 'Hot')] });
+    expect(markedAs(c, 'Cold')).toEqual({ uuid: 'u', labels: [g('Status'), s('Status', 'Cold')] });
   });
 
-  test('an edit sends back the numbers and addresses the form did not show, with their titles', () => {
+  describe('an edit sends what changed', () => {
     const original: ContactRecord = {
       uuid: 'u1',
       first_name: 'Max',
+      last_name: null,
       phone_numbers: [{ number: '1', title: 'mobile' }, { number: '2', title: 'work' }],
       email_addresses: [{ email_address: 'a@x.test' }, { email_address: 'b@x.test' }],
-      labels: [g('Status'), s('Status', 'Hot')],
+      labels: [g('Status'), s('Status', 'Hot'), { title: 'Referral', category: 'sources' }],
     };
-    const form = formFrom(original);
-    expect(form).toEqual({ firstName: 'Max', lastName: '', phoneNumber: '1', emailAddress: 'a@x.test', group: 'Status', status: 'Hot' });
-    expect(recordFrom({ ...form, phoneNumber: '9', group: '', status: '' }, original)).toEqual({
-      uuid: 'u1',
-      first_name: 'Max',
-      last_name: '',
-      phone_numbers: [{ number: '9', title: 'mobile' }, { number: '2', title: 'work' }],
-      email_addresses: [{ email_address: 'a@x.test' }, { email_address: 'b@x.test' }],
-      labels: [],
+    const opened = formFrom(original);
+    test.each<[string, Partial<typeof opened>, ContactRecord, ContactRecord?]>([
+      ['nothing changed: the uuid only (the third label stays as stored)', {}, { uuid: 'u1' }],
+      ['a new first name alone', { firstName: 'Maxine' }, { uuid: 'u1', first_name: 'Maxine' }],
+      ['a new number: the whole list, its title kept, the hidden number after it', { phoneNumber: '9' }, { uuid: 'u1', phone_numbers: [{ number: '9', title: 'mobile' }, { number: '2', title: 'work' }] }],
+      ['the shown number cleared: the others remain', { phoneNumber: '' }, { uuid: 'u1', phone_numbers: [{ number: '2', title: 'work' }] }],
+      ['a new address: the whole list', { emailAddress: 'c@x.test' }, { uuid: 'u1', email_addresses: [{ email_address: 'c@x.test' }, { email_address: 'b@x.test' }] }],
+      ['a changed type: the labels rebuilt', { group: 'Customers', status: '' }, { uuid: 'u1', labels: [g('Customers')] }],
+      ['a cleared type: no labels', { group: '', status: '' }, { uuid: 'u1', labels: [] }],
+      ['a number added to a null list: a list', { phoneNumber: '5' }, { uuid: 'u1', phone_numbers: [{ number: '5' }] }, { ...original, phone_numbers: null }],
+      ['blanks around an unchanged number change nothing', { phoneNumber: ' 1 ' }, { uuid: 'u1' }],
+    ])('%s', (_name, typed, sent, base = original) => {
+      expect(changesFrom({ ...formFrom(base), ...typed }, formFrom(base), base)).toEqual(sent);
     });
-    // Clearing the shown number removes that one only; clearing the only one sends an empty list.
-    expect(recordFrom({ ...form, phoneNumber: '' }, original).phone_numbers).toEqual([{ number: '2', title: 'work' }]);
-    expect(recordFrom({ ...form, emailAddress: '' }, { ...original, email_addresses: [{ email_address: 'a@x.test' }] }).email_addresses).toEqual([]);
+
+    test('odd labels are not rebuilt when the type is left alone', () => {
+      const odd: ContactRecord = { uuid: 'u2', first_name: 'Odd', labels: [{ category: 'groups' }, 'Hot', null] as any };
+      expect(changesFrom({ ...formFrom(odd), lastName: 'Shapes' }, formFrom(odd), odd)).toEqual({ uuid: 'u2', last_name: 'Shapes' });
+    });
   });
 
   test('a create leaves out empty number and address', () => {
@@ -147,6 +187,11 @@ describe('labels and the form record', () => {
     [{ firstName: 'A', emailAddress: 'a@b' }, { emailAddress: 'Email address invalid' }],
     [{ firstName: 'A', emailAddress: 'a@b.c' }, { emailAddress: 'Email address invalid' }],
     [{ firstName: 'A', emailAddress: 'a@b.co' }, {}],
+    [{ firstName: 'A', emailAddress: 'name@studio.photography' }, {}],
+    [{ firstName: 'A', emailAddress: 'first.last+tag@mail.example.agency' }, {}],
+    [{ firstName: 'A', emailAddress: 'a@b..co' }, { emailAddress: 'Email address invalid' }],
+    [{ firstName: 'A', emailAddress: 'a b@c.co' }, { emailAddress: 'Email address invalid' }],
+    [{ firstName: 'A', emailAddress: 'a@b.co@d.co' }, { emailAddress: 'Email address invalid' }],
     [{ firstName: 'A', emailAddress: '' }, {}],
   ])('validateContact(%j) gives %j', (form, errors) => {
     const out = validateContact(form);

@@ -77,13 +77,31 @@ describe('contacts', () => {
     fireEvent.press(screen.getByTestId('contact-3'));
     expect(sent().find((a) => a.type === A.SET_CURRENT_CONTACT)?.payload.id).toBe(3);
     expect(layers.nav.currentKey()).toBe('contactDetails');
+    const marks = () => sent().filter((a) => a.type === A.EDIT_CONTACT_START);
     fireEvent.press(screen.getByTestId('contact-action-hot-3'));
-    const edit = sent().find((a) => a.type === A.EDIT_CONTACT_START);
-    expect(edit).toMatchObject({ noGoBack: true, payload: { id: 3, uuid: 'u3', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] } });
-    expect(edit.payload.letter).toBeUndefined();
+    fireEvent.press(screen.getByTestId('contact-action-cold-1'));
+    expect(marks()).toEqual([
+      A.editContact({ uuid: 'u3', labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] }, true),
+      A.editContact({ uuid: 'u1', labels: [{ title: 'Status', category: 'groups' }, { title: 'Cold', category: 'status:Status' }] }, true),
+    ]);
+    expect(layers.nav.currentKey()).toBe('contactDetails');
     // A screen reader marks without swiping.
     fireEvent(screen.getByTestId('contact-2'), 'accessibilityAction', { nativeEvent: { actionName: 'hot' } });
-    expect(sent().filter((a) => a.type === A.EDIT_CONTACT_START).pop().payload).toMatchObject({ id: 2, labels: [{ title: 'Status' }, { title: 'Hot' }] });
+    fireEvent(screen.getByTestId('contact-1'), 'accessibilityAction', { nativeEvent: { actionName: 'cold' } });
+    expect(marks().slice(2).map((a) => [a.payload.uuid, a.payload.labels[1].title])).toEqual([
+      ['u2', 'Hot'],
+      ['u1', 'Cold'],
+    ]);
+  });
+
+  test('a name of 500 letters without a blank is one line cut inside the row, read whole', async () => {
+    const long = 'W'.repeat(500);
+    await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(sortAndLetter([{ id: 11, uuid: 'u11', first_name: long }, { id: 12, uuid: 'u12', first_name: '😀 Smile' }]))]);
+    const name = screen.getByText(long);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+    expect(screen.getByTestId('contact-11').props.accessibilityLabel).toBe(long);
+    expect(screen.getByText('😀')).toBeTruthy();
   });
 
   test('a failed first load shows the failed state with Retry; a failed reload keeps the rows and says so', async () => {
@@ -166,22 +184,55 @@ describe('details and forms', () => {
     expect(screen.getByTestId('contact-edit-first-name-error').props.children).toBe('This field is required');
     expect(sent()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('contact-edit-first-name'), 'Hannah');
+    fireEvent.press(screen.getByTestId('contact-edit-save'));
+    expect(sent()).toEqual([A.editContact({ uuid: 'u1', first_name: 'Hannah' }, false, 'contactEdit')]);
+    s.dispatch(A.contactsError(A.EDIT_CONTACT_ERROR, null));
     fireEvent.press(screen.getByTestId('contact-edit-type'));
     fireEvent.press(screen.getByTestId('contact-edit-type-option-Archived'));
+    fireEvent.changeText(screen.getByTestId('contact-edit-phone'), '+1 555 0199');
     fireEvent.press(screen.getByTestId('contact-edit-save'));
-    expect(sent()).toEqual([
+    expect(sent().pop()).toEqual(
       A.editContact(
         {
-          first_name: 'Hannah',
-          last_name: 'Heat',
-          labels: [{ title: 'Archived', category: 'groups' }],
-          phone_numbers: [{ number: '+1 555 0101', title: 'mobile' }, { number: '+1 555 0102', title: 'work' }],
-          email_addresses: [{ email_address: 'hanna@example.test' }],
           uuid: 'u1',
+          first_name: 'Hannah',
+          labels: [{ title: 'Archived', category: 'groups' }],
+          phone_numbers: [{ number: '+1 555 0199', title: 'mobile' }, { number: '+1 555 0102', title: 'work' }],
         },
         false,
+        'contactEdit',
       ),
-    ]);
+    );
+  });
+
+  test('edit: a save of an unchanged form sends nothing and closes; a failed save keeps the typed values', async () => {
+    const sent = await draw(<ContactEditScreen />, ['menu', 'contacts', 'contactDetails', 'contactEdit'], [A.setCurrentContact(CONTACTS.find((c) => c.id === 3)!)]);
+    fireEvent.changeText(screen.getByTestId('contact-edit-last-name'), 'Typed');
+    s.dispatch(A.editContact({ uuid: 'u3', last_name: 'Typed' }));
+    expect(screen.getByTestId('contact-edit-spinner')).toBeTruthy();
+    s.dispatch(A.contactsError(A.EDIT_CONTACT_ERROR, 'Refused.'));
+    // The list reload after the failure refreshes the contact; the typed text stays.
+    s.dispatch(A.getContactsComplete(CONTACTS));
+    expect(screen.getByTestId('contact-edit-last-name').props.value).toBe('Typed');
+    fireEvent.changeText(screen.getByTestId('contact-edit-last-name'), '');
+    const before = sent().length;
+    fireEvent.press(screen.getByTestId('contact-edit-save'));
+    expect(sent().slice(before)).toEqual([]);
+    expect(layers.nav.currentKey()).toBe('contactDetails');
+  });
+
+  test.each([
+    ['a group with no statuses listed', 'Customers', [{ title: 'Customers', category: 'groups' }]],
+    ['a group marked as having none', 'Archived', [{ title: 'Archived', category: 'groups' }]],
+    ['a status', 'Cold', [{ title: 'Status', category: 'groups' }, { title: 'Cold', category: 'status:Status' }]],
+  ])('the type picker takes %s', async (_name, option, labels) => {
+    const sent = await draw(<ContactCreateScreen />, ['menu', 'contacts', 'contactCreate']);
+    fireEvent.changeText(screen.getByTestId('contact-create-first-name'), 'Typed');
+    fireEvent.press(screen.getByTestId('contact-create-type'));
+    expect(screen.queryByTestId('contact-create-type-option-Status')).toBeNull();
+    fireEvent.press(screen.getByTestId(`contact-create-type-option-${option}`));
+    fireEvent.press(screen.getByTestId('contact-create-save'));
+    expect(sent().pop().payload.labels).toEqual(labels);
   });
 
   test('edit with a picked picture uploads it with the record', async () => {
@@ -195,7 +246,7 @@ describe('details and forms', () => {
     expect(picker.resized).toEqual([{ uri: 'file:///p.png', options: { maxWidth: 600, maxHeight: 600, quality: 0.7 } }]);
     fireEvent.press(screen.getByTestId('contact-edit-save'));
     const up = sent().pop();
-    expect(up).toMatchObject({ type: A.UPLOAD_PHOTO_START, payload: { id: 3, image: 'file:///p-resized.jpg' }, contactData: { uuid: 'u3', first_name: 'Cora', labels: [{ title: 'Customers', category: 'groups' }] } });
+    expect(up).toEqual(A.uploadContactImage({ id: 3, image: 'file:///p-resized.jpg' }, { uuid: 'u3' }, { from: 'contactEdit' }));
   });
 
   test('create with a status type and no picture; an invalid address blocks it', async () => {
@@ -209,7 +260,11 @@ describe('details and forms', () => {
     fireEvent.press(screen.getByTestId('contact-create-type-option-Hot'));
     fireEvent.press(screen.getByTestId('contact-create-save'));
     expect(sent()).toEqual([
-      A.createContact({ first_name: 'New', last_name: '', email_addresses: [{ email_address: 'new@example.test' }], labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] }, null),
+      A.createContact(
+        { first_name: 'New', last_name: '', email_addresses: [{ email_address: 'new@example.test' }], labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] },
+        null,
+        'contactCreate',
+      ),
     ]);
     s.dispatch({ type: A.CREATE_CONTACT_START });
     expect(screen.getByTestId('contact-create-spinner')).toBeTruthy();

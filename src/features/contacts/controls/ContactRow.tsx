@@ -52,7 +52,10 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
           <Text style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{typeof letter === 'string' ? letter : ''}</Text>
         )}
         <PictureView uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
-        <Text style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>{shown}</Text>
+        {/* One line cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
+          {shown}
+        </Text>
       </View>
     </TouchableHighlight>
   );
@@ -63,5 +66,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
   box: { marginRight: 8 },
   letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
-  name: { flex: 1, flexShrink: 1, fontSize: 16, marginLeft: 12 },
+  name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, marginLeft: 12 },
 });

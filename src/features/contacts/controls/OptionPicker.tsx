@@ -27,6 +27,8 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
   const [open, setOpen] = useState(false);
   const line = colors.PAGE_HEADER_TEXT ?? '#333333';
   const list = (Array.isArray(options) ? options : []).filter((o) => o && typeof o.label === 'string' && o.label !== '');
+  // A group with no statuses listed under it is a type by itself.
+  const parents = new Set(list.filter((o) => o.section !== true && typeof o.parent === 'string').map((o) => o.parent));
 
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -60,7 +62,7 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
           {list.map((o, i) => {
             const label = o.label as string;
             const heading = o.section === true;
-            const choosable = !heading || o.hasChildren === false;
+            const choosable = !heading || o.hasChildren === false || !parents.has(label);
             const key = `${i}-${label}`;
             if (!choosable) {
               return (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -124,13 +124,16 @@ export function ContactDetailsScreen() {
   );
 }
 
+// A browser keeps a word without spaces on one line unless told to break it anywhere.
+const breakAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null;
+
 const styles = StyleSheet.create({
   page: { paddingBottom: 24 },
-  name: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
+  name: { fontSize: 22, fontWeight: '600', textAlign: 'center', marginTop: 12, marginHorizontal: 16, ...breakAnywhere },
   divider: { height: 1, marginHorizontal: 16, marginVertical: 10 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingHorizontal: 4 },
   action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   inert: { opacity: 0.35 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  lineText: { flex: 1, fontSize: 16, marginLeft: 12, flexShrink: 1 },
+  lineText: { flex: 1, fontSize: 16, marginLeft: 12, flexShrink: 1, minWidth: 0, ...breakAnywhere },
 });

@@ -11,7 +11,7 @@ import { createContact, editContact, uploadContactImage, type ContactRecord } fr
 import { useContactPicture } from '../controls/ContactPicture';
 import { OptionPicker, type PickerOption } from '../controls/OptionPicker';
 import { PicturePicker } from '../controls/PicturePicker';
-import { formFrom, recordFrom, validateContact, type ContactErrors, type ContactForm } from '../logic';
+import { changesAnything, changesFrom, formFrom, recordFrom, validateContact, type ContactErrors, type ContactForm } from '../logic';
 import { currentContactSelector, isCreatingContactSelector, isEditingContactSelector } from '../selectors';
 import { confirmDelete } from './ContactDetailsScreen';
 
@@ -137,11 +137,14 @@ export function ContactEditScreen() {
   const contact = useSelector(currentContactSelector);
   const busy = useSelector(isEditingContactSelector);
   const stored = useContactPicture(contact.id);
+  // The form as it opened: a save sends only what the user changed from it.
+  const [opened] = useState(() => formFrom(contact as ContactRecord));
 
   const onSave = (form: ContactForm, picture: string | null) => {
-    const record = recordFrom(form, contact);
-    if (picture) dispatch(uploadContactImage({ id: contact.id, image: picture }, record));
-    else dispatch(editContact(record, false));
+    const changes = changesFrom(form, opened, contact as ContactRecord);
+    if (picture) dispatch(uploadContactImage({ id: contact.id, image: picture }, changes, { from: 'contactEdit' }));
+    else if (changesAnything(changes)) dispatch(editContact(changes, false, 'contactEdit'));
+    else navigation.pop();
   };
 
   return (
@@ -159,7 +162,7 @@ export function ContactEditScreen() {
     >
       {/* Kept mounted under the spinner, so a failed save shows the values typed. */}
       <View style={busy ? styles.hidden : styles.fill}>
-        <ContactFormBody testID="contact-edit" initial={formFrom(contact as ContactRecord)} pictureUri={stored} onSave={onSave} />
+        <ContactFormBody testID="contact-edit" initial={opened} pictureUri={stored} onSave={onSave} />
       </View>
       {busy ? <Busy testID="contact-edit-spinner" /> : null}
     </PageFrame>
@@ -173,7 +176,7 @@ export function ContactCreateScreen() {
   const busy = useSelector(isCreatingContactSelector);
 
   const onSave = (form: ContactForm, picture: string | null) => {
-    dispatch(createContact(recordFrom(form), picture ?? null));
+    dispatch(createContact(recordFrom(form), picture ?? null, 'contactCreate'));
   };
 
   return (
