@@ -1,7 +1,7 @@
 import { initialTasks, tasksStore } from '../reducer';
 import { completionRecord, formatRemaining, messageBody, quizProgress, quizSubmit, readingSeconds, requiredQuantity, facebookSharerAddress } from '../logic';
 import { openingOf, parseQuiz, SCENE_BY_TYPE } from '../routing';
-import { playerMessageName, playerPage, playsFromVimeo, videoIdentifier } from '../player/playerPage';
+import { fromPlayerPage, PLAYER_PAGE_BASE, playerLoad, playerMessageName, playerPage, playsFromVimeo, videoIdentifier } from '../player/playerPage';
 import { mailtoAddress, smsAddress } from '../../../platform/composerTypes';
 
 const levelTask = (type: string, settings?: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -196,5 +196,36 @@ describe('busy flags', () => {
     const ended = tasksStore(started, { type: error, payload: null, message: null } as any);
     expect(ended[busy]).toBe(false);
     expect(ended[failed]).toBe(true);
+  });
+});
+
+describe('the player view on phones', () => {
+  test.each([
+    [PLAYER_PAGE_BASE, true],
+    ['https://player.quorvel.invalid', true],
+    ['HTTPS://PLAYER.QUORVEL.INVALID/', true],
+    ['about:blank', true],
+    ['https://player.quorvel.invalid.evil.test/', false],
+    ['https://www.youtube.com', false],
+    ['https://evil.test/?https://player.quorvel.invalid/', false],
+    ['null', false],
+    ['', false],
+    [undefined, false],
+  ])('a message reported at %p is from the player page: %p', (address, own) => {
+    expect(fromPlayerPage(address)).toBe(own);
+  });
+
+  test.each([
+    [PLAYER_PAGE_BASE, true, 'load'],
+    ['about:blank', true, 'load'],
+    ['https://www.youtube.com/embed/M7lc1UVf-VE', false, 'load'],
+    ['about:srcdoc', false, 'load'],
+    ['https://www.youtube.com/watch?v=M7lc1UVf-VE', true, 'system'],
+    ['https://player.quorvel.invalid/elsewhere', true, 'system'],
+    ['intent://evil#Intent;end', true, 'refuse'],
+    ['javascript:alert(1)', false, 'refuse'],
+    ['file:///etc/hosts', undefined, 'refuse'],
+  ])('a load of %s (top frame %p) is: %s', (url, top, what) => {
+    expect(playerLoad(url, top)).toBe(what);
   });
 });

@@ -5,6 +5,7 @@ import { setAddressOpener } from '../../../platform/linking';
 import { recordingComposer, setComposer } from '../../../platform/composerTypes';
 import { setCurrentTask, type Task } from '../actions';
 import { openingOf } from '../routing';
+import { PLAYER_PAGE_BASE } from '../player/playerPage';
 import { TasksScreen } from '../screens/TasksScreen';
 import { TopicTasksScreen } from '../screens/TopicTasksScreen';
 import { TaskCompletedScreen } from '../screens/TaskCompletedScreen';
@@ -357,17 +358,43 @@ describe('completion scene', () => {
 });
 
 describe('video task', () => {
-  test('only an "ended" message completes; other names and texts that are not JSON change nothing', async () => {
+  test('only an "ended" message from the player page itself completes', async () => {
     const s = await openTask(<WatchVideoTaskScreen />, { task_type_key: 'video', settings_map: { video_id: 'abc_123', vimeo_url: '' } });
     const view = screen.getByTestId('video-player');
-    expect(view.props.source.html).toContain('youtube.com/iframe_api');
+    expect(view.props.source).toEqual({ html: expect.stringContaining('youtube.com/iframe_api'), baseUrl: PLAYER_PAGE_BASE });
     expect(view.props.allowsFullscreenVideo).toBe(true);
-    for (const data of ['not json', '{"name":"play"}', '{"name":"seeked","data":{"seconds":3}}']) {
-      act(() => view.props.onMessage({ nativeEvent: { data } }));
+    const own = PLAYER_PAGE_BASE;
+    const ended = '{"name":"ended","data":0}';
+    for (const [data, url] of [
+      ['not json', own],
+      ['{"name":"play"}', own],
+      ['{"name":"seeked","data":{"seconds":3}}', own],
+      // A page the view was led to, and the player's own frame inside the page (Android hands both the bridge).
+      [ended, 'https://evil.test/fake-player'],
+      [ended, 'https://www.youtube.com'],
+      [ended, undefined],
+    ]) {
+      act(() => view.props.onMessage({ nativeEvent: { data, url } }));
     }
     expect(completions(s)).toEqual([]);
-    act(() => view.props.onMessage({ nativeEvent: { data: '{"name":"ended","data":0}' } }));
+    act(() => view.props.onMessage({ nativeEvent: { data: ended, url: own } }));
     expect(completions(s)).toEqual([{ task_id: 9, level_id: 11, app_id: 100020 }]);
+  });
+
+  test('the view never leaves the player page: a followed link opens in the browser instead', async () => {
+    const opens: string[] = [];
+    setAddressOpener(async (u) => {
+      opens.push(u);
+      return true;
+    });
+    await openTask(<WatchVideoTaskScreen />, { task_type_key: 'video', settings_map: { video_id: '76979871', vimeo_url: 'https://vimeo.com/76979871' } });
+    const start = screen.getByTestId('video-player').props.onShouldStartLoadWithRequest;
+    expect(start({ url: PLAYER_PAGE_BASE, isTopFrame: true })).toBe(true);
+    expect(start({ url: 'https://player.vimeo.com/video/76979871?api=1&player_id=player1', isTopFrame: false })).toBe(true);
+    expect(start({ url: 'https://vimeo.com/76979871', isTopFrame: true })).toBe(false);
+    expect(start({ url: 'javascript:alert(1)', isTopFrame: true })).toBe(false);
+    await act(async () => {});
+    expect(opens).toEqual(['https://vimeo.com/76979871']);
   });
 
   test('an identifier that is not one shows a notice instead of a player', async () => {

@@ -1,8 +1,8 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { WebPage } from '../../../platform/webview';
 import { debugLog } from '../../../platform/debugLog';
 import { playerMessageName, playerPage } from './playerPage';
+import { PlayerView } from './PlayerView';
 
 export interface VideoPlayerProps {
   videoId: unknown;
@@ -32,7 +32,7 @@ export function VideoPlayer({ videoId, vimeo, onEnd, unplayableText }: VideoPlay
   }
   return (
     <View style={styles.player}>
-      <WebPage testID="video-player" source={{ html }} onMessage={onMessage} allowsFullscreenVideo style={styles.page} />
+      <PlayerView testID="video-player" html={html} onMessage={onMessage} style={styles.page} />
     </View>
   );
 }

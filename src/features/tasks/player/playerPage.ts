@@ -83,3 +83,44 @@ export function playerMessageName(text: unknown): string | null {
     return null;
   }
 }
+
+/**
+ * The address the player page is given as its own on phones. Nothing is
+ * fetched from it: it names the page, so that a message can be told to come
+ * from it and not from a page the view moved to or a player frame inside it.
+ */
+export const PLAYER_PAGE_BASE = 'https://player.quorvel.invalid/';
+
+function originOf(address: unknown): string | null {
+  if (typeof address !== 'string') return null;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+const PLAYER_ORIGIN = originOf(PLAYER_PAGE_BASE);
+
+/**
+ * Whether a message reported at this address comes from the app's own player
+ * page. iOS reports the posting frame's address, Android the posting frame's
+ * origin (or, on an old system web view, the page's history entry, which for
+ * a page written by the app is "about:blank").
+ */
+export function fromPlayerPage(address: unknown): boolean {
+  if (address === 'about:blank') return true;
+  return originOf(address) === PLAYER_ORIGIN;
+}
+
+export type PlayerLoad = 'load' | 'refuse' | 'system';
+
+/**
+ * What the player view does with a load: the page itself and the players'
+ * own frames load; the page never leaves for another address (a web address
+ * goes to the system browser instead, anything else nowhere).
+ */
+export function playerLoad(url: unknown, isTopFrame: unknown): PlayerLoad {
+  const address = typeof url === 'string' ? url.trim() : '';
+  const web = /^https?:\/\//i.test(address);
+  if (isTopFrame === false) return web || address === 'about:blank' || address === 'about:srcdoc' ? 'load' : 'refuse';
+  if (address === 'about:blank' || address === PLAYER_PAGE_BASE) return 'load';
+  return web ? 'system' : 'refuse';
+}
