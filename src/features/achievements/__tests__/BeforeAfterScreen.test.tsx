@@ -167,13 +167,20 @@ describe('sharing', () => {
     expect(screen.getByTestId('before-area-picture')).toHaveStyle({ transform: [{ translateX: 0 }, { translateY: 0 }, { scale: 1 }] });
   });
 
-  test('a failed capture is only logged: nothing is shared and Share works again', async () => {
-    await open();
-    snapshots.failWith = new Error('view gone');
+  test.each([
+    ['the capture fails (a frame that cannot be drawn)', 'capture', 'The picture could not be made.'],
+    ['the share sheet or download fails', 'delivery', 'The picture could not be shared.'],
+  ] as const)('%s: the user is told, and Share works again', async (_name, failing, message) => {
+    const s = await open();
+    if (failing === 'capture') snapshots.failWith = new Error('A picture of the composition did not load');
+    else snapshots.outcome = 'failed';
     await share();
-    expect(snapshots.deliveries).toEqual([]);
+    expect(s.alerts.map((a) => [a.title, a.message])).toEqual([['Error', message]]);
+    expect(snapshots.deliveries).toHaveLength(failing === 'capture' ? 0 : 1);
     snapshots.failWith = null;
+    snapshots.outcome = 'shared';
     await share();
-    expect(snapshots.deliveries).toHaveLength(1);
+    expect(s.alerts).toHaveLength(1);
+    expect(snapshots.deliveries.at(-1)?.delivery.message).toBe('Save Before and After picture');
   });
 });

@@ -69,6 +69,22 @@ describe('rank checklist workflow', () => {
     expect(req.query).toEqual(query);
   });
 
+  // The customer id fills only its own place in the address, however it is spelled.
+  test.each([
+    ['a slash', 'QV/20417', 'QV%2F20417'],
+    ['a question mark', '20417?x=1', '20417%3Fx%3D1'],
+    ['a hash', '20417#top', '20417%23top'],
+    ['a per cent sign', '20%417', '20%25417'],
+    ['a space', 'QV 20417', 'QV%2020417'],
+  ])('a customer id with %s is encoded into the address and still names the distributor', async (_label, id, encoded) => {
+    await signedIn();
+    h.demo.data.profiles[1].customer_id = id;
+    expect((await load(template('/bo/rank/customer_id/requirements?period=now'))).type).toBe(RANK_COMPLETE);
+    const [req] = rankRequests();
+    expect([req.path, req.query]).toEqual([`/bo/rank/${encoded}/requirements`, { period: 'now' }]);
+    expect(h.state().rankStore.rank.requirements).toHaveLength(h.demo.data.backOffice.rankRequirements.length);
+  });
+
   test('another distributor gets an empty checklist', async () => {
     await signedIn('guest@quorvel.test');
     expect((await load(template())).type).toBe(RANK_COMPLETE);
@@ -100,7 +116,6 @@ describe('rank checklist workflow', () => {
     ['the rank request fails', RANK_PATH, { status: 500, body: { message: 'Rank service unavailable.' } }, 'Rank service unavailable.'],
     ['the rank answer is not JSON', RANK_PATH, { malformed: true }, undefined],
     ['the rank answer holds no record', RANK_PATH, { status: 200, body: { data: [] } }, undefined],
-    ['the session expired', RANK_PATH, { status: 401, body: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
   ])('%s: the error carries the answer’s message and the last record stays', async (_name, path, fault, message) => {
     await signedIn();
     expect((await load(template())).type).toBe(RANK_COMPLETE);
@@ -112,6 +127,12 @@ describe('rank checklist workflow', () => {
     // No sign-out and no alert: the screen's failed state offers the retry.
     expect(h.types()).not.toContain('LOGOUT');
     expect(h.alerts).toEqual([]);
+  });
+
+  test('an expired session still ends the load in the error (signing out is the shared request path\'s part)', async () => {
+    await signedIn();
+    h.demo.fault(RANK_PATH, { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await load(template())).toEqual({ type: RANK_ERROR, payload: null, message: 'Unauthenticated.' });
   });
 
   test('a start during a slow load cancels it: one completion, with the newer answer', async () => {

@@ -7,6 +7,7 @@ import { imagesBeforeAfterSelector } from '../../../core/config/selectors';
 import { navigation } from '../../../core/navigation';
 import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
+import { showAlert } from '../../../platform/alert';
 import { captureComposition, deliverSnapshot, type Composition } from '../../../platform/snapshot';
 import { Button } from '../../../ui/controls';
 import { PageFrame } from '../../../ui/frame/PageFrame';
@@ -95,18 +96,31 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
     };
   };
 
+  const tell = (key: string, message: string) =>
+    showAlert(v('ERROR', 'ERROR'), t(`trellin:settings:verbiage:${key}`, message), [{ text: v('OK', 'OK') }]);
+
   const share = async () => {
     if (busy) return;
     setBusy(true);
     try {
-      const snapshot = await captureComposition(composition.current, describe(), { quality: QUALITY });
+      let snapshot;
+      try {
+        snapshot = await captureComposition(composition.current, describe(), { quality: QUALITY });
+      } catch (e: any) {
+        // In the browser a frame of another origin served without CORS, or one
+        // that no longer loads, cannot be drawn into the picture.
+        debugLog('[before-after] capture failed', e?.message);
+        tell('PICTURE_NOT_MADE', 'The picture could not be made.');
+        return;
+      }
       const outcome = await deliverSnapshot(
         { ...snapshot, mimeType: SHARED_TYPE },
         { message: 'Save Before and After picture', title: 'Before and After image', fileName: 'before-and-after.jpg' },
       );
-      if (outcome !== 'shared') debugLog('[before-after] the picture was not shared');
-    } catch (e: any) {
-      debugLog('[before-after] capture failed', e?.message);
+      if (outcome !== 'shared') {
+        debugLog('[before-after] the picture was not shared');
+        tell('PICTURE_NOT_SHARED', 'The picture could not be shared.');
+      }
     } finally {
       setBusy(false);
     }
