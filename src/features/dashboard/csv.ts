@@ -1,50 +1,74 @@
 import dayjs from 'dayjs';
-import { Platform } from 'react-native';
 import { strings } from '../../core/strings';
 import { authorisedHeaders } from '../../core/request';
-import { download } from '../../platform/downloads';
+import { download, type DownloadResult } from '../../platform/downloads';
+import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert, type SavedFileTexts } from '../../platform/downloadsAlert';
 import { requestStoragePermission } from '../../platform/storagePermission';
 
 const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
+const localDay = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 
-/** Valid when a date is missing, or the to date is the same instant as the from date or later. */
+/**
+ * Valid when a date is missing, or the to date is the same calendar day as
+ * the from date or later. Days, not instants: the server is sent days, and a
+ * to date picked first on the same day holds an earlier time.
+ */
 export function isValidPeriod(from: Date | null | undefined, to: Date | null | undefined): boolean {
   if (!isDate(from) || !isDate(to)) return true;
-  return to.getTime() >= from.getTime();
+  return localDay(to) >= localDay(from);
 }
 
-/** The template as configured, then "?from_at=" and/or "to_at=" as calendar days. */
+/** The template as configured, then "?from_at=" and/or "to_at=" as the user's calendar days. */
 export function customersCsvAddress(template: string, from: Date | null | undefined, to: Date | null | undefined): string {
   let address = template ?? '';
-  if (isDate(from)) address += `?from_at=${dayjs(from).format('YYYY-MM-DD')}`;
-  if (isDate(to)) address += `${isDate(from) ? '&' : '?'}to_at=${dayjs(to).format('YYYY-MM-DD')}`;
+  if (isDate(from)) address += `?from_at=${localDay(from)}`;
+  if (isDate(to)) address += `${isDate(from) ? '&' : '?'}to_at=${localDay(to)}`;
   return address;
 }
 
 export const customersFileName = (now: Date = new Date()) => `Customers-${dayjs(now).format('MM-DD-YYYY')}.csv`;
 
-export type CsvOutcome = { saved: true; fileName: string } | { saved: false; message: string };
+export type CsvOutcome = { saved: true; result: DownloadResult } | { saved: false; message: string; cancelled?: boolean };
 
 /**
- * Downloads the distributor's customers for the period into the download
- * folder. The file appears under its name only once the whole body came
- * with a success; a refused or failed download leaves nothing behind.
+ * Downloads the distributor's customers for the period where the user can
+ * reach the file. It appears only once the whole CSV came, in time, with a
+ * success; anything else leaves nothing behind and gives the failure text.
  */
-export async function downloadCustomersCsv(template: string, token: string | null | undefined, from: Date | null, to: Date | null): Promise<CsvOutcome> {
+export async function downloadCustomersCsv(
+  template: string,
+  token: string | null | undefined,
+  from: Date | null,
+  to: Date | null,
+  signal?: AbortSignal,
+): Promise<CsvOutcome> {
   await requestStoragePermission();
-  const fileName = customersFileName();
   try {
     if (!template) throw new Error('No export address configured');
     const url = customersCsvAddress(template, from, to);
     const headers = authorisedHeaders('bearerOnly', url, token);
-    const res = await download({ url, fileName, headers, mimeType: 'text/csv', notify: true, open: Platform.OS === 'ios' });
-    if (res.outcome === 'saved') return { saved: true, fileName };
-    if (res.status === 422) return { saved: false, message: strings.USER_NOT_FOUND };
+    const res = await download({ url, fileName: customersFileName(), headers, mimeType: 'text/csv', expect: 'csv', publish: true, notify: true, signal });
+    if (res.outcome === 'saved') return { saved: true, result: res };
+    if (res.reason === 'cancelled') return { saved: false, message: strings.ERROR_500, cancelled: true };
+    if (res.status === 422 && res.outcome === 'refused') return { saved: false, message: strings.USER_NOT_FOUND };
     return { saved: false, message: strings.ERROR_500 };
   } catch {
     return { saved: false, message: strings.ERROR_500 };
   }
 }
 
-/** The alert of a saved download. */
+/** The alert of a saved download (the message of the browser's downloads folder). */
 export const downloadCompleteMessage = (fileName: string) => strings.DOWNLOAD_COMPLETE_MESSAGE.replace('{name}', fileName);
+
+/** The alert that ends a saved CSV download, true to where the file is. */
+export const savedCsvAlert = (result: DownloadResult) => savedFileAlert(result, csvSavedTexts(), 'text/csv');
+
+export const csvSavedTexts = (): SavedFileTexts => ({
+  title: strings.DOWNLOAD_COMPLETE,
+  ok: strings.OK,
+  open: strings.OPEN,
+  share: strings.SHARE,
+  inDownloads: strings.DOWNLOAD_COMPLETE_MESSAGE,
+  inFolder: SAVED_IN_FOLDER_MESSAGE,
+  inApp: SAVED_IN_APP_MESSAGE,
+});

@@ -1,5 +1,5 @@
 import { put, select } from 'redux-saga/effects';
-import { ApiError, failureStatus } from '../../core/api';
+import { ApiError } from '../../core/api';
 import { tokenSelector } from '../../core/access/selectors';
 import * as EP from '../../core/config/selectors';
 import { constants } from '../../core/constants';
@@ -38,7 +38,9 @@ function accepted(res: any, accept: Accept): any {
   if (accept === 'anyData') return body?.data;
   if (res?.status !== 200) throw new ApiError(`Status ${res?.status} is not an answer this load takes`);
   if (accept === 'body') {
-    if (body === undefined || body === null) throw new ApiError('No body in the answer');
+    // A body without its list of boxes is no card list: drawn as an empty
+    // one, it would tell the distributor they have no orders.
+    if (!body || typeof body !== 'object' || !Array.isArray(body.boxes)) throw new ApiError('No list in the answer');
     return body;
   }
   if (!body || typeof body !== 'object' || !('data' in body)) throw new ApiError('No data in the answer');
@@ -61,9 +63,9 @@ function workflow(load: Load) {
       const res = yield* authorisedCall(load.headers, address, 'GET');
       yield put(load.complete(accepted(res, load.accept), action));
     } catch (e) {
+      // A 401 signs out in the shared request path; nothing here adds to it.
       logFailure(load.name, e);
       yield put(load.error());
-      if (failureStatus(e) === 401) yield put({ type: 'LOGOUT' });
     }
   };
 }

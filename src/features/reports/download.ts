@@ -1,33 +1,41 @@
 import dayjs from 'dayjs';
 import { strings } from '../../core/strings';
 import { authorisedHeaders } from '../../core/request';
-import { download } from '../../platform/downloads';
-import { showAlert } from '../../platform/alert';
+import { download, type DownloadResult } from '../../platform/downloads';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert } from '../../platform/downloadsAlert';
 
 /** "Report-" and today's date, as the download folder shows it. */
 export const reportFileName = (now: Date = new Date()) => `Report-${dayjs(now).format('MM-DD-YYYY')}.csv`;
 
-/** The alert that ends an export: saved, refused with 422, or failed. */
-export function exportAlert(outcome: { saved: boolean; status?: number }, fileName: string): { title: string; message: string } {
-  if (outcome.saved) return { title: strings.DOWNLOAD_COMPLETE, message: strings.DOWNLOAD_COMPLETE_MESSAGE.replace('{name}', fileName) };
-  if (outcome.status === 422) return { title: strings.ERROR, message: strings.USER_NOT_FOUND };
-  return { title: strings.ERROR, message: strings.ERROR_500 };
+/** The alert that ends an export: saved (where it is), refused with 422, or failed. */
+export function exportAlert(result: Pick<DownloadResult, 'outcome' | 'status'> & Partial<DownloadResult>): { title: string; message: string; buttons: AlertButton[] } {
+  const ok = [{ text: strings.OK }];
+  if (result.outcome === 'saved') {
+    return savedFileAlert({ fileName: reportFileName(), ...result } as DownloadResult, {
+      title: strings.DOWNLOAD_COMPLETE,
+      ok: strings.OK,
+      open: strings.OPEN,
+      share: strings.SHARE,
+      inDownloads: strings.DOWNLOAD_COMPLETE_MESSAGE,
+      inFolder: SAVED_IN_FOLDER_MESSAGE,
+      inApp: SAVED_IN_APP_MESSAGE,
+    }, 'text/csv');
+  }
+  if (result.outcome === 'refused' && result.status === 422) return { title: strings.ERROR, message: strings.USER_NOT_FOUND, buttons: ok };
+  return { title: strings.ERROR, message: strings.ERROR_500, buttons: ok };
 }
 
 /** Runs one report download and tells its outcome in an alert. Never throws. */
 export async function runReportDownload(address: string | null, token: string | null | undefined): Promise<void> {
-  const fileName = reportFileName();
-  let saved = false;
-  let status: number | undefined;
+  let result: Pick<DownloadResult, 'outcome' | 'status'> & Partial<DownloadResult> = { outcome: 'failed' };
   try {
     if (address === null) throw new Error('No report address');
     const headers = authorisedHeaders('bearerOnly', address, token);
-    const res = await download({ url: address, fileName, headers, mimeType: 'text/csv', notify: true });
-    saved = res.outcome === 'saved';
-    status = res.status;
+    result = await download({ url: address, fileName: reportFileName(), headers, mimeType: 'text/csv', expect: 'csv', publish: true, notify: true });
   } catch {
-    saved = false;
+    result = { outcome: 'failed' };
   }
-  const { title, message } = exportAlert({ saved, status }, fileName);
-  showAlert(title, message, [{ text: strings.OK }]);
+  const { title, message, buttons } = exportAlert(result);
+  showAlert(title, message, buttons);
 }

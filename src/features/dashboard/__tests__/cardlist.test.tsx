@@ -131,22 +131,36 @@ describe('value cells', () => {
 
 describe('the customers export', () => {
   const d = (s: string) => new Date(s);
+  // Local times at either end of a calendar day: in any zone away from UTC
+  // one of them falls on another UTC day, so rows built from them tell the
+  // user's day from the UTC one.
+  const late = (y: number, m: number, day: number) => new Date(y, m - 1, day, 23, 30);
+  const early = (y: number, m: number, day: number) => new Date(y, m - 1, day, 0, 30);
+  function crossing(y: number, m: number, day: number): Date {
+    const found = [late(y, m, day), early(y, m, day)].find((t) => t.getUTCDate() !== day);
+    if (!found) throw new Error('These rows need a time zone away from UTC, as the unit run has');
+    return found;
+  }
+
   test.each([
     [null, null, 'https://x/export.csv'],
-    [null, d('2025-03-02T10:00:00'), 'https://x/export.csv?to_at=2025-03-02'],
-    [d('2025-01-31T23:30:00'), null, 'https://x/export.csv?from_at=2025-01-31'],
-    [d('2025-01-01T08:00:00'), d('2025-03-02T08:00:00'), 'https://x/export.csv?from_at=2025-01-01&to_at=2025-03-02'],
+    [null, crossing(2025, 3, 2), 'https://x/export.csv?to_at=2025-03-02'],
+    [crossing(2025, 1, 31), null, 'https://x/export.csv?from_at=2025-01-31'],
+    [crossing(2025, 1, 1), crossing(2025, 3, 2), 'https://x/export.csv?from_at=2025-01-01&to_at=2025-03-02'],
   ])('from %s to %s → %s', (from, to, address) => {
     expect(customersCsvAddress('https://x/export.csv', from, to)).toBe(address);
   });
 
   test.each([
-    [null, null, true],
-    [d('2025-03-02T10:00:00'), null, true],
-    [d('2025-03-02T10:00:00'), d('2025-03-02T10:00:00'), true],
-    [d('2025-03-02T10:00:00'), d('2025-03-02T09:59:59'), false],
-    [d('2025-03-02T10:00:00'), d('2025-03-01T23:00:00'), false],
-  ])('the period %s – %s is valid: %s', (from, to, valid) => {
+    ['no dates', true, null, null],
+    ['a from date alone', true, late(2025, 3, 2), null],
+    ['the same instant', true, late(2025, 3, 2), late(2025, 3, 2)],
+    ['the same day, the to date picked first', true, late(2025, 3, 2), early(2025, 3, 2)],
+    ['the to date on the day before', false, early(2025, 3, 2), late(2025, 3, 1)],
+    ['the to date a month later', true, late(2025, 3, 2), early(2025, 4, 2)],
+  ])('%s: valid %s', (_, valid, from, to) => {
+    // The same-day row spans two UTC days wherever the zone is not UTC.
+    crossing(2025, 3, 2);
     expect(isValidPeriod(from, to)).toBe(valid);
   });
 

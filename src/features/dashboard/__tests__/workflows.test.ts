@@ -109,27 +109,64 @@ describe('the profile', () => {
 
 describe('failures', () => {
   const TEAM = `/bo/dashboard/team/QV-10427/20417/${UUID}`;
+  const LIST = `/bo/dashboard/list/QV-10427/20417/${UUID}`;
+  const STANDARD = `/bo/dashboard/standard-orders/QV-10427/20417/${UUID}.json`;
 
   test.each([
-    ['a 500', { status: 500 }, false],
-    ['a malformed body', { malformed: true }, false],
-    ['a 200 without data', { status: 200, body: { items: [] } }, false],
-    ['a 201', { status: 201, body: { data: { boxes: [] } } }, false],
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, true],
-  ])('%s ends in TEAM_ERROR, flags down, the list kept; LOGOUT only on 401', async (_, fault, logout) => {
+    ['a 500', { status: 500 }],
+    ['a 400', { status: 400, body: { message: 'Bad request.' } }],
+    ['a 422', { status: 422, body: { message: 'The page is invalid.' } }],
+    ['a malformed body', { malformed: true }],
+    ['a 200 without data', { status: 200, body: { items: [] } }],
+    ['a 201', { status: 201, body: { data: { boxes: [] } } }],
+  ])('%s ends in TEAM_ERROR and never signs out', async (_, fault) => {
     await signedIn();
-    await run(A.getTeam(), 'TEAM_COMPLETE');
-    const before = h.state().dashboardStore.team;
     h.demo.fault(TEAM, fault);
-    const since = h.actions.length;
     await run(A.getTeam(), 'TEAM_ERROR');
     await new Promise((r) => setTimeout(r, 20));
-    const after = h.actions.slice(since).map((a) => a.type);
-    expect(after.filter((t) => t === 'LOGOUT')).toHaveLength(logout ? 1 : 0);
-    if (logout) expect(after.indexOf('LOGOUT')).toBeGreaterThan(after.indexOf('TEAM_ERROR'));
+    expect(h.types()).not.toContain('LOGOUT');
+  });
+
+  test('a 401 is not signed out twice', async () => {
+    await signedIn();
+    h.demo.fault(TEAM, { status: 401, body: { message: 'Unauthenticated.' } });
+    const since = h.actions.length;
+    await run(A.getTeam(), 'TEAM_ERROR');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(h.actions.slice(since).filter((a) => a.type === 'LOGOUT').length).toBeLessThanOrEqual(1);
+  });
+
+  // Every flag of a failed load comes down (a later page's too), the failure is
+  // marked, and what was loaded before stays.
+  test.each([
+    ['a later team page', A.getTeam(1, 10), A.getTeam(2, 10), 'TEAM', TEAM, 'team', ['isGettingTeam', 'isGettingMoreTeam'], 'isErrorTeam'],
+    ['a later general list page', A.getList(1, 10), A.getList(2, 10), 'LIST', LIST, 'list', ['isGettingList', 'isGettingMoreList'], 'isErrorList'],
+    ['a later standard orders page', A.getStandardOrders(1, 10), A.getStandardOrders(2, 10), 'STANDARD_ORDERS', STANDARD, 'standard_orders', ['isGettingStandardOrders', 'isGettingMoreStandardOrders'], 'isErrorStandardOrders'],
+    ['the orders', A.getOrders(), A.getOrders(), 'ORDERS', `/bo/dashboard/orders/QV-10427/20417/${UUID}`, 'orders', ['isGettingOrders'], 'isErrorOrders'],
+    ['the order history', A.getHistoryOrders(), A.getHistoryOrders(), 'HISTORY_ORDERS', '/bo/dashboard/history-orders', 'history_orders', ['isGettingHistoryOrders'], 'isErrorHistoryOrders'],
+    ['the volumes', A.getVolumes(), A.getVolumes(), 'VOLUMES', '/bo/dashboard/volumes/QV-10427', 'volumes', ['isGettingVolumes'], 'isErrorVolumes'],
+    ['a step into the downline', A.getQualifiedLine(), A.getQualifiedLine(30001), 'QUALIFIED_LINE', '/bo/dashboard/qualified-downline/30001', 'qualifiedLine', ['isGettingQualifiedLine'], 'isErrorQualifiedLine'],
+  ])('%s that fails clears its loading flags and keeps the list', async (_, first, failing, stem, path, field, flags, errorFlag) => {
+    await signedIn();
+    await run(first, `${stem}_COMPLETE`);
+    const before = h.state().dashboardStore[field];
+    h.demo.fault(path, { status: 500 });
+    await run(failing, `${stem}_ERROR`);
     const s = h.state().dashboardStore;
-    expect([s.isGettingTeam, s.isGettingMoreTeam, s.isErrorTeam]).toEqual([false, false, true]);
-    expect(s.team).toEqual(before);
+    expect(flags.map((f) => s[f])).toEqual(flags.map(() => false));
+    expect(s[errorFlag]).toBe(true);
+    expect(s[field]).toEqual(before);
+  });
+
+  test.each([
+    ['a body without boxes', { title: 'Standard Orders' }],
+    ['a list for a body', []],
+    ['boxes that are not a list', { title: 'Standard Orders', boxes: 'none' }],
+  ])('standard orders answered 200 with %s fail', async (_, body) => {
+    await signedIn();
+    h.demo.fault(STANDARD, { status: 200, body });
+    await run(A.getStandardOrders(), 'STANDARD_ORDERS_ERROR');
+    expect(h.state().dashboardStore.isErrorStandardOrders).toBe(true);
   });
 
   test('a statistics failure sets its error flag and leaves its loading flag', async () => {

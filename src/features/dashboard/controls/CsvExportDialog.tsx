@@ -41,7 +41,11 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
       <View style={styles.backdrop}>
         <View testID="csvExportDialog" style={styles.box}>
           {p.downloadFile ? (
-            <ActivityIndicator accessibilityLabel="Loading" testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+            // The dialog can always be closed: a download that hangs must not hold it.
+            <View style={styles.content}>
+              <ActivityIndicator accessibilityLabel="Loading" testID="csvExportDialog-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+              <Button testID="csvExportDialog-close" label={p.labelButtonClose} onPress={p.onPressClose} />
+            </View>
           ) : (
             <ScrollView contentContainerStyle={styles.content}>
               <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>

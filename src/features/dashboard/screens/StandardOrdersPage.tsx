@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { tokenSelector } from '../../../core/access/selectors';
 import { downloadCustomersCsvEpSelector } from '../../../core/config/selectors';
@@ -8,7 +8,7 @@ import { showAlert } from '../../../platform/alert';
 import { getStandardOrders, type Box } from '../actions';
 import { HeaderIconButton, itemOrderEvaluator } from '../cardlist';
 import { CsvExportDialog } from '../controls/CsvExportDialog';
-import { downloadCompleteMessage, downloadCustomersCsv } from '../csv';
+import { downloadCustomersCsv, savedCsvAlert } from '../csv';
 import {
   isEndStandardOrdersSelector,
   isErrorStandardOrdersSelector,
@@ -37,18 +37,32 @@ export function StandardOrdersPage() {
     (page: number, perPage: number, _option?: string, search?: string) => dispatch(getStandardOrders(page, perPage, undefined, search)),
     [dispatch],
   );
+  // The running download, so that closing the dialog gives it up: a dialog
+  // closed and opened again starts clean, whatever the old download does.
+  const running$ = useRef<AbortController | null>(null);
+  useEffect(() => () => running$.current?.abort(), []);
   const close = () => {
+    running$.current?.abort();
+    running$.current = null;
+    setRunning(false);
     setFrom(null);
     setTo(null);
     setError(null);
     setDialog(false);
   };
   const confirm = async () => {
+    if (running$.current) return;
+    const controller = new AbortController();
+    running$.current = controller;
     setRunning(true);
-    const outcome = await downloadCustomersCsv(template, token, from, to);
+    const outcome = await downloadCustomersCsv(template, token, from, to, controller.signal);
+    if (controller.signal.aborted || running$.current !== controller) return;
+    running$.current = null;
     setRunning(false);
-    if (outcome.saved) showAlert(strings.DOWNLOAD_COMPLETE, downloadCompleteMessage(outcome.fileName), [{ text: strings.OK }]);
-    else setError(outcome.message);
+    if (outcome.saved) {
+      const a = savedCsvAlert(outcome.result);
+      showAlert(a.title, a.message, a.buttons);
+    } else setError(outcome.message);
   };
 
   return (
@@ -65,7 +79,7 @@ export function StandardOrdersPage() {
         withOptions={false}
         renderValue={orderCell}
         onPressCard={openOrder}
-        headerExtra={<HeaderIconButton testID="standardOrders-download" icon="download" label="Download customers CSV" onPress={() => setDialog((d) => !d)} />}
+        headerExtra={<HeaderIconButton testID="standardOrders-download" icon="download" label="Download customers CSV" onPress={() => (dialog ? close() : setDialog(true))} />}
       />
       <CsvExportDialog
         visible={dialog}

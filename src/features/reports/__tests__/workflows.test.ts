@@ -106,7 +106,8 @@ describe('the workflows', () => {
   });
 
   test.each([
-    ['a 401', { status: 401 }],
+    ['a 400', { status: 400 }],
+    ['a 422', { status: 422 }],
     ['a 500', { status: 500 }],
     ['a malformed body', { malformed: true }],
   ])('%s on a report ends in REPORT_ERROR and never signs out', async (_, fault) => {
