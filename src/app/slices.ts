@@ -1,7 +1,7 @@
 import type { Reducer } from 'redux';
 import { accessStore } from '../core/access/reducer';
 import { configStore } from '../core/config/reducer';
-import { settingsStore } from '../features/settings/reducer';
+import { settingsStore, settingsAfterSignOut } from '../features/settings/reducer';
 import { notificationsStore } from '../features/notifications/reducer';
 import { productsStore, cartStore, ordersStore } from '../features/rewards/reducers';
 import { tasksStore } from '../features/tasks/reducer';
@@ -35,4 +35,16 @@ export const slices: Record<string, Reducer<any, any>> = {
   contactsStore,
   resourcesStore,
   pageStore,
+};
+
+/**
+ * What a sign-out keeps. Every slice not named here holds the distributor's
+ * data and returns to its initial value, so a new feature's slice is cleared
+ * without asking. The access slice clears itself; of the settings the
+ * organization's languages and translations and the chosen language stay.
+ */
+export const keptAtSignOut: Record<string, ((slice: any) => any) | 'whole'> = {
+  accessStore: 'whole',
+  configStore: 'whole',
+  settingsStore: settingsAfterSignOut,
 };

@@ -6,7 +6,7 @@ import createSagaMiddleware from 'redux-saga';
 // Plain redux: the toolkit's store helpers and immer would add about 15 KB to
 // the first download for checks that are switched off here anyway.
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
-import { slices as defaultSlices } from './slices';
+import { keptAtSignOut, slices as defaultSlices } from './slices';
 import { rootSaga as defaultRootSaga } from './rootSaga';
 import { secureStorage } from '../platform/persistStorage';
 import { debugLog } from '../core/saga';
@@ -71,6 +71,33 @@ function flushOnTokenChange(store: { getState(): any; subscribe(listener: () => 
   });
 }
 
+/**
+ * The end of a session (a sign-out, an expired sign-in) and the start of a
+ * new sign-in, which may be another user's: the device keeps nothing of the
+ * distributor's from then on.
+ */
+export const SESSION_BOUNDARIES = new Set(['LOGOUT', 'LOGOUT_COMPLETE', 'LOGIN_START']);
+
+/** Returns the distributor's slices to their initial values at a session boundary. */
+export function clearedAtSessionBoundary<S extends Record<string, any>>(
+  reducer: Reducer<S, any>,
+  kept: Record<string, ((slice: any) => any) | 'whole'> = keptAtSignOut,
+): Reducer<S, any> {
+  return (state: S | undefined, action: any) => {
+    if (!state || !SESSION_BOUNDARIES.has(action?.type)) return reducer(state, action);
+    const cleared: Record<string, any> = {};
+    for (const key of Object.keys(state)) {
+      const keep = kept[key];
+      // redux-persist's own record stays as it is.
+      if (key === '_persist' || keep === 'whole') cleared[key] = state[key];
+      else if (typeof keep === 'function') cleared[key] = keep(state[key]);
+      // Absent: the slice's reducer starts again from its initial value.
+      else cleared[key] = undefined;
+    }
+    return reducer(cleared as S, action);
+  };
+}
+
 export interface StoreOptions {
   storage?: Storage;
   slices?: Record<string, Reducer<any, any>>;
@@ -95,17 +122,26 @@ export function createAppStore(options: StoreOptions = {}) {
       // what it holds, and the next start loads again what the copy lacks.
       writeFailHandler: (e: Error) => debugLog('[persist] the stored copy could not be written', e?.message),
     },
-    combineReducers(options.slices ?? defaultSlices),
+    clearedAtSessionBoundary(combineReducers(options.slices ?? defaultSlices)),
   );
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => {
       debugLog('[saga]', error?.message);
     },
   });
-  const store = createStore(reducer, applyMiddleware(...(options.middleware ?? []), sagaMiddleware));
+  let persistor: Persistor | null = null;
+  // The cleared slices reach storage at once, not at the next timed write.
+  const flushAtBoundary: Middleware = (api) => (next) => (action: any) => {
+    const result = next(action);
+    if (persistor && SESSION_BOUNDARIES.has(action?.type) && api.getState()?._persist?.rehydrated) {
+      persistor.flush().catch((e: any) => debugLog('[persist] flush failed', e?.message));
+    }
+    return result;
+  };
+  const store = createStore(reducer, applyMiddleware(...(options.middleware ?? []), flushAtBoundary, sagaMiddleware));
   // The watchers listen before the restore has finished.
   const task = sagaMiddleware.run(options.rootSaga ?? defaultRootSaga);
-  const persistor = persistStore(store, options.persist === false ? { manualPersist: true } as any : undefined);
+  persistor = persistStore(store, options.persist === false ? { manualPersist: true } as any : undefined);
   flushOnTokenChange(store, persistor);
   return { store, persistor, task, sagaMiddleware };
 }

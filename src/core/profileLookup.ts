@@ -1,17 +1,20 @@
 import { select } from 'redux-saga/effects';
 import { services } from './api';
-import { authorisedCallWith } from './request';
+import { sessionCallWith } from './request';
 import { pathSelector } from './select';
 
 const storedProfile = pathSelector('settingsStore.profile');
 
-/** The stored profile, or one fetched for this request only (never stored). */
+/**
+ * The stored profile, or one fetched for this request only (never stored).
+ * Only feature workflows look it up, with the session's token.
+ */
 export function* lookupProfile(token: string | null | undefined, alwaysFetch = false): Generator<any, any, any> {
   if (!alwaysFetch) {
     const stored = yield select(storedProfile);
     if (stored) return stored;
   }
-  const res = yield* authorisedCallWith(token, 'formBearer', services.profiles('profile/'));
+  const res = yield* sessionCallWith(token, 'formBearer', services.profiles('profile/'));
   return res?.data?.data;
 }
 

@@ -1,7 +1,8 @@
-import { call, select } from 'redux-saga/effects';
-import { apiCall, ApiError, headerSets, type ApiResponse, type Headers } from './api';
+import { call, put, select, spawn } from 'redux-saga/effects';
+import { apiCall, ApiError, failureStatus, headerSets, type ApiResponse, type Headers } from './api';
 import { buildSettings } from './buildSettings';
 import { tokenSelector } from './access/selectors';
+import { LOGOUT } from './access/actions';
 
 /** The header sets that carry the access token. */
 export type BearerHeaderSet = {
@@ -71,10 +72,45 @@ export function authorisedHeaders(set: BearerHeaderSet, address: string, token: 
   return (headerSets[set] as (t: string | null | undefined) => Headers)(token);
 }
 
+function* signOutIfStillSignedIn(usedToken: string): Generator<any, void, any> {
+  // Let the failed workflow put its own "_ERROR" first.
+  yield call(() => Promise.resolve());
+  const current: string | null | undefined = yield select(tokenSelector);
+  // Signed out already (a parallel 401 came first), or a new token since:
+  // that session is not the one the 401 was about.
+  if (current !== usedToken) return;
+  yield put({ type: LOGOUT });
+}
+
+/**
+ * The session rule: a 401 to a request sent with the session's token means
+ * that session is over, so the user is signed out with the expired-session
+ * notice. A 400 or 422 is an error of that one request only.
+ */
+export function* sessionCallWith<T = any>(
+  token: string | null | undefined,
+  set: BearerHeaderSet,
+  address: string,
+  method: string = 'GET',
+  body?: unknown,
+): Generator<any, ApiResponse<T>, any> {
+  try {
+    return yield* authorisedCallWith<T>(token, set, address, method, body);
+  } catch (e) {
+    if (token && failureStatus(e) === 401) {
+      // Detached, so it runs even when the failed workflow is cancelled or
+      // ends by throwing.
+      yield spawn(signOutIfStillSignedIn, token);
+    }
+    throw e;
+  }
+}
+
 /**
  * An authorised request: selects the token, builds the named header set and
  * sends through apiCall. An address that may not receive the token fails as a
- * failed request, before anything is sent.
+ * failed request, before anything is sent. A 401 signs the user out (the
+ * session rule above).
  */
 export function* authorisedCall<T = any>(
   set: BearerHeaderSet,
@@ -83,10 +119,14 @@ export function* authorisedCall<T = any>(
   body?: unknown,
 ): Generator<any, ApiResponse<T>, any> {
   const token: string | null | undefined = yield select(tokenSelector);
-  return yield* authorisedCallWith(token, set, address, method, body);
+  return yield* sessionCallWith<T>(token, set, address, method, body);
 }
 
-/** The same with a token in hand: the sign-in's sub-steps run before the token is stored. */
+/**
+ * The same with a token in hand and without the session rule: for the access
+ * workflows, whose failures are their own (the sign-in's sub-steps run before
+ * the token is stored; a refused refresh or device removal signs out itself).
+ */
 export function* authorisedCallWith<T = any>(
   token: string | null | undefined,
   set: BearerHeaderSet,

@@ -217,6 +217,30 @@ describe('failures', () => {
     expect(failureMessage(e)).toBeUndefined();
   });
 
+  test('by default a request waits 30 000 ms for its answer, then fails without a response', async () => {
+    jest.useFakeTimers();
+    const realFetch = global.fetch;
+    // An answer that never comes, unless the request is aborted.
+    global.fetch = jest.fn(
+      (_url: any, init: any) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as any;
+    try {
+      let outcome: ApiError | 'pending' = 'pending';
+      apiCall(`${base}/ok`, undefined, {}, 'GET', true).catch((e) => (outcome = e));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(ApiError);
+      expect((outcome as unknown as ApiError).response).toBeUndefined();
+    } finally {
+      global.fetch = realFetch;
+      jest.useRealTimers();
+    }
+  });
+
   test('a refused connection fails without a response', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

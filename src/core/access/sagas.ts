@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { call, put, select } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import { apiCall, failureMessage, failureStatus, headerSets, services } from '../api';
-import { authorisedCall, authorisedCallWith, authorisedHeaders } from '../request';
+import { authorisedCallWith, authorisedHeaders } from '../request';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
 import { strings } from '../strings';
@@ -9,36 +8,12 @@ import { navigation } from '../navigation';
 import { showAlert } from '../../platform/alert';
 import { pushMessaging } from '../../platform/push';
 import { randomFraction } from '../../platform/random';
-import { settingsCall } from '../profileLoad';
-import { buildTranslationsMap } from '../translationsMap';
+import { settingsCall, tokenOrSessionCall } from '../profileLoad';
+import { LANGUAGE_ID_KEY, LOAD_TRANSLATIONS_START, loadStoredTranslations, readLanguageId } from '../storedTranslations';
 import * as A from './actions';
 import { fcmTokenSelector, tokenSelector } from './selectors';
 
-export const LANGUAGE_ID_KEY = '@language_id';
-const SELECT_LANGUAGE_COMPLETE = 'SELECT_LANGUAGE_COMPLETE';
-
-/**
- * The language chosen on this device, or null: a missing key, the text
- * "null" and anything that is not JSON of an id all mean none was chosen.
- */
-export async function readLanguageId(): Promise<string | number | null> {
-  let raw: string | null;
-  try {
-    raw = await AsyncStorage.getItem(LANGUAGE_ID_KEY);
-  } catch {
-    return null;
-  }
-  if (raw === null || raw === undefined) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
+export { LANGUAGE_ID_KEY, readLanguageId };
 
 /**
  * The registration salt: base-36 digits of a random fraction from the eighth
@@ -53,8 +28,7 @@ const okButton = (onPress?: () => void) => [{ text: strings.OK, onPress }];
 
 export function* getUserTypeCall(_action?: A.AccessAction, token?: string | null): Generator<any, void, any> {
   try {
-    const bearer = token ? token : yield select(tokenSelector);
-    const res = yield* authorisedCallWith(bearer, 'jsonBearer', services.backend('user/user-type'));
+    const res = yield* tokenOrSessionCall(token, 'jsonBearer', services.backend('user/user-type'));
     const data = res?.data?.data;
     yield put({ type: A.GET_USER_TYPE_COMPLETE, payload: data?.id, userTypeName: data?.name });
   } catch (e) {
@@ -78,22 +52,14 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
     }
     token = data.token;
     expireAt = data.expires_at;
-    // Both sub-steps report their own failures; the sign-in goes on.
-    yield call(settingsCall, { type: 'SETTINGS_START' }, token);
-    yield call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token);
-    const languageId = yield call(readLanguageId);
-    if (languageId !== null) {
-      const tr = yield call(
-        apiCall,
-        services.translations(`owner/${constants.UUID}/translations?language_id=${encodeURIComponent(String(languageId))}`),
-        undefined,
-        headerSets.json(),
-        'GET',
-        true,
-      );
-      const list = tr?.data?.data?.translations;
-      if (Array.isArray(list)) yield put({ type: SELECT_LANGUAGE_COMPLETE, payload: buildTranslationsMap(list) });
-    }
+    // The sub-steps need only the token, so they run together. Each reports
+    // its own failure, and the sign-in goes on: without translations the
+    // built-in strings stand in until the home menu loads them again.
+    yield all([
+      call(settingsCall, { type: 'SETTINGS_START' }, token),
+      call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token),
+      call(loadStoredTranslations),
+    ]);
   } catch (e) {
     // A failure without an answer has no server text to show.
     const message = failureMessage(e);
@@ -119,7 +85,9 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
 
 export function* refreshToken(action: ReturnType<typeof A.refreshToken> & { payload?: unknown }): Generator<any, void, any> {
   try {
-    const res = yield* authorisedCall('jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
+    // A refused refresh signs out through its own error, not the session rule.
+    const token = yield select(tokenSelector);
+    const res = yield* authorisedCallWith(token, 'jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
     const data = res?.data?.data;
     // An answer without a new token would leave the user without one.
     if (res?.status === 201 && data && data.token) {
@@ -149,7 +117,8 @@ export function* userLogoutCall(): Generator<any, void, any> {
       yield* signedOut();
       return;
     }
-    const res = yield* authorisedCall('jsonAcceptBearer', services.messaging('clients/destroy'), 'POST', { firebaseToken: fcmToken });
+    const token = yield select(tokenSelector);
+    const res = yield* authorisedCallWith(token, 'jsonAcceptBearer', services.messaging('clients/destroy'), 'POST', { firebaseToken: fcmToken });
     if (res?.status === 200) {
       yield* signedOut();
       return;
@@ -167,6 +136,11 @@ export function* userLogoutCall(): Generator<any, void, any> {
 }
 
 export function* logout(): Generator<any, void, any> {
+  // A second "LOGOUT" for the same ended session finds the notice open over
+  // the signed-out scenes: one notice is enough.
+  const keys = navigation.stackKeys();
+  const top = keys.length - 1;
+  if (top > 0 && keys[top] === 'infoModal' && (keys[top - 1] === 'splash' || keys[top - 1] === 'login')) return;
   navigation.popTo('menu');
   navigation.replace('splash');
   navigation.push('infoModal', { message: strings.EXPIRED_SESSION_MESSAGE, cancellable: false });
@@ -254,5 +228,9 @@ function* getUserType() {
   yield latest(A.GET_USER_TYPE_START, getUserTypeCall);
 }
 
+function* storedTranslations() {
+  yield latest(LOAD_TRANSLATIONS_START, loadStoredTranslations);
+}
+
 // The access workflows; their watcher groups, in start order.
-export const loginWatchers: Array<() => Generator> = [login, recoveryPassword, register, userLogout, getUserType];
+export const loginWatchers: Array<() => Generator> = [login, recoveryPassword, register, userLogout, getUserType, storedTranslations];

@@ -1,4 +1,4 @@
-import { call, put, select } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 import { apiCall, services } from '../api';
 import { constants } from '../constants';
 import { latest } from '../saga';
@@ -11,15 +11,11 @@ const isLoggedIn = pathSelector('accessStore.token');
 
 export function* configCall(): Generator<any, void, any> {
   try {
-    const settings = yield call(apiCall, services.backend(`app/${constants.appId}/settings/230`), undefined, {}, 'GET', true);
-    const appConfig = yield call(
-      apiCall,
-      services.backend(`app/${constants.appId}/app-config?user_type_id=230`),
-      undefined,
-      {},
-      'GET',
-      true,
-    );
+    // Neither request needs the other's answer.
+    const [settings, appConfig] = yield all([
+      call(apiCall, services.backend(`app/${constants.appId}/settings/230`), undefined, {}, 'GET', true),
+      call(apiCall, services.backend(`app/${constants.appId}/app-config?user_type_id=230`), undefined, {}, 'GET', true),
+    ]);
     const built = buildConfig(settings?.data?.data);
     const dynamicConfig = buildDynamicConfig(appConfig?.data);
     yield put({ type: CONFIG_COMPLETE, payload: settings.data.data, ...built, dynamicConfig });

@@ -1,7 +1,7 @@
 // What other features may use of settings. The screens are reached through the scene table only.
 export * from './actions';
 export * from './selectors';
-export { settingsStore, initialSettings, type SettingsState } from './reducer';
+export { settingsStore, initialSettings, settingsAfterSignOut, type SettingsState } from './reducer';
 export { settingsCall } from '../../core/profileLoad';
 export {
   putProfileCall,

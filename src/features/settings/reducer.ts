@@ -1,5 +1,6 @@
 import { REHYDRATE, type RehydrateAction } from 'redux-persist';
 import * as A from './actions';
+import { LOAD_TRANSLATIONS_ERROR } from '../../core/storedTranslations';
 
 export interface SettingsState {
   isLoading: boolean;
@@ -13,6 +14,23 @@ export interface SettingsState {
   isGettingUrl?: boolean;
   /** The last profile load failed: with no profile stored, the screen shows the failed state. */
   failed?: boolean;
+  /** The chosen language's translations failed to load; the home menu asks again. */
+  translationsPending?: boolean;
+}
+
+/**
+ * What a sign-out leaves of the slice: the organization's languages and
+ * translations and the chosen language, nothing of the distributor's.
+ */
+export function settingsAfterSignOut(state: SettingsState | undefined): SettingsState {
+  const kept: Partial<SettingsState> = {};
+  if (state && typeof state === 'object') {
+    if ('langCode' in state) kept.langCode = state.langCode;
+    if ('languages' in state) kept.languages = state.languages;
+    if ('translations' in state) kept.translations = state.translations;
+    if (state.translationsPending) kept.translationsPending = true;
+  }
+  return { ...initialSettings, ...kept };
 }
 
 export const initialSettings: SettingsState = {
@@ -33,7 +51,10 @@ function hasLanguageId(id: unknown): boolean {
   return id !== null && id !== undefined && id !== '' && id !== 0;
 }
 
-export function settingsStore(state: SettingsState = initialSettings, action: A.SettingsAction | RehydrateAction): SettingsState {
+export function settingsStore(
+  state: SettingsState = initialSettings,
+  action: A.SettingsAction | RehydrateAction | { type: typeof LOAD_TRANSLATIONS_ERROR },
+): SettingsState {
   switch (action.type) {
     case A.SET_LANG:
       return { ...state, langCode: action.payload };
@@ -47,8 +68,12 @@ export function settingsStore(state: SettingsState = initialSettings, action: A.
         // only language_id would pass for a stored profile in every lookup.
         profile: isRecord(state.profile) ? { ...state.profile, language_id: null } : state.profile,
       };
-    case A.SELECT_LANGUAGE_COMPLETE:
-      return { ...state, translations: action.payload, isGettingTranslations: false };
+    case A.SELECT_LANGUAGE_COMPLETE: {
+      const { translationsPending, ...rest } = state;
+      return { ...rest, translations: action.payload, isGettingTranslations: false };
+    }
+    case LOAD_TRANSLATIONS_ERROR:
+      return { ...state, translationsPending: true };
     case A.SELECT_LANGUAGE_ERROR:
       return { ...state, isGettingTranslations: false };
     case A.GET_LANGUAGES_COMPLETE:

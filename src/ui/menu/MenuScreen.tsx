@@ -25,6 +25,7 @@ import {
   userTypeIDSelector,
 } from '../../core/access';
 import { useText } from '../../core/translate';
+import { loadTranslationsStart, translationsPendingSelector } from '../../core/storedTranslations';
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { PageFrame } from '../frame/PageFrame';
@@ -57,6 +58,8 @@ const notificationsUnreadOnlyStart = () => ({ type: 'NOTIFICATIONS_UNREAD_START'
 
 const NOTICE_RED = '#CE0707';
 
+const knownUserType = (type: unknown) => type !== undefined && type !== null && type !== '';
+
 export function MenuScreen() {
   const dispatch = useDispatch();
   const colors = useColors();
@@ -66,6 +69,7 @@ export function MenuScreen() {
   const userType = useSelector(userTypeIDSelector);
   const dateExpireToken = useSelector(tokenExpiresAt);
   const refreshing = useSelector(isRefreshTokenLoading) === true;
+  const translationsPending = useSelector(translationsPendingSelector) === true;
   const expired = isTokenExpired(dateExpireToken);
 
   const social = useMemo(() => socialItems(menu), [menu]);
@@ -78,10 +82,14 @@ export function MenuScreen() {
   const count = useRef(pictures.length);
   count.current = pictures.length;
 
-  // Entry steps, once for each copy of the menu.
+  // Entry steps, once for each copy of the menu. An expired token is
+  // refreshed first: a request with it could only be refused, which signs
+  // out. The user type is asked once it is valid, unless the sign-in has
+  // just asked.
   useEffect(() => {
     if (expired) dispatch(refreshToken());
-    dispatch(getUserType());
+    else if (!knownUserType(userType)) dispatch(getUserType());
+    if (translationsPending) dispatch(loadTranslationsStart());
 
     let alive = true;
     const unsubscribers: Array<() => void> = [];
@@ -128,13 +136,12 @@ export function MenuScreen() {
     }
   }, [dateExpireToken, refreshing, expired, dispatch]);
 
-  // The entry's user-type request races the refresh and may carry a token
-  // the refresh has just replaced: ask again once, with the new token.
+  // After the entry's refresh, the user type is asked with the new token.
   const refreshAtEntry = useRef(expired);
   useEffect(() => {
     if (!expired && refreshAtEntry.current) {
       refreshAtEntry.current = false;
-      if (userType === undefined || userType === null) dispatch(getUserType());
+      dispatch(getUserType());
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [expired]);

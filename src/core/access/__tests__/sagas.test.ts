@@ -55,9 +55,11 @@ describe('sign-in', () => {
     const types = h.types();
     const at = (t: string) => types.indexOf(t);
     expect(at('SETTINGS_COMPLETE')).toBeGreaterThan(-1);
-    expect(at('GET_USER_TYPE_COMPLETE')).toBeGreaterThan(at('SETTINGS_COMPLETE'));
-    expect(at('LOGIN_COMPLETE')).toBeGreaterThan(at('GET_USER_TYPE_COMPLETE'));
+    expect(at('GET_USER_TYPE_COMPLETE')).toBeGreaterThan(-1);
+    expect(at('LOGIN_COMPLETE')).toBeGreaterThan(Math.max(at('SETTINGS_COMPLETE'), at('GET_USER_TYPE_COMPLETE')));
     expect(types).not.toContain('LOGIN_ERROR');
+    // The user type is asked once.
+    expect(requests('GET', '/backend/user/user-type')).toHaveLength(1);
 
     const access = h.state().accessStore;
     expect(access.token).toEqual(expect.any(String));
@@ -109,24 +111,42 @@ describe('sign-in', () => {
     expect(h.alerts).toEqual([]);
   });
 
-  test('a failed translations step fails the whole sign-in with the server message', async () => {
+  test('a failed translations step does not stop the sign-in: the built-in strings stand in, and a later try loads them', async () => {
     await AsyncStorage.setItem('@language_id', '2');
     h = await startHarness({ stack: ['login'] });
     h.demo.fault(`/translations/owner/${uuidOf()}/translations`, {
       status: 503,
       body: { message: 'Translations are down.' },
+      times: 1,
     });
+    await signIn();
+    expect(h.types()).not.toContain('LOGIN_ERROR');
+    expect(h.state().accessStore.token).toEqual(expect.any(String));
+    expect(h.nav.stackKeys()).toEqual(['menu']);
+    expect(h.alerts).toEqual([]);
+    expect(h.state().settingsStore.translations).toEqual({});
+    expect(h.state().settingsStore.translationsPending).toBe(true);
+
+    // What the home menu dispatches on its next entry.
+    h.dispatch({ type: 'LOAD_TRANSLATIONS_START' });
+    await h.waitFor('SELECT_LANGUAGE_COMPLETE');
+    expect(translationRequests().map((r) => r.query.language_id)).toEqual(['2', '2']);
+    expect(h.state().settingsStore.translations['trellin:settings:verbiage:CART']).toBe('Carrito');
+    expect(h.state().settingsStore.translationsPending).toBeUndefined();
+  });
+
+  test('after the token the profile, user type and translations are asked together', async () => {
+    await AsyncStorage.setItem('@language_id', '2');
+    h = await startHarness({ stack: ['login'] });
+    h.demo.fault('/profiles/profile', { delayMs: 600 });
     h.dispatch(loginStart(form()));
-    const error = await h.waitFor('LOGIN_ERROR');
-    expect(error).toMatchObject({ payload: null, message: 'Translations are down.' });
-    expect(h.alerts).toHaveLength(1);
-    expect(h.alerts[0]).toMatchObject({ title: 'Error', message: 'Translations are down.', options: { cancelable: false } });
-    expect(h.alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
-    await settle();
-    expect(h.types()).not.toContain('LOGIN_COMPLETE');
-    expect(h.state().accessStore.token).toBeNull();
-    expect(h.nav.stackKeys()).toEqual(['login']);
-    expect(requests('POST', '/messaging/clients')).toEqual([]);
+    await waitForRequest('GET', '/profiles/profile/');
+    // While the profile's answer is held back, the others are already asked.
+    await waitForRequest('GET', '/backend/user/user-type');
+    await eventually(() => translationRequests().length === 1, 'the translations request');
+    expect(h.types()).not.toContain('PUT_PROFILE_COMPLETE');
+    await h.waitFor('LOGIN_COMPLETE');
+    expect(h.types().indexOf('PUT_PROFILE_COMPLETE')).toBeLessThan(h.types().indexOf('LOGIN_COMPLETE'));
   });
 
   test('an answer without a token ends in "Internal error" and the failed sign-in alert', async () => {
@@ -255,8 +275,8 @@ describe('sign-out', () => {
       fcmToken: null,
     });
     expect(h.nav.stackKeys()).toEqual(['splash']);
-    // Other slices keep their content.
-    expect(h.state().settingsStore.profile).not.toBeNull();
+    // The distributor's profile goes with the sign-in.
+    expect(h.state().settingsStore.profile).toBeNull();
   });
 
   test('without a stored device token the push client is asked for it', async () => {

@@ -48,6 +48,21 @@ describe('loading the configuration at the splash', () => {
     expect(config.contactsLabels.some((l: any) => l.label === null)).toBe(false);
   });
 
+  test('the two requests go out together: the app-config is asked while the settings answer is held back', async () => {
+    h = await startHarness();
+    h.demo.fault(SETTINGS, { delayMs: 1500 });
+    h.dispatch(configStart());
+    const started = Date.now();
+    // One after the other, the app-config would be asked only after those 1 500 ms.
+    while (!h.demo.requests().some((r) => r.path === APP_CONFIG)) {
+      if (Date.now() - started > 1000) throw new Error('no app-config request while the settings were held back');
+      await wait(10);
+    }
+    expect(h.types()).not.toContain('CONFIG_COMPLETE');
+    await h.waitFor('CONFIG_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['login']);
+  });
+
   test('with a stored token it leads to "menu"', async () => {
     h = await startHarness({ storage: memoryKV({ zelmo: storedCopy({ accessStore: { token: 'restored-token' } }) }) });
     expect(h.state().accessStore.token).toBe('restored-token');

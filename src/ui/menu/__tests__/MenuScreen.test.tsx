@@ -26,11 +26,12 @@ const menu = [
 const picture = () => screen.getByTestId('menu-carousel-picture').props.source.uri;
 
 describe('home menu', () => {
-  test('after a restart (no expiry) entry refreshes first; cart and unread load only once the refresh succeeded', async () => {
+  const count = (types: string[], type: string) => types.filter((t) => t === type).length;
+
+  test('after a restart (no expiry) entry refreshes first; user type, cart and unread are asked once the refresh succeeded', async () => {
     const s = await setupScreen(<MenuScreen />, { menu });
-    expect(s.types()).toEqual(expect.arrayContaining(['REFRESH_TOKEN_START', 'GET_USER_TYPE_START']));
-    expect(s.types()).not.toContain('CART_START');
-    expect(s.types()).not.toContain('NOTIFICATIONS_UNREAD_START');
+    // A request with the expired token could only be refused: nothing but the refresh goes out.
+    expect(s.types()).toEqual(['REFRESH_TOKEN_START']);
     act(() => {
       s.store.dispatch({ type: 'REFRESH_TOKEN_START' });
     });
@@ -40,14 +41,38 @@ describe('home menu', () => {
       s.store.dispatch({ type: 'REFRESH_TOKEN_COMPLETE', payload: { token: 't-2', expireAt: future() } });
     });
     expect(screen.getByTestId('menu-grid')).toBeTruthy();
-    expect(s.types()).toEqual(expect.arrayContaining(['CART_START', 'NOTIFICATIONS_UNREAD_START']));
+    const after = s.types().slice(s.types().indexOf('REFRESH_TOKEN_COMPLETE') + 1);
+    expect(count(after, 'GET_USER_TYPE_START')).toBe(1);
+    expect(count(after, 'CART_START')).toBe(1);
+    expect(count(after, 'NOTIFICATIONS_UNREAD_START')).toBe(1);
   });
 
-  test('with a valid token entry loads cart and unread at once and does not refresh', async () => {
-    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
-    const types = s.types();
-    expect(types).not.toContain('REFRESH_TOKEN_START');
-    expect(types).toEqual(expect.arrayContaining(['GET_USER_TYPE_START', 'CART_START', 'NOTIFICATIONS_UNREAD_START']));
+  test.each([
+    ['right after the sign-in, which asked for the user type', 230, 0],
+    ['when no user type is known yet', undefined, 1],
+  ])('with a valid token entry does not refresh and loads cart and unread at once; %s: asked %i times', async (_case, known, asked) => {
+    const s = await setupScreen(<MenuScreen />, {
+      menu,
+      signedIn: true,
+      seed: known === undefined ? [] : [{ type: 'GET_USER_TYPE_COMPLETE', payload: known, userTypeName: 'Distributor' }],
+    });
+    const types = s.types().filter((t) => t.endsWith('_START'));
+    expect(count(types, 'REFRESH_TOKEN_START')).toBe(0);
+    expect(count(types, 'GET_USER_TYPE_START')).toBe(asked);
+    expect(count(types, 'CART_START')).toBe(1);
+    expect(count(types, 'NOTIFICATIONS_UNREAD_START')).toBe(1);
+  });
+
+  test.each([
+    ['a translations load failed earlier', true, 1],
+    ['the translations are in place', false, 0],
+  ])('entry asks again for the chosen language\'s translations when %s', async (_case, pending, asked) => {
+    const s = await setupScreen(<MenuScreen />, {
+      menu,
+      signedIn: true,
+      seed: pending ? [{ type: 'LOAD_TRANSLATIONS_ERROR' }] : [],
+    });
+    expect(count(s.types(), 'LOAD_TRANSLATIONS_START')).toBe(asked);
   });
 
   test('tiles are the grid items; social items and pictures are no tiles', async () => {
@@ -89,6 +114,8 @@ describe('home menu', () => {
     [211, false],
     [230, false],
     ['230', false],
+    ['', false],
+    [null, false],
   ])('user type %j: notice shown %s', async (type, shown) => {
     const s = await setupScreen(<MenuScreen />, { menu });
     act(() => {

@@ -109,6 +109,7 @@ describe('menu derivation', () => {
     ['230', false],
     [undefined, false],
     [null, false],
+    ['', false],
   ])('user type %j needs the notice: %s', (type, shown) => {
     expect(needsNotDistributorNotice(type)).toBe(shown);
   });

@@ -102,7 +102,19 @@ describe('links', () => {
     expect(openURL).toHaveBeenCalledWith(opened);
   });
 
-  test.each(['file:///etc/passwd', 'data:text/html,<script>alert(1)</script>', 'intent://x#Intent;end', '/relative/page', 'java\tscript:alert(1)'])(
+  test.each([
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://x#Intent;end',
+    '/relative/page',
+    'java\tscript:alert(1)',
+    // Control characters inside an otherwise openable address: a header
+    // smuggled into a mail, a host a browser would read differently.
+    'mailto:team@ok.test&#13;&#10;bcc:all@elsewhere.test',
+    'mailto:team@ok.test\r\nbcc:all@elsewhere.test',
+    'https://ok.test&#9;.elsewhere.test/',
+    'https://ok.test/page&#127;',
+  ])(
     '%s does nothing',
     async (href) => {
       show(`<a href="${href}">go</a>`);

@@ -16,17 +16,20 @@ export const COLORS = {
 export interface ScreenSetup extends Pick<SharedSetup, 'display' | 'menu' | 'push'> {
   /** Signed in with a token valid for an hour. */
   signedIn?: boolean;
+  /** Further actions folded before the screen is drawn. */
+  seed?: any[];
 }
 
 /** A sign-in or menu screen on the real store without workflows, from the bottom of the stack. */
 export function setupScreen(ui: ReactElement, setup: ScreenSetup = {}) {
-  const { signedIn, ...rest } = setup;
+  const { signedIn, seed = [], ...rest } = setup;
   return setupShared(ui, {
     ...rest,
     colors: COLORS,
-    seed: signedIn
-      ? [{ type: 'LOGIN_COMPLETE', token: 't-1', expireAt: new Date(Date.now() + 3600_000).toISOString(), fcmToken: 'f-1' }]
-      : [],
+    seed: [
+      ...(signedIn ? [{ type: 'LOGIN_COMPLETE', token: 't-1', expireAt: new Date(Date.now() + 3600_000).toISOString(), fcmToken: 'f-1' }] : []),
+      ...seed,
+    ],
     stack: ['splash'],
     scenes: ['splash', 'login', 'register', 'recoveryPassword', 'menu'],
   });
