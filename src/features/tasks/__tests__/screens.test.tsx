@@ -175,6 +175,28 @@ describe('quiz task', () => {
     expect(completions(s)).toHaveLength(2);
   });
 
+  test('the options are one radio group: one Tab stop, arrows move and choose round the ends, Space chooses', async () => {
+    await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify(quiz) } });
+    const option = (i: number) => screen.getByTestId(`quiz-option-${i}`);
+    const checked = () => [0, 1].filter((i) => option(i).props.accessibilityState.checked);
+    const tabStops = () => [0, 1].filter((i) => option(i).props.tabIndex === 0);
+    const key = (i: number, k: string) => fireEvent(option(i), 'keyDown', { key: k, preventDefault: () => undefined });
+    expect(checked()).toEqual([]);
+    expect(tabStops()).toEqual([0]);
+    key(0, 'ArrowDown');
+    expect(checked()).toEqual([1]);
+    expect(tabStops()).toEqual([1]);
+    key(1, 'ArrowDown');
+    expect(checked()).toEqual([0]);
+    key(0, 'ArrowUp');
+    expect(checked()).toEqual([1]);
+    key(1, 'Tab');
+    expect(checked()).toEqual([1]);
+    key(0, ' ');
+    expect(checked()).toEqual([0]);
+    expect(option(0).props.accessibilityState.checked).toBe(true);
+  });
+
   test('a text answer "2" against the number 2 is always wrong', async () => {
     const s = await openTask(<QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: JSON.stringify({ questions: [{ options: [{ id: 1 }, { id: 2 }], answer: '2' }] }) } });
     for (const i of [0, 1]) {

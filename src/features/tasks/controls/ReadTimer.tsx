@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../../../ui/controls';
-import { TaskHtml } from '../screens/common';
+import { focusTargetProps, TaskHtml, useFocusLater } from '../screens/common';
 import { formatRemaining, readingSeconds } from '../logic';
 
 export interface ReadTimerProps {
@@ -26,6 +26,8 @@ export function ReadTimer({ text, time, width, startLabel = 'Start Task', finish
   const [label, setLabel] = useState('');
   const [done, setDone] = useState(false);
   const count = useRef(0);
+  const textBox = useRef<View>(null);
+  const focusLater = useFocusLater();
 
   useEffect(() => {
     if (!started) return undefined;
@@ -46,13 +48,24 @@ export function ReadTimer({ text, time, width, startLabel = 'Start Task', finish
   if (!started) {
     return (
       <View style={[styles.box, { width }]}>
-        <Button testID="read-start" label={startLabel} onPress={() => setStarted(true)} style={styles.button} />
+        <Button
+          testID="read-start"
+          label={startLabel}
+          onPress={() => {
+            setStarted(true);
+            // The start button goes away: focus goes on to the text it showed.
+            focusLater(() => textBox.current);
+          }}
+          style={styles.button}
+        />
       </View>
     );
   }
   return (
     <View style={[styles.box, { width }]}>
-      <TaskHtml html={text} size={20} testID="read-text" />
+      <View ref={textBox} testID="read-text-box" {...focusTargetProps} style={[styles.text, focusTargetProps.style]}>
+        <TaskHtml html={text} size={20} testID="read-text" />
+      </View>
       <Button
         testID="read-finish"
         label={done ? finishLabel : label}
@@ -68,4 +81,5 @@ export function ReadTimer({ text, time, width, startLabel = 'Start Task', finish
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 12, maxWidth: '100%' },
   button: { minHeight: 44, marginTop: 16 },
+  text: { width: '100%' },
 });

@@ -9,7 +9,7 @@ import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { emailAddressesOf, messageBody, phoneNumbersOf, requiredQuantity } from '../logic';
 import { ContactRow, copySelection, type ContactSelection } from '../../contacts';
-import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, useCurrentTask } from './common';
+import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, taskName, Title, useCurrentTask } from './common';
 
 type Selection = ContactSelection<Record<string, any>>;
 
@@ -69,6 +69,7 @@ export function EmailTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} testID="email-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={screenStyles.scroll}>
+        <Title sceneFocus>{taskName(t, task)}</Title>
         <View style={screenStyles.block}>
           <TaskHtml html={taskDescription(t, task)} testID="email-description" />
         </View>

@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useText } from '../../../core/translate';
 import { Button } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
@@ -7,7 +8,7 @@ import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { quizProgress, quizSubmit } from '../logic';
 import type { Quiz } from '../routing';
-import { closeTask, screenStyles, settingsOf, Title, useCurrentTask } from './common';
+import { closeTask, focusTargetProps, moveFocusTo, screenStyles, settingsOf, taskName, Title, useCurrentTask, useFocusLater } from './common';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -25,6 +26,18 @@ function ProgressBar({ percent, color }: { percent: number; color: string }) {
   );
 }
 
+/** The option an arrow key leads to from option `from` of `count`, round the ends; null for other keys. */
+export function arrowTarget(key: string, from: number, count: number): number | null {
+  if (count <= 0) return null;
+  if (key === 'ArrowDown' || key === 'ArrowRight') return (from + 1) % count;
+  if (key === 'ArrowUp' || key === 'ArrowLeft') return (from - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
+}
+
+const keyOf = (e: any): string => String(e?.key ?? e?.nativeEvent?.key ?? '');
+
 /**
  * One question at a time; a wrong choice is marked and tried again. A quiz
  * with no questions has nothing to answer: Submit completes it at once.
@@ -32,8 +45,11 @@ function ProgressBar({ percent, color }: { percent: number; color: string }) {
 export function QuizTaskScreen() {
   const task = useCurrentTask();
   const colors = useColors();
-  const { v } = useText();
+  const { t, v } = useText();
   const { width } = useWindowDimensions();
+  const optionRefs = useRef<Array<View | null>>([]);
+  const questionRef = useRef<Text>(null);
+  const focusLater = useFocusLater();
   const quiz = settingsOf(task).quiz as Quiz | null | undefined;
   const [n, setN] = useState(0);
   const [selected, setSelected] = useState<number | null>(null);
@@ -69,6 +85,8 @@ export function QuizTaskScreen() {
       setSelected(null);
       setWrong(null);
       setN(step.question);
+      // Submit stays where it was: focus goes on to the new question.
+      focusLater(() => questionRef.current);
     } else {
       complete();
     }
@@ -77,30 +95,56 @@ export function QuizTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} header={<ProgressBar percent={quizProgress(n, count)} color={header} />} testID="quiz-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: page }]} contentContainerStyle={screenStyles.scroll}>
-        <Title>{text(quiz.title)}</Title>
+        <Title sceneFocus>{text(quiz.title) || taskName(t, task)}</Title>
         <Text style={styles.description}>{text(quiz.description)}</Text>
         {question ? (
-          <Text style={styles.question} accessibilityRole="header" testID="quiz-question">
+          <Text ref={questionRef} nativeID="quiz-question" style={[styles.question, focusTargetProps.style]} accessibilityRole="header" testID="quiz-question" {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}>
             {text(question.title)}
           </Text>
         ) : null}
-        <View style={{ width: Math.min(width, 600) * 0.7 }} accessibilityRole="radiogroup">
+        <View style={{ width: Math.min(width, 600) * 0.7 }} accessibilityRole="radiogroup" aria-labelledby="quiz-question" testID="quiz-options">
           {options.map((o, i) => {
-            const border = wrong === i ? '#FF0000' : selected === i ? colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E' : '#eaeaea';
+            const checked = selected === i;
+            const isWrong = wrong === i;
+            const border = isWrong ? '#FF0000' : checked ? colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E' : '#eaeaea';
+            const choose = (index: number) => {
+              setWrong(null);
+              setSelected(index);
+            };
+            // One Tab stop: the checked option, else the first.
+            const tabStop = (selected ?? 0) === i;
             return (
               <Pressable
                 key={`${n}-${i}`}
+                ref={(el) => {
+                  optionRefs.current[i] = el;
+                }}
                 testID={`quiz-option-${i}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected === i }}
-                accessibilityLabel={text(o.value)}
-                onPress={() => {
-                  setWrong(null);
-                  setSelected(i);
-                }}
-                style={[styles.option, { borderColor: border }]}
+                accessibilityState={{ checked }}
+                aria-checked={checked}
+                accessibilityLabel={isWrong ? `${text(o.value)}, ${v('WRONG_ANSWER', 'WRONG_ANSWER')}` : text(o.value)}
+                {...({
+                  tabIndex: tabStop ? 0 : -1,
+                  onKeyDown: (e: any) => {
+                  const key = keyOf(e);
+                  if (key === ' ' || key === 'Spacebar') {
+                    e.preventDefault?.();
+                    choose(i);
+                    return;
+                  }
+                  const target = arrowTarget(key, i, options.length);
+                  if (target === null) return;
+                  e.preventDefault?.();
+                  choose(target);
+                  moveFocusTo(optionRefs.current[target]);
+                  },
+                } as object)}
+                onPress={() => choose(i)}
+                style={[styles.option, { borderColor: border }, checked || isWrong ? styles.optionMarked : null]}
               >
-                <Text style={styles.optionText}>{text(o.value)}</Text>
+                <MaterialIcons name={checked ? 'radio-button-checked' : 'radio-button-unchecked'} size={22} color={isWrong ? '#D00000' : checked ? border : '#595959'} />
+                <Text style={[styles.optionText, checked ? styles.optionTextChecked : null]}>{text(o.value)}</Text>
               </Pressable>
             );
           })}
@@ -123,7 +167,10 @@ const styles = StyleSheet.create({
   bar: { width: 200, height: 10, borderWidth: 1, borderRadius: 5, overflow: 'hidden' },
   description: { fontSize: 16, textAlign: 'center', color: '#222222', marginBottom: 8 },
   question: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginVertical: 12, color: '#222222' },
-  option: { borderWidth: 2, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 12, marginVertical: 6, minHeight: 44, justifyContent: 'center' },
-  optionText: { fontSize: 16, textAlign: 'center', color: '#222222' },
+  option: { borderWidth: 2, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, marginVertical: 6, minHeight: 44, flexDirection: 'row', alignItems: 'center' },
+  // The checked option is marked by its filled dot, a thicker frame and bold text, apart from the focus ring.
+  optionMarked: { borderWidth: 3 },
+  optionText: { flex: 1, fontSize: 16, textAlign: 'center', color: '#222222', marginHorizontal: 8 },
+  optionTextChecked: { fontWeight: 'bold' },
   wrong: { color: '#D00000', fontWeight: 'bold', marginTop: 8 },
 });

@@ -41,6 +41,7 @@ export function FacebookSharingTaskScreen() {
   };
   return (
     <Page testID="facebook-task">
+      <Title sceneFocus>{taskName(t, task)}</Title>
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} bold testID="facebook-description" />
       </View>
@@ -64,7 +65,7 @@ export function UrlTaskScreen() {
   };
   return (
     <Page testID="url-task">
-      <Title>{taskName(t, task)}</Title>
+      <Title sceneFocus>{taskName(t, task)}</Title>
       <TaskPicture uri={settings.media_url} share={0.7} rounded />
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} testID="url-description" />
@@ -84,7 +85,7 @@ export function ReadTaskScreen() {
   const { complete, retry, busy, failed, reason } = useCompletion(task);
   return (
     <Page testID="read-task">
-      <Title>{taskName(t, task)}</Title>
+      <Title sceneFocus>{taskName(t, task)}</Title>
       <TaskPicture uri={settings.media_url} share={0.8} />
       <View style={screenStyles.block}>
         <TaskHtml html={task.description} testID="read-description" />
@@ -121,7 +122,7 @@ export function QuestionTaskScreen() {
   };
   return (
     <Page testID="question-task">
-      <Title size={24}>{taskName(t, task)}</Title>
+      <Title size={24} sceneFocus>{taskName(t, task)}</Title>
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} testID="question-description" />
       </View>

@@ -7,7 +7,7 @@ import { Button } from '../../../ui/controls';
 import { safeImageSource } from '../../../ui/richtext';
 import { useColors, useImages } from '../../../ui/theme';
 import { TaskFrame } from '../controls/TaskFrame';
-import { screenStyles, taskName, useCurrentTask } from './common';
+import { screenStyles, taskName, Title, useCurrentTask } from './common';
 
 /** Thanks the user for the finished task and returns to the topic. */
 export function TaskCompletedScreen() {
@@ -23,9 +23,9 @@ export function TaskCompletedScreen() {
   return (
     <TaskFrame testID="task-completed">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={[screenStyles.scroll, styles.center]}>
-        <Text accessibilityRole="header" style={styles.title} testID="task-completed-title">
+        <Title size={24} sceneFocus testID="task-completed-title">
           {v('TASK_COMPLETED', 'TASK_COMPLETED')}
-        </Text>
+        </Title>
         {picture ? <Image source={{ uri: picture }} style={{ width: side, height: side }} resizeMode="contain" accessibilityIgnoresInvertColors /> : <View style={{ height: 24 }} />}
         <Text style={styles.message} testID="task-completed-message">
           {message}
@@ -38,6 +38,5 @@ export function TaskCompletedScreen() {
 
 const styles = StyleSheet.create({
   center: { paddingTop: 32 },
-  title: { fontWeight: 'bold', fontSize: 24, textAlign: 'center', marginBottom: 16, color: '#222222' },
   message: { fontSize: 17, textAlign: 'center', marginTop: 16, color: '#222222' },
 });

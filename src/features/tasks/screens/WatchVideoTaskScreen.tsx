@@ -6,7 +6,7 @@ import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { VideoPlayer } from '../player/VideoPlayer';
 import { playsFromVimeo } from '../player/playerPage';
-import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, useCurrentTask } from './common';
+import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, taskName, Title, useCurrentTask } from './common';
 
 /** A YouTube or Vimeo video; the task counts when the player reports the end. */
 export function WatchVideoTaskScreen() {
@@ -19,6 +19,7 @@ export function WatchVideoTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} testID="video-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={screenStyles.scroll}>
+        <Title sceneFocus>{taskName(t, task)}</Title>
         <View style={screenStyles.block}>
           <TaskHtml html={taskDescription(t, task)} testID="video-description" />
         </View>

@@ -1,9 +1,10 @@
-import React from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import React, { useCallback } from 'react';
+import { AccessibilityInfo, findNodeHandle, Image, Platform, StyleSheet, Text, View, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useColors } from '../../../ui/theme';
 import { RichText, safeImageSource } from '../../../ui/richtext';
+import { sceneTitleProps, sceneTitleStyle, useSceneFocus } from '../../../ui/frame/sceneFocus';
 import type { Task } from '../actions';
 import { currentTaskSelector } from '../selectors';
 
@@ -55,9 +56,41 @@ export function TaskHtml({ html, size = 16, bold, testID }: { html: unknown; siz
   return <RichText html={text(html)} baseStyle={base} testID={testID} />;
 }
 
-export function Title({ children, size = 20, testID }: { children: string; size?: number; testID?: string }) {
+/**
+ * Moves keyboard and screen-reader focus to an element the screen has just
+ * shown (new content after a press), so nobody is left on a control that
+ * went away. On the web the element needs tabIndex -1 (`focusTargetProps`).
+ */
+export function moveFocusTo(target: unknown): void {
+  if (!target) return;
+  if (Platform.OS === 'web') {
+    (target as { focus?: (o?: object) => void }).focus?.({ preventScroll: false });
+    return;
+  }
+  const node = findNodeHandle(target as any);
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+/** Focus after a state change has been drawn. */
+export function useFocusLater() {
+  return useCallback((get: () => unknown) => {
+    setTimeout(() => moveFocusTo(get()), 0);
+  }, []);
+}
+
+export const focusTargetProps = { ...sceneTitleProps, style: sceneTitleStyle };
+
+/** The heading of a task screen; with `sceneFocus` it takes focus when the scene comes on top. */
+export function Title({ children, size = 20, testID, sceneFocus }: { children: string; size?: number; testID?: string; sceneFocus?: boolean }) {
+  const ref = useSceneFocus<Text>();
   return (
-    <Text testID={testID} accessibilityRole="header" style={[styles.title, { fontSize: size }]}>
+    <Text
+      ref={sceneFocus ? ref : undefined}
+      testID={testID}
+      accessibilityRole="header"
+      {...(sceneFocus ? sceneTitleProps : {})}
+      style={[styles.title, { fontSize: size }, sceneFocus ? sceneTitleStyle : null]}
+    >
       {children}
     </Text>
   );
