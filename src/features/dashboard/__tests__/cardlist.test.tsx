@@ -53,6 +53,73 @@ describe('the next-page rule', () => {
   });
 });
 
+describe('the signals that ask for the next page', () => {
+  const data = Array.from({ length: 10 }, (_, i) => ({ id: i }));
+  const scrolled = (y: number, content = 1100) => ({ nativeEvent: { layoutMeasurement: { height: 500 }, contentOffset: { y }, contentSize: { height: content } } });
+  const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+  async function mount(fetching = false, list = data) {
+    const onEnd = jest.fn();
+    const { store } = await screenStore();
+    const ui = (f: boolean, d: typeof data) => (
+      <Provider store={store}>
+        <PagedList testID="pl" data={d} renderItem={({ index }) => <Text>{index}</Text>} itemsPerPage={10} isFetchingMore={f} onEnd={onEnd} />
+      </Provider>
+    );
+    const r = render(ui(fetching, list));
+    return { onEnd, rerender: (f: boolean, d = list) => r.rerender(ui(f, d)), list: () => screen.getByTestId('pl') };
+  }
+  afterEach(teardownScreen);
+
+  test.each([
+    ['a fling whose last event within the 400 ms reaches the end', (l: any) => {
+      fireEvent.scroll(l, scrolled(100));
+      fireEvent.scroll(l, scrolled(400));
+      fireEvent.scroll(l, scrolled(600));
+    }, [[2]]],
+    ["the list's own end signal", (l: any) => fireEvent(l, 'endReached', { distanceFromEnd: 0 }), [[2]]],
+    ['a page that does not fill a tall view', (l: any) => {
+      fireEvent(l, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1080, height: 1800 } } });
+      fireEvent(l, 'contentSizeChange', 1080, 1200);
+    }, [[2]]],
+    ['a page that fills the view, not scrolled', (l: any) => {
+      fireEvent(l, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 500 } } });
+      fireEvent(l, 'contentSizeChange', 320, 1100);
+    }, []],
+    ['a fling that stops above the end', (l: any) => {
+      fireEvent.scroll(l, scrolled(100));
+      fireEvent.scroll(l, scrolled(500));
+    }, []],
+  ])('%s', async (_, signal, calls) => {
+    const { onEnd, list } = await mount();
+    signal(list());
+    await wait(450);
+    expect(onEnd.mock.calls).toEqual(calls);
+  });
+
+  test('a page asked for by a view it does not fill is asked once; when it fails, a scroll asks again', async () => {
+    const { onEnd, rerender, list } = await mount();
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1080, height: 1800 } } });
+    fireEvent(list(), 'contentSizeChange', 1080, 1200);
+    fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+    expect(onEnd.mock.calls).toEqual([[2]]);
+    rerender(true);
+    // It failed: no cards came, and the view does not ask again by itself.
+    rerender(false);
+    fireEvent(list(), 'contentSizeChange', 1080, 1260);
+    await wait(10);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list(), { nativeEvent: { layoutMeasurement: { height: 1800 }, contentOffset: { y: 0 }, contentSize: { height: 1260 } } });
+    expect(onEnd.mock.calls).toEqual([[2], [2]]);
+    // Once it lands, the view, still not full, asks for page 3.
+    rerender(true);
+    const twenty = Array.from({ length: 20 }, (_, i) => ({ id: i }));
+    rerender(false, twenty);
+    fireEvent(list(), 'contentSizeChange', 1080, 1700);
+    expect(onEnd.mock.calls).toEqual([[2], [2], [3]]);
+  });
+});
+
 describe('the order filters', () => {
   const box = (values: Array<[string, unknown]>) => ({ values: values.map(([title, value]) => ({ title, value, show: true })) });
   const order = box([['Number', 'ord-5001'], ['Status', 'Shipped'], ['Customer', 'Ava Thompson']]);
