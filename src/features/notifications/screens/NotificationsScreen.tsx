@@ -38,8 +38,9 @@ function NotificationRow({
       testID={`notification-row-${id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      // Read or unread is said in words and drawn in weight and icon, not in colour alone.
-      accessibilityLabel={`${textOf(item.title)}, ${item.read ? 'read' : 'unread'}, ${formatLocalTime(item.created_at)}`}
+      // Read or unread is said in words and drawn in weight and icon, not in colour alone;
+      // the name starts with the visible text, so voice control finds the row by what it shows.
+      accessibilityLabel={`${textOf(item.title)} ${formatLocalTime(item.created_at)}, ${item.read ? 'read' : 'unread'}`}
       accessibilityActions={[{ name: 'longpress', label: 'Select' }]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? onLongPress(item) : undefined)}
       onPress={() => onPress(item)}
