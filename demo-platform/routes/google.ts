@@ -14,6 +14,8 @@ export interface DriveState {
   accessTokens: Map<string, number>;
   /** Entries per content page when the request names no pageSize. */
   pageSize: number;
+  /** Folders whose content answers 500 (a fault of one folder: path faults cannot tell folders apart). */
+  brokenFolders: Set<string>;
 }
 
 const ACCESS_TTL_MS = 60 * 60 * 1000;
@@ -24,7 +26,7 @@ const drives = new WeakMap<DemoState, DriveState>();
 export function driveState(state: DemoState): DriveState {
   let d = drives.get(state);
   if (!d) {
-    d = { files: driveFiles(), refreshTokens: new Set(DRIVE_REFRESH_TOKENS), accessTokens: new Map(), pageSize: 10 };
+    d = { files: driveFiles(), refreshTokens: new Set(DRIVE_REFRESH_TOKENS), accessTokens: new Map(), pageSize: 10, brokenFolders: new Set() };
     drives.set(state, d);
   }
   return d;
@@ -113,6 +115,7 @@ export const googleRoutes: Route[] = [
       if (isReply(d)) return d;
       const parent = parentOfQuery(ctx.query.q);
       if (parent === null) return googleError(400, 'Invalid Value', 'INVALID_ARGUMENT');
+      if (d.brokenFolders.has(parent)) return googleError(500, 'Backend Error', 'INTERNAL');
       const size = ctx.query.pageSize === undefined ? d.pageSize : Number(ctx.query.pageSize);
       if (!Number.isInteger(size) || size < 1 || size > 1000) return googleError(400, 'Invalid value for pageSize.', 'INVALID_ARGUMENT');
       const offset = offsetOf(ctx.query.pageToken, parent);

@@ -62,8 +62,12 @@ export const shareLink = (id: string) => `https://drive.google.com/file/d/${enco
 export const driveHeaders = (token: string | null | undefined): Record<string, string> => ({ Authorization: `Bearer ${token ?? ''}` });
 
 const FIELDS = 'nextPageToken,files/id,files/name,files/mimeType,files/size,files/modifiedTime';
+/** The most entries one content answer may hold: most folders then take one request. */
+export const CONTENT_PAGE_SIZE = 1000;
 /** A listing that keeps handing out page tokens past this is broken. */
 const MAX_PAGES = 200;
+/** Folder contents read at once behind the root listing. */
+export const BACKGROUND_READS = 4;
 
 function entryOf(raw: any): DriveEntry | null {
   if (!raw || typeof raw !== 'object' || typeof raw.id !== 'string' || raw.id === '') return null;
@@ -81,15 +85,25 @@ export function parentsQuery(folderId: string): string {
   return `"${folderId.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}" in parents`;
 }
 
+/** The folder-record address. */
+export const folderRecordUrl = (id: string) => driveUrl(`files/${encodeURIComponent(id)}?fields=id,name`);
+
+/** The address of one page of a folder's content. */
+export function folderContentUrl(folderId: string, pageToken?: string): string {
+  const query =
+    `q=${encodeURIComponent(parentsQuery(folderId))}&fields=${encodeURIComponent(FIELDS)}&pageSize=${CONTENT_PAGE_SIZE}` +
+    (pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : '');
+  return driveUrl(`files?${query}`);
+}
+
 /** Every entry of a folder, following the next-page token to the last page. */
 export async function listFolder(folderId: string, token: string | null, onRequest?: () => void): Promise<DriveEntry[]> {
   const out: DriveEntry[] = [];
   let pageToken: string | undefined;
   const seen = new Set<string>();
   for (let n = 0; n < MAX_PAGES; n++) {
-    const query = `q=${encodeURIComponent(parentsQuery(folderId))}&fields=${encodeURIComponent(FIELDS)}` + (pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : '');
     onRequest?.();
-    const res = await apiCall(driveUrl(`files?${query}`), undefined, driveHeaders(token), 'GET');
+    const res = await apiCall(folderContentUrl(folderId, pageToken), undefined, driveHeaders(token), 'GET');
     const files = res?.data?.files;
     if (!Array.isArray(files)) throw new Error('The folder content holds no file list');
     for (const f of files) {
@@ -118,39 +132,127 @@ export interface TreeReading {
   requests: number;
 }
 
+export interface TreeReadingOptions {
+  /** Names the start folder as soon as its record answers. */
+  onFolder?: (entry: DriveEntry) => void;
+  /** Each folder listing as it is read, the start folder's first. */
+  onListing?: (listing: FolderListing) => void;
+  /** Folder contents read at once behind the start folder. */
+  concurrency?: number;
+}
+
+export interface TreeReadingTask {
+  /** The whole tree, or what was read when a request failed. */
+  done: Promise<TreeReading>;
+  /** Reads that folder next (the user has opened it). */
+  prioritise(folderId: string): void;
+  /** Sends no further request and tells nothing more; `done` ends with what was read. */
+  cancel(): void;
+}
+
 /**
- * Reads the whole tree from the start folder, depth first: the folder's
- * record, then its content, for every folder. A failed request stops the
- * reading. `onFolder` names each folder as it is read.
+ * Reads the tree from the start folder: its record and its content together,
+ * then the content of every folder below, a few at a time, breadth first (a
+ * sub-folder's name is the one its parent's content gave). A failed request
+ * stops the reading.
  */
-export async function readTree(startId: string, token: string | null, onFolder?: (entry: DriveEntry) => void): Promise<TreeReading> {
+export function startTreeReading(startId: string, token: string | null, options: TreeReadingOptions = {}): TreeReadingTask {
   const tree: DriveTree = {};
-  let requests = 0;
-  if (!startId) return { tree, failed: true, requests };
-  const stack = [startId];
+  const queue: Array<{ id: string; name: string }> = [];
   // A folder with two parents (or a loop of shortcuts) is read once.
-  const visited = new Set<string>();
-  try {
-    while (stack.length) {
-      const id = stack.pop() as string;
-      if (visited.has(id)) continue;
-      visited.add(id);
-      requests += 1;
-      const rec = await apiCall(driveUrl(`files/${encodeURIComponent(id)}?fields=id,name`), undefined, driveHeaders(token), 'GET');
+  const queued = new Set<string>();
+  let requests = 0;
+  let failed = false;
+  let cancelled = false;
+  const counted = () => {
+    requests += 1;
+  };
+  const store = (listing: FolderListing) => {
+    tree[listing.id] = listing;
+    for (const e of listing.elements) {
+      if (isFolder(e) && !queued.has(e.id)) {
+        queued.add(e.id);
+        queue.push({ id: e.id, name: e.name });
+      }
+    }
+    if (!cancelled) options.onListing?.(listing);
+  };
+
+  const readStart = async () => {
+    queued.add(startId);
+    counted();
+    const record = apiCall(folderRecordUrl(startId), undefined, driveHeaders(token), 'GET').then((rec) => {
       const folder = entryOf({ mimeType: FOLDER_MIME, ...(rec?.data ?? {}) });
       if (!folder) throw new Error('The folder record holds no id');
-      onFolder?.(folder);
-      const entries = await listFolder(id, token, () => {
-        requests += 1;
-      });
-      for (const e of entries) if (isFolder(e)) stack.push(e.id);
-      tree[id] = listingOf(id, folder.name, entries);
+      if (!cancelled) options.onFolder?.(folder);
+      return folder;
+    });
+    const content = listFolder(startId, token, counted);
+    // Both are awaited, so neither can fail unheard.
+    const [folder, entries] = await Promise.all([record, content]);
+    store(listingOf(startId, folder.name, entries));
+  };
+
+  const worker = async () => {
+    while (!failed && !cancelled && queue.length) {
+      const next = queue.shift() as { id: string; name: string };
+      const entries = await listFolder(next.id, token, counted);
+      if (failed || cancelled) return;
+      store(listingOf(next.id, next.name, entries));
     }
-    return { tree, failed: false, requests };
-  } catch (e: any) {
-    debugLog('[drive] reading the tree failed', failureStatus(e) ?? e?.message);
-    return { tree, failed: true, requests };
-  }
+  };
+
+  const done = (async (): Promise<TreeReading> => {
+    if (!startId) return { tree, failed: true, requests };
+    try {
+      await readStart();
+      // Each worker takes the next folder as soon as it is free; a worker that
+      // finds the queue empty ends, and one still reading may queue more.
+      const width = Math.max(1, options.concurrency ?? BACKGROUND_READS);
+      let running: Array<Promise<void>> = [];
+      while (!failed && !cancelled && (queue.length || running.length)) {
+        while (running.length < width && queue.length) {
+          const w: Promise<void> = worker()
+            .catch((e) => {
+              failed = true;
+              throw e;
+            })
+            .finally(() => {
+              running = running.filter((r) => r !== w);
+            });
+          running.push(w);
+        }
+        await Promise.race(running);
+      }
+      return { tree, failed: false, requests };
+    } catch (e: any) {
+      failed = true;
+      debugLog('[drive] reading the tree failed', failureStatus(e) ?? e?.message);
+      return { tree, failed: true, requests };
+    }
+  })();
+
+  return {
+    done,
+    prioritise(folderId: string) {
+      const i = queue.findIndex((q) => q.id === folderId);
+      if (i > 0) queue.unshift(...queue.splice(i, 1));
+    },
+    cancel() {
+      cancelled = true;
+    },
+  };
+}
+
+/** The whole tree, read as the browser reads it. */
+export function readTree(startId: string, token: string | null, onFolder?: (entry: DriveEntry) => void): Promise<TreeReading> {
+  return startTreeReading(startId, token, { onFolder }).done;
+}
+
+/** Whether the search of a folder has all it looks at: the folder and its sub-folders. */
+export function searchReady(tree: DriveTree, folderId: string): boolean {
+  const listing = tree[folderId];
+  return !!listing && listing.elements.every((e) => !isFolder(e) || !!tree[e.id]);
 }
 
 /**

@@ -4,16 +4,25 @@ import { demoSettings } from '../../../testing/harness';
 import { startDemoPlatform, type DemoPlatform } from '../../../../demo-platform/server';
 import { driveState, expireDriveTokens } from '../../../../demo-platform/routes/google';
 import { DRIVE_ROOT } from '../../../../demo-platform/seedContent';
+import { thumbnailObjectUrl } from '../driveThumbnail';
+
+// The test environment's URL cannot make object addresses; Node's can.
+const NodeURL: typeof URL = require('node:url').URL;
 import {
   FOLDER_MIME,
   backStep,
+  driveHeaders,
   elementsText,
+  fileContentUrl,
   getAccessToken,
   listFolder,
+  BACKGROUND_READS,
   listingOf,
   modifiedText,
   readTree,
   rootIdOf,
+  searchReady,
+  startTreeReading,
   visibleEntries,
   type DriveEntry,
   type DriveTree,
@@ -60,29 +69,88 @@ describe('the access token', () => {
 });
 
 describe('reading the tree', () => {
-  test('reads all 40 folders, two requests per folder and one more per extra page, each with the token', async () => {
+  const contentOf = (r: any) => /^"(.*)" in parents$/.exec(r.query.q)?.[1];
+
+  test('reads all 40 folders: the root\'s record and content, then one content request per folder, each with the token', async () => {
     const token = await getAccessToken();
     demo.clearRequests();
     const named: string[] = [];
     const reading = await readTree(DRIVE_ROOT, token, (f) => named.push(f.name));
     expect(reading.failed).toBe(false);
     expect(Object.keys(reading.tree)).toHaveLength(40);
-    expect(named[0]).toBe('Shared Drive');
+    expect(named).toEqual(['Shared Drive']);
     const reqs = driveRequests();
-    // The root holds 13 entries: its content comes in two pages of ten.
-    expect(reqs).toHaveLength(81);
-    expect(reading.requests).toBe(81);
+    // One content answer holds a whole folder; a sub-folder's name comes with its parent's content.
+    expect(reqs).toHaveLength(41);
+    expect(reading.requests).toBe(41);
     expect(reqs.every((r) => r.headers.authorization === `Bearer ${token}`)).toBe(true);
+    expect(reqs.filter((r) => r.path !== '/google/drive/v3/files').map((r) => r.path)).toEqual([`/google/drive/v3/files/${DRIVE_ROOT}`]);
     const content = reqs.filter((r) => r.path === '/google/drive/v3/files');
-    expect(content[0].query.q).toBe(`"${DRIVE_ROOT}" in parents`);
+    expect(content[0].query).toMatchObject({ q: `"${DRIVE_ROOT}" in parents`, pageSize: '1000' });
     expect(content[0].query.fields).toContain('files/id,files/name,files/mimeType,files/size,files/modifiedTime');
-    expect(content[1].query.pageToken).toBeTruthy();
+    expect(new Set(content.map(contentOf)).size).toBe(40);
     const root = reading.tree[DRIVE_ROOT];
+    expect(root.name).toBe('Shared Drive');
     expect(root.elements).toHaveLength(13);
     // Folders by name, then files by name (code units: upper case first).
     expect(root.elements.slice(0, 3).map((e) => e.name)).toEqual(['Marketing', 'Product Sheets', 'Training']);
     const files = root.elements.slice(3).map((e) => e.name);
     expect(files).toEqual([...files].sort());
+    expect(reading.tree['folder-1-2'].name).toBe('Marketing Documents');
+  });
+
+  test('the root listing is told as soon as it is read; the rest follows a few requests at a time', async () => {
+    const token = await getAccessToken();
+    let inFlight = 0;
+    let most = 0;
+    const real = global.fetch;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      try {
+        return await real(...args);
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    try {
+      demo.fault('/google/drive/v3/files', { delayMs: 40 });
+      const told: string[] = [];
+      let contentBeforeRoot = -1;
+      const task = startTreeReading(DRIVE_ROOT, token, {
+        onListing: (l) => {
+          if (l.id === DRIVE_ROOT) contentBeforeRoot = driveRequests().filter((r) => r.path === '/google/drive/v3/files').length;
+          told.push(l.id);
+        },
+      });
+      const reading = await task.done;
+      expect(reading.failed).toBe(false);
+      expect(told[0]).toBe(DRIVE_ROOT);
+      expect(told).toHaveLength(40);
+      // Only the root's own content had been asked for when the root was told.
+      expect(contentBeforeRoot).toBe(1);
+      expect(most).toBeGreaterThan(1);
+      expect(most).toBeLessThanOrEqual(BACKGROUND_READS);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  test('a folder the user opens is read next', async () => {
+    const token = await getAccessToken();
+    demo.clearRequests();
+    const task: { current?: ReturnType<typeof startTreeReading> } = {};
+    task.current = startTreeReading(DRIVE_ROOT, token, {
+      concurrency: 1,
+      onListing: (l) => {
+        // Training (folder-2) is last of the root's folders by name; then its last sub-folder.
+        if (l.id === DRIVE_ROOT) task.current?.prioritise('folder-2');
+        if (l.id === 'folder-2') task.current?.prioritise('folder-2-3');
+      },
+    });
+    await task.current.done;
+    const order = driveRequests().filter((r) => r.path === '/google/drive/v3/files').map(contentOf);
+    expect(order.slice(0, 3)).toEqual([DRIVE_ROOT, 'folder-2', 'folder-2-3']);
   });
 
   test('a folder larger than one answer loses none of its entries', async () => {
@@ -100,20 +168,30 @@ describe('reading the tree', () => {
       expireDriveTokens(demo.data);
       return t;
     }],
-  ])('%s fails the reading', async (_n, token) => {
+  ])('%s fails the reading at the root', async (_n, token) => {
     const reading = await readTree(DRIVE_ROOT, await token());
     expect(reading.failed).toBe(true);
-    expect(driveRequests().filter((r) => r.path.startsWith('/google/drive')).length).toBe(1);
+    expect(reading.tree).toEqual({});
+    expect(driveRequests().filter((r) => r.path.startsWith('/google/drive')).length).toBe(2);
   });
 
   test.each([
-    ['a failed folder record', '/google/drive/v3/files/folder-2', { status: 500 }],
+    ['a failed root record', `/google/drive/v3/files/${DRIVE_ROOT}`, { status: 500 }],
     ['a failed folder content', '/google/drive/v3/files', { status: 403, times: 3 }],
     ['a malformed content answer', '/google/drive/v3/files', { malformed: true }],
   ])('%s stops the reading', async (_n, path, fault) => {
     const token = await getAccessToken();
     demo.fault(path, fault);
     const reading = await readTree(DRIVE_ROOT, token);
+    expect(reading.failed).toBe(true);
+  });
+
+  test('a folder below the root that fails stops the reading after the root was told', async () => {
+    const token = await getAccessToken();
+    driveState(demo.data).brokenFolders.add('folder-2-3');
+    const told: string[] = [];
+    const reading = await startTreeReading(DRIVE_ROOT, token, { onListing: (l) => told.push(l.id) }).done;
+    expect(told[0]).toBe(DRIVE_ROOT);
     expect(reading.failed).toBe(true);
   });
 
@@ -133,6 +211,33 @@ describe('reading the tree', () => {
     const reading = await readTree(DRIVE_ROOT, token);
     expect(reading.failed).toBe(true);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('JPEG pictures with the drive token', () => {
+  const jpeg = () => driveState(demo.data).files.find((f) => f.mimeType === 'image/jpeg')!;
+
+  test('come as an object address of the picture when the token is good', async () => {
+    const token = await getAccessToken();
+    const url = await thumbnailObjectUrl(fileContentUrl(jpeg().id), driveHeaders(token), undefined, NodeURL.createObjectURL);
+    expect(url).toMatch(/^blob:/);
+    const [req] = driveRequests().filter((r) => r.query.alt === 'media');
+    expect(req.headers.authorization).toBe(`Bearer ${token}`);
+    NodeURL.revokeObjectURL(url!);
+  });
+
+  test.each([
+    ['a refused token', async () => driveHeaders('stale'), () => jpeg().id, false],
+    ['an answer that is not a picture', async () => driveHeaders(await getAccessToken()), () => driveState(demo.data).files.find((f) => f.mimeType === 'text/plain')!.id, false],
+    ['no answer', async () => {
+      demo.fault(`/google/drive/v3/files/${jpeg().id}`, { delayMs: 1000 });
+      return driveHeaders(await getAccessToken());
+    }, () => jpeg().id, true],
+  ] as Array<[string, () => Promise<Record<string, string>>, () => string, boolean]>)('%s gives none (the kind icon)', async (_n, headers, id, abort) => {
+    const h = await headers();
+    const stop = new AbortController();
+    if (abort) setTimeout(() => stop.abort(), 50);
+    await expect(thumbnailObjectUrl(fileContentUrl(id()), h, stop.signal, NodeURL.createObjectURL)).resolves.toBeNull();
   });
 });
 
@@ -156,6 +261,15 @@ describe('browsing', () => {
     ['nothing two levels down', 'two levels', []],
   ])('search: %s', (_n, text, ids) => {
     expect(visibleEntries(tree, 'root', text).map((e) => e.id)).toEqual(ids);
+  });
+
+  test.each([
+    ['the folder and all its sub-folders read', tree, 'root', true],
+    ['a sub-folder not yet read', { root: tree.root, f1: tree.f1 }, 'root', false],
+    ['the folder itself not yet read', { f1: tree.f1 }, 'root', false],
+    ['a deeper folder not read does not matter', { f1: tree.f1, root: tree.root, f2: tree.f2 }, 'root', true],
+  ])('the search has what it needs with %s: %s', (_n, t, id, ready) => {
+    expect(searchReady(t as DriveTree, id as string)).toBe(ready);
   });
 
   test('a folder not in the tree shows nothing', () => {

@@ -38,12 +38,14 @@ const back = () => act(async () => fireEvent.press(screen.getByTestId('toolbar-l
 
 test('two folders down and back up; back at the root leaves the scene', async () => {
   const s = await open();
-  expect(rowText(0)).toBe('Marketing, folder, 3 elements');
+  // The name read out holds the row's visible lines in their order.
+  await waitFor(() => expect(rowText(0)).toMatch(/elements/), { timeout: 5000 });
+  expect(rowText(0)).toMatch(/^Marketing, 3 elements, Modified [A-Z][a-z]{2} \d{1,2}(, \d{4})?, folder$/);
   await act(async () => fireEvent.press(screen.getByTestId('drive-row-0')));
   expect(rowText(0)).toMatch(/^Marketing Documents/);
   await act(async () => fireEvent.press(screen.getByTestId('drive-row-1')));
-  expect(rowText(0)).toBe('Pictures 2024, folder, 1 element');
-  expect(rowText(2)).toBe('Pictures Archive, folder, 0 elements');
+  expect(rowText(0)).toMatch(/^Pictures 2024, 1 element, Modified /);
+  expect(rowText(2)).toMatch(/^Pictures Archive, 0 elements, Modified /);
   await back();
   expect(rowText(0)).toMatch(/^Marketing Documents/);
   await back();
@@ -51,6 +53,23 @@ test('two folders down and back up; back at the root leaves the scene', async ()
   expect(s.nav.stackKeys()).toEqual(['menu', 'drive']);
   await back();
   expect(s.nav.stackKeys()).toEqual(['menu']);
+});
+
+test('the root shows before the rest is read; a folder opened early shows a spinner, then its rows; a search waits for the folders it looks into', async () => {
+  // Every folder content answers late: the root first, the rest a few at a time behind it.
+  demo.fault('/google/drive/v3/files', { delayMs: 400 });
+  await open();
+  // Marketing is not read yet: its count is not known.
+  expect(rowText(0)).toMatch(/^Marketing, Modified /);
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-0')));
+  expect(screen.getByTestId('drive-folder-loading')).toBeTruthy();
+  await waitFor(() => expect(rowText(0)).toMatch(/^Marketing Documents/), { timeout: 5000 });
+  await act(async () => fireEvent.changeText(screen.getByTestId('drive-search'), '2025'));
+  expect(screen.getByTestId('drive-search-waiting')).toBeTruthy();
+  expect(screen.queryByTestId('drive-list')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 5000 });
+  // One "… 2025" folder under each of Marketing's three sub-folders.
+  expect([0, 1, 2].map((i) => rowText(i).split(',')[0])).toEqual(['Documents 2025', 'Pictures 2025', 'Videos 2025']);
 });
 
 test('back with the sheet open only closes it; a file row shares its Drive link', async () => {
@@ -86,7 +105,7 @@ test('a download keeps inside the download folder, carries the drive token, and 
 });
 
 test('a failed reading shows the error with Retry, and Retry reads again', async () => {
-  demo.fault('/google/drive/v3/files/folder-3', { status: 500, times: 1 });
+  demo.fault('/google/drive/v3/files', { status: 500, times: 1 });
   await setupScreen(<DriveScreen route={{ params: { value: `${demo.url}/google/drive/folders/demo-root` } }} />, { stack: ['menu', 'drive'] });
   await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
   await act(async () => fireEvent.press(screen.getByTestId('retryButton')));

@@ -21,13 +21,16 @@ import {
   getAccessToken,
   isFolder,
   modifiedText,
-  readTree,
   rootIdOf,
+  searchReady,
   shareLink,
+  startTreeReading,
   visibleEntries,
   type DriveEntry,
   type DriveTree,
+  type TreeReadingTask,
 } from '../drive';
+import { thumbnailObjectUrl } from '../driveThumbnail';
 import { SearchBar, textOf } from './parts';
 
 /** Saves a drive file in the download folder and says where. */
@@ -97,6 +100,36 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
   );
 }
 
+/** A JPEG row's picture, fetched with the drive token; the kind icon when it cannot be had. */
+function Thumbnail({ entry, token, testID }: { entry: DriveEntry; token: string | null; testID?: string }) {
+  const web = Platform.OS === 'web';
+  const [objectUrl, setObjectUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!web || !token) return undefined;
+    const abort = new AbortController();
+    let alive = true;
+    let made: string | null = null;
+    thumbnailObjectUrl(fileContentUrl(entry.id), driveHeaders(token), abort.signal).then((url) => {
+      if (!alive) {
+        if (url) URL.revokeObjectURL(url);
+        return;
+      }
+      made = url;
+      if (url) setObjectUrl(url);
+      else setFailed(true);
+    });
+    return () => {
+      alive = false;
+      abort.abort();
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [web, token, entry.id]);
+  if (!token || failed || (web && !objectUrl)) return <Icon mimeType={entry.mimeType} size={32} />;
+  const source = web ? { uri: objectUrl as string } : { uri: fileContentUrl(entry.id), headers: driveHeaders(token) };
+  return <Image testID={testID} source={source} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} />;
+}
+
 function EntryRow({
   entry,
   index,
@@ -107,7 +140,8 @@ function EntryRow({
 }: {
   entry: DriveEntry;
   index: number;
-  count: number;
+  /** The number of a folder's elements, once its listing is read. */
+  count: number | undefined;
   token: string | null;
   onPress: () => void;
   onMenu: () => void;
@@ -115,7 +149,10 @@ function EntryRow({
   const { v } = useText();
   const folder = isFolder(entry);
   const date = modifiedText(entry.modifiedTime);
-  const label = folder ? `${entry.name}, folder, ${elementsText(count)}` : `${entry.name}, ${formatSize(entry.size ?? 0)}`;
+  const modified = `${v('DRIVE_MODIFIED', 'Modified')} ${date}`;
+  const detail = folder ? (count === undefined ? '…' : elementsText(count)) : formatSize(entry.size ?? 0);
+  // The name read out holds the visible lines, in their order.
+  const label = [entry.name, count === undefined && folder ? '' : detail, modified, folder ? 'folder' : ''].filter(Boolean).join(', ');
   return (
     <View style={styles.row}>
       <Pressable
@@ -128,29 +165,12 @@ function EntryRow({
         style={styles.rowMain}
       >
         <View style={styles.rowIcon}>
-          {entry.mimeType === 'image/jpeg' ? (
-            <Image source={{ uri: fileContentUrl(entry.id), headers: driveHeaders(token) }} style={styles.thumb} resizeMode="cover" />
-          ) : (
-            <Icon mimeType={entry.mimeType} size={32} />
-          )}
+          {entry.mimeType === 'image/jpeg' ? <Thumbnail testID={`drive-row-${index}-picture`} entry={entry} token={token} /> : <Icon mimeType={entry.mimeType} size={32} />}
         </View>
         <View style={styles.rowText}>
           <Text style={styles.rowName}>{entry.name}</Text>
-          {folder ? (
-            <>
-              <Text style={styles.rowDetail}>{elementsText(count)}</Text>
-              <Text style={styles.rowDetail}>
-                {v('DRIVE_MODIFIED', 'Modified')} {date}
-              </Text>
-            </>
-          ) : (
-            <>
-              <Text style={[styles.rowDetail, styles.italic]}>{formatSize(entry.size ?? 0)}</Text>
-              <Text style={[styles.rowDetail, styles.italic]}>
-                {v('DRIVE_MODIFIED', 'Modified')} {date}
-              </Text>
-            </>
-          )}
+          <Text style={[styles.rowDetail, !folder && styles.italic]}>{detail}</Text>
+          <Text style={[styles.rowDetail, !folder && styles.italic]}>{modified}</Text>
         </View>
       </Pressable>
       <MenuIcon testID={`drive-row-${index}-menu`} onPress={onMenu} accessibilityLabel={`More options for ${entry.name}`} />
@@ -164,37 +184,80 @@ interface Params {
   uniqueId?: unknown;
 }
 
+/** Moves the keyboard focus to a row of the list (the browser only), else to the list's notice. */
+function focusRow(index: number): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return true;
+  const row = (document.querySelector(`[data-testid="drive-row-${index}"]`) ??
+    document.querySelector('[data-testid="drive-row-0"]') ??
+    document.querySelector('[data-testid="drive-list-notice"]')) as HTMLElement | null;
+  if (!row) return false;
+  row.focus();
+  return true;
+}
+
 /** A read-only browser of the organization's shared drive folder. */
-export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; accent: string; back: React.MutableRefObject<() => void> }) {
+export function GoogleDriveExplorer({
+  rootId,
+  accent,
+  back,
+  reloadRef,
+}: {
+  rootId: string;
+  accent: string;
+  back: React.MutableRefObject<() => boolean>;
+  reloadRef: React.MutableRefObject<() => void>;
+}) {
   const { v } = useText();
   const [current, setCurrent] = useState(rootId);
   const [parents, setParents] = useState<string[]>([]);
   const [tree, setTree] = useState<DriveTree>({});
   const [token, setToken] = useState<string | null>(null);
   const [selected, setSelected] = useState<DriveEntry | null>(null);
+  const [readingName, setReadingName] = useState('');
   const [firstLoad, setFirstLoad] = useState(true);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [search, setSearch] = useState('');
+  // The row to focus once the list shows the folder just opened or returned to.
+  const [focusTarget, setFocusTarget] = useState<{ index: number } | null>(null);
   const alive = useRef(true);
   const generation = useRef(0);
   const tokenRef = useRef<string | null>(null);
+  const reading = useRef<TreeReadingTask | null>(null);
+  const currentRef = useRef(current);
+  currentRef.current = current;
 
   const read = useCallback(
     async (accessToken: string | null) => {
       const mine = ++generation.current;
+      // A reload replaces the reading under way: its answers would be older.
+      reading.current?.cancel();
       setLoading(true);
-      const reading = await readTree(rootId, accessToken, (folder) => {
-        if (alive.current && mine === generation.current) setSelected(folder);
+      const task = startTreeReading(rootId, accessToken, {
+        onFolder: (folder) => {
+          if (alive.current && mine === generation.current) setReadingName(folder.name);
+        },
+        onListing: (listing) => {
+          if (!alive.current || mine !== generation.current) return;
+          setTree((t) => ({ ...t, [listing.id]: listing }));
+          // The root shows as soon as its own listing is in.
+          if (listing.id === rootId) {
+            setFirstLoad(false);
+            setError(false);
+          }
+        },
       });
-      // Only the reading started last sets the tree.
+      reading.current = task;
+      // A reload reads the folder shown first.
+      task.prioritise(currentRef.current);
+      const result = await task.done;
       if (!alive.current || mine !== generation.current) return;
-      setTree(reading.tree);
-      setError(reading.failed);
+      // A complete reading also drops the folders that are gone.
+      if (!result.failed) setTree(result.tree);
+      setError(result.failed);
       setLoading(false);
       setFirstLoad(false);
-      setSelected(null);
     },
     [rootId],
   );
@@ -210,6 +273,7 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
     })().catch((e: any) => debugLog('[drive] opening failed', e?.message));
     return () => {
       alive.current = false;
+      reading.current?.cancel();
     };
   }, [read]);
 
@@ -224,30 +288,43 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
       await read(tokenRef.current);
     })().catch((e: any) => debugLog('[drive] reload failed', e?.message));
   }, [read]);
+  reloadRef.current = reload;
 
-  const goBack = useCallback(() => {
+  /** The back rule; false when the scene is left. */
+  const goBack = useCallback((): boolean => {
     const step = backStep({ current, parents, sheetOpen: sheet });
-    if (step.kind === 'closeSheet') setSheet(false);
-    else if (step.kind === 'parent') {
+    if (step.kind === 'closeSheet') {
+      setSheet(false);
+      return true;
+    }
+    if (step.kind === 'parent') {
+      const from = current;
       setCurrent(step.current);
       setParents(step.parents);
-    } else navigation.pop();
-  }, [current, parents, sheet]);
+      setSearch('');
+      const index = (tree[step.current]?.elements ?? []).findIndex((e) => e.id === from);
+      setFocusTarget({ index: Math.max(0, index) });
+      return true;
+    }
+    return false;
+  }, [current, parents, sheet, tree]);
   back.current = goBack;
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      back.current();
+      if (!back.current()) navigation.pop();
       return true;
     });
     return () => sub.remove();
   }, [back]);
 
   const openFolder = (entry: DriveEntry) => {
+    reading.current?.prioritise(entry.id);
     setParents((p) => [...p, current]);
     setCurrent(entry.id);
     setSheet(false);
     setSearch('');
+    setFocusTarget({ index: 0 });
   };
   const closeSheet = useCallback(() => setSheet(false), []);
   const openSheet = (entry: DriveEntry) => {
@@ -264,14 +341,25 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
     }).catch((e: any) => debugLog('[drive] download failed', e?.message));
   };
 
+  const searching = search.trim() !== '';
+  // The search looks one level down: it waits for those listings.
+  const waiting = (!tree[current] || (searching && !searchReady(tree, current))) && loading;
   const entries = useMemo(() => visibleEntries(tree, current, search), [tree, current, search]);
-  reloadRef.current = reload;
+
+  useEffect(() => {
+    if (!focusTarget || waiting || sheet) return undefined;
+    // After the list has drawn the new rows.
+    const timer = setTimeout(() => {
+      if (focusRow(focusTarget.index)) setFocusTarget(null);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [focusTarget, waiting, sheet, entries]);
 
   if (firstLoad) {
     return (
       <View style={styles.center}>
         <Text testID="drive-first-load" style={[styles.firstLoad, { color: accent }]}>
-          {`${v('LOADING_FILES', 'Loading')} ${selected?.name || 'files'}...`}
+          {`${v('LOADING_FILES', 'Loading')} ${readingName || 'files'}...`}
         </Text>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} />
       </View>
@@ -290,24 +378,42 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
   }
   return (
     <View style={styles.page}>
-      <SearchBar testID="drive-search" value={search} onChangeText={setSearch} placeholder={v('SEARCH', 'SEARCH')} />
-      <FlatList
-        testID="drive-list"
-        data={entries}
-        keyExtractor={(e, i) => `${e.id}#${i}`}
-        renderItem={({ item, index }) => (
-          <EntryRow
-            entry={item}
-            index={index}
-            count={tree[item.id]?.elements.length ?? 0}
-            token={token}
-            onPress={() => (isFolder(item) ? openFolder(item) : void shareContent({ url: shareLink(item.id), message: item.name, title: item.name }))}
-            onMenu={() => openSheet(item)}
-          />
-        )}
-        refreshControl={accentRefreshControl({ testID: 'drive-refresh', refreshing: loading, onRefresh: reload, accent })}
-        ListEmptyComponent={<Text style={styles.empty}>{v('NO_RESULTS', 'NO_RESULTS')}</Text>}
+      <SearchBar
+        testID="drive-search"
+        value={search}
+        onChangeText={setSearch}
+        placeholder={v('SEARCH', 'SEARCH')}
+        onSubmitEditing={() => {
+          if (searching) setFocusTarget({ index: 0 });
+        }}
       />
+      {waiting ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID={searching ? 'drive-search-waiting' : 'drive-folder-loading'} accessibilityLabel="Loading" size="large" color={accent} />
+        </View>
+      ) : (
+        <FlatList
+          testID="drive-list"
+          data={entries}
+          keyExtractor={(e, i) => `${e.id}#${i}`}
+          renderItem={({ item, index }) => (
+            <EntryRow
+              entry={item}
+              index={index}
+              count={tree[item.id]?.elements.length}
+              token={token}
+              onPress={() => (isFolder(item) ? openFolder(item) : void shareContent({ url: shareLink(item.id), message: item.name, title: item.name }))}
+              onMenu={() => openSheet(item)}
+            />
+          )}
+          refreshControl={accentRefreshControl({ testID: 'drive-refresh', refreshing: loading, onRefresh: reload, accent })}
+          ListEmptyComponent={
+            <Text testID="drive-list-notice" style={styles.empty} {...({ tabIndex: -1 } as object)}>
+              {v('NO_RESULTS', 'NO_RESULTS')}
+            </Text>
+          }
+        />
+      )}
       {sheet && selected ? (
         <ActionSheet entry={selected} onClose={closeSheet} onOpenFolder={() => openFolder(selected)} onDownload={() => startDownload(selected)} />
       ) : null}
@@ -315,31 +421,44 @@ export function GoogleDriveExplorer({ rootId, accent, back }: { rootId: string; 
   );
 }
 
-// The toolbar's refresh reaches the browser through this.
-const reloadRef: { current: () => void } = { current: () => undefined };
-
 /** The scene "drive". */
-export function DriveScreen({ route }: { route?: { params?: Params } }) {
+export function DriveScreen({ route, navigation: stack }: { route?: { params?: Params }; navigation?: { addListener?: (event: string, cb: (e: any) => void) => () => void } }) {
   const { t } = useText();
   const colors = useColors();
   const p = route?.params ?? {};
   const id = textOf(p.uniqueId);
   const address = t(`trellin:settings:menu:${id}_value`, textOf(p.value));
-  const back = useRef<() => void>(() => navigation.pop());
+  const back = useRef<() => boolean>(() => false);
+  const reload = useRef<() => void>(() => undefined);
+
+  // The browser's Back walks the back rule too: the leaving is stopped while
+  // the sheet or a folder is there to go back from, and the stack puts the
+  // history entry back.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
+    return stack.addListener('beforeRemove', (e: any) => {
+      const type = e?.data?.action?.type;
+      if (type !== 'GO_BACK' && type !== 'POP') return;
+      if (back.current()) e.preventDefault();
+    });
+  }, [stack]);
+
   return (
     <PageFrame
       testID="drive-screen"
       toolbar={{
         title: t(`trellin:settings:menu:${id}_label`, textOf(p.label)),
-        onLeftElementPress: () => back.current(),
+        onLeftElementPress: () => {
+          if (!back.current()) navigation.pop();
+        },
         leftAccessibilityLabel: 'Back',
         rightIconName: 'refresh',
         rightAccessibilityLabel: 'Reload',
-        onRightElementPress: () => reloadRef.current(),
+        onRightElementPress: () => reload.current(),
       }}
       bottomKey={1}
     >
-      <GoogleDriveExplorer rootId={rootIdOf(address)} accent={colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5'} back={back} />
+      <GoogleDriveExplorer rootId={rootIdOf(address)} accent={colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5'} back={back} reloadRef={reload} />
     </PageFrame>
   );
 }

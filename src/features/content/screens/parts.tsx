@@ -43,7 +43,19 @@ export function Notice({ text, testID }: { text: string; testID?: string }) {
 }
 
 /** The shared search bar. */
-export function SearchBar({ value, onChangeText, placeholder, testID }: { value: string; onChangeText: (t: string) => void; placeholder: string; testID?: string }) {
+export function SearchBar({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+  onSubmitEditing,
+}: {
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder: string;
+  testID?: string;
+  onSubmitEditing?: () => void;
+}) {
   return (
     <View style={styles.search}>
       <IconTextInput
@@ -56,6 +68,7 @@ export function SearchBar({ value, onChangeText, placeholder, testID }: { value:
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onSubmitEditing={onSubmitEditing}
       />
     </View>
   );

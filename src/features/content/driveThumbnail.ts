@@ -1,0 +1,24 @@
+import { debugLog } from '../../core/saga';
+
+/**
+ * A picture that needs the Authorization header, as an object address: a
+ * browser's image element cannot send the header itself. Null when the
+ * answer is refused or is not a picture (the row then shows the kind icon).
+ */
+export async function thumbnailObjectUrl(
+  url: string,
+  headers: Record<string, string>,
+  signal?: AbortSignal,
+  objectUrl: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
+): Promise<string | null> {
+  try {
+    const res = await fetch(url, { headers, signal });
+    if (!res.ok) return null;
+    const blob = await res.blob();
+    if (!/^image\//i.test(blob.type)) return null;
+    return objectUrl(blob);
+  } catch (e: any) {
+    if (e?.name !== 'AbortError') debugLog('[drive] thumbnail failed', e?.message);
+    return null;
+  }
+}
