@@ -141,8 +141,10 @@ export function* logout(): Generator<any, void, any> {
   const keys = navigation.stackKeys();
   const top = keys.length - 1;
   if (top > 0 && keys[top] === 'infoModal' && (keys[top - 1] === 'splash' || keys[top - 1] === 'login')) return;
-  navigation.popTo('menu');
-  navigation.replace('splash');
+  // The splash replaces the whole stack, as at sign-out: with a second menu
+  // copy open (the bottom bar's menu tab), closing back to a menu would keep
+  // a signed-in scene under the sign-in screen.
+  navigation.resetTo('splash');
   navigation.push('infoModal', { message: strings.EXPIRED_SESSION_MESSAGE, cancellable: false });
 }
 

@@ -374,6 +374,13 @@ describe('expired sign-in ("LOGOUT")', () => {
     expect(h.state().accessStore.token).toBeNull();
   });
 
+  test('with a second copy of the menu open, no signed-in scene stays under the splash', async () => {
+    h = await startHarness({ stack: ['menu', 'settings', 'menu', 'contacts'] });
+    h.dispatch({ type: 'LOGIN_COMPLETE', token: 'old', expireAt: '2999-01-01T00:00:00Z', fcmToken: 'f' });
+    h.dispatch({ type: 'LOGOUT' });
+    expect(h.nav.stackKeys()).toEqual(['splash', 'infoModal']);
+  });
+
   test('the configuration reload then puts the sign-in under the still open modal', async () => {
     h = await startHarness({ stack: ['menu', 'contacts'] });
     h.dispatch({ type: 'LOGIN_COMPLETE', token: 'old', expireAt: '2999-01-01T00:00:00Z', fcmToken: 'f' });
