@@ -16,6 +16,10 @@ export interface ReportState {
   reportMoreError: boolean;
   /** A further page brought no boxes: the report asks no further until page 1 loads again. */
   reportEnd: boolean;
+  /** Counts the first-page loads asked for… */
+  reportRequest: number;
+  /** …and the one whose answer (or failure) is shown, so a screen knows its own has come. */
+  reportLanded: number;
 }
 
 export const initialReport: ReportState = {
@@ -29,6 +33,8 @@ export const initialReport: ReportState = {
   reportError: false,
   reportMoreError: false,
   reportEnd: false,
+  reportRequest: 0,
+  reportLanded: 0,
 };
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -53,6 +59,7 @@ export function reportStore(state: ReportState = initialReport, action: ReportsA
         reportError: false,
         reportMoreError: false,
         reportEnd: later ? state.reportEnd : false,
+        reportRequest: later ? state.reportRequest : (state.reportRequest ?? 0) + 1,
       };
     }
     case A.REPORT_COMPLETE: {
@@ -65,13 +72,14 @@ export function reportStore(state: ReportState = initialReport, action: ReportsA
         report,
         reportError: false,
         reportEnd: later && boxesOf(a.payload).length === 0,
+        reportLanded: later ? state.reportLanded : state.reportRequest,
       };
     }
     case A.REPORT_ERROR:
       // A failed further page keeps the pages already shown; a failed first
       // page empties the report.
       if (isLaterPage(a.page)) return { ...state, reportLoading: false, isGettingMoreReport: false, reportMoreError: true };
-      return { ...state, reportLoading: false, isGettingMoreReport: false, report: {}, reportError: true };
+      return { ...state, reportLoading: false, isGettingMoreReport: false, report: {}, reportError: true, reportLanded: state.reportRequest };
     case A.EXPORT_REPORT_START:
       return { ...state, loadingExportReport: true };
     case A.EXPORT_REPORT_COMPLETE:

@@ -10,3 +10,5 @@ export const getReportsError = pathSelector<boolean>('reportStore.reportsError',
 export const getReportError = pathSelector<boolean>('reportStore.reportError', false);
 export const getReportMoreError = pathSelector<boolean>('reportStore.reportMoreError', false);
 export const getReportEnd = pathSelector<boolean>('reportStore.reportEnd', false);
+export const getReportRequest = pathSelector<number>('reportStore.reportRequest', 0);
+export const getReportLanded = pathSelector<number>('reportStore.reportLanded', 0);

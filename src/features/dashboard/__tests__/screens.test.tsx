@@ -186,11 +186,76 @@ describe('volumes and the qualified downline', () => {
     expect(screen.getByText("You don't have any detailed Genealogy")).toBeTruthy();
     fireEvent.press(screen.getByTestId('qualifiedLine-back'));
     expect(s.dispatched().pop()).toEqual(A.getQualifiedLine(30001));
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [box(30005, 30001, 'Mia')] } });
     expect(screen.getByText('Ava')).toBeTruthy();
     s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [] } });
     fireEvent.press(screen.getByTestId('qualifiedLine-reload'));
     expect(s.dispatched().pop()).toEqual(A.getQualifiedLine());
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { title: 'Qualified Downline', boxes: [box(30001, 20417, 'Ava')] } });
     expect(screen.getByTestId('qualifiedLine-title')).toBeTruthy();
+  });
+});
+
+describe('a failed later page', () => {
+  const page = (from: number) => ({ title: 'T', boxes: Array.from({ length: 10 }, (_, i) => member(from + i)) });
+  test.each([
+    ['the team', () => <TeamPage />, 'team', A.TEAM_COMPLETE, A.TEAM_ERROR, A.getTeam(2, 10, undefined, undefined)],
+    ['the general list', () => <ListPageScreen />, 'list', A.LIST_COMPLETE, A.LIST_ERROR, A.getList(2, 10, undefined, undefined)],
+    ['the standard orders', () => <StandardOrdersPage />, 'standardOrders', A.STANDARD_ORDERS_COMPLETE, A.STANDARD_ORDERS_ERROR, A.getStandardOrders(2, 10, undefined, undefined)],
+  ])('of %s ends its footer spinner and offers Retry for that page, the cards kept', async (_, ui, id, complete, error, page2) => {
+    const s = await setupScreen(ui(), { stack: ['menu', 'page'] });
+    s.dispatch({ type: complete, payload: page(0), page: 1 });
+    fireEvent.scroll(screen.getByTestId(`${id}-list`), END);
+    expect(s.dispatched().pop()).toEqual(page2);
+    expect(screen.getByTestId(`${id}-list-more`)).toBeTruthy();
+    // No Retry while the page is on its way.
+    expect(screen.queryByTestId(`${id}-more-retry`)).toBeNull();
+    s.dispatch({ type: error, payload: null });
+    expect(screen.queryByTestId(`${id}-list-more`)).toBeNull();
+    expect(screen.getByTestId(`${id}-more-failed`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}-list`).props.data).toHaveLength(10);
+    fireEvent.press(screen.getByTestId(`${id}-more-retry`));
+    expect(s.dispatched().pop()).toEqual(page2);
+    expect(screen.getByTestId(`${id}-list-more`)).toBeTruthy();
+    s.dispatch({ type: complete, payload: page(10), page: 2 });
+    expect(screen.queryByTestId(`${id}-more-failed`)).toBeNull();
+    expect(screen.getByTestId(`${id}-list`).props.data).toHaveLength(20);
+  });
+});
+
+describe('a failed load over what was loaded before', () => {
+  const box = (id: number, name: string) => ({ id, sponsor_id: 20417, values: [row('Name', name, { link: true })] });
+
+  test('a failed step into a member keeps the header on the level shown, says so, and Retry takes the step again', async () => {
+    const s = await setupScreen(<QualifiedLinePage />);
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { title: 'Qualified Downline', boxes: [box(30001, 'Ava')] } });
+    fireEvent.press(screen.getByTestId('qualifiedLine-card-0'));
+    s.dispatch({ type: A.QUALIFIED_LINE_ERROR, payload: null });
+    expect(screen.getByTestId('qualifiedLine-title').props.children).toBe('Qualified Downline');
+    expect(screen.queryByTestId('qualifiedLine-back')).toBeNull();
+    expect(screen.getByTestId('qualifiedLine-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('qualifiedLine-failed-retry'));
+    expect(s.dispatched().pop()).toEqual(A.getQualifiedLine(30001));
+    s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [box(30005, 'Mia')] } });
+    expect(screen.getByTestId('qualifiedLine-back').props.accessibilityLabel).toBe('Back to Ava');
+    expect(screen.queryByTestId('qualifiedLine-failed')).toBeNull();
+  });
+
+  test.each([
+    ['the volumes', () => <VolumesPage />, { type: A.VOLUMES_COMPLETE, payload: { period_title: 'March', period_description: 'March 1 – 31', values: [{ key: 'k', name: 'PV', value: '420' }] } }, { type: A.VOLUMES_ERROR, payload: null }, 'volumes-refresh-failed', A.getVolumes()],
+    ['the orders', () => <OrdersPage />, { type: A.ORDERS_COMPLETE, payload: { title: 'Orders', boxes: [{ values: [row('Number', 'ORD-1')] }] }, scope: 'dashboard' }, { type: A.ORDERS_ERROR, payload: null, scope: 'dashboard' }, 'orders-refresh-failed', A.getOrders()],
+    ['the order history', () => <HistoryOrdersPage />, { type: A.HISTORY_ORDERS_COMPLETE, payload: { title: 'History', boxes: [{ values: [row('Customer', 'Ava')] }] } }, { type: A.HISTORY_ORDERS_ERROR, payload: null }, 'historyOrders-refresh-failed', A.getHistoryOrders()],
+    ['the downline', () => <QualifiedLinePage />, { type: A.QUALIFIED_LINE_COMPLETE, payload: { title: 'Q', boxes: [box(30001, 'Ava')] } }, { type: A.QUALIFIED_LINE_ERROR, payload: null }, 'qualifiedLine-failed', A.getQualifiedLine()],
+  ])('a failed refresh of %s keeps what shows and says so, with Retry', async (_, ui, loaded, failed, notice, again) => {
+    const s = await setupScreen(ui());
+    s.dispatch(loaded);
+    expect(screen.queryByTestId(notice)).toBeNull();
+    s.dispatch(s.dispatched()[0]);
+    s.dispatch(failed);
+    expect(screen.getByTestId(notice)).toBeTruthy();
+    expect(screen.queryByTestId('failedState')).toBeNull();
+    fireEvent.press(screen.getByTestId(`${notice}-retry`));
+    expect(s.dispatched().pop()).toEqual(again);
   });
 });
 
@@ -254,6 +319,47 @@ describe('the customers CSV dialog', () => {
     fireEvent.press(screen.getByTestId('csvExportDialog-close'));
     fireEvent.press(screen.getByTestId('standardOrders-download'));
     expect(screen.queryByTestId('csvExportDialog-error')).toBeNull();
+  });
+
+  test('a download that hangs: the dialog still closes, gives it up, and opens again clean', async () => {
+    let signal: AbortSignal | undefined;
+    const started: string[] = [];
+    setDownloader({
+      download: (r) =>
+        new Promise((resolve) => {
+          started.push(r.url);
+          signal = r.signal;
+          r.signal?.addEventListener('abort', () => resolve({ outcome: 'failed', reason: 'cancelled', fileName: r.fileName }));
+        }),
+    });
+    const s = await openDialog();
+    fireEvent.press(screen.getByTestId('csvExportDialog-confirm'));
+    await settle(10);
+    expect(screen.getByTestId('csvExportDialog-spinner')).toBeTruthy();
+    // The running download holds its button: a second press cannot start another.
+    expect(screen.queryByTestId('csvExportDialog-confirm')).toBeNull();
+    fireEvent.press(screen.getByTestId('csvExportDialog-close'));
+    await settle(10);
+    expect(signal?.aborted).toBe(true);
+    fireEvent.press(screen.getByTestId('standardOrders-download'));
+    expect(screen.queryByTestId('csvExportDialog-spinner')).toBeNull();
+    expect(screen.queryByTestId('csvExportDialog-error')).toBeNull();
+    expect(screen.getByTestId('csvExportDialog-confirm').props.accessibilityState.disabled).toBe(false);
+    expect(started).toHaveLength(1);
+    expect(s.alerts).toHaveLength(0);
+  });
+
+  test.each([
+    ['the browser', { location: 'downloads' as const }, /in your downloads folder$/, ['Ok']],
+    ['a folder the user chose', { location: 'folder' as const, folderName: 'Download', uri: 'content://x/document/a.csv' }, /in the folder "Download"$/, ['Open', 'Ok']],
+    ["the app's own folder", { location: 'app' as const, uri: 'file:///docs/Download/a.csv' }, /Choose Share/, ['Share', 'Ok']],
+  ])('a file saved in %s is said to be there, with what reaches it', async (_, where, message, buttons) => {
+    setDownloader({ download: async (r) => ({ outcome: 'saved', status: 200, fileName: r.fileName, ...where }) });
+    const s = await openDialog();
+    fireEvent.press(screen.getByTestId('csvExportDialog-confirm'));
+    await settle(10);
+    expect(s.alerts[0].message).toMatch(message);
+    expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(buttons);
   });
 
   test('a saved download shows its alert and keeps the dialog open with its dates', async () => {

@@ -4,3 +4,4 @@ export { OptionPicker, type OptionPickerProps } from './OptionPicker';
 export { SearchHeader, HeaderIconButton, WebReloadButton, handleToggleSearch, useSearchToggle, type ToggleSearchArgs } from './SearchHeader';
 export { itemGenealogyEvaluator, itemOrderEvaluator, plainValue, isMailRow, trackingAddress, type CellStyles } from './valueCells';
 export { boxesOf, rowsOf, optionsOf, textField, cellText, rowValue, filterOrders, orderSearchText, nextPageToAsk, type OrderSearchKind } from './cards';
+export { RefreshFailed } from './RefreshFailed';

@@ -5,7 +5,7 @@ import { navigation } from '../../../core/navigation';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getCustomerAutoships, getHistoryOrders, getOrders, type Box } from '../actions';
-import { Card, OptionPicker, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
+import { Card, OptionPicker, RefreshFailed, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
 import * as S from '../selectors';
 import { NO_RESULTS_FOUND } from './SearchedPagedList';
 
@@ -94,6 +94,7 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
       {subtitle !== '' ? (
         <OptionPicker testID={`${kind.testID}-option`} label={subtitle} options={optionsOf(list)} onChoose={(o) => dispatch(kind.load(o))} />
       ) : null}
+      {failed && !loading && boxes.length > 0 ? <RefreshFailed testID={`${kind.testID}-refresh-failed`} onRetry={reload} /> : null}
       <View>{body}</View>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
@@ -6,7 +6,7 @@ import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getQualifiedLine, type Box, type ValueRow } from '../actions';
-import { Card, WebReloadButton, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
+import { Card, RefreshFailed, WebReloadButton, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
 import { isErrorQualifiedLineSelector, isGettingQualifiedLineSelector, qualifiedLineSelector } from '../selectors';
 
 /** The name of a member: the value of each of its link rows, each followed by a blank. */
@@ -17,6 +17,8 @@ export function memberName(box: Box | undefined): string {
     .join('');
 }
 
+type Step = { kind: 'own' } | { kind: 'into'; box: Box } | { kind: 'back'; sponsor: unknown };
+
 /** The qualified downline, walked down one member at a time and back up. */
 export function QualifiedLinePage() {
   const dispatch = useDispatch();
@@ -26,32 +28,45 @@ export function QualifiedLinePage() {
   const failed = useSelector(isErrorQualifiedLineSelector);
   const [path, setPath] = useState<Box[]>([]);
   const linkColour = colors.PAGE_HEADER_TEXT ?? '#1F4E79';
+  // The path changes only once the step's list has come: a failed step
+  // leaves the header naming the level that is still shown.
+  const step = useRef<Step | null>(null);
+  const [failedStep, setFailedStep] = useState<Step | null>(null);
+  const wasLoading = useRef(false);
 
-  const own = useCallback(() => {
-    setPath([]);
-    dispatch(getQualifiedLine());
-  }, [dispatch]);
+  const go = useCallback(
+    (s: Step) => {
+      step.current = s;
+      dispatch(getQualifiedLine(s.kind === 'into' ? s.box.id : s.kind === 'back' ? s.sponsor : undefined));
+    },
+    [dispatch],
+  );
   useEffect(() => {
-    dispatch(getQualifiedLine());
-  }, [dispatch]);
+    if (wasLoading.current && !loading && step.current) {
+      const s = step.current;
+      step.current = null;
+      if (failed) setFailedStep(s);
+      else {
+        setFailedStep(null);
+        setPath((p) => (s.kind === 'into' ? [...p, s.box] : s.kind === 'back' ? p.slice(0, -1) : []));
+      }
+    }
+    wasLoading.current = loading;
+  }, [loading, failed]);
+
+  const own = useCallback(() => go({ kind: 'own' }), [go]);
+  useEffect(() => {
+    go({ kind: 'own' });
+  }, [go]);
 
   const renderValue = useCallback(
     (row: ValueRow) =>
       row.link === true ? <Text style={[styles.link, { color: linkColour }]}>{cellText(row.value)}</Text> : itemGenealogyEvaluator(row),
     [linkColour],
   );
-  const stepInto = useCallback(
-    (box: Box) => {
-      setPath((p) => [...p, box]);
-      dispatch(getQualifiedLine(box.id));
-    },
-    [dispatch],
-  );
-  const back = () => {
-    const last = path[path.length - 1];
-    setPath((p) => p.slice(0, -1));
-    dispatch(getQualifiedLine(last?.sponsor_id));
-  };
+  const stepInto = useCallback((box: Box) => go({ kind: 'into', box }), [go]);
+  const back = () => go({ kind: 'back', sponsor: path[path.length - 1]?.sponsor_id });
+  const retry = () => go(failedStep ?? { kind: 'own' });
 
   const boxes = boxesOf(list);
   const last = path[path.length - 1];
@@ -78,26 +93,29 @@ export function QualifiedLinePage() {
       {loading ? (
         <ActivityIndicator accessibilityLabel="Loading" testID="qualifiedLine-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
       ) : boxes.length > 0 ? (
-        <FlatList
-          testID="qualifiedLine-list"
-          data={boxes}
-          keyExtractor={(_, i) => String(i)}
-          refreshControl={refreshControl}
-          contentContainerStyle={styles.content}
-          renderItem={({ item, index }) => (
-            <Card
-              testID={`qualifiedLine-card-${index}`}
-              box={item}
-              showAll
-              renderValue={renderValue}
-              onPress={stepInto}
-              pressLabel={`Downline of ${memberName(item).trim() || 'this member'}`}
-            />
-          )}
-        />
+        <>
+          {failed ? <RefreshFailed testID="qualifiedLine-failed" onRetry={retry} /> : null}
+          <FlatList
+            testID="qualifiedLine-list"
+            data={boxes}
+            keyExtractor={(_, i) => String(i)}
+            refreshControl={refreshControl}
+            contentContainerStyle={styles.content}
+            renderItem={({ item, index }) => (
+              <Card
+                testID={`qualifiedLine-card-${index}`}
+                box={item}
+                showAll
+                renderValue={renderValue}
+                onPress={stepInto}
+                pressLabel={`Downline of ${memberName(item).trim() || 'this member'}`}
+              />
+            )}
+          />
+        </>
       ) : failed ? (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-          <FailedState onRetry={() => dispatch(getQualifiedLine(last?.id))} />
+          <FailedState onRetry={retry} />
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>

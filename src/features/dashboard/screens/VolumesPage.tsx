@@ -5,7 +5,7 @@ import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getVolumes } from '../actions';
-import { WebReloadButton, cellText } from '../cardlist';
+import { RefreshFailed, WebReloadButton, cellText } from '../cardlist';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -93,8 +93,10 @@ export function VolumesPage() {
       ) : null}
       {loading ? (
         <ActivityIndicator accessibilityLabel="Loading" testID="volumes-spinner" size="large" color={accent} style={styles.spinner} />
-      ) : failed && entries.length === 0 ? (
+      ) : failed && entries.length === 0 && description === '' ? (
         <FailedState onRetry={reload} />
+      ) : failed ? (
+        <RefreshFailed testID="volumes-refresh-failed" onRetry={reload} />
       ) : description === '' ? (
         <View style={styles.noData}>
           <Text testID="volumes-empty" style={styles.noDataText}>

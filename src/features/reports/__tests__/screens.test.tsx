@@ -57,8 +57,9 @@ describe('one report', () => {
     expect(screen.getByTestId('report-list').props.refreshControl.props.refreshing).toBe(true);
     expect(screen.getByTestId('report-list-more')).toBeTruthy();
 
+    // The export is of the rows shown: "Other" was typed but never sent.
     fireEvent.press(screen.getByLabelText('Download'));
-    expect(s.dispatched().pop()).toEqual(A.exportReportStart({ id: 1, option: 'Research', searchText: 'Other', ignorePerPage: true }));
+    expect(s.dispatched().pop()).toEqual(A.exportReportStart({ id: 1, option: 'Research', searchText: 'Mia', ignorePerPage: true }));
     expect(screen.getByTestId('report-exporting')).toBeTruthy();
     s.dispatch({ type: A.EXPORT_REPORT_COMPLETE });
     expect(screen.queryByTestId('report-exporting')).toBeNull();
@@ -76,5 +77,27 @@ describe('one report', () => {
     s.dispatch({ type: A.REPORT_ERROR, payload: null });
     expect(screen.getByTestId('failedState')).toBeTruthy();
     expect(screen.queryByText('We could not load any data')).toBeNull();
+  });
+
+  test('opening shows a spinner until its own first page comes, never the report shown before', async () => {
+    const before = { type: A.REPORT_COMPLETE, payload: { ...report(10), title: 'Old Report', boxes: boxes(3) } };
+    const s = await setupScreen(<ReportScreen route={{ params: { value: 2, label: 'Retention' } }} />, { seed: [A.reportStart({ id: 1 }), before] });
+    expect(screen.getByTestId('report-spinner')).toBeTruthy();
+    expect(screen.queryByText('Old Report')).toBeNull();
+    expect(screen.queryByTestId('report-card-0')).toBeNull();
+    s.dispatch({ type: A.REPORT_COMPLETE, payload: { ...report(2), title: 'Retention by month' } });
+    expect(screen.getByText('Retention by month')).toBeTruthy();
+    expect(screen.getByTestId('report-list').props.data).toHaveLength(2);
+  });
+
+  test('the download stays disabled while its export is being started', async () => {
+    const s = await setupScreen(<ReportScreen route={{ params: { value: 1 } }} />);
+    s.dispatch({ type: A.REPORT_COMPLETE, payload: report(3) });
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(screen.getByLabelText('Download').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(s.types().filter((t) => t === A.EXPORT_REPORT_START)).toHaveLength(1);
+    s.dispatch({ type: A.EXPORT_REPORT_COMPLETE });
+    expect(screen.getByLabelText('Download').props.accessibilityState.disabled).toBe(false);
   });
 });

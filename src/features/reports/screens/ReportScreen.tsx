@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { strings } from '../../../core/strings';
 import { useText } from '../../../core/translate';
@@ -9,7 +9,17 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, plainValue, textField, useSearchToggle, type Box } from '../../dashboard';
 import { exportReportStart, reportStart, type ReportParams } from '../actions';
-import { getIsGettingMoreReport, getIsReportLoading, getLoadingExportReport, getReport, getReportEnd, getReportError, getReportMoreError } from '../selectors';
+import {
+  getIsGettingMoreReport,
+  getIsReportLoading,
+  getLoadingExportReport,
+  getReport,
+  getReportEnd,
+  getReportError,
+  getReportLanded,
+  getReportMoreError,
+  getReportRequest,
+} from '../selectors';
 
 const PER_PAGE = 10;
 const plain = (row: any) => plainValue(row);
@@ -50,17 +60,25 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
     },
     [dispatch, id],
   );
+  // Until this opening's first page has come, the store holds whatever
+  // report was shown last: not drawn under this report's title.
+  const store = useStore();
+  const [mine, setMine] = useState<number | null>(null);
+  const landed = useSelector(getReportLanded);
   useEffect(() => {
     // The opening load carries the id alone.
     loaded.current = {};
     dispatch(reportStart({ id }));
-  }, [dispatch, id]);
+    setMine(getReportRequest(store.getState()));
+  }, [dispatch, id, store]);
+  const opened = mine !== null && landed >= mine;
 
   const boxes = boxesOf(report);
   const refresh = () => first(option, search.searchText);
   const refreshControl = accentRefreshControl({ testID: 'report-refresh', refreshing: loading, onRefresh: refresh, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   const renderItem = useCallback(({ item, index }: { item: Box; index: number }) => <Card testID={`report-card-${index}`} box={item} renderValue={plain} />, []);
-  const onExport = () => dispatch(exportReportStart({ id, option, searchText: search.searchText, ignorePerPage: true }));
+  // The export is of the list shown: the search that loaded it, not one typed and not sent.
+  const onExport = () => dispatch(exportReportStart({ id, option: loaded.current.option, searchText: loaded.current.searchText, ignorePerPage: true }));
 
   return (
     <PageFrame
@@ -70,6 +88,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
         rightIconName: 'file-download',
         rightAccessibilityLabel: 'Download',
         onRightElementPress: onExport,
+        rightButtonDisabled: exporting,
         onReload: refresh,
       }}
       bottomKey={5}
@@ -77,12 +96,12 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
       <View style={styles.fill} testID="report">
         <SearchHeader
           testID="report-search"
-          title={textField(report, 'title')}
+          title={opened ? textField(report, 'title') : ''}
           search={search}
           onSubmit={() => first(option, search.searchText)}
           onClosed={() => first(option, '')}
         />
-        {textField(report, 'subtitle') === '' && optionsOf(report).length === 0 ? null : (
+        {!opened || (textField(report, 'subtitle') === '' && optionsOf(report).length === 0) ? null : (
         <OptionPicker
           testID="report-option"
           label={textField(report, 'subtitle')}
@@ -95,6 +114,8 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
         )}
         {exporting ? (
           <ActivityIndicator accessibilityLabel="Loading" testID="report-exporting" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+        ) : !opened ? (
+          <ActivityIndicator accessibilityLabel="Loading" testID="report-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
         ) : (
           <ListStates
             loading={loading}
