@@ -34,7 +34,7 @@ test('a day with events scrolls the list to it; the next month shows its own eve
     expect(heading && box && heading.y >= box.y - 2 && heading.y < box.y + 40).toBe(true);
   });
   expect(await top()).toBeGreaterThan(0);
-  expect(await j.page.getByTestId(`day-${late}`).getAttribute('aria-current')).toBe('date');
+  expect(await j.page.getByTestId(`day-${late}`).getAttribute('aria-selected')).toBe('true');
 
   // Swipe to the next month: its list starts at the top with its own days.
   const strip = await j.page.getByTestId('calendar-strip').boundingBox();
@@ -65,4 +65,43 @@ test('a failed load shows the error with Retry, which loads the calendar', async
   await j.page.screenshot({ path: '/tmp/calbingo-calendar-error.png' });
   await j.page.getByTestId('retryButton').click();
   await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+});
+
+const activeTestId = (page: import('playwright-core').Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+test('by keyboard the month grid is one Tab stop: arrows move between days, Page Down turns the month and its list follows, Enter selects', async () => {
+  const j = journey();
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 3, 10, 0);
+  j.demo.data.schedulerEvents.push({ id: 905, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month by keyboard', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [next.toISOString()] });
+  await j.page.getByTestId('menu-tile-menu_calendar').click();
+  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+  const today = `day-${key(now)}`;
+  await visible(j.page, today).waitFor();
+  // One day of the whole strip is in the Tab order: today's.
+  expect(await j.page.evaluate(() => [...document.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-testid')))).toEqual([today]);
+  expect(await visible(j.page, today).getAttribute('aria-current')).toBe('date');
+  await eventually(async () => {
+    await j.page.keyboard.press('Tab');
+    expect(await activeTestId(j.page)).toBe(today);
+  });
+
+  await j.page.keyboard.press('ArrowRight');
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(tomorrow)}`));
+  await j.page.keyboard.press('ArrowLeft');
+  await eventually(async () => expect(await activeTestId(j.page)).toBe(today));
+
+  // Page Down: the same day of next month (or its last day), whose events the list shows.
+  await j.page.keyboard.press('PageDown');
+  const lastOfNext = new Date(now.getFullYear(), now.getMonth() + 2, 0).getDate();
+  const sameDayNext = new Date(now.getFullYear(), now.getMonth() + 1, Math.min(now.getDate(), lastOfNext));
+  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(sameDayNext)}`));
+  await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
+  expect(await j.page.evaluate(() => document.querySelectorAll('[role="gridcell"][tabindex="0"]').length)).toBe(1);
+
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await visible(j.page, `day-${key(sameDayNext)}`).getAttribute('aria-selected')).toBe('true'));
+  await j.page.keyboard.press('PageUp');
+  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate(), sameDayNext.getDate())))}`));
 });

@@ -23,7 +23,7 @@ async function drawView(props: Partial<React.ComponentProps<typeof CalendarView>
 }
 
 const cellStyle = (key: string) => {
-  const style = screen.getByTestId(`day-${key}`).props.style;
+  const style = screen.getByTestId(`day-${key}`, { includeHiddenElements: true }).props.style;
   return Object.assign({}, ...(Array.isArray(style) ? style.flat(3) : [style]).filter(Boolean));
 };
 
@@ -67,6 +67,21 @@ describe('CalendarView', () => {
     const list = screen.getByTestId('calendar-events');
     expect(within(list).getAllByRole('header').map((h) => h.props.children)).toEqual(['Mon 2']);
     expect(cellStyle('2026-01-05').backgroundColor).toBe(COLOR);
+  });
+
+  test('by keyboard Page Down turns to the next month, whose list follows; Space selects the day', async () => {
+    await drawView();
+    const key = (day: string, k: string) => fireEvent(screen.getByTestId(`day-${day}`, { includeHiddenElements: true }), 'keyDown', { key: k, preventDefault: () => undefined });
+    key('2026-01-05', 'PageDown');
+    const list = screen.getByTestId('calendar-events');
+    expect(within(list).getAllByRole('header').map((h) => h.props.children)).toEqual(['Mon 2']);
+    key('2026-01-05', 'PageUp');
+    expect(screen.getByTestId('calendar-no-events')).toBeTruthy();
+    key('2026-01-05', 'ArrowRight');
+    expect(within(screen.getByTestId('calendar-events')).getAllByRole('header').map((h) => h.props.children)).toEqual(['Mon 5', 'Fri 9']);
+    key('2026-01-09', ' ');
+    expect(cellStyle('2026-01-09').backgroundColor).toBe(COLOR);
+    expect(cellStyle('2026-01-05').backgroundColor).toBe('#D8D8D8');
   });
 
   test('a month without events says so', async () => {

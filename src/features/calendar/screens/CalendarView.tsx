@@ -22,7 +22,8 @@ import { RichText, safeImageSource } from '../../../ui/richtext';
 import type { CalendarEvent } from '../actions';
 import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';
 import { generateMatrix, weekDayNames, type CalendarLanguage } from '../matrix';
-import { HEADER_HEIGHT, MonthGrid, type MonthModel } from './MonthGrid';
+import { moveDay, sameDayIn, type Day } from '../keyboard';
+import { HEADER_HEIGHT, MIN_GRID_HEIGHT, MonthGrid, type MonthModel } from './MonthGrid';
 
 export interface CalendarViewProps {
   calendar: CalendarEvent[];
@@ -42,13 +43,9 @@ interface Built {
   months: MonthModel[];
 }
 
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
 const STRIP_SHARE = 0.3;
+/** Below this much room for the event list, grid and list scroll as one page (a zoomed or short window). */
+const MIN_LIST = 160;
 const COLLAPSE_MS = 200;
 const NO_DAYS: ReadonlySet<number> = new Set();
 
@@ -97,7 +94,15 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const [visible, setVisible] = useState({ year: today.year, month: today.month });
   const [collapsed, setCollapsed] = useState(false);
   const [width, setWidth] = useState(window.width);
-  const stripHeight = Math.round(window.height * STRIP_SHARE);
+  const [area, setArea] = useState(window.height);
+  // The day that is the grid's one Tab stop, moved by the arrow keys.
+  const [focusDay, setFocusDay] = useState<Day>(today);
+  const stripHeight = Math.max(Math.round(window.height * STRIP_SHARE), MIN_GRID_HEIGHT);
+  const stacked = area < stripHeight + MIN_LIST;
+  const page = useRef<ScrollView>(null);
+  const cells = useRef(new Map<string, unknown>());
+  const pendingFocus = useRef<string | null>(null);
+  const pendingList = useRef<string | null>(null);
   const top = useRef(new Animated.Value(stripHeight)).current;
   const strip = useRef<FlatList<MonthModel>>(null);
   const list = useRef<ScrollView>(null);
@@ -137,15 +142,39 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     if (!months) return;
     const m = months[Math.max(0, Math.min(months.length - 1, index))];
     setVisible((old) => (old.year === m.year && old.month === m.month ? old : { year: m.year, month: m.month }));
+    // The grid's Tab stop follows to the month shown.
+    setFocusDay((old) => (old.year === m.year && old.month === m.month ? old : sameDayIn(m.year, m.month, old.day)));
   }, [built]);
 
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
 
-  // A new month starts its list from the top.
+  // A new month starts its list from the top (a stacked page: from the grid).
   useEffect(() => {
-    list.current?.scrollTo({ y: 0, animated: false });
+    (stacked ? page.current : list.current)?.scrollTo({ y: 0, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible.year, visible.month]);
+
+  const scrollToDay = useCallback(
+    (key: string) => {
+      const y = headings.current[`events-${key}`];
+      if (y === undefined) return false;
+      // On a stacked page the events start under the grid.
+      (stacked ? page.current : list.current)?.scrollTo({ y: y + (stacked ? stripHeight : 0), animated: true });
+      return true;
+    },
+    [stacked, stripHeight],
+  );
+
+  // A day cell drawn (or drawn again) takes the focus when the keyboard moved there.
+  const registerCell = useCallback((key: string, element: unknown) => {
+    if (element) cells.current.set(key, element);
+    else cells.current.delete(key);
+    if (element && pendingFocus.current === key) {
+      pendingFocus.current = null;
+      (element as { focus?: (o?: object) => void }).focus?.({ preventScroll: true });
+    }
+  }, []);
 
   // A new width keeps the strip on the visible month.
   const laidOutWidth = useRef(width);
@@ -177,15 +206,49 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     },
     [built, showMonth],
   );
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
 
-  const onSelect = useCallback((year: number, month: number, day: number) => {
-    setSelected({ year, month, day });
-    // Only the visible month's headings are drawn; a position kept from another month is stale.
-    const v = visibleRef.current;
-    if (v.year !== year || v.month !== month) return;
-    const y = headings.current[`events-${dayKey(year, month, day)}`];
-    if (y !== undefined) list.current?.scrollTo({ y, animated: true });
-  }, []);
+  const onSelect = useCallback(
+    (year: number, month: number, day: number) => {
+      setSelected({ year, month, day });
+      setFocusDay({ year, month, day });
+      // Only the visible month's headings are drawn; a position kept from another month is stale.
+      const v = visibleRef.current;
+      if (v.year !== year || v.month !== month) return;
+      scrollToDay(dayKey(year, month, day));
+    },
+    [scrollToDay],
+  );
+
+  const firstYear = now.getFullYear() - 1;
+  const onDayKey = useCallback(
+    (year: number, month: number, day: number, key: string, shift: boolean, event: any) => {
+      if (key === ' ' || key === 'Spacebar') {
+        event?.preventDefault?.();
+        onSelect(year, month, day);
+        return;
+      }
+      const to = moveDay({ year, month, day }, key, shift, firstYear, firstYear + 2);
+      if (!to) return;
+      event?.preventDefault?.();
+      event?.stopPropagation?.();
+      setFocusDay(to);
+      const target = dayKey(to.year, to.month, to.day);
+      const v = visibleRef.current;
+      if (v.year !== to.year || v.month !== to.month) {
+        // The strip turns to the day's month; its list, once drawn, scrolls to the day.
+        pendingList.current = target;
+        goToRef.current((to.year - firstYear) * 12 + to.month);
+      } else {
+        scrollToDay(target);
+      }
+      const element = cells.current.get(target) as { focus?: (o?: object) => void } | undefined;
+      if (element?.focus) element.focus({ preventScroll: true });
+      else pendingFocus.current = target;
+    },
+    [firstYear, onSelect, scrollToDay],
+  );
 
   // A new window height (a turned phone) moves the list's edge with the strip.
   useEffect(() => {
@@ -202,12 +265,14 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== width) setWidth(w);
+    const h = Math.round(e.nativeEvent.layout.height);
+    if (h > 0 && h !== area) setArea(h);
   };
 
   if (!built) {
     return (
       <View style={styles.center} onLayout={onLayout}>
-        <ActivityIndicator testID="calendar-building" size="large" color={color} />
+        <ActivityIndicator testID="calendar-building" accessibilityLabel="Loading calendar" size="large" color={color} />
       </View>
     );
   }
@@ -215,78 +280,107 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const names = weekDayNames(language);
   const days = daysOfMonth(built.index, visible.year, visible.month);
   const visibleIndex = monthIndexOf(visible.year, visible.month);
+  const todayKey = `${today.year}-${today.month}`;
+
+  const monthStrip = (
+    <FlatList
+      ref={strip}
+      testID="calendar-strip"
+      data={built.months}
+      horizontal
+      pagingEnabled
+      decelerationRate="fast"
+      showsHorizontalScrollIndicator={false}
+      style={{ height: stripHeight, flexGrow: 0 }}
+      keyExtractor={(m) => `${m.year}-${m.month}`}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      initialScrollIndex={initialIndex}
+      initialNumToRender={1}
+      windowSize={3}
+      maxToRenderPerBatch={2}
+      extraData={`${width}|${stripHeight}|${selected.year}-${selected.month}-${selected.day}|${focusDay.year}-${focusDay.month}-${focusDay.day}|${visibleIndex}`}
+      onMomentumScrollEnd={onMomentumEnd}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      renderItem={({ item, index }) => (
+        <MonthGrid
+          model={item}
+          width={width}
+          height={stripHeight}
+          color={color}
+          language={language}
+          selectedDay={item.year === selected.year && item.month === selected.month ? selected.day : 0}
+          eventDays={eventDays.get(`${item.year}-${String(item.month + 1).padStart(2, '0')}`) ?? NO_DAYS}
+          onSelect={onSelect}
+          onPrevious={index > 0 ? () => goTo(index - 1) : undefined}
+          onNext={index < built.months.length - 1 ? () => goTo(index + 1) : undefined}
+          current={index === visibleIndex}
+          focusDay={item.year === focusDay.year && item.month === focusDay.month ? focusDay.day : 0}
+          today={`${item.year}-${item.month}` === todayKey ? today.day : 0}
+          onDayKey={onDayKey}
+          registerCell={registerCell}
+        />
+      )}
+    />
+  );
+
+  const eventsBody =
+    days.length === 0 ? (
+      <Text testID="calendar-no-events" style={styles.noEvents}>
+        {noEventsText ?? ''}
+      </Text>
+    ) : (
+      days.map((key) => {
+        const occurrences = built.index.get(key) ?? [];
+        const at = new Date(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8)));
+        return (
+          <View
+            key={key}
+            testID={`events-${key}`}
+            onLayout={(e) => {
+              headings.current[`events-${key}`] = e.nativeEvent.layout.y;
+              // A day that the keyboard reached in another month: its list has just been drawn.
+              if (pendingList.current === key) {
+                pendingList.current = null;
+                scrollToDay(key);
+              }
+            }}
+          >
+            <Text style={[styles.heading, { color }]} accessibilityRole="header">
+              {`${names[at.getDay()]} ${at.getDate()}`}
+            </Text>
+            <View style={[styles.box, { borderColor: color }]}>
+              {occurrences.map((o, i) => (
+                <OccurrenceRow key={i} item={o} translations={translations} first={i === 0} color={color} />
+              ))}
+            </View>
+          </View>
+        );
+      })
+    );
+
+  const refresh = onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color} colors={[color]} /> : undefined;
+
+  if (stacked) {
+    // Too little room for a list under the grid: the grid and the day's events scroll as one page.
+    return (
+      <View testID="calendar-view" style={styles.fill} onLayout={onLayout}>
+        <ScrollView ref={page} testID="calendar-page" refreshControl={refresh}>
+          {monthStrip}
+          <View testID="calendar-events" style={styles.eventsContent}>
+            {eventsBody}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
     <View testID="calendar-view" style={styles.fill} onLayout={onLayout}>
-      <FlatList
-        ref={strip}
-        testID="calendar-strip"
-        data={built.months}
-        horizontal
-        pagingEnabled
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
-        style={{ height: stripHeight, flexGrow: 0 }}
-        keyExtractor={(m) => `${m.year}-${m.month}`}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        initialScrollIndex={initialIndex}
-        initialNumToRender={1}
-        windowSize={3}
-        maxToRenderPerBatch={2}
-        extraData={`${width}|${selected.year}-${selected.month}-${selected.day}|${visibleIndex}`}
-        onMomentumScrollEnd={onMomentumEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        renderItem={({ item, index }) => (
-          <MonthGrid
-            model={item}
-            width={width}
-            height={stripHeight}
-            color={color}
-            language={language}
-            selectedDay={item.year === selected.year && item.month === selected.month ? selected.day : 0}
-            eventDays={eventDays.get(`${item.year}-${String(item.month + 1).padStart(2, '0')}`) ?? NO_DAYS}
-            onSelect={onSelect}
-            onPrevious={index > 0 ? () => goTo(index - 1) : undefined}
-            onNext={index < built.months.length - 1 ? () => goTo(index + 1) : undefined}
-          />
-        )}
-      />
+      {monthStrip}
       <Animated.View style={[styles.events, { top }]}>
-        <ScrollView
-          ref={list}
-          testID="calendar-events"
-          contentContainerStyle={styles.eventsContent}
-          refreshControl={onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color} colors={[color]} /> : undefined}
-        >
-          {days.length === 0 ? (
-            <Text testID="calendar-no-events" style={styles.noEvents}>
-              {noEventsText ?? ''}
-            </Text>
-          ) : (
-            days.map((key) => {
-              const occurrences = built.index.get(key) ?? [];
-              const at = new Date(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8)));
-              return (
-                <View
-                  key={key}
-                  testID={`events-${key}`}
-                  onLayout={(e) => {
-                    headings.current[`events-${key}`] = e.nativeEvent.layout.y;
-                  }}
-                >
-                  <Text style={[styles.heading, { color }]} accessibilityRole="header">
-                    {`${names[at.getDay()]} ${at.getDate()}`}
-                  </Text>
-                  <View style={[styles.box, { borderColor: color }]}>
-                    {occurrences.map((o, i) => (
-                      <OccurrenceRow key={i} item={o} translations={translations} first={i === 0} color={color} />
-                    ))}
-                  </View>
-                </View>
-              );
-            })
-          )}
+        <ScrollView ref={list} testID="calendar-events" contentContainerStyle={styles.eventsContent} refreshControl={refresh}>
+          {eventsBody}
         </ScrollView>
       </Animated.View>
       <TouchableOpacity
