@@ -12,7 +12,8 @@ const iosFirebase = process.env.FIREBASE_IOS_CONFIG || '';
 const firebase = Boolean(androidFirebase || iosFirebase);
 
 const plugins: ExpoConfig['plugins'] = [
-  'expo-secure-store',
+  // The token is kept without Face ID, so the build asks for no Face ID text.
+  ['expo-secure-store', { faceIDPermission: false }],
   'expo-notifications',
   // The texts of the system's permission dialogs for the contacts import and the contact pictures.
   ['expo-contacts', { contactsPermission: 'We need to access to your contacts to import them' }],
@@ -34,7 +35,13 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.quorvel.app', supportsTablet: false, ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}) },
-  android: { package: 'com.quorvel.app', ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}) },
+  android: {
+    package: 'com.quorvel.app',
+    // The contacts import only reads the address book; the overlay permission
+    // of the native template serves no feature of a release build.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png', name: 'Quorvel' },
   plugins,
   extra: {
