@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { checkA11y, eventually, signIn, useJourney, visible, type Journey } from './support';
+import { a11yViolations, checkA11y, describeViolations, eventually, signIn, startJourney, useJourney, visible, watchA11y, type Journey } from './support';
 
 /** The test id of the element that has focus ('' for none). */
 const focusedTestId = (page: Page) =>
@@ -206,5 +206,71 @@ describe('a narrow phone (320 px)', () => {
     // Its only button is what Escape presses.
     await page.keyboard.press('Escape');
     await eventually(async () => expect(await page.getByTestId('alert-dialog').count()).toBe(0));
+  });
+});
+
+describe('the accessibility checks themselves', () => {
+  let j: Journey | undefined;
+  beforeEach(async () => {
+    j = await startJourney();
+    await j.page.goto(j.demo.url + '/');
+    await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+    // axe is in this document from here on.
+    await checkA11y(j.page);
+  });
+  afterEach(async () => {
+    await j?.close();
+    j = undefined;
+  });
+
+  /** Every axe run of this document marks its start, then waits `delayMs`, then runs, or fails with `failWith`. */
+  const rigAxe = (page: Page, { delayMs = 0, failWith = '' }) =>
+    page.evaluate(`(() => {
+      const run = window.axe.run.bind(window.axe);
+      window.axe.run = (...args) => {
+        window.__axeStarted = true;
+        return new Promise((r) => setTimeout(r, ${delayMs})).then(() => {
+          if (${JSON.stringify(failWith)}) throw new Error(${JSON.stringify(failWith)});
+          return run(...args);
+        });
+      };
+    })()`);
+
+  test("a test's own checks and the watcher's meeting on one page take turns", async () => {
+    const { page } = j!;
+    await rigAxe(page, { delayMs: 300 });
+    const watch = watchA11y(page);
+    await watch.ready;
+    const [watched, ...own] = await Promise.allSettled([watch.settle(), checkA11y(page), checkA11y(page), a11yViolations(page)]);
+    expect(own.map((r) => (r.status === 'rejected' ? String(r.reason) : 'ok'))).toEqual(['ok', 'ok', 'ok']);
+    expect(watched.status === 'fulfilled' && describeViolations(watched.value)).toEqual([]);
+  });
+
+  test('a check that fails for another reason fails with its message, whatever its words', async () => {
+    const { page } = j!;
+    const message = 'rule engine stopped: the shadow root is closed while navigating';
+    await rigAxe(page, { failWith: message });
+    await expect(checkA11y(page)).rejects.toThrow(message);
+    const watch = watchA11y(page);
+    await watch.ready;
+    const found = await watch.settle();
+    expect(found.map((v) => v.id)).toEqual(['axe-error']);
+    expect(found[0].help).toContain(message);
+  });
+
+  test.each([
+    ['reloads', (page: Page) => page.reload().then(() => undefined)],
+    ['closes', (page: Page) => page.close()],
+  ])('a page that %s in the middle of a check is no failure, and a new document is checked in turn', async (_what, leave) => {
+    const { page } = j!;
+    await rigAxe(page, { delayMs: 2000 });
+    const watch = watchA11y(page);
+    await watch.ready;
+    const settled = watch.settle();
+    await eventually(async () => expect(await page.evaluate('window.__axeStarted === true')).toBe(true));
+    await leave(page);
+    expect(describeViolations(await settled)).toEqual([]);
+    // The reloaded document had its own check: axe was brought into it.
+    if (!page.isClosed()) expect(await page.evaluate('typeof window.axe')).toBe('object');
   });
 });

@@ -2,14 +2,22 @@ import { eventually, signIn, useJourney, visible } from './support';
 
 const journey = useJourney({ signedIn: true });
 
-async function longPress(testId: string) {
+/**
+ * Holds the row down until the toolbar's Delete counts `selected` rows: the
+ * hold lasts as long as the page needs, however loaded the machine.
+ */
+async function longPress(testId: string, selected: number) {
   const j = journey();
   const box = await j.page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not visible`);
+  const count = async () => ((await j.page.locator('[aria-label="Delete"]:visible').first().textContent({ timeout: 1000 })) ?? '').replace(/\D/g, '');
   await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await j.page.mouse.down();
-  await j.page.waitForTimeout(900);
-  await j.page.mouse.up();
+  try {
+    await eventually(async () => expect(await count()).toBe(String(selected)));
+  } finally {
+    await j.page.mouse.up();
+  }
 }
 
 test('opening an unread notification marks it read and lowers the badge; two are deleted by long press', async () => {
@@ -29,8 +37,8 @@ test('opening an unread notification marks it read and lowers the badge; two are
   await j.page.locator('[aria-label="Back"]:visible').first().click();
   await j.page.getByTestId('notifications-list').waitFor();
   const ids = j.demo.data.notifications.map((n: any) => n.id).slice(0, 2);
-  await longPress(`notification-row-${ids[0]}`);
-  await longPress(`notification-row-${ids[1]}`);
+  await longPress(`notification-row-${ids[0]}`, 1);
+  await longPress(`notification-row-${ids[1]}`, 2);
   await j.page.locator('[aria-label="Delete"]:visible').click();
   await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[0]}`).count()).toBe(0), 10000);
   await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[1]}`).count()).toBe(0));

@@ -28,11 +28,25 @@ async function tokenWorks(j: Journey, token: string | null): Promise<boolean> {
   return res.status === 200;
 }
 
-/** On the menu, with every refresh answered, and no sign-in screen drawn meanwhile. */
-async function stillSignedIn(j: Journey, page: Page = j.page): Promise<void> {
+/**
+ * The token of the next refresh that the page's app receives. Set up before
+ * the reload or visit whose start refreshes (the menu refreshes after every
+ * restart, since the expiry is not restored).
+ */
+function nextRefresh(page: Page): Promise<string> {
+  return page
+    .waitForResponse((r) => new URL(r.url()).pathname === REFRESH && r.status() === 201, { timeout: 30000 })
+    .then(async (r) => (await r.json()).data.token as string);
+}
+
+/** On the menu, signed in with a token that works, and no sign-in screen drawn. */
+async function stillSignedIn(j: Journey, page: Page = j.page, refreshed?: Promise<string>): Promise<void> {
   await page.locator('[data-testid^="menu-tile-"]').first().waitFor({ timeout: 20000 });
-  // The refresh that the menu starts has time to end (or to sign out, were it refused).
-  await page.waitForTimeout(1200);
+  if (refreshed) {
+    // The restart's refresh has been answered and its token stored (a refused one would have signed out).
+    const token = await refreshed;
+    await eventually(async () => expect(await storedToken(page)).toBe(token), 15000);
+  }
   expect(await visible(page, 'login-button').count()).toBe(0);
   expect(await page.locator('[data-testid^="menu-tile-"]:visible').count()).toBeGreaterThan(0);
   expect(await tokenWorks(j, await storedToken(page))).toBe(true);
@@ -45,11 +59,15 @@ describe('signed in', () => {
     const j = journey();
     await stillSignedIn(j);
     const refreshesBefore = j.demo.requests().filter((r) => r.path === REFRESH).length;
+    let last: Promise<string> | undefined;
     for (let i = 0; i < 5; i++) {
       await j.page.reload({ waitUntil: 'commit' });
+      // The last load's own refresh (its document is the page's from here on); the
+      // refreshes before it may be cut off by the next reload.
+      if (i === 4) last = nextRefresh(j.page);
       await j.page.waitForTimeout(150);
     }
-    await stillSignedIn(j);
+    await stillSignedIn(j, j.page, last);
     expect(j.demo.requests().filter((r) => r.path === REFRESH).length).toBeGreaterThan(refreshesBefore);
 
     // The refresh answers late; the page is closed while it waits.
@@ -62,8 +80,9 @@ describe('signed in', () => {
     const again = await context.newPage();
     again.on('pageerror', (e) => j.errors.push(e.message));
     j.page = again;
+    const refreshed = nextRefresh(again);
     await again.goto(`${j.demo.url}/`);
-    await stillSignedIn(j, again);
+    await stillSignedIn(j, again, refreshed);
   });
 
   test('an add to cart answered with a malformed body is not shown as a success, and the cart stays empty', async () => {
@@ -83,9 +102,18 @@ describe('signed in', () => {
     expect(await visible(j.page, 'tab-cart-badge').count()).toBe(0);
   });
 
+  test('a list answered 401 signs out with the expired-session notice, and sign-in is offered again', async () => {
+    const j = journey();
+    j.demo.fault('/messaging/notifications/user', { status: 401 });
+    await visible(j.page, 'tab-notifications').click();
+    await j.page.getByText('Your session has expired, please log in again.').first().waitFor();
+    await j.page.getByTestId('login-button').waitFor({ state: 'attached' });
+    expect(await storedToken(j.page)).toBeFalsy();
+    expect(await visible(j.page, 'failedState').count()).toBe(0);
+  });
+
   test.each([
     ['500', { status: 500 }],
-    ['401', { status: 401 }],
     ['a malformed body', { malformed: true }],
   ])('failed lists (%s) show the failed state, and Retry brings the items', async (_label, fault) => {
     const j = journey();
@@ -144,14 +172,28 @@ describe('at the start', () => {
     const loads = j.demo.requests().slice(mark).filter((r) => r.path === SETTINGS);
     expect(loads.length).toBe(3);
 
-    // With the failure lasting, Retry tries at once.
+    // With the failure lasting, each Retry fails again and doubles the wait of the
+    // automatic retry (2 s after the first failure, 64 s after the sixth): a load
+    // within 15 s of the last Retry can then only be that Retry's own, however
+    // slow the machine.
     j.demo.fault(SETTINGS, { status: 503 });
+    const failedLoad = () =>
+      j.page.waitForEvent('requestfinished', { predicate: (r) => new URL(r.url()).pathname === SETTINGS, timeout: 30000 });
+    let failed = failedLoad();
     await j.page.reload();
+    await failed;
     await visible(j.page, 'splash-retry').waitFor({ timeout: 15000 });
+    for (let i = 0; i < 5; i++) {
+      failed = failedLoad();
+      await visible(j.page, 'splash-retry').click();
+      await failed;
+      // The failure is folded into the store before the next press.
+      await j.page.evaluate('new Promise((r) => setTimeout(r, 0))');
+    }
     const before = j.demo.requests().filter((r) => r.path === SETTINGS).length;
     j.demo.clearFaults();
     await visible(j.page, 'splash-retry').click();
-    await j.page.getByTestId('login-button').waitFor({ timeout: 1500 });
+    await j.page.getByTestId('login-button').waitFor({ timeout: 15000 });
     expect(j.demo.requests().filter((r) => r.path === SETTINGS).length).toBe(before + 1);
   });
 });

@@ -45,28 +45,41 @@ export async function startJourney(view: JourneyView = {}): Promise<Journey> {
   const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`No web build in ${webRoot}: run npm run build:web`);
   const demo = await startDemoPlatform({ port: 0, webRoot });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({
-    viewport: { width: view.width ?? 412, height: view.height ?? 860 },
-    deviceScaleFactor: view.deviceScaleFactor ?? 1,
-    hasTouch: view.hasTouch ?? false,
-    isMobile: view.hasTouch ?? false,
-  });
-  const page = await context.newPage();
+  let browser: Browser | undefined;
+  let page: Page;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: view.width ?? 412, height: view.height ?? 860 },
+      deviceScaleFactor: view.deviceScaleFactor ?? 1,
+      hasTouch: view.hasTouch ?? false,
+      isMobile: view.hasTouch ?? false,
+    });
+    page = await context.newPage();
+  } catch (e) {
+    // A journey that cannot start leaves no browser or port behind.
+    await browser?.close().catch(() => undefined);
+    await demo.close();
+    throw e;
+  }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const opened = browser;
   return {
     demo,
-    browser,
+    browser: opened,
     page,
     errors,
     async close() {
-      await browser.close();
-      await demo.close();
+      try {
+        await opened.close();
+      } finally {
+        await demo.close();
+      }
     },
   };
 }
@@ -109,22 +122,92 @@ export interface A11yViolation {
 /** Only these impacts fail a journey. */
 const failing = new Set(['critical', 'serious']);
 
-async function runAxe(page: Page): Promise<A11yViolation[]> {
-  if (!(await page.evaluate(() => typeof (window as any).axe !== 'undefined'))) {
-    await page.addScriptTag({ path: axePath });
-  }
-  const url = await screenName(page);
-  // A string, not a function: the test transform would rename what a function refers to.
-  const found: any[] = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      targets: v.nodes.slice(0, 5).map((n) => String(n.target) + ' ' + (n.failureSummary || '').split('\\n').slice(1).join(' ').trim()),
-    }));
+/**
+ * One axe run at a time on a page: axe refuses a second run while one is
+ * going ("Axe is already running"), and a test's own check can meet the
+ * watcher's queued one. Runs on a page wait here for each other.
+ */
+const axeTurns = new WeakMap<Page, Promise<unknown>>();
+
+function inAxeTurn<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const previous = axeTurns.get(page) ?? Promise.resolve();
+  const mine = previous.catch(() => undefined).then(work);
+  axeTurns.set(page, mine.catch(() => undefined));
+  return mine;
+}
+
+/** A mark of the page's current document: it changes when the page loads another one. */
+async function documentMark(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    if (!window.__quorvelDocumentMark) window.__quorvelDocumentMark = String(Math.random()).slice(2);
+    return window.__quorvelDocumentMark;
   })()`);
-  return found.filter((v: any) => failing.has(v.impact)).map((v: any) => ({ url, ...v }));
+}
+
+/**
+ * What became of the document a check failed on: the page closed, the page
+ * moved on (another document, or a navigation since the check began), or the
+ * same document is there and nothing moved: then the failure is the check's own.
+ * `moving` when the page could not be reached yet, while a document is replaced.
+ */
+async function movedOn(page: Page, mark: string | undefined, navigated: () => boolean): Promise<'closed' | 'moved' | 'same' | 'moving'> {
+  if (page.isClosed()) return 'closed';
+  try {
+    // Answered by the page's current document; by then its navigation has been seen.
+    const now: string | undefined = await page.evaluate('window.__quorvelDocumentMark');
+    return navigated() || (mark !== undefined && now !== mark) ? 'moved' : 'same';
+  } catch {
+    return page.isClosed() ? 'closed' : 'moving';
+  }
+}
+
+/**
+ * Resolves once the screen rests: no finite animation running and no change to
+ * the page for `quietMs` (at most `maxMs` in all). On a loaded machine the
+ * app takes longer to draw, and this waits with it where a fixed pause would not.
+ */
+export async function screenAtRest(page: Page, quietMs = 300, maxMs = 5000): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const started = performance.now();
+    let timer;
+    const finish = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(cap); resolve(); };
+    const cap = setTimeout(finish, ${maxMs});
+    const animations = () => (document.getAnimations ? document.getAnimations() : [])
+      .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity);
+    const quiet = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const running = animations();
+        if (!running.length) finish();
+        else Promise.all(running.map((a) => a.finished.catch(() => undefined))).then(quiet);
+      }, ${quietMs});
+    };
+    const observer = new MutationObserver(quiet);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    quiet();
+  })`);
+}
+
+async function runAxe(page: Page): Promise<A11yViolation[]> {
+  return inAxeTurn(page, async () => {
+    if (!(await page.evaluate(() => typeof (window as any).axe !== 'undefined'))) {
+      await page.addScriptTag({ path: axePath });
+    }
+    const url = await screenName(page);
+    // A string, not a function: the test transform would rename what a function refers to.
+    const found: any[] = await page.evaluate(`(async () => {
+      // A run left over in this document (its caller gone) ends before the next starts.
+      for (let i = 0; window.axe._running && i < 200; i++) await new Promise((r) => setTimeout(r, 50));
+      const result = await window.axe.run(document, { resultTypes: ['violations'] });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.slice(0, 5).map((n) => String(n.target) + ' ' + (n.failureSummary || '').split('\\n').slice(1).join(' ').trim()),
+      }));
+    })()`);
+    return found.filter((v: any) => failing.has(v.impact)).map((v: any) => ({ url, ...v }));
+  });
 }
 
 /** The screen: its address, and the dialog open over it, if any. */
@@ -154,7 +237,7 @@ export function describeViolations(violations: A11yViolation[]): string[] {
 /**
  * Runs axe-core on the screen as it is now and fails on a critical or serious
  * violation. A screen still drawing may show a passing state of its own, so a
- * finding is confirmed once more after a short pause.
+ * finding is confirmed once more when the screen has come to rest.
  */
 export async function checkA11y(page: Page): Promise<void> {
   const violations = await a11yViolations(page);
@@ -165,7 +248,7 @@ export async function checkA11y(page: Page): Promise<void> {
 export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
   let violations = await runAxe(page);
   if (violations.length) {
-    await page.waitForTimeout(600);
+    await screenAtRest(page, 600);
     const again = await runAxe(page);
     const key = (v: A11yViolation) => `${v.id} ${v.targets.join()}`;
     const still = new Set(again.map(key));
@@ -186,27 +269,46 @@ export function watchA11y(page: Page): { ready: Promise<void>; settle(): Promise
   let queue: Promise<void> = Promise.resolve();
   let lastUrl = '';
   let closed = false;
+  const record = (violations: A11yViolation[]) => {
+    for (const v of violations) {
+      const k = `${v.url} ${v.id} ${v.targets.join()}`;
+      if (!seen.has(k)) {
+        seen.add(k);
+        found.push(v);
+      }
+    }
+  };
+  let navigations = 0;
   const check = () => {
     queue = queue.then(async () => {
-      if (closed || page.isClosed()) return;
-      await page.waitForTimeout(400).catch(() => undefined);
-      if (closed || page.isClosed()) return;
-      try {
-        for (const v of await a11yViolations(page)) {
-          const k = `${v.url} ${v.id} ${v.targets.join()}`;
-          if (!seen.has(k)) {
-            seen.add(k);
-            found.push(v);
+      // A check that meets a page moving on starts again on what it moved to;
+      // a page still moving after the last try has no screen to check yet.
+      const navigationsAtStart = navigations;
+      for (let attempt = 1; ; attempt++) {
+        if (closed || page.isClosed()) return;
+        const navigationsBefore = navigations;
+        let mark: string | undefined;
+        try {
+          mark = await documentMark(page);
+          await screenAtRest(page);
+          record(await a11yViolations(page));
+          return;
+        } catch (e) {
+          const state = await movedOn(page, mark, () => navigations !== navigationsBefore);
+          if (state === 'closed') return;
+          if (state === 'same' || (attempt === 5 && navigations === navigationsAtStart)) {
+            found.push({ url: page.url(), id: 'axe-error', impact: 'critical', help: e instanceof Error ? e.message : String(e), targets: [] });
+            return;
           }
-        }
-      } catch (e) {
-        // A page that navigated away mid-run: the next screen gets its own check.
-        if (!/context was destroyed|closed|navigat/i.test(String(e))) {
-          found.push({ url: page.url(), id: 'axe-error', impact: 'critical', help: String(e), targets: [] });
+          if (attempt === 5) return;
+          await page.waitForLoadState('domcontentloaded').catch(() => undefined);
         }
       }
     });
   };
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) navigations += 1;
+  });
   page.on('framenavigated', (frame) => {
     if (frame !== page.mainFrame()) return;
     const url = frame.url();
@@ -255,26 +357,33 @@ export function watchA11y(page: Page): { ready: Promise<void>; settle(): Promise
  */
 export function useJourney(options: { signedIn?: boolean; view?: JourneyView } = {}): () => Journey {
   let j: Journey;
-  let a11y: ReturnType<typeof watchA11y>;
+  let a11y: ReturnType<typeof watchA11y> | undefined;
+  let started: Journey | undefined;
   beforeEach(async () => {
-    j = await startJourney(options.view);
+    a11y = undefined;
+    started = undefined;
+    j = started = await startJourney(options.view);
     a11y = watchA11y(j.page);
     await a11y.ready;
     await j.page.goto(j.demo.url + '/');
     await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
     if (options.signedIn) {
       await signIn(j.page);
-      await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+      await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor({ timeout: 30000 });
     }
   });
   afterEach(async () => {
+    // A journey that never started has failed in its own hook already.
+    if (!started) return;
+    const journey = started;
+    started = undefined;
     // Every screen the journey visited (and the last one) passes axe.
     let violations: A11yViolation[] = [];
     try {
-      violations = await a11y.settle();
+      if (a11y) violations = await a11y.settle();
     } finally {
-      const errors = j.errors;
-      await j.close();
+      const errors = journey.errors;
+      await journey.close();
       expect(errors).toEqual([]);
     }
     expect(describeViolations(violations)).toEqual([]);
