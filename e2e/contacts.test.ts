@@ -160,3 +160,38 @@ test('by keyboard: Tab reaches a row\'s Cold, which slides the row open; Enter m
   await page.keyboard.press('Enter');
   await visible(page, 'contact-details').waitFor();
 });
+
+describe('in a window 320 px wide', () => {
+  const narrow = useJourney({ signedIn: true, view: { width: 320, height: 700 } });
+
+  test('a name of 500 letters stays inside its row and the details; a full name finds its contact; a refused mark says why', async () => {
+    const j = narrow();
+    const { page } = j;
+    const long = j.demo.data.crm.relations[0];
+    long.first_name = 'W'.repeat(500);
+    long.last_name = null;
+    await openContacts(page);
+    await visible(page, 'contacts-search').fill('WWWWWWWW');
+    const row = (await visible(page, `contact-row-${long.id}`).boundingBox())!;
+    expect(row.x + row.width).toBeLessThanOrEqual(320);
+    const picture = (await visible(page, `contact-${long.id}-picture`).boundingBox())!;
+    expect(picture.x + picture.width).toBeLessThan(320);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+
+    await visible(page, `contact-${long.id}`).click();
+    const name = (await visible(page, 'contact-details-name').boundingBox())!;
+    expect(name.x + name.width).toBeLessThanOrEqual(320);
+    await page.getByLabel('Back').locator('visible=true').first().click();
+
+    const annLee = j.demo.data.crm.relations.find((r: any) => r.first_name === 'Ann' && r.last_name === 'Lee');
+    await visible(page, 'contacts-search').fill('ann lee');
+    await eventually(async () => expect(await page.locator('[data-testid^="contact-row-"]:visible').count()).toBe(1));
+    await visible(page, `contact-row-${annLee.id}`).waitFor();
+
+    j.demo.fault(`/crm/relation/${annLee.uuid}`, { status: 422, body: { message: 'This contact is locked.' }, times: 1 });
+    await drag(page, `contact-row-${annLee.id}`, 140);
+    await visible(page, `contact-action-cold-${annLee.id}`).click();
+    await page.getByText('This contact is locked.').waitFor();
+    expect(j.demo.data.crm.relations.find((r: any) => r.id === annLee.id).labels).toEqual([{ title: 'Customers', category: 'groups' }]);
+  });
+});

@@ -86,7 +86,14 @@ export const setSelectedContacts = (payload: ContactSelection) => ({ type: SET_S
  * `payload`: the contact's uuid and the fields to change. Unless `noGoBack`,
  * a success closes `from` (the scene that saved) when it is still on top.
  */
-export const editContact = (payload: ContactRecord, noGoBack = false, from?: string) => ({ type: EDIT_CONTACT_START, payload, noGoBack, from });
+export const editContact = (payload: ContactRecord, noGoBack = false, from?: string) => ({
+  type: EDIT_CONTACT_START,
+  payload,
+  noGoBack,
+  from,
+  /** Put by the upload: the contact's picture was just stored. */
+  pictureSaved: undefined as boolean | undefined,
+});
 export const deleteContact = (payload: string | undefined) => ({ type: DELETE_CONTACT_START, payload });
 /** A success returns to "contacts" when `from` (the scene that saved) is still on top. */
 export const createContact = (payload: ContactRecord, contactImage: string | null = null, from?: string) => ({

@@ -12,6 +12,10 @@ export interface ContactsState {
   isCreatingContact?: boolean;
   isImportingContacts?: boolean;
   selectedContacts?: ContactSelection;
+  /** The contact whose picture is being sent. */
+  uploadingPictureOf?: number | string;
+  /** Per contact id, how often its picture changed in this run: views load it again on a change. */
+  pictureStamps?: Record<string, number>;
 }
 
 export const initialContacts: ContactsState = {
@@ -29,11 +33,20 @@ const REHYDRATE = 'persist/REHYDRATE';
  */
 function restored(state: ContactsState, inbound: unknown): ContactsState {
   if (!inbound || typeof inbound !== 'object' || Array.isArray(inbound)) return state;
-  const { isLoadingContacts, isEditingContact, isCreatingContact, isImportingContacts, contactsLoadFailed, ...rest } = inbound as ContactsState;
+  const { isLoadingContacts, isEditingContact, isCreatingContact, isImportingContacts, contactsLoadFailed, uploadingPictureOf, pictureStamps, ...rest } = inbound as ContactsState;
   return { ...initialContacts, ...rest };
 }
 
 const isRecord = (v: unknown): v is ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The state with the picture just sent counted as changed. */
+function pictureChanged(state: ContactsState): ContactsState {
+  const id = state.uploadingPictureOf;
+  if (id === undefined || id === null) return state;
+  const key = String(id);
+  const stamps = state.pictureStamps ?? {};
+  return { ...state, uploadingPictureOf: undefined, pictureStamps: { ...stamps, [key]: (stamps[key] ?? 0) + 1 } };
+}
 
 /** The shown contact as the new list holds it, so details show what the platform holds. */
 function refreshed(current: ContactRecord | undefined, list: unknown): ContactRecord | undefined {
@@ -59,15 +72,19 @@ export function contactsStore(state: ContactsState = initialContacts, action: Co
     case A.SET_CURRENT_CONTACT:
       return { ...state, currentContact: action.payload };
     case A.EDIT_CONTACT_START:
+      // An edit that follows a stored picture.
+      return { ...(action.pictureSaved === true ? pictureChanged(state) : state), isEditingContact: true };
     case A.DELETE_CONTACT_START:
       return { ...state, isEditingContact: true };
     case A.EDIT_CONTACT_COMPLETE:
       // An answer without the record keeps the one shown until the list reloads it.
       return { ...state, isEditingContact: false, isCreatingContact: false, currentContact: isRecord(action.payload) ? action.payload : state.currentContact };
+    case A.UPLOAD_PHOTO_COMPLETE:
+      return { ...pictureChanged(state), isEditingContact: false, isCreatingContact: false };
+    case A.UPLOAD_PHOTO_ERROR:
+      return { ...state, isEditingContact: false, isCreatingContact: false, uploadingPictureOf: undefined };
     case A.EDIT_CONTACT_ERROR:
     case A.CREATE_CONTACT_ERROR:
-    case A.UPLOAD_PHOTO_COMPLETE:
-    case A.UPLOAD_PHOTO_ERROR:
       return { ...state, isEditingContact: false, isCreatingContact: false };
     case A.DELETE_CONTACT_COMPLETE:
     case A.DELETE_CONTACT_ERROR:
@@ -83,7 +100,7 @@ export function contactsStore(state: ContactsState = initialContacts, action: Co
     case A.IMPORT_CONTACTS_ERROR:
       return { ...state, isImportingContacts: false };
     case A.UPLOAD_PHOTO_START:
-      return { ...state, isCreatingContact: true, isEditingContact: true };
+      return { ...state, isCreatingContact: true, isEditingContact: true, uploadingPictureOf: action.payload?.id };
     default:
       return state;
   }

@@ -102,7 +102,7 @@ export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>)
     yield call(appendImageFile, form, 'image', image, 'photo.jpg', 'image/jpeg');
     form.append('contact_id', String(id));
     yield* authorisedCall('multipartOriginBearer', services.backend('contacts/store'), 'POST', form);
-    if (action.contactData) yield put(A.editContact(action.contactData, false, action.from));
+    if (action.contactData) yield put({ ...A.editContact(action.contactData, false, action.from), pictureSaved: true });
     else yield put(A.uploadPhotoComplete());
   } catch (e: any) {
     debugLog('[contacts] picture upload failed', e?.message);

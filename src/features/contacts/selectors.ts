@@ -31,3 +31,10 @@ export const selectedContactsSelector = (state: any): ContactSelection => {
   const v = rawSelection(state) as ContactSelection | undefined;
   return v && typeof v === 'object' && Array.isArray(v.list) && v.ids && typeof v.ids === 'object' ? v : EMPTY_SELECTION;
 };
+
+/** How often the contact's picture changed in this run (0 when it did not). */
+export const pictureStampSelector = (id: unknown) => (state: any): number => {
+  const stamps = state?.contactsStore?.pictureStamps;
+  const n = stamps && typeof stamps === 'object' ? stamps[String(id)] : undefined;
+  return typeof n === 'number' ? n : 0;
+};

@@ -94,11 +94,11 @@ describe('contacts', () => {
     ]);
   });
 
-  test('a name of 500 letters without a blank is one line cut inside the row, read whole', async () => {
+  test('a name of 500 letters without a blank is cut inside the row at two lines, read whole', async () => {
     const long = 'W'.repeat(500);
     await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(sortAndLetter([{ id: 11, uuid: 'u11', first_name: long }, { id: 12, uuid: 'u12', first_name: '😀 Smile' }]))]);
     const name = screen.getByText(long);
-    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.numberOfLines).toBe(2);
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
     expect(screen.getByTestId('contact-11').props.accessibilityLabel).toBe(long);
     expect(screen.getByText('😀')).toBeTruthy();

@@ -3,7 +3,7 @@ import { imagePickerDouble, setImagePicker } from '../../../platform/imagePicker
 import { setRequestTimeout } from '../../../core/api';
 import * as A from '../actions';
 import { markedAs } from '../logic';
-import { contactsSelector, currentContactSelector, isCreatingContactSelector, isEditingContactSelector, isLoadingContactsSelector } from '../selectors';
+import { contactsSelector, currentContactSelector, pictureStampSelector, isCreatingContactSelector, isEditingContactSelector, isLoadingContactsSelector } from '../selectors';
 
 let h: Harness;
 
@@ -240,6 +240,8 @@ describe('create and picture', () => {
     expect(store.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(crm().pictures[created.id]).toBeDefined();
     expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
+    // The row drawn before the picture arrived loads it again.
+    expect(pictureStampSelector(created.id)(h.state())).toBe(1);
     expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
   });
 
@@ -287,6 +289,7 @@ describe('create and picture', () => {
     expect(types).not.toContain(A.UPLOAD_PHOTO_COMPLETE);
     const log = h.demo.requests().map((r) => `${r.method} ${r.path}`);
     expect(log.indexOf(`PATCH /crm/relation/${target.uuid}`)).toBeGreaterThan(log.indexOf('POST /backend/contacts/store'));
+    expect(pictureStampSelector(target.id)(h.state())).toBe(1);
     expect(h.nav.currentKey()).toBe('contactDetails');
     expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
   });
@@ -303,6 +306,7 @@ describe('create and picture', () => {
     const err = await run(A.uploadContactImage({ image: 'file:///x.jpg', id: target.id }, { uuid: target.uuid, first_name: 'Never' }), A.UPLOAD_PHOTO_ERROR);
     expect(err).toMatchObject({ payload: null, message });
     expect(h.types()).not.toContain(A.EDIT_CONTACT_START);
+    expect(pictureStampSelector(target.id)(h.state())).toBe(0);
     expect(h.nav.currentKey()).toBe('contactEdit');
     expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
   });

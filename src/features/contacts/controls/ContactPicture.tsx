@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 import { services } from '../../../core/api';
 import { tokenSelector } from '../../../core/access/selectors';
 import { mayCarryToken } from '../../../core/request';
+import { pictureStampSelector } from '../selectors';
 
 /**
  * The app backend's picture address of a contact. Image views send no
@@ -19,6 +20,11 @@ export function contactPictureAddress(id: unknown, token: string | null | undefi
 export function useContactPicture(id: unknown): string | null {
   const token = useSelector(tokenSelector);
   return contactPictureAddress(id, token);
+}
+
+/** How often the contact's picture changed in this run: a key that makes its view load it again. */
+export function usePictureStamp(id: unknown): number {
+  return useSelector(pictureStampSelector(id));
 }
 
 export interface PictureViewProps {

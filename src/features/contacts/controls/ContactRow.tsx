@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../../../ui/theme';
 import { heatOf } from '../logic';
-import { PictureView, useContactPicture } from './ContactPicture';
+import { PictureView, useContactPicture, usePictureStamp } from './ContactPicture';
 
 export const HOT_RED = '#f44336';
 export const COLD_BLUE = '#2196f3';
@@ -26,6 +26,7 @@ export interface ContactRowProps {
 export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, actions, testID }: ContactRowProps) {
   const colors = useColors();
   const picture = useContactPicture(id);
+  const stamp = usePictureStamp(id);
   const heat = heatOf({ labels });
   const ring = heat === 'Hot' ? HOT_RED : heat === 'Cold' ? COLD_BLUE : null;
   const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : '—';
@@ -51,9 +52,9 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
         {noLetter ? null : (
           <Text style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{typeof letter === 'string' ? letter : ''}</Text>
         )}
-        <PictureView uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
-        {/* One line cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
+        <PictureView key={stamp} fresh={stamp > 0} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
+        {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
           {shown}
         </Text>
       </View>
@@ -61,10 +62,13 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
   );
 });
 
+// A browser keeps a word without blanks on one line unless told to break it anywhere.
+const breakAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null;
+
 const styles = StyleSheet.create({
   touch: { minHeight: 60 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
   box: { marginRight: 8 },
   letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
-  name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, marginLeft: 12 },
+  name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, marginLeft: 12, ...breakAnywhere },
 });

@@ -8,7 +8,7 @@ import { openAddress } from '../../../platform/linking';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { deleteContact, type ContactRecord } from '../actions';
-import { PictureView, useContactPicture } from '../controls/ContactPicture';
+import { PictureView, useContactPicture, usePictureStamp } from '../controls/ContactPicture';
 import { groupStatusOf } from '../logic';
 import { currentContactSelector, isEditingContactSelector } from '../selectors';
 
@@ -45,6 +45,7 @@ export function ContactDetailsScreen() {
   const contact = useSelector(currentContactSelector);
   const busy = useSelector(isEditingContactSelector);
   const picture = useContactPicture(contact.id);
+  const stamp = usePictureStamp(contact.id);
   const { height } = useWindowDimensions();
   const line = colors.PAGE_HEADER_TEXT ?? '#333333';
   const detail = colors.DETAIL_TEXT ?? '#222222';
@@ -76,7 +77,7 @@ export function ContactDetailsScreen() {
         {busy ? (
           <View testID="contact-details-busy" style={{ height: pictureHeight }} />
         ) : (
-          <PictureView testID="contact-details-picture" fresh uri={picture} size={pictureHeight} square={{ width: '100%', height: pictureHeight }} />
+          <PictureView key={stamp} testID="contact-details-picture" fresh uri={picture} size={pictureHeight} square={{ width: '100%', height: pictureHeight }} />
         )}
         <Text testID="contact-details-name" style={[styles.name, { color: detail }]}>
           {name || '—'}
