@@ -1,7 +1,16 @@
 import React from 'react';
-import { applyInputValue, inputValue, type DatePickerProps } from './datePickerTypes';
+import { applyInputValue, inputValue, type DateDialogOptions, type DatePickerProps } from './datePickerTypes';
 
 export * from './datePickerTypes';
+
+/** A browser draws its date input in place. */
+export function pickerOpensAsDialog(): boolean {
+  return false;
+}
+
+export async function openDatePicker(_o: DateDialogOptions): Promise<Date | null> {
+  return null;
+}
 
 /** The browser's own input of type date (or time). */
 export function DatePicker({ value, mode, minimumDate, maximumDate, onChange, testID, accessibilityLabel }: DatePickerProps) {

@@ -11,6 +11,14 @@ export interface DatePickerProps {
   accessibilityLabel?: string;
 }
 
+/** What the system's date dialog opens on, and its limits. */
+export interface DateDialogOptions {
+  value: Date;
+  mode: DatePickerMode;
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
 /** A picked calendar day or time of day applied to the earlier value, keeping the rest of it. */
 export function applyInputValue(previous: Date, mode: DatePickerMode, text: string): Date | null {
   if (mode === 'date') {

@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
-import { DatePicker, type DatePickerMode } from '../../../platform/datePicker';
+import { DatePicker, openDatePicker, pickerOpensAsDialog, type DatePickerMode } from '../../../platform/datePicker';
 import { useColors } from '../../../ui/theme';
 
 export interface DateFieldProps {
@@ -55,7 +55,21 @@ export function DateField({
   const text = valid ? `${placeholder}: ${dayjs(date).format(dateFormat)}` : placeholder;
   const range = dateRange({ mode, unlimited, minDate, maxDate });
 
+  // Android: the system's dialog, opened once per tap; its OK keeps the
+  // date, its Cancel clears it, as the sheet's buttons do.
+  const dialogOpen = useRef(false);
+  const openDialog = () => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    const start = valid ? (date as Date) : new Date();
+    if (!valid) onDateChange(start);
+    void openDatePicker({ value: start, mode, minimumDate: range.min, maximumDate: range.max }).then((picked) => {
+      dialogOpen.current = false;
+      onDateChange(picked);
+    });
+  };
   const toggle = () => {
+    if (pickerOpensAsDialog()) return openDialog();
     if (!open && !valid) onDateChange(new Date());
     setOpen((o) => !o);
   };
@@ -90,7 +104,7 @@ export function DateField({
         <FontAwesome name={iconName as any} size={size} color={accent} />
         <Text style={[styles.text, { color: accent }]}>{text}</Text>
       </TouchableOpacity>
-      {Platform.OS === 'web' ? (
+      {pickerOpensAsDialog() ? null : Platform.OS === 'web' ? (
         // In the browser the sheet opens in place: a dialog opened over the
         // export dialog would leave that one marked modal without its role.
         open ? (
