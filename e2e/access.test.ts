@@ -71,3 +71,29 @@ test('after a reload a user who is not a distributor still gets the notice', asy
   const typeRequests = j.demo.requests().filter((r) => r.path === '/backend/user/user-type');
   expect(typeRequests.length).toBeGreaterThanOrEqual(2);
 });
+
+test('a session the platform no longer accepts ends on the sign-in screen with the expired-session notice', async () => {
+  const j = journey();
+  await signIn(j.page);
+  await firstTile().waitFor();
+  j.demo.fault('/crm/relation/', { status: 401, body: { message: 'Unauthenticated.' } });
+  await visible(j.page, 'menu-tile-menu_contacts').click();
+  await expect(j.page.getByTestId('info-modal-message').textContent()).resolves.toMatch(/Your session has expired, please log in again\./);
+  await j.page.getByTestId('info-modal-accept').click();
+  await visible(j.page, 'login-button').waitFor();
+  await eventually(async () => expect(await j.page.getByTestId('info-modal').count()).toBe(0));
+});
+
+test("signing out leaves none of the distributor's data in the browser's stored copy", async () => {
+  const j = journey();
+  await signIn(j.page);
+  await firstTile().waitFor();
+  const stored = () => j.page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(window.localStorage))));
+  // The profile loaded at sign-in is written to the stored copy.
+  await eventually(async () => expect(await stored()).toContain('QV-10427'));
+  await visible(j.page, 'tab-settings').click();
+  await j.page.getByTestId('settings-logout').click();
+  await visible(j.page, 'login-button').waitFor();
+  await eventually(async () => expect(await stored()).not.toContain('QV-10427'));
+  expect(await stored()).not.toContain('Dana');
+});
