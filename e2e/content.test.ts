@@ -136,3 +136,85 @@ test('drive: two folders down and back, search, a download under a safe name', a
   const media = j.demo.requests().filter((r) => r.query.alt === 'media' && !String(r.path).includes('f0'));
   expect(media.every((r) => String(r.headers.authorization).startsWith('Bearer ya29.demo-'))).toBe(true);
 });
+
+const focusedTestId = (j: ReturnType<typeof journey>) => j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+const rowLabel = (j: ReturnType<typeof journey>, i: number) => visible(j.page, `drive-row-${i}`).getAttribute('aria-label');
+
+test('drive by keyboard and the browser: focus follows the folders, Back walks up (the sheet first) and then leaves; pictures come with the drive token; names hold the visible text', async () => {
+  const j = await signedIn();
+  await j.page.getByTestId('menu-tile-menu_drive').click();
+  await visible(j.page, 'drive-list').waitFor({ timeout: 20000 });
+  await eventually(async () => expect(await rowLabel(j, 0)).toMatch(/^Marketing, 3 elements, Modified /));
+
+  // Every control's name holds its visible text.
+  await j.page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') }).catch(() => undefined);
+  const mismatched = await j.page.evaluate(`window.axe.run(document, { runOnly: ['label-content-name-mismatch'] }).then((r) => r.violations.flatMap((v) => v.nodes.map((n) => String(n.target))))`);
+  expect(mismatched).toEqual([]);
+
+  // Enter opens a folder; the focus lands on its first row.
+  await visible(j.page, 'drive-row-0').focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
+  await eventually(async () => expect(await focusedTestId(j)).toBe('drive-row-0'));
+  await visible(j.page, 'drive-row-1').focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Pictures 2024'));
+  const address = j.page.url();
+
+  // The JPEG row draws the picture fetched with the token, as an object address.
+  const names = await j.page.locator('[data-testid^="drive-row-"]:not([data-testid$="-menu"]):not([data-testid$="-picture"]):visible').allTextContents();
+  const photo = names.findIndex((n) => n.includes('Logo.jpg'));
+  expect(photo).toBeGreaterThan(0);
+  await eventually(async () => expect(await visible(j.page, `drive-row-${photo}-picture`).innerHTML()).toContain('blob:'));
+  const media = j.demo.requests().filter((r) => r.query.alt === 'media');
+  expect(media.length).toBeGreaterThan(0);
+  expect(media.every((r) => String(r.headers.authorization).startsWith('Bearer ya29.demo-'))).toBe(true);
+
+
+  // The browser's Back goes up one folder and stays on the scene; the focus returns to the folder left.
+  await j.page.goBack();
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
+  await eventually(async () => expect(await focusedTestId(j)).toBe('drive-row-1'));
+  expect(j.page.url()).toBe(address);
+
+  // A search submitted with Enter moves the focus to its first result.
+  await visible(j.page, 'drive-search').fill('2025');
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await focusedTestId(j)).toBe('drive-row-0'));
+  await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('Documents 2025');
+  await visible(j.page, 'drive-search').fill('');
+
+  await j.page.goBack();
+  await eventually(async () => expect(await rowLabel(j, 0)).toMatch(/^Marketing, /));
+  // With the sheet open, Back closes only the sheet.
+  await visible(j.page, 'drive-row-0-menu').click();
+  await visible(j.page, 'drive-sheet').waitFor();
+  await j.page.goBack();
+  await eventually(async () => expect(await visible(j.page, 'drive-sheet').count()).toBe(0));
+  await visible(j.page, 'drive-list').waitFor();
+  // At the root, Back leaves the scene.
+  await j.page.goBack();
+  await j.page.locator('[data-testid="menu-tile-menu_drive"]:visible').waitFor();
+  await eventually(async () => expect(await visible(j.page, 'drive-screen').count()).toBe(0));
+});
+
+test('web page sign-on: each opening shows its own fresh ticket; a failed fetch shows the failed state, never an earlier ticket, and Retry fetches again', async () => {
+  const j = await signedIn();
+  const frameSource = () => visible(j.page, 'webpage-view').getAttribute('src');
+  await j.page.getByTestId('menu-tile-menu_academy').click();
+  await visible(j.page, 'webpage-view').waitFor({ timeout: 20000 });
+  const first = await frameSource();
+  expect(first).toMatch(/\/demo-pages\/backoffice\.html\?sso=academy&distributor=QV-10427&ticket=[0-9a-f]{24}$/);
+  await back(j);
+
+  j.demo.fault('/bo/sso', { status: 500, times: 1 });
+  await j.page.getByTestId('menu-tile-menu_academy').click();
+  await visible(j.page, 'failedState').waitFor({ timeout: 20000 });
+  await expect(visible(j.page, 'webpage-view').count()).resolves.toBe(0);
+  await visible(j.page, 'retryButton').click();
+  await visible(j.page, 'webpage-view').waitFor();
+  const second = await frameSource();
+  expect(second).toMatch(/ticket=[0-9a-f]{24}$/);
+  expect(second).not.toBe(first);
+  expect(j.demo.requests().filter((r) => r.path === '/bo/sso')).toHaveLength(3);
+});

@@ -14,6 +14,7 @@ import {
   driveHeaders,
   elementsText,
   fileContentUrl,
+  shareLink,
   getAccessToken,
   listFolder,
   BACKGROUND_READS,
@@ -211,6 +212,28 @@ describe('reading the tree', () => {
     const reading = await readTree(DRIVE_ROOT, token);
     expect(reading.failed).toBe(true);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('ids with reserved characters', () => {
+  const ODD = ['a/b', 'why?not', 'hash#tag', '100%', 'two words', 'all/?#% of them', 'quo"te\\'];
+
+  test.each(ODD)('%s reaches the drive as itself in every address', async (id) => {
+    const d = driveState(demo.data);
+    d.files.push({ id, name: `Folder ${id}`, mimeType: FOLDER_MIME, parents: [DRIVE_ROOT], modifiedTime: '2025-01-02T10:00:00Z' });
+    d.files.push({ id: `${id}.jpg`, name: 'Picture.jpg', mimeType: 'image/jpeg', parents: [id], size: '10', modifiedTime: '2025-01-02T10:00:00Z' });
+    const token = await getAccessToken();
+    const reading = await readTree(id, token);
+    expect(reading.failed).toBe(false);
+    expect(reading.tree[id]).toEqual({ id, name: `Folder ${id}`, elements: [expect.objectContaining({ id: `${id}.jpg` })] });
+    await expect(thumbnailObjectUrl(fileContentUrl(`${id}.jpg`), driveHeaders(token), undefined, NodeURL.createObjectURL)).resolves.toMatch(/^blob:/);
+    const seen = driveRequests().filter((r) => r.path.startsWith('/google/drive'));
+    // One path segment each, which reads back as the id.
+    const records = seen.filter((r) => r.path !== '/google/drive/v3/files').map((r) => r.path.split('/'));
+    expect(records.map((parts) => [parts.length, decodeURIComponent(parts[5])])).toEqual([[6, id], [6, `${id}.jpg`]]);
+    expect(seen.find((r) => r.path === '/google/drive/v3/files')?.query.q).toBe(`"${id.replace(/[\\"]/g, (c) => '\\' + c)}" in parents`);
+    const share = new NodeURL(shareLink(`${id}.jpg`));
+    expect([share.host, decodeURIComponent(share.pathname), share.search, share.hash]).toEqual(['drive.google.com', `/file/d/${id}.jpg/view`, '?usp=sharing', '']);
   });
 });
 

@@ -19,6 +19,7 @@ test('the translated address wins over the value; an empty translation does not'
 test.each([
   ['every occurrence in any case', 'https://x/?d=externalID&again=EXTERNALID&e=ExternalId', 'QV-1', 'https://x/?d=QV-1&again=QV-1&e=QV-1'],
   ['the id is encoded so it fills its own place only', 'https://x/externalID', 'a/b?c&d', 'https://x/a%2Fb%3Fc%26d'],
+  ['a hash, a per cent sign and a space stay inside the id', 'https://x/p?d=externalID&n=1', '#1 100% x', 'https://x/p?d=%231%20100%25%20x&n=1'],
   ['a missing id leaves the place empty', 'https://x/?d=externalID', undefined, 'https://x/?d='],
 ])('externalID: %s', (_n, text, id, expected) => {
   expect(fillExternalId(text, id)).toBe(expected);

@@ -288,6 +288,15 @@ describe('web page sign-on', () => {
     expect(held()).toMatchObject({ request: 'later', status: 'ready' });
   });
 
+  test.each(['QV/1', 'QV?1', 'QV#1', '100%', 'QV 1', 'a&url=evil'])('an external id %s fills its own place only', async (id) => {
+    await signedIn();
+    h.dispatch({ type: 'PUT_PROFILE_COMPLETE', payload: { ...h.state().settingsStore.profile, external_id: id } });
+    // The platform refuses another user's id; what matters is what it was sent.
+    await fetchTicket('r');
+    const [req] = requestsTo('/bo/sso');
+    expect(req.query).toEqual({ url: 'academy', distributor: id });
+  });
+
   test('the credentials loaded after a ticket keep it beside them', async () => {
     await signedIn();
     await fetchTicket('r');
