@@ -1,107 +1,153 @@
+import type { Page } from 'playwright-core';
 import { eventually, useJourney, visible } from './support';
-
-const journey = useJourney({ signedIn: true });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const key = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const activeTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
-test('a day with events scrolls the list to it; the next month shows its own events; the list collapses over the grid', async () => {
-  const j = journey();
-  const now = new Date();
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  // Events on the 1st, several (with long texts) on the 2nd, and the 28th, so the 28th lies below the fold.
-  const long = '<p>' + 'A long description that wraps over several lines of the event list. '.repeat(6) + '</p>';
-  j.demo.data.schedulerEvents.push(
-    { id: 901, app_id: 100020, type: 'CALENDAR_EVENT', name: 'First of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 1, 9, 0).toISOString(), new Date(y, m, 2, 9, 0).toISOString()] },
-    { id: 902, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Second of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 2, 11, 0).toISOString(), new Date(y, m, 2, 15, 0).toISOString()] },
-    { id: 903, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Late in the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [8, 12, 18].map((h) => new Date(y, m, 28, h, 30).toISOString()) },
-    { id: 904, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m + 1, 3, 10, 0).toISOString()] },
-  );
-  await j.page.getByTestId('menu-tile-menu_calendar').click();
-  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
-  const month = visible(j.page, `month-${y}-${m + 1}`);
-  await month.waitFor();
+describe('in a phone window', () => {
+  const journey = useJourney({ signedIn: true });
 
-  const late = key(new Date(y, m, 28));
-  const events = j.page.getByTestId('calendar-events');
-  const top = async () => (await events.evaluate((el) => el.scrollTop)) as number;
-  expect(await top()).toBe(0);
-  await j.page.getByTestId(`day-${late}`).click();
-  await eventually(async () => {
-    const heading = await j.page.getByTestId(`events-${late}`).boundingBox();
-    const box = await events.boundingBox();
-    expect(heading && box && heading.y >= box.y - 2 && heading.y < box.y + 40).toBe(true);
+  test('a day with events scrolls the list to it; the next month shows its own events; the list collapses over the grid', async () => {
+    const j = journey();
+    const now = new Date();
+    const y = now.getFullYear();
+    const m = now.getMonth();
+    // Events on the 1st, several (with long texts) on the 2nd, and the 28th, so the 28th lies below the fold.
+    const long = '<p>' + 'A long description that wraps over several lines of the event list. '.repeat(6) + '</p>';
+    j.demo.data.schedulerEvents.push(
+      { id: 901, app_id: 100020, type: 'CALENDAR_EVENT', name: 'First of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 1, 9, 0).toISOString(), new Date(y, m, 2, 9, 0).toISOString()] },
+      { id: 902, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Second of the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m, 2, 11, 0).toISOString(), new Date(y, m, 2, 15, 0).toISOString()] },
+      { id: 903, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Late in the month', description: long, properties: [{ key: 'user_type_id', value: '230' }], run_dates: [8, 12, 18].map((h) => new Date(y, m, 28, h, 30).toISOString()) },
+      { id: 904, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [new Date(y, m + 1, 3, 10, 0).toISOString()] },
+    );
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+    const month = visible(j.page, `month-${y}-${m + 1}`);
+    await month.waitFor();
+
+    const late = key(new Date(y, m, 28));
+    const events = j.page.getByTestId('calendar-events');
+    const top = async () => (await events.evaluate((el) => el.scrollTop)) as number;
+    expect(await top()).toBe(0);
+    await j.page.getByTestId(`day-${late}`).click();
+    await eventually(async () => {
+      const heading = await j.page.getByTestId(`events-${late}`).boundingBox();
+      const box = await events.boundingBox();
+      expect(heading && box && heading.y >= box.y - 2 && heading.y < box.y + 40).toBe(true);
+    });
+    expect(await top()).toBeGreaterThan(0);
+    expect(await j.page.getByTestId(`day-${late}`).getAttribute('aria-selected')).toBe('true');
+
+    // Swipe to the next month: its list starts at the top with its own days.
+    const strip = await j.page.getByTestId('calendar-strip').boundingBox();
+    await j.page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+    await j.page.mouse.wheel(strip!.width, 0);
+    const next = new Date(y, m + 1, 3);
+    await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
+    expect(await top()).toBe(0);
+    expect(await j.page.getByTestId(`events-${late}`).count()).toBe(0);
+
+    // And back by the month button.
+    await visible(j.page, `month-${next.getFullYear()}-${next.getMonth() + 1}`).getByTestId('month-previous').click();
+    await eventually(async () => expect(await j.page.getByTestId(`events-${late}`).count()).toBe(1));
+
+    const collapse = j.page.getByTestId('calendar-collapse');
+    const before = (await events.boundingBox())!.y;
+    await collapse.click();
+    await eventually(async () => expect((await events.boundingBox())!.y).toBeLessThan(before - 100));
+    await expect(collapse.getAttribute('aria-label')).resolves.toBe('Expand calendar');
+    expect(j.demo.requests().some((r) => r.path === '/scheduler/events')).toBe(true);
   });
-  expect(await top()).toBeGreaterThan(0);
-  expect(await j.page.getByTestId(`day-${late}`).getAttribute('aria-selected')).toBe('true');
 
-  // Swipe to the next month: its list starts at the top with its own days.
-  const strip = await j.page.getByTestId('calendar-strip').boundingBox();
-  await j.page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
-  await j.page.mouse.wheel(strip!.width, 0);
-  const next = new Date(y, m + 1, 3);
-  await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
-  expect(await top()).toBe(0);
-  expect(await j.page.getByTestId(`events-${late}`).count()).toBe(0);
+  test.each([
+    ['Retry', 'retryButton'],
+    ['the toolbar refresh', 'toolbar-right'],
+  ])('a failed load shows the error; %s loads the calendar', async (_name, control) => {
+    const j = journey();
+    j.demo.fault('/scheduler/events', { status: 500, times: 1 });
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByText('Error loading calendar').waitFor();
+    expect(await visible(j.page, 'toolbar-right').getAttribute('aria-disabled')).not.toBe('true');
+    await visible(j.page, control).click();
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+  });
 
-  // And back by the month button.
-  await visible(j.page, `month-${next.getFullYear()}-${next.getMonth() + 1}`).getByTestId('month-previous').click();
-  await eventually(async () => expect(await j.page.getByTestId(`events-${late}`).count()).toBe(1));
-
-  const collapse = j.page.getByTestId('calendar-collapse');
-  const before = (await events.boundingBox())!.y;
-  await collapse.click();
-  await eventually(async () => expect((await events.boundingBox())!.y).toBeLessThan(before - 100));
-  await expect(collapse.getAttribute('aria-label')).resolves.toBe('Expand calendar');
-  expect(j.demo.requests().some((r) => r.path === '/scheduler/events')).toBe(true);
-});
-
-test('a failed load shows the error with Retry, which loads the calendar', async () => {
-  const j = journey();
-  j.demo.fault('/scheduler/events', { status: 500, times: 1 });
-  await j.page.getByTestId('menu-tile-menu_calendar').click();
-  await j.page.getByText('Error loading calendar').waitFor();
-  await j.page.screenshot({ path: '/tmp/calbingo-calendar-error.png' });
-  await j.page.getByTestId('retryButton').click();
-  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
-});
-
-const activeTestId = (page: import('playwright-core').Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-
-test('by keyboard the month grid is one Tab stop: arrows move between days, Page Down turns the month and its list follows, Enter selects', async () => {
-  const j = journey();
-  const now = new Date();
-  const next = new Date(now.getFullYear(), now.getMonth() + 1, 3, 10, 0);
-  j.demo.data.schedulerEvents.push({ id: 905, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month by keyboard', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [next.toISOString()] });
-  await j.page.getByTestId('menu-tile-menu_calendar').click();
-  await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
-  const today = `day-${key(now)}`;
-  await visible(j.page, today).waitFor();
-  // One day of the whole strip is in the Tab order: today's.
-  expect(await j.page.evaluate(() => [...document.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-testid')))).toEqual([today]);
-  expect(await visible(j.page, today).getAttribute('aria-current')).toBe('date');
-  await eventually(async () => {
+  test('by keyboard the month grid is one Tab stop: arrows move between days, Page Down turns the month and its list follows, Enter selects', async () => {
+    const j = journey();
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 3, 10, 0);
+    j.demo.data.schedulerEvents.push({ id: 905, app_id: 100020, type: 'CALENDAR_EVENT', name: 'Next month by keyboard', description: '<p>Soon.</p>', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [next.toISOString()] });
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+    const today = `day-${key(now)}`;
+    await visible(j.page, today).waitFor();
+    // One day of the whole strip is in the Tab order: today's.
+    expect(await j.page.evaluate(() => [...document.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-testid')))).toEqual([today]);
+    expect(await visible(j.page, today).getAttribute('aria-current')).toBe('date');
+    // From the month's Next button one Tab enters the grid on today, and one more leaves it.
+    const month = visible(j.page, `month-${now.getFullYear()}-${now.getMonth() + 1}`);
+    await month.getByTestId('month-next').focus();
     await j.page.keyboard.press('Tab');
     expect(await activeTestId(j.page)).toBe(today);
+    await j.page.keyboard.press('Tab');
+    expect(await j.page.evaluate(() => document.activeElement?.getAttribute('role'))).not.toBe('gridcell');
+    await j.page.keyboard.press('Shift+Tab');
+    expect(await activeTestId(j.page)).toBe(today);
+
+    await j.page.keyboard.press('ArrowRight');
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(tomorrow)}`));
+    await j.page.keyboard.press('ArrowLeft');
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(today));
+
+    // Page Down: the same day of next month (or its last day), whose events the list shows.
+    await j.page.keyboard.press('PageDown');
+    const lastOfNext = new Date(now.getFullYear(), now.getMonth() + 2, 0).getDate();
+    const sameDayNext = new Date(now.getFullYear(), now.getMonth() + 1, Math.min(now.getDate(), lastOfNext));
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(sameDayNext)}`));
+    await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
+    expect(await j.page.evaluate(() => document.querySelectorAll('[role="gridcell"][tabindex="0"]').length)).toBe(1);
+
+    await j.page.keyboard.press('Enter');
+    await eventually(async () => expect(await visible(j.page, `day-${key(sameDayNext)}`).getAttribute('aria-selected')).toBe('true'));
+    await j.page.keyboard.press('PageUp');
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate(), sameDayNext.getDate())))}`));
   });
+});
 
-  await j.page.keyboard.press('ArrowRight');
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(tomorrow)}`));
-  await j.page.keyboard.press('ArrowLeft');
-  await eventually(async () => expect(await activeTestId(j.page)).toBe(today));
+describe('at 200 % zoom', () => {
+  const zoomed = useJourney({ signedIn: true, view: { width: 206, height: 430, deviceScaleFactor: 2 } });
 
-  // Page Down: the same day of next month (or its last day), whose events the list shows.
-  await j.page.keyboard.press('PageDown');
-  const lastOfNext = new Date(now.getFullYear(), now.getMonth() + 2, 0).getDate();
-  const sameDayNext = new Date(now.getFullYear(), now.getMonth() + 1, Math.min(now.getDate(), lastOfNext));
-  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(sameDayNext)}`));
-  await eventually(async () => expect(await j.page.getByTestId(`events-${key(next)}`).count()).toBe(1));
-  expect(await j.page.evaluate(() => document.querySelectorAll('[role="gridcell"][tabindex="0"]').length)).toBe(1);
-
-  await j.page.keyboard.press('Enter');
-  await eventually(async () => expect(await visible(j.page, `day-${key(sameDayNext)}`).getAttribute('aria-selected')).toBe('true'));
-  await j.page.keyboard.press('PageUp');
-  await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate(), sameDayNext.getDate())))}`));
+  test('day rows stay 44 px tall and 24 px wide, and grid and events scroll as one page', async () => {
+    const j = zoomed();
+    const now = new Date();
+    j.demo.data.schedulerEvents.push({
+      id: 906,
+      app_id: 100020,
+      type: 'CALENDAR_EVENT',
+      name: 'Zoomed event',
+      description: '<p>Seen at 200 %.</p>',
+      properties: [{ key: 'user_type_id', value: '230' }],
+      run_dates: [new Date(now.getFullYear(), now.getMonth(), now.getDate(), 10, 0).toISOString()],
+    });
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+    const month = visible(j.page, `month-${now.getFullYear()}-${now.getMonth() + 1}`);
+    await month.waitFor();
+    const day = (await month.getByTestId(`day-${key(now)}`).boundingBox())!;
+    expect(day.height).toBeGreaterThanOrEqual(44);
+    expect(day.width).toBeGreaterThanOrEqual(24);
+    for (const id of ['month-previous', 'month-next']) {
+      const box = (await month.getByTestId(id).boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+    }
+    // The day's events lie under the grid; the page scrolls to them.
+    const events = j.page.getByTestId(`events-${key(now)}`);
+    await events.scrollIntoViewIfNeeded();
+    const box = (await events.boundingBox())!;
+    expect(box.y).toBeLessThan(430);
+    expect(box.y + 20).toBeGreaterThan(0);
+    await events.getByText('Zoomed event').waitFor();
+  });
 });
