@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { picture as demoPicture } from '../demo-platform/png';
 import { eventually, useJourney, visible } from './support';
 
@@ -24,8 +26,62 @@ test('the rank checklist: rows with their marks, a failure with Retry, and back 
   await j.page.screenshot({ path: '/tmp/ach-rank-failed.png' });
 
   j.demo.clearFaults();
-  await visible(j.page, 'retryButton').click();
+  // By keyboard: after Retry the focus is on the first requirement.
+  await visible(j.page, 'retryButton').focus();
+  await j.page.keyboard.press('Enter');
   await visible(j.page, 'rank-list').waitFor();
+  await eventually(async () =>
+    expect(await j.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('rank-requirement-0'),
+  );
+});
+
+/** Serves one picture from another origin, without any CORS header. */
+async function foreignPicture(): Promise<{ url: string; close(): Promise<void> }> {
+  const png = demoPicture('frame-1.png')!;
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length });
+    res.end(png);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}/frame.png`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+async function shareAndExpectFailure(j: ReturnType<typeof journey>) {
+  await visible(j.page, 'share-button').focus();
+  await j.page.keyboard.press('Enter');
+  await visible(j.page, 'alert-dialog').waitFor();
+  await expect(visible(j.page, 'alert-message').textContent()).resolves.toBe('The picture could not be made.');
+  // The alert answers Escape once it has faded in.
+  await j.page.waitForTimeout(400);
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await j.page.getByTestId('alert-dialog').count()).toBe(0));
+  // Escape pressed its only button, and the focus is back on Share.
+  await eventually(async () =>
+    expect(await j.page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('share-button'),
+  );
+}
+
+test('the composer says so when a frame cannot be drawn into the picture: one answering 404, one of another origin without CORS', async () => {
+  const j = journey();
+  await j.page.getByTestId('menu-tile-menu_before_after').click();
+  await visible(j.page, 'composition').waitFor();
+  j.demo.fault('/images/frame-2.png', { status: 404 });
+  await visible(j.page, 'frame-next').click();
+  await shareAndExpectFailure(j);
+
+  const foreign = await foreignPicture();
+  try {
+    j.demo.data.appConfig.find((e: any) => e.key === 'images_before_after').values = [{ id: 9, name: 'Elsewhere', value: foreign.url }];
+    // A reload starts again at the splash, which loads the configuration anew.
+    await j.page.reload();
+    await j.page.getByTestId('menu-tile-menu_before_after').click();
+    const frame = visible(j.page, 'composition-frame');
+    await eventually(async () => expect(await frame.locator('img').first().getAttribute('src')).toBe(foreign.url));
+    await shareAndExpectFailure(j);
+  } finally {
+    await foreign.close();
+  }
 });
 
 test('the composer: frames change, a picked before picture moves and zooms, Share downloads a JPEG', async () => {

@@ -43,7 +43,8 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
   const [frameIndex, setFrameIndex] = useState(0);
   const [pictures, setPictures] = useState<Record<Slot, PickedPicture | null>>({ before: null, after: null });
   const [transforms, setTransforms] = useState<Record<Slot, PictureTransform>>({ before: IDENTITY, after: IDENTITY });
-  const [busy, setBusy] = useState(false);
+  // One share at a time.
+  const busy = useRef(false);
   const composition = useRef<View>(null);
 
   const W = Math.min(window.width, WIDEST);
@@ -54,6 +55,7 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
   const chevron = colors.BUTTON_SECONDARY_BACKGROUND;
   // Side by side the labels would be cut on a narrow screen (or at 200 % zoom).
   const narrow = layout.width < 340;
+  const selectLabel = t('trellin:settings:verbiage:SELECT_IMAGE', 'Select Image');
 
   const choose = async (slot: Slot) => {
     const outcome = await pickPicture({
@@ -100,8 +102,8 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
     showAlert(v('ERROR', 'ERROR'), t(`trellin:settings:verbiage:${key}`, message), [{ text: v('OK', 'OK') }]);
 
   const share = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     try {
       let snapshot;
       try {
@@ -122,7 +124,7 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
         tell('PICTURE_NOT_SHARED', 'The picture could not be shared.');
       }
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
 
@@ -193,21 +195,23 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
           <View style={[styles.buttons, narrow ? styles.stacked : null, { width: layout.width }]}>
             <Button
               testID="select-before"
-              label={t('trellin:settings:verbiage:SELECT_IMAGE', 'Select Image')}
-              accessibilityLabel="Select Image, before"
+              label={selectLabel}
+              // The name holds the visible text (translated or not), then the slot.
+              accessibilityLabel={`${selectLabel}, before`}
               onPress={() => void choose('before')}
               style={narrow ? styles.whole : styles.half}
             />
             <Button
               testID="select-after"
-              label={t('trellin:settings:verbiage:SELECT_IMAGE', 'Select Image')}
-              accessibilityLabel="Select Image, after"
+              label={selectLabel}
+              accessibilityLabel={`${selectLabel}, after`}
               onPress={() => void choose('after')}
               style={narrow ? [styles.whole, styles.below] : styles.half}
             />
           </View>
           <View style={[styles.buttons, { width: layout.width }]}>
-            <Button testID="share-button" label={v('SHARE', 'SHARE')} onPress={() => void share()} disabled={busy} style={styles.whole} />
+            {/* Not disabled while busy: a disabled button would drop the keyboard focus, which the failure alert then could not give back. */}
+            <Button testID="share-button" label={v('SHARE', 'SHARE')} onPress={() => void share()} style={styles.whole} />
           </View>
         </ScrollView>
       </GestureHandlerRootView>

@@ -10,6 +10,8 @@ import { useColors } from '../../../ui/theme';
 import { rankStart, type RankRequirement } from '../actions';
 import { getRank, isError, isInitialized, isRankLoading } from '../selectors';
 import { SIGNAL } from './shades';
+import { useRetryFocus } from './retryFocus';
+import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
 
 interface Params {
   value?: unknown;
@@ -21,17 +23,19 @@ function describe(value: unknown): string {
   return '';
 }
 
-function RequirementRow({ requirement, last, index }: { requirement: RankRequirement; last: boolean; index: number }) {
+const RequirementRow = React.forwardRef<View, { requirement: RankRequirement; last: boolean; index: number }>(function RequirementRow({ requirement, last, index }, ref) {
   const colors = useColors();
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const met = requirement.success === true;
   const text = describe(requirement.description);
   return (
     <View
+      ref={ref}
       testID={`rank-requirement-${index}`}
       accessible
+      {...sceneTitleProps}
       accessibilityLabel={`${text}: ${met ? 'met' : 'not met'}`}
-      style={[styles.row, last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: accent }]}
+      style={[styles.row, sceneTitleStyle, last ? null : { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: accent }]}
     >
       <Text style={[styles.description, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{text}</Text>
       <View style={[styles.mark, { backgroundColor: accent }]}>
@@ -39,7 +43,7 @@ function RequirementRow({ requirement, last, index }: { requirement: RankRequire
       </View>
     </View>
   );
-}
+});
 
 /** The rank-advancement checklist of the menu entry's address. */
 export function RankScreen({ route }: { route?: { params?: Params } }) {
@@ -52,6 +56,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   const failed = !!useSelector(isError);
   const rank = useSelector(getRank);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const { target: firstContent, afterRetry } = useRetryFocus<View>(initialized && !loading && !failed);
 
   const reload = useCallback(() => {
     dispatch(rankStart(value));
@@ -79,7 +84,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
         <View testID="failedState" accessibilityRole="alert" style={styles.state}>
           <MaterialIcons name="warning" size={40} color={SIGNAL.warning} />
           <Text style={[styles.stateText, { color: accent }]}>{t('trellin:settings:verbiage:RANK_LOAD_ERROR', 'Error loading rank advancements list')}</Text>
-          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={reload} style={styles.retry} />
+          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={afterRetry(reload)} style={styles.retry} />
         </View>
       </ScrollView>
     );
@@ -88,7 +93,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
       <ScrollView testID="rank-list" contentContainerStyle={styles.listContent} refreshControl={refreshControl}>
         <View style={[styles.panel, { borderColor: accent }]}>
           {requirements.map((r, i) => (
-            <RequirementRow key={i} index={i} requirement={r} last={i === requirements.length - 1} />
+            <RequirementRow key={i} ref={i === 0 ? firstContent : undefined} index={i} requirement={r} last={i === requirements.length - 1} />
           ))}
         </View>
       </ScrollView>
@@ -96,7 +101,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <View testID="rank-empty" style={styles.state}>
+        <View ref={firstContent} testID="rank-empty" accessible {...sceneTitleProps} style={[styles.state, sceneTitleStyle]}>
           <MaterialIcons name="info" size={40} color={SIGNAL.info} />
           <Text style={[styles.stateText, { color: accent }]}>{t('trellin:settings:verbiage:RANK_EMPTY', 'Nothing to show here')}</Text>
         </View>

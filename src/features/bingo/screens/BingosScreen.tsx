@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -8,6 +8,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { bingosStart, type BingoCard } from '../actions';
+import { useRetryFocus } from './retryFocus';
 import { getBingos, isBingosError, isBingosLoading } from '../selectors';
 
 const isCard = (v: unknown): v is BingoCard => !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
@@ -38,6 +39,8 @@ export function BingosScreen() {
     reload();
   }, [reload]);
 
+  const { target: firstRow, afterRetry } = useRetryFocus<View>(!loading && cards.length > 0);
+
   const refreshControl = accentRefreshControl({ testID: 'bingos-refresh', refreshing: loading && cards.length > 0, onRefresh: reload, accent });
 
   const body = (
@@ -51,7 +54,7 @@ export function BingosScreen() {
       emptyTextStyle={[styles.empty, { color: iconColor }]}
       emptyIcon={<FontAwesome name="info-circle" size={48} color={iconColor} />}
       failed={failed}
-      onRetry={reload}
+      onRetry={afterRetry(reload)}
       refreshControl={refreshControl}
       renderList={() => (
         <FlatList
@@ -65,6 +68,7 @@ export function BingosScreen() {
             const title = given !== '' ? given : `Bingo ${index + 1}`;
             return (
               <Pressable
+                ref={index === 0 ? firstRow : undefined}
                 testID={`bingo-row-${String(item.id)}`}
                 accessibilityRole="button"
                 accessibilityLabel={title}

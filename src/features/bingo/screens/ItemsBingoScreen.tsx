@@ -43,6 +43,8 @@ import {
   isLoadingItemsBingo,
 } from '../selectors';
 import { BingoDialog } from './BingoDialog';
+import { useRetryFocus } from './retryFocus';
+import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
 
 const completedPicture = require('../assets/bingo-completed.png');
 
@@ -155,6 +157,8 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     }
   };
 
+  const { target: heading, afterRetry } = useRetryFocus<Text>(!loading && !(failed && items.length === 0));
+
   const reportable = isReportable(card);
   const report = () => {
     if (!reportable || bingo?.id === undefined) return;
@@ -186,7 +190,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   } else if (failed && items.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-        <FailedState onRetry={reload} />
+        <FailedState onRetry={afterRetry(reload)} />
       </ScrollView>
     );
   } else {
@@ -197,7 +201,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
     body = (
       <ScrollView ref={scroller} testID="items-bingo" contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={100} refreshControl={refreshControl}>
-        <Text testID="items-bingo-title" accessibilityRole="header" style={[styles.cardTitle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
+        <Text ref={heading} testID="items-bingo-title" accessibilityRole="header" {...sceneTitleProps} style={[styles.cardTitle, sceneTitleStyle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
           {t(`trellin:bingo:${cardId}:title`, textOf(card.title ?? bingo?.title))}
         </Text>
         {description !== '' ? (
