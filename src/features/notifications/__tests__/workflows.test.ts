@@ -60,7 +60,7 @@ describe('the full list', () => {
 
   test.each([
     ['a server error', { status: 500 }],
-    ['an expired sign-in', { status: 401 }],
+    ['a refused request', { status: 400 }],
     ['a body that is not JSON', { malformed: true }],
     ['an answer without a list', { status: 200, body: { data: { id: 1 } } }],
   ])('%s ends in the error action, keeps the old list and stops the spinner', async (_name, fault) => {
@@ -73,7 +73,7 @@ describe('the full list', () => {
     expect(slice().isLoading).toBe(false);
     expect(slice().failed).toBe(true);
     expect(ids(slice().notifications)).toHaveLength(8);
-    // Failures are silent, and an expired sign-in here does not sign out.
+    // Failures are silent, and none of these signs out.
     expect(h.alerts).toEqual([]);
     expect(typesFrom(from)).toEqual(['NOTIFICATIONS_START', 'NOTIFICATIONS_ERROR']);
   });
