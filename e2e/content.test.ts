@@ -90,14 +90,15 @@ test('drive: two folders down and back, search, a download under a safe name', a
   await j.page.getByTestId('menu-tile-menu_drive').click();
   await visible(j.page, 'drive-list').waitFor({ timeout: 20000 });
   await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('Marketing');
-  await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('3 elements');
+  // The counts come as the folders below are read, after the root shows.
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('3 elements'));
   await j.page.screenshot({ path: '/tmp/content-drive-root.png' });
 
   await visible(j.page, 'drive-row-0').click();
   await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
   await visible(j.page, 'drive-row-1').click();
   await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Pictures 2024'));
-  await expect(visible(j.page, 'drive-row-2').textContent()).resolves.toContain('0 elements');
+  await eventually(async () => expect(await visible(j.page, 'drive-row-2').textContent()).toContain('0 elements'));
   await expect(visible(j.page, 'drive-row-0').textContent()).resolves.toContain('1 element');
   await back(j);
   await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));

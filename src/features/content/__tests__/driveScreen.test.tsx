@@ -117,3 +117,29 @@ test('an address ending in "/" fails at once', async () => {
   await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
   expect(demo.requests().filter((r) => r.path.startsWith('/google/drive'))).toEqual([]);
 });
+
+describe('in the browser', () => {
+  const { Platform } = require('react-native');
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  test("the stack's go-back walks the back rule and is stopped while there is a folder to go up to; the app's own closing never is", async () => {
+    const listeners: Array<(e: any) => void> = [];
+    const stack = { addListener: (event: string, cb: (e: any) => void) => (event === 'beforeRemove' ? (listeners.push(cb), () => undefined) : () => undefined) };
+    await setupScreen(<DriveScreen navigation={stack} route={{ params: { value: `${demo.url}/google/drive/folders/demo-root` } }} />, { stack: ['menu', 'drive'] });
+    await waitFor(() => expect(rowText(0)).toMatch(/^Marketing, 3 elements/), { timeout: 5000 });
+    const leave = (type: string) => {
+      const e = { data: { action: { type } }, preventDefault: jest.fn() };
+      act(() => listeners.forEach((l) => l(e)));
+      return e.preventDefault.mock.calls.length > 0;
+    };
+    await act(async () => fireEvent.press(screen.getByTestId('drive-row-0')));
+    expect(rowText(0)).toMatch(/^Marketing Documents/);
+    // A sign-out closing the scenes (a pop) goes through whatever folder is shown.
+    expect(leave('POP')).toBe(false);
+    expect(rowText(0)).toMatch(/^Marketing Documents/);
+    expect(leave('GO_BACK')).toBe(true);
+    expect(rowText(0)).toMatch(/^Marketing, /);
+    expect(leave('GO_BACK')).toBe(false);
+  });
+});

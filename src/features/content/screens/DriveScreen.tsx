@@ -431,14 +431,14 @@ export function DriveScreen({ route, navigation: stack }: { route?: { params?: P
   const back = useRef<() => boolean>(() => false);
   const reload = useRef<() => void>(() => undefined);
 
-  // The browser's Back walks the back rule too: the leaving is stopped while
-  // the sheet or a folder is there to go back from, and the stack puts the
-  // history entry back.
+  // The browser's Back (the stack's "go back") walks the back rule too: the
+  // leaving is stopped while the sheet or a folder is there to go back from,
+  // and the stack puts the history entry back. The app's own closing of
+  // scenes (the toolbar, a sign-out) is never stopped.
   useEffect(() => {
     if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
     return stack.addListener('beforeRemove', (e: any) => {
-      const type = e?.data?.action?.type;
-      if (type !== 'GO_BACK' && type !== 'POP') return;
+      if (e?.data?.action?.type !== 'GO_BACK') return;
       if (back.current()) e.preventDefault();
     });
   }, [stack]);
