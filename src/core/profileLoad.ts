@@ -35,4 +35,3 @@ export function* settingsCall(_action?: unknown, token?: string | null): Generat
     yield put({ type: SETTINGS_ERROR, payload: {} });
   }
 }
-

@@ -1,4 +1,4 @@
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, fork, put, select } from 'redux-saga/effects';
 import { apiCall, failureMessage, failureStatus, headerSets, services } from '../api';
 import { authorisedCallWith, authorisedHeaders } from '../request';
 import { constants } from '../constants';
@@ -55,6 +55,8 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
     // The sub-steps need only the token, so they run together. Each reports
     // its own failure, and the sign-in goes on: without translations the
     // built-in strings stand in until the home menu loads them again.
+    // The device registration goes out with them; the sign-in does not wait for it.
+    yield fork(registerDevice, token, form.fcmToken);
     yield all([
       call(settingsCall, { type: 'SETTINGS_START' }, token),
       call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token),
@@ -71,11 +73,15 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
 
   yield put({ type: A.LOGIN_COMPLETE, token, expireAt, fcmToken: form.fcmToken ?? null });
   navigation.replace('menu');
+}
+
+/** Registers the push client; a failure is only logged. */
+function* registerDevice(token: string, fcmToken: string | null | undefined): Generator<any, void, any> {
   // Without a device token there is nothing to register.
-  if (!form.fcmToken) return;
+  if (!fcmToken) return;
   try {
     yield* authorisedCallWith(token, 'jsonAcceptOriginBearer', services.messaging('clients'), 'POST', {
-      instance_id: form.fcmToken,
+      instance_id: fcmToken,
       app_id: constants.appId,
     });
   } catch (e: any) {

@@ -135,7 +135,7 @@ describe('sign-in', () => {
     expect(h.state().settingsStore.translationsPending).toBeUndefined();
   });
 
-  test('after the token the profile, user type and translations are asked together', async () => {
+  test('after the token the profile, user type, translations and device registration are asked together', async () => {
     await AsyncStorage.setItem('@language_id', '2');
     h = await startHarness({ stack: ['login'] });
     h.demo.fault('/profiles/profile', { delayMs: 600 });
@@ -143,6 +143,7 @@ describe('sign-in', () => {
     await waitForRequest('GET', '/profiles/profile/');
     // While the profile's answer is held back, the others are already asked.
     await waitForRequest('GET', '/backend/user/user-type');
+    await waitForRequest('POST', '/messaging/clients');
     await eventually(() => translationRequests().length === 1, 'the translations request');
     expect(h.types()).not.toContain('PUT_PROFILE_COMPLETE');
     await h.waitFor('LOGIN_COMPLETE');
