@@ -106,7 +106,9 @@ test('an e-mail task: pick two contacts, send through a mailto address, complete
   await rows.nth(1).click();
   await visible(page, 'select-save').click();
   await visible(page, 'email-task').waitFor();
-  await eventually(async () => expect(await page.locator('[data-testid^="email-chosen-"]:visible').count()).toBe(2));
+  // The chosen contacts are the contacts' own rows (named by their label: name, and hot or cold).
+  const chosen = visible(page, 'email-chosen').locator('[aria-label]');
+  await eventually(async () => expect(await chosen.count()).toBe(2));
   await visible(page, 'email-send').click();
   await continueToTopic(page);
   const mail = (await opened())[0];
@@ -144,4 +146,65 @@ test('a video task completes only on "ended" from its own player frame', async (
   await frame!.evaluate(`window.ReactNativeWebView.postMessage(JSON.stringify({ name: 'ended', data: 0 }))`);
   await continueToTopic(page);
   expect(completions().map((r) => r.body)).toEqual([{ task_id: 108, level_id: 12, app_id: 100020 }]);
+});
+
+const active = (page: Page) =>
+  page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid') ?? '', role: document.activeElement?.getAttribute('role') ?? '' }));
+
+test('by keyboard: the quiz options are a radio group, focus follows each question and lands on the result; a read task focuses its text', async () => {
+  const { page } = journey();
+  await openTopic(page);
+  await visible(page, 'task-103').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'quiz-options').waitFor();
+  // The scene's heading has the focus, and a heading is what it is.
+  await eventually(async () => expect((await active(page)).role).toBe('heading'));
+
+  // The group is one Tab stop; the arrows move and choose; Space chooses.
+  const option = (i: number) => visible(page, `quiz-option-${i}`);
+  await option(0).focus();
+  expect(await page.evaluate(() => [...document.querySelectorAll('[role="radio"][tabindex="0"]')].length)).toBe(1);
+  await page.keyboard.press('ArrowDown');
+  await eventually(async () => expect(await active(page)).toEqual({ id: 'quiz-option-1', role: 'radio' }));
+  await expect(option(1).getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(option(0).getAttribute('aria-checked')).resolves.toBe('false');
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await eventually(async () => expect((await active(page)).id).toBe('quiz-option-2'));
+  await expect(option(2).getAttribute('aria-checked')).resolves.toBe('true');
+  // The checked option looks different from the one that only has the focus.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  const frame = (i: number) => option(i).evaluate((el) => getComputedStyle(el).borderTopWidth);
+  expect(await frame(1)).not.toBe(await frame(0));
+
+  // Wrong (option 1 is "Two", the answer is "Three"): Submit says so, focus stays for another try.
+  await visible(page, 'quiz-submit').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'quiz-wrong').waitFor();
+  await option(2).click();
+  await visible(page, 'quiz-submit').focus();
+  await page.keyboard.press('Enter');
+  // The next question takes the focus.
+  await eventually(async () => expect((await active(page)).id).toBe('quiz-question'));
+  await expect(visible(page, 'quiz-question').textContent()).resolves.toBe('Which product is caffeine-free?');
+  for (const answer of [1, 0]) {
+    await option(answer).focus();
+    await page.keyboard.press('Space');
+    await visible(page, 'quiz-submit').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(100);
+  }
+  await visible(page, 'task-completed').waitFor();
+  await eventually(async () => expect((await active(page)).id).toBe('task-completed-title'));
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await visible(page, 'topic-tasks-list').waitFor();
+
+  await visible(page, 'task-101').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'read-start').focus();
+  await page.keyboard.press('Enter');
+  await eventually(async () => expect((await active(page)).id).toBe('read-text-box'));
+  expect(completions().map((r) => r.body.task_id)).toEqual([103]);
 });
