@@ -127,6 +127,8 @@ describe('CalendarScreen', () => {
     await settle();
     expect(s.types()).toEqual([A.LOAD_CALENDAR_START]);
     expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+    // Screen readers name the spinner.
+    expect(screen.getByTestId('calendar-spinner').props.accessibilityLabel).toBe('Loading');
     s.dispatch({ type: A.LOAD_CALENDAR_ERROR });
     expect(screen.getByText('Error loading calendar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retryButton'));

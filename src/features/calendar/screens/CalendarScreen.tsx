@@ -59,7 +59,7 @@ export function CalendarScreen() {
     body = (
       <View testID="calendar-loading" style={styles.center}>
         <Text style={[styles.loadingText, { color }]}>{`${v('LOADING', 'Loading')}...`}</Text>
-        <ActivityIndicator testID="calendar-spinner" size="large" color={color} />
+        <ActivityIndicator testID="calendar-spinner" accessibilityLabel={v('LOADING', 'Loading')} size="large" color={color} />
       </View>
     );
   } else {
