@@ -83,7 +83,7 @@ describe('in a phone window', () => {
     const today = `day-${key(now)}`;
     await visible(j.page, today).waitFor();
     // One day of the whole strip is in the Tab order: today's.
-    expect(await j.page.evaluate(() => [...document.querySelectorAll('[role="gridcell"][tabindex="0"]')].map((e) => e.getAttribute('data-testid')))).toEqual([today]);
+    expect(await j.page.evaluate(() => Array.from(document.querySelectorAll('[role="gridcell"][tabindex="0"]')).map((e) => e.getAttribute('data-testid')))).toEqual([today]);
     expect(await visible(j.page, today).getAttribute('aria-current')).toBe('date');
     // From the month's Next button one Tab enters the grid on today, and one more leaves it.
     const month = visible(j.page, `month-${now.getFullYear()}-${now.getMonth() + 1}`);

@@ -163,7 +163,7 @@ test('by keyboard: the quiz options are a radio group, focus follows each questi
   // The group is one Tab stop; the arrows move and choose; Space chooses.
   const option = (i: number) => visible(page, `quiz-option-${i}`);
   await option(0).focus();
-  expect(await page.evaluate(() => [...document.querySelectorAll('[role="radio"][tabindex="0"]')].length)).toBe(1);
+  expect(await page.evaluate(() => document.querySelectorAll('[role="radio"][tabindex="0"]').length)).toBe(1);
   await page.keyboard.press('ArrowDown');
   await eventually(async () => expect(await active(page)).toEqual({ id: 'quiz-option-1', role: 'radio' }));
   await expect(option(1).getAttribute('aria-checked')).resolves.toBe('true');
