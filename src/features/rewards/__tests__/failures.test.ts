@@ -24,7 +24,8 @@ async function run(action: any, until: string, timeout?: number) {
 
 const faults: Array<[string, any]> = [
   ['500', { status: 500 }],
-  ['401', { status: 401 }],
+  // A 401 signs out (the shared rule, tested with every feature's requests); a refused request fails its load.
+  ['400', { status: 400 }],
   ['a malformed body', { malformed: true }],
   ['a time-out', { delayMs: 600 }],
   ['a body of the wrong shape', { status: 200, body: { data: { something: 'else' } } }],

@@ -151,11 +151,11 @@ describe('cart', () => {
     expect(h.state().cartStore.isLoading).toBe(false);
   });
 
-  test('a 401 on the cart ends in CART_ERROR alone and keeps the cart', async () => {
+  test('a refused cart load (400) ends in CART_ERROR alone and keeps the cart', async () => {
     await signedIn();
     await addToCart(1);
     const before = h.state().cartStore.cart;
-    h.demo.fault('/backend/carts', { status: 401 });
+    h.demo.fault('/backend/carts', { status: 400 });
     const mark = h.actions.length;
     await run(cartStart(), 'CART_ERROR');
     await new Promise((r) => setTimeout(r, 100));
