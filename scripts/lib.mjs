@@ -69,3 +69,64 @@ export function ensureChromium() {
   }
   return findChromium();
 }
+
+/**
+ * The counts behind npm test's summary line. Each suite adds its tests from its
+ * report; a suite without a readable report, or one that ends with a failing
+ * status while its report shows no failure (a crash, a worker killed), counts
+ * as one failure, so a broken run is never summed up as passed.
+ */
+export function createTally() {
+  const tally = { passed: 0, failed: 0, failures: [] };
+  const fail = (label) => {
+    tally.failed += 1;
+    tally.failures.push(label);
+  };
+  return {
+    get passed() {
+      return tally.passed;
+    },
+    get failed() {
+      return tally.failed;
+    },
+    get failures() {
+      return [...tally.failures];
+    },
+    /** A jest run: its status and the text of its --json report (null when none was written). */
+    jest(name, status, reportText) {
+      let report;
+      try {
+        report = JSON.parse(reportText ?? '');
+      } catch {
+        return fail(`${name} (no report)`);
+      }
+      const num = (v) => (Number.isFinite(v) ? v : 0);
+      tally.passed += num(report.numPassedTests);
+      tally.failed += num(report.numFailedTests) + num(report.numRuntimeErrorTestSuites);
+      if (num(report.numFailedTests) > 0 || num(report.numRuntimeErrorTestSuites) > 0) tally.failures.push(name);
+      else if (status !== 0) fail(`${name} (exit status ${status})`);
+    },
+    /** A run of Node's test runner: its status and its TAP report (null when none was written). */
+    nodeTests(name, status, tap) {
+      const count = (word) => Number(new RegExp(`^# ${word} (\\d+)$`, 'm').exec(tap ?? '')?.[1] ?? NaN);
+      const [ok, bad] = [count('pass'), count('fail')];
+      if (Number.isNaN(ok) || Number.isNaN(bad)) return fail(`${name} (no report)`);
+      tally.passed += ok;
+      tally.failed += bad;
+      if (bad > 0) tally.failures.push(name);
+      else if (status !== 0) fail(`${name} (exit status ${status})`);
+    },
+    /** A check that is one test: it holds when its command ends with status 0. */
+    check(name, status) {
+      if (status === 0) tally.passed += 1;
+      else fail(name);
+    },
+    fail,
+    summary() {
+      return `${tally.passed} passed, ${tally.failed} failed`;
+    },
+    ok() {
+      return tally.failed === 0 && tally.failures.length === 0;
+    },
+  };
+}

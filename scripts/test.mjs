@@ -1,9 +1,11 @@
 // npm test: install what is missing, then run every suite (unit, screen and
-// workflow tests; the type check; the native bundle checks; the browser
-// journeys) and end with one summary line over all of them.
+// workflow tests; the type check; the native bundle checks; the phone build
+// checks; the browser journeys, several files at once) and end with one
+// summary line over all of them. A suite that crashes or ends with a failing
+// status counts as a failure even when its report shows none.
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
+import { createTally, ensureChromium, ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
 
 ensureInstalled();
 const chromium = ensureChromium();
@@ -12,34 +14,32 @@ const out = join(root, '.test-artifacts');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-let passed = 0;
-let failed = 0;
-const failures = [];
+const tally = createTally();
+const readIfThere = (file) => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+};
 
 function jestRun(name, args) {
   const file = join(out, `${name}.json`);
   const status = run('npx', ['jest', '--json', `--outputFile=${file}`, '--forceExit', ...args]);
-  try {
-    const report = JSON.parse(readFileSync(file, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    if (report.numFailedTests > 0 || report.numRuntimeErrorTestSuites > 0) failures.push(name);
-    if (report.numRuntimeErrorTestSuites > 0) failed += report.numRuntimeErrorTestSuites;
-  } catch {
-    failed += 1;
-    failures.push(`${name} (no report)`);
-  }
-  if (status !== 0 && !failures.includes(name)) failures.push(name);
+  tally.jest(name, status, readIfThere(file));
+}
+
+/** Node's own test runner: each test counts, read from its TAP report. */
+function nodeTestRun(name, files) {
+  console.log(`\n== ${name}`);
+  const file = join(out, `${name.replace(/\W+/g, '-')}.tap`);
+  const status = run('node', ['--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${file}`, ...files]);
+  tally.nodeTests(name, status, readIfThere(file));
 }
 
 function check(name, cmd, args) {
   console.log(`\n== ${name}`);
-  const status = run(cmd, args, { env: { ...process.env, CI: '1' } });
-  if (status === 0) passed += 1;
-  else {
-    failed += 1;
-    failures.push(name);
-  }
+  tally.check(name, run(cmd, args, { env: { ...process.env, CI: '1' } }));
 }
 
 check('type check', 'npx', ['tsc', '--noEmit']);
@@ -47,16 +47,17 @@ jestRun('unit', []);
 for (const platform of ['android', 'ios']) {
   check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, `export-${platform}`)]);
 }
+nodeTestRun('script tests (summary counts, phone build checker)', ['scripts/lib.test.mjs', 'scripts/prebuildCheck.test.mjs']);
+check('phone builds (prebuild: permissions, usage texts, Firebase)', 'node', ['scripts/prebuildCheck.mjs']);
 if (ensureWebBuild({ force: true }) !== 0) {
-  failed += 1;
-  failures.push('web build');
+  tally.fail('web build');
 } else if (!chromium) {
-  failed += 1;
-  failures.push('browser journeys (no Chromium found: set CHROMIUM_PATH or install chromium)');
+  tally.fail('browser journeys (no Chromium found: set CHROMIUM_PATH or install chromium)');
 } else {
-  jestRun('browser', ['--config', 'jest.e2e.config.js', '--runInBand']);
+  // The config spreads the journey files over a few workers (E2E_WORKERS to change).
+  jestRun('browser', ['--config', 'jest.e2e.config.js']);
 }
 
-if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+if (tally.failures.length) console.log(`\nFailed: ${tally.failures.join(', ')}`);
+console.log(tally.summary());
+process.exit(tally.ok() ? 0 : 1);
