@@ -35,8 +35,7 @@ test('the dashboard opens on the volumes; the team is searched, paged by scrolli
   const j = journey();
   await openDashboard();
   await checkNow(j.page);
-  await j.page.screenshot({ path: '/tmp/i9/volumes.png' });
-  await next(2);
+    await next(2);
   await j.page.getByTestId('team-card-9').waitFor();
   expect(await j.page.getByTestId('team-search-title').textContent()).toBe('My Team');
   await checkNow(j.page);
@@ -141,11 +140,9 @@ test('a failed team load shows Retry, not an empty list; the longest texts wrap'
   await next(2);
   await visible(j.page, 'failedState').waitFor();
   expect(await j.page.getByText('No results found').count()).toBe(0);
-  await j.page.screenshot({ path: '/tmp/i9/team-failed.png' });
   await visible(j.page, 'retryButton').click();
   await j.page.getByTestId('team-card-5').waitFor();
   await j.page.getByText('Maximiliana Esperanza Villanueva-Montgomery de la Cruz').first().scrollIntoViewIfNeeded();
-  await j.page.screenshot({ path: '/tmp/i9/team-long.png' });
   await checkNow(j.page);
 });
 
@@ -155,13 +152,11 @@ test('a malformed volumes answer shows Retry; a slow order list shows its spinne
   j.demo.fault('/bo/dashboard/history-orders', { delayMs: 1500, times: 1 });
   await visible(j.page, 'tab-dashboard').click();
   await visible(j.page, 'failedState').waitFor();
-  await j.page.screenshot({ path: '/tmp/i9/volumes-failed.png' });
   await visible(j.page, 'retryButton').click();
   await j.page.getByText('Period: March 2025').waitFor();
   await next(3);
   await j.page.getByTestId('historyOrders-spinner').waitFor();
   await j.page.getByTestId('historyOrders-card-0').waitFor();
-  await j.page.screenshot({ path: '/tmp/i9/history.png' });
   await checkNow(j.page);
 });
 
@@ -183,6 +178,65 @@ test('the pager follows a touch swipe', async () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await t.page.getByTestId('qualifiedLine-title').waitFor();
+    expect(t.errors).toEqual([]);
+  } finally {
+    await t.close();
+  }
+});
+
+test('a same-day period is accepted whichever date is picked first; an answer that is not CSV is a failure', async () => {
+  const j = journey();
+  await openDashboard();
+  await next(4);
+  await j.page.getByTestId('standardOrders-card-0').waitFor();
+  await j.page.getByTestId('standardOrders-download').click();
+  // The to date first: the from date, picked later, holds a later time of that day.
+  await j.page.getByTestId('csvToAt').click();
+  await j.page.locator('[data-testid="csvToAt-picker"]').fill('2024-12-31');
+  await j.page.getByTestId('csvToAt-confirm').click();
+  await j.page.getByTestId('csvFromAt').click();
+  await j.page.locator('[data-testid="csvFromAt-picker"]').fill('2024-12-31');
+  await j.page.getByTestId('csvFromAt-confirm').click();
+  expect(await j.page.getByText('Invalid date period to generate report!').count()).toBe(0);
+  expect(await j.page.getByTestId('csvExportDialog-confirm').getAttribute('aria-disabled')).not.toBe('true');
+
+  j.demo.fault('/bo/customers/export.csv', { status: 200, body: { data: [] }, times: 1 });
+  let downloaded = false;
+  j.page.on('download', () => (downloaded = true));
+  await j.page.getByTestId('csvExportDialog-confirm').click();
+  await j.page.getByText('An error ocurred.').waitFor();
+  expect(downloaded).toBe(false);
+  const sent = j.demo.requests().filter((r) => r.path === '/bo/customers/export.csv').pop()!;
+  expect(sent.query).toEqual({ from_at: '2024-12-31', to_at: '2024-12-31' });
+  await checkNow(j.page);
+});
+
+test.each([
+  [320, 1],
+  [412, 1],
+  [206, 2],
+])('at %i px (scale %i) the page arrows cover no card', async (width, scale) => {
+  const t = await startJourney({ width, height: 760 / scale, deviceScaleFactor: scale });
+  try {
+    await t.page.goto(t.demo.url + '/');
+    await t.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+    await signIn(t.page);
+    await t.page.locator('[data-testid="tab-dashboard"]:visible').click();
+    await t.page.getByText('Period: March 2025').waitFor();
+    const overlaps = async () => {
+      const arrows = await t.page.locator('[data-testid="dashboard-previous"]:visible, [data-testid="dashboard-next"]:visible').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      const cards = await t.page
+        .locator('[data-testid$="-card-0"]:visible, [data-testid$="-card-1"]:visible, [data-testid$="-card-2"]:visible, [data-testid^="volumes-entry-"]:visible')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      expect(cards.length).toBeGreaterThan(0);
+      return cards.filter((c: DOMRect) => arrows.some((a: DOMRect) => a.left < c.right && c.left < a.right && a.top < c.bottom && c.top < a.bottom)).length;
+    };
+    expect(await overlaps()).toBe(0);
+    for (const [steps, card] of [[1, 'qualifiedLine-card-0'], [1, 'team-card-2'], [2, 'standardOrders-card-2'], [1, 'orders-card-0']] as const) {
+      for (let i = 0; i < steps; i++) await t.page.locator('[data-testid="dashboard-next"]:visible').click();
+      await t.page.getByTestId(card).waitFor();
+      expect(await overlaps()).toBe(0);
+    }
     expect(t.errors).toEqual([]);
   } finally {
     await t.close();

@@ -1,4 +1,4 @@
-import React, { memo, type ReactElement } from 'react';
+import React, { createContext, memo, useContext, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useColors } from '../../../ui/theme';
@@ -18,9 +18,13 @@ export interface CardProps {
   testID?: string;
 }
 
+/** The room a card keeps at each side for controls floating beside it (the dashboard's arrows). */
+export const CardGutter = createContext(0);
+
 /** One box: its subtitle as heading, then a label and a value per shown row. */
 function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: CardProps) {
   const colors = useColors();
+  const gutter = useContext(CardGutter);
   const subtitle = cellText(box?.subtitle);
   const rows = rowsOf(box).filter((r) => showAll || r.show === true);
   const heading = subtitle !== '' ? (
@@ -34,7 +38,7 @@ function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: Ca
       <View style={styles.cell}>{renderValue(row, box)}</View>
     </View>
   ));
-  const frame = [styles.card, { backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#dddddd' }];
+  const frame = [styles.card, gutter > CARD_MARGIN ? { marginHorizontal: gutter } : null, { backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#dddddd' }];
   if (onPress) {
     // The whole card takes a tap; keyboards and screen readers use its own
     // open button, so the links inside are never nested in another control.
@@ -65,8 +69,10 @@ function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: Ca
 // A box that did not change draws nothing again when later pages arrive.
 export const Card = memo(CardView);
 
+const CARD_MARGIN = 12;
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, minHeight: 44 },
+  card: { marginHorizontal: CARD_MARGIN, marginVertical: 6, padding: 12, borderRadius: 8, borderWidth: StyleSheet.hairlineWidth, minHeight: 44 },
   heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 6 },
   pressable: { paddingRight: 44 },
   open: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 export { PagedList, SCROLL_THROTTLE_MS, type PagedListProps } from './PagedList';
-export { Card, type CardProps } from './Card';
+export { Card, CardGutter, type CardProps } from './Card';
 export { OptionPicker, type OptionPickerProps } from './OptionPicker';
 export { SearchHeader, HeaderIconButton, WebReloadButton, handleToggleSearch, useSearchToggle, type ToggleSearchArgs } from './SearchHeader';
 export { itemGenealogyEvaluator, itemOrderEvaluator, plainValue, isMailRow, trackingAddress, type CellStyles } from './valueCells';

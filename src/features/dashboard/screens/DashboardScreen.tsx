@@ -1,8 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
+import { CardGutter } from '../cardlist';
 import { Pager } from './Pager';
 import { VolumesPage } from './VolumesPage';
 import { QualifiedLinePage } from './QualifiedLinePage';
@@ -38,54 +39,77 @@ export function DashboardScreen() {
   }, []);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
   const last = DASHBOARD_PAGES.length - 1;
+  const { width } = useWindowDimensions();
+  // Floating at mid-height, the arrows keep a gutter beside the cards; a
+  // window too narrow for that (a phone at 200 % zoom) has them in a bar
+  // above the page instead.
+  const inBar = width < NARROW;
+  const arrow = (side: 'previous' | 'next') => {
+    const to = side === 'previous' ? index - 1 : index + 1;
+    if (to < 0 || to > last) return inBar ? <View style={styles.barSlot} /> : null;
+    return (
+      <TouchableOpacity
+        testID={`dashboard-${side}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${side === 'previous' ? 'Previous' : 'Next'} page: ${DASHBOARD_PAGES[to].label}`}
+        onPress={() => show(to)}
+        style={[styles.arrow, inBar ? null : [styles.floating, side === 'previous' ? styles.left : styles.right], { backgroundColor: accent }]}
+      >
+        <FontAwesome name={side === 'previous' ? 'chevron-left' : 'chevron-right'} size={18} color={colors.BUTTON_PRIMARY_TEXT ?? '#ffffff'} />
+      </TouchableOpacity>
+    );
+  };
   return (
     <PageFrame bottomKey={1} testID="dashboard">
-      <View style={styles.fill}>
-        <Pager testID="dashboard-pager" index={index} pageCount={DASHBOARD_PAGES.length} onIndexChange={show} renderPage={renderPage} built={built} />
-        {index > 0 ? (
-          <TouchableOpacity
-            testID="dashboard-previous"
-            accessibilityRole="button"
-            accessibilityLabel={`Previous page: ${DASHBOARD_PAGES[index - 1].label}`}
-            onPress={() => show(index - 1)}
-            style={[styles.arrow, styles.left, { backgroundColor: accent }]}
-          >
-            <FontAwesome name="chevron-left" size={18} color={colors.BUTTON_PRIMARY_TEXT ?? '#ffffff'} />
-          </TouchableOpacity>
-        ) : null}
-        {index < last ? (
-          <TouchableOpacity
-            testID="dashboard-next"
-            accessibilityRole="button"
-            accessibilityLabel={`Next page: ${DASHBOARD_PAGES[index + 1].label}`}
-            onPress={() => show(index + 1)}
-            style={[styles.arrow, styles.right, { backgroundColor: accent }]}
-          >
-            <FontAwesome name="chevron-right" size={18} color={colors.BUTTON_PRIMARY_TEXT ?? '#ffffff'} />
-          </TouchableOpacity>
-        ) : null}
-      </View>
+      {inBar ? (
+        <View style={styles.bar}>
+          {arrow('previous')}
+          <Text style={[styles.barLabel, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]} numberOfLines={2}>
+            {DASHBOARD_PAGES[index].label}
+          </Text>
+          {arrow('next')}
+        </View>
+      ) : null}
+      <CardGutter.Provider value={inBar ? 0 : ARROW_GUTTER}>
+        <View style={styles.fill}>
+          <Pager testID="dashboard-pager" index={index} pageCount={DASHBOARD_PAGES.length} onIndexChange={show} renderPage={renderPage} built={built} />
+          {inBar ? null : arrow('previous')}
+          {inBar ? null : arrow('next')}
+        </View>
+      </CardGutter.Provider>
     </PageFrame>
   );
 }
 
+const ARROW = 44;
+const ARROW_INSET = 2;
+// The room each side of a card keeps for an arrow floating beside it.
+const ARROW_GUTTER = ARROW + ARROW_INSET + 4;
+// Below this width a gutter each side would leave the cards too narrow.
+const NARROW = 300;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -22,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ARROW,
+    height: ARROW,
+    borderRadius: ARROW / 2,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  floating: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -ARROW / 2,
     elevation: 4,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  left: { left: 4 },
-  right: { right: 4 },
+  left: { left: ARROW_INSET },
+  right: { right: ARROW_INSET },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, paddingVertical: 4 },
+  barSlot: { width: ARROW, height: ARROW },
+  barLabel: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 15, marginHorizontal: 6 },
 });

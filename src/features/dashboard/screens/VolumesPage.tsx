@@ -1,11 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getVolumes } from '../actions';
-import { RefreshFailed, WebReloadButton, cellText } from '../cardlist';
+import { CardGutter, RefreshFailed, WebReloadButton, cellText } from '../cardlist';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -49,6 +49,7 @@ export function VolumesPage() {
   const loading = !!useSelector(isGettingVolumesSelector);
   const failed = useSelector(isErrorVolumesSelector);
   const [width, setWidth] = useState(0);
+  const gutter = useContext(CardGutter);
   const reload = useCallback(() => dispatch(getVolumes()), [dispatch]);
   useEffect(() => {
     reload();
@@ -68,7 +69,7 @@ export function VolumesPage() {
     <ScrollView
       testID="volumes"
       focusable
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, gutter > 16 ? { paddingHorizontal: gutter } : null]}
       refreshControl={accentRefreshControl({ testID: 'volumes-refresh', refreshing: loading, onRefresh: reload, accent })}
     >
       <View style={styles.top}>

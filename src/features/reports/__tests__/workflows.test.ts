@@ -1,5 +1,5 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
-import { memoryDownloader, setDownloader } from '../../../platform/downloadsTypes';
+import { memoryDownloader, setDownloader, setDownloadTimeout } from '../../../platform/downloadsTypes';
 import { reportAddress } from '../address';
 import { reportFileName } from '../download';
 import { reportStore, initialReport } from '../reducer';
@@ -149,12 +149,39 @@ describe('the workflows', () => {
   test.each([
     [{ status: 422 }, 'User not found.'],
     [{ status: 500 }, 'An error ocurred.'],
+    [{ malformed: true }, 'An error ocurred.'],
+    [{ status: 200, body: { data: [] } }, 'An error ocurred.'],
   ])('an export answered %j saves nothing and says %s', async (fault, message) => {
     await signedIn();
     h.demo.fault('/bo/reports/1/export', fault);
     await run(A.exportReportStart({ id: 1 }), 'EXPORT_REPORT_COMPLETE');
     expect(await waitForAlert()).toEqual(expect.objectContaining({ title: 'Error', message }));
     expect(downloads.files.size).toBe(0);
+  });
+
+  test('an export with no whole answer within the time-out is an error', async () => {
+    setDownloadTimeout(150);
+    try {
+      await signedIn();
+      h.demo.fault('/bo/reports/1/export', { delayMs: 800, times: 1 });
+      await run(A.exportReportStart({ id: 1 }), 'EXPORT_REPORT_COMPLETE');
+      expect(await waitForAlert()).toEqual(expect.objectContaining({ title: 'Error', message: 'An error ocurred.' }));
+      expect(downloads.files.size).toBe(0);
+    } finally {
+      setDownloadTimeout(null);
+    }
+  });
+
+  test('a second export of the day does not replace the first file', async () => {
+    await signedIn();
+    await run(A.exportReportStart({ id: 1 }), 'EXPORT_REPORT_COMPLETE');
+    await waitForAlert();
+    await run(A.exportReportStart({ id: 2 }), 'EXPORT_REPORT_COMPLETE');
+    const end = Date.now() + 3000;
+    while (h.alerts.length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    const name = reportFileName();
+    expect([...downloads.files.keys()]).toEqual([name, name.replace('.csv', ' (1).csv')]);
+    expect(h.alerts[1].message).toBe(`Your file has been saved as "${name.replace('.csv', ' (1).csv')}" in your downloads folder`);
   });
 
   test('a download with no answer is an error, not a completed download', async () => {
