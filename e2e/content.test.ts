@@ -193,6 +193,14 @@ test('drive by keyboard and the browser: focus follows the folders, Back walks u
   await j.page.goBack();
   await eventually(async () => expect(await visible(j.page, 'drive-sheet').count()).toBe(0));
   await visible(j.page, 'drive-list').waitFor();
+  // The sheet's Open folder by keyboard: the focus lands on the folder's first row, not the page.
+  await visible(j.page, 'drive-row-0-menu').click();
+  await eventually(async () => expect(await focusedTestId(j)).toBe('drive-open-folder'));
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await visible(j.page, 'drive-row-0').textContent()).toContain('Marketing Documents'));
+  await eventually(async () => expect(await focusedTestId(j)).toBe('drive-row-0'));
+  await j.page.goBack();
+  await eventually(async () => expect(await rowLabel(j, 0)).toMatch(/^Marketing, /));
   // At the root, Back leaves the scene.
   await j.page.goBack();
   await j.page.locator('[data-testid="menu-tile-menu_drive"]:visible').waitFor();
