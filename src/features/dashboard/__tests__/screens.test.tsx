@@ -223,6 +223,55 @@ describe('a failed later page', () => {
   });
 });
 
+describe('a button whose request runs', () => {
+  const hanging: Downloader & { calls: number } = { calls: 0, download: () => ((hanging.calls += 1), new Promise(() => undefined)) };
+  const starts = (type: string) => (s: any) => s.types().filter((t: string) => t === type).length;
+  afterEach(() => setBuildSettingsOverride(null));
+  test.each([
+    ['the Retry of a failed team', () => <TeamPage />, (s: any) => s.dispatch({ type: A.TEAM_ERROR, payload: null }), 'retryButton', starts(A.TEAM_START)],
+    [
+      'the Retry of a failed later team page',
+      () => <TeamPage />,
+      (s: any) => {
+        s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(10), page: 1 });
+        fireEvent.scroll(screen.getByTestId('team-list'), END);
+        s.dispatch({ type: A.TEAM_ERROR, payload: null });
+      },
+      'team-more-retry',
+      starts(A.TEAM_START),
+    ],
+    ['the Reload of volumes without data', () => <VolumesPage />, (s: any) => s.dispatch({ type: A.VOLUMES_COMPLETE, payload: { period_description: '' } }), 'volumes-reload', starts(A.VOLUMES_START)],
+    ['the Reload of an empty downline', () => <QualifiedLinePage />, (s: any) => s.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { boxes: [] } }), 'qualifiedLine-reload', starts(A.QUALIFIED_LINE_START)],
+    [
+      'the Download of the customers CSV',
+      () => <StandardOrdersPage />,
+      (s: any) => {
+        setDownloader(hanging);
+        setBuildSettingsOverride({ trustedOrigins: ['http://127.0.0.1:9'] });
+        s.dispatch({ type: 'LOGIN_COMPLETE', token: 't', expireAt: null });
+        s.dispatch({ type: 'CONFIG_COMPLETE', payload: [], endpoints: { download_customers_csv: 'http://127.0.0.1:9/bo/customers/export.csv' } });
+        fireEvent.press(screen.getByTestId('standardOrders-download'));
+      },
+      'csvExportDialog-confirm',
+      () => hanging.calls,
+    ],
+  ])('%s cannot be pressed again until it ends', async (_, ui, arrange, button, requests) => {
+    hanging.calls = 0;
+    const s = await setupScreen(ui());
+    arrange(s);
+    const before = requests(s);
+    fireEvent.press(screen.getByTestId(button));
+    await settle(10);
+    expect(requests(s)).toBe(before + 1);
+    const again = screen.queryByTestId(button);
+    if (again) {
+      expect(again.props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(again);
+    }
+    expect(requests(s)).toBe(before + 1);
+  });
+});
+
 describe('a failed load over what was loaded before', () => {
   const box = (id: number, name: string) => ({ id, sponsor_id: 20417, values: [row('Name', name, { link: true })] });
 
