@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { screenStore, teardownScreen } from '../../../testing/screen';
@@ -95,6 +95,31 @@ describe('the signals that ask for the next page', () => {
     signal(list());
     await wait(450);
     expect(onEnd.mock.calls).toEqual(calls);
+  });
+
+  test('a view it does not fill waits while the first page loads again, and asks once that has come', async () => {
+    const onEnd = jest.fn();
+    const { store } = await screenStore();
+    const ui = (refreshing: boolean) => (
+      <Provider store={store}>
+        <PagedList
+          testID="pl"
+          data={data}
+          renderItem={({ index }) => <Text>{index}</Text>}
+          itemsPerPage={10}
+          isFetchingMore={false}
+          onEnd={onEnd}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => undefined} />}
+        />
+      </Provider>
+    );
+    const r = render(ui(true));
+    fireEvent(screen.getByTestId('pl'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1080, height: 1800 } } });
+    fireEvent(screen.getByTestId('pl'), 'contentSizeChange', 1080, 1200);
+    fireEvent(screen.getByTestId('pl'), 'endReached', { distanceFromEnd: 0 });
+    expect(onEnd).not.toHaveBeenCalled();
+    r.rerender(ui(false));
+    expect(onEnd.mock.calls).toEqual([[2]]);
   });
 
   test('a page asked for by a view it does not fill is asked once; when it fails, a scroll asks again', async () => {

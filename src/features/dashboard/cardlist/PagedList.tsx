@@ -63,8 +63,9 @@ export function PagedList<T>({
   const length = Array.isArray(data) ? data.length : undefined;
   const first = Array.isArray(data) ? data[0] : undefined;
   // The latest inputs, so the throttled handler never acts on stale ones.
-  const live = useRef({ length, first, itemsPerPage, isFetchingMore, onEnd, noMore });
-  live.current = { length, first, itemsPerPage, isFetchingMore, onEnd, noMore };
+  const refreshing = !!refreshControl?.props.refreshing;
+  const live = useRef({ length, first, itemsPerPage, isFetchingMore, onEnd, noMore, refreshing });
+  live.current = { length, first, itemsPerPage, isFetchingMore, onEnd, noMore, refreshing };
   const last = useRef(0);
   const trailing = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<Metrics | null>(null);
@@ -88,9 +89,10 @@ export function PagedList<T>({
   }, []);
 
   // The signals that come without the user: not again for a list whose page did not land.
+  // Nor while the first page loads again: a next page would cancel that load.
   const unprompted = () => {
     const l = live.current;
-    return !!l.length && !(refused.current && refused.current.length === l.length && refused.current.first === l.first);
+    return !!l.length && !l.refreshing && !(refused.current && refused.current.length === l.length && refused.current.first === l.first);
   };
 
   const fill = useCallback(() => {
@@ -108,7 +110,7 @@ export function PagedList<T>({
     }
     wasFetching.current = isFetchingMore;
     if (!isFetchingMore) fill();
-  }, [isFetchingMore, length, first, noMore, fill]);
+  }, [isFetchingMore, length, first, noMore, refreshing, fill]);
 
   useEffect(
     () => () => {
