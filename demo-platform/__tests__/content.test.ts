@@ -109,6 +109,22 @@ describe('Drive stand-in', () => {
     expect(media.text).toContain('Monday');
   });
 
+  test('a page size up to 1000 answers a folder whole; a folder marked broken answers 500 and only it', async () => {
+    const token = await driveToken();
+    const list = (id: string, extra = '') => call(demo, 'GET', `/google/drive/v3/files?q=${encodeURIComponent(`"${id}" in parents`)}${extra}`, { token });
+    const whole = await list(DRIVE_ROOT, '&pageSize=1000');
+    expect(whole.json.files).toHaveLength(13);
+    expect(whole.json.nextPageToken).toBeUndefined();
+    expect((await list(DRIVE_ROOT, '&pageSize=1001')).status).toBe(400);
+    driveState(demo.data).brokenFolders.add('folder-1');
+    const broken = await list('folder-1');
+    expect(broken.status).toBe(500);
+    expect(broken.json.error.status).toBe('INTERNAL');
+    expect((await list('folder-2')).status).toBe(200);
+    demo.reset();
+    expect(driveState(demo.data).brokenFolders.size).toBe(0);
+  });
+
   test.each([
     ['no token', async () => undefined, 401],
     ['an expired token', async () => {
