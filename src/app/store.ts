@@ -1,14 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistReducer, persistStore, createTransform, FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
-import type { Persistor, Storage } from 'redux-persist';
+import type { Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 // Plain redux: the toolkit's store helpers and immer would add about 15 KB to
 // the first download for checks that are switched off here anyway.
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { keptAtSignOut, slices as defaultSlices } from './slices';
 import { rootSaga as defaultRootSaga } from './rootSaga';
-import { secureStorage } from '../platform/persistStorage';
+import { slicedStorage, type KeyValueStore } from '../platform/slicedStorage';
+import { legacyStateKV, stateKV } from '../platform/stateStore';
+import { secretStore as platformSecretStore, type SecretStore } from '../platform/secureStore';
 import { debugLog } from '../core/saga';
 
 export const PERSIST_KEY = 'zelmo';
@@ -99,7 +100,12 @@ export function clearedAtSessionBoundary<S extends Record<string, any>>(
 }
 
 export interface StoreOptions {
-  storage?: Storage;
+  /** Where the slices are kept, one entry each (the device's key-value store, IndexedDB in a browser). */
+  storage?: KeyValueStore;
+  /** Where an older build kept the whole copy as one entry; by default `storage` itself. */
+  legacyStorage?: KeyValueStore;
+  /** The secure store that holds the access token instead of the copy (phones); none in a browser. */
+  secrets?: SecretStore | null;
   slices?: Record<string, Reducer<any, any>>;
   rootSaga?: () => Generator;
   /** Start the persistor at once (the app does; some tests start it later). */
@@ -109,12 +115,23 @@ export interface StoreOptions {
 }
 
 export function createAppStore(options: StoreOptions = {}) {
-  const storage = options.storage ?? secureStorage(AsyncStorage);
+  const slices = options.slices ?? defaultSlices;
+  const kv = options.storage ?? stateKV;
+  const storage = slicedStorage(Object.keys(slices), {
+    kv,
+    legacy: options.legacyStorage ?? (options.storage ? options.storage : legacyStateKV),
+    secrets: options.secrets !== undefined ? options.secrets : options.storage ? null : platformSecretStore,
+    onError: (what, e: any) => debugLog(`[persist] ${what} failed`, e?.message),
+  });
   const reducer = persistReducer(
     {
       key: PERSIST_KEY,
       keyPrefix: '',
       storage,
+      // Slices go to storage as they are: it serializes only the ones that changed.
+      serialize: false,
+      // (The reading side's switch is missing from the library's types.)
+      ...({ deserialize: false } as object),
       transforms: [withoutCredentials, withoutConfigFailures],
       stateReconciler: reconcile,
       timeout: 0,
@@ -122,7 +139,7 @@ export function createAppStore(options: StoreOptions = {}) {
       // what it holds, and the next start loads again what the copy lacks.
       writeFailHandler: (e: Error) => debugLog('[persist] the stored copy could not be written', e?.message),
     },
-    clearedAtSessionBoundary(combineReducers(options.slices ?? defaultSlices)),
+    clearedAtSessionBoundary(combineReducers(slices)),
   );
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => {

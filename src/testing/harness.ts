@@ -7,10 +7,10 @@ import { setRequestTimeout } from '../core/api';
 import { setAlertHandler, type ShownAlert } from '../platform/alertTypes';
 import { startDemoPlatform, type DemoPlatform } from '../../demo-platform/server';
 import { DEMO_PASSWORD, ORGANIZATION } from '../../demo-platform/seed';
-import { memoryKV, storedCopy, whenRestored, type MemoryKV } from './persist';
+import { memoryKV, readStored, storedCopy, storedText, whenRestored, type MemoryKV } from './persist';
 import '../app/scenes';
 
-export { memoryKV, storedCopy, whenRestored, type MemoryKV };
+export { memoryKV, readStored, storedCopy, storedText, whenRestored, type MemoryKV };
 
 /** The base addresses of every service of a demo platform at `url`. */
 export function demoSettings(url: string) {

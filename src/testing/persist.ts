@@ -45,3 +45,25 @@ export function whenRestored(persistor: Persistor): Promise<void> {
     });
   });
 }
+
+/**
+ * The slices of the copy saved under `key`, decoded, in either layout: one
+ * entry per slice ("zelmo/<slice>"), or an older build's single entry.
+ */
+export function readStored(kv: { data: Map<string, string> }, key = 'zelmo'): Record<string, any> {
+  const out: Record<string, any> = {};
+  for (const [k, v] of kv.data) {
+    if (k.startsWith(`${key}/`)) out[k.slice(key.length + 1)] = JSON.parse(v);
+  }
+  // An older build's entry is what the app reads only while no slice has its own.
+  const single = kv.data.get(key);
+  if (Object.keys(out).length === 0 && single) {
+    for (const [k, v] of Object.entries(JSON.parse(single))) out[k] = typeof v === 'string' ? JSON.parse(v) : v;
+  }
+  return out;
+}
+
+/** Every stored entry of the copy as one text, for checks that it holds nothing of something. */
+export function storedText(kv: { data: Map<string, string> }, key = 'zelmo'): string {
+  return JSON.stringify(readStored(kv, key));
+}

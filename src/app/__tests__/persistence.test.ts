@@ -2,9 +2,9 @@ import type { Reducer } from 'redux';
 import { createAppStore } from '../store';
 import { accessStore } from '../../core/access/reducer';
 import { configStore } from '../../core/config/reducer';
-import { secureStorage, TOKEN_KEY } from '../../platform/persistStorage';
+import { slicedStorage, TOKEN_KEY } from '../../platform/slicedStorage';
 import type { SecretStore } from '../../platform/secureStore';
-import { memoryKV, storedCopy, whenRestored } from '../../testing/persist';
+import { memoryKV, readStored, storedCopy, storedText, whenRestored, type MemoryKV } from '../../testing/persist';
 
 // The copy is kept under exactly the persistence key, with no prefix.
 const COPY = 'zelmo';
@@ -14,12 +14,7 @@ function memorySecrets(): SecretStore & { data: Map<string, string> } {
   return { data: kv.data, get: kv.getItem, set: kv.setItem, remove: kv.removeItem };
 }
 
-function readCopy(kv: { data: Map<string, string> }): Record<string, any> {
-  const outer = JSON.parse(kv.data.get(COPY) as string);
-  const out: Record<string, any> = {};
-  for (const [k, v] of Object.entries(outer)) out[k] = JSON.parse(v as string);
-  return out;
-}
+const readCopy = readStored;
 
 // An ordinary feature slice: no restore case of its own.
 const initialNotes = { items: [] as string[], isLoading: false, filter: 'all' };
@@ -51,8 +46,8 @@ const slices = { accessStore, configStore, notesStore, pageStore };
 
 function* idle(): Generator {}
 
-async function start(storage: any) {
-  const app = createAppStore({ storage, slices, rootSaga: idle });
+async function start(storage: MemoryKV, secrets: SecretStore | null = null) {
+  const app = createAppStore({ storage, secrets, slices, rootSaga: idle });
   await whenRestored(app.persistor);
   return app;
 }
@@ -144,7 +139,7 @@ describe('writing the stored copy', () => {
     first.store.dispatch({ type: 'PAGE_COMPLETE', payload: '<p>hello</p>' });
     first.store.dispatch({ type: 'CREDENTIALS_COMPLETE', payload: { Username: 'ana', PlainPassword: 's3cret-pw' } });
     await stop(first);
-    expect(kv.data.get(COPY)).not.toContain('s3cret-pw');
+    expect(storedText(kv)).not.toContain('s3cret-pw');
     expect(readCopy(kv).pageStore).toEqual({ page: '<p>hello</p>', isLoading: false });
 
     const second = await start(kv);
@@ -166,14 +161,14 @@ describe('secure storage of the token', () => {
   test('with a secret store the token stays out of the copy and is restored by the same rule', async () => {
     const kv = memoryKV();
     const secrets = memorySecrets();
-    const first = await start(secureStorage(kv, secrets));
+    const first = await start(kv, secrets);
     first.store.dispatch(signIn);
     await stop(first);
-    expect(kv.data.get(COPY)).not.toContain('tok-secret-42');
+    expect(storedText(kv)).not.toContain('tok-secret-42');
     expect(readCopy(kv).accessStore.token).toBeNull();
     expect(secrets.data.get(TOKEN_KEY)).toBe('tok-secret-42');
 
-    const second = await start(secureStorage(kv, secrets));
+    const second = await start(kv, secrets);
     expect((second.store.getState() as any).accessStore).toEqual({
       login: { isLoading: false },
       recoveryPassword: { isLoading: false },
@@ -187,12 +182,12 @@ describe('secure storage of the token', () => {
 
   test('without a secret store (web) the copy itself carries the token', async () => {
     const kv = memoryKV();
-    const first = await start(secureStorage(kv, null));
+    const first = await start(kv, null);
     first.store.dispatch(signIn);
     await stop(first);
     expect(readCopy(kv).accessStore.token).toBe('tok-secret-42');
 
-    const second = await start(secureStorage(kv, null));
+    const second = await start(kv, null);
     expect((second.store.getState() as any).accessStore.token).toBe('tok-secret-42');
     await stop(second);
   });
@@ -215,8 +210,8 @@ describe('secure storage of the token', () => {
         data.delete(k);
       },
     };
-    const storage = secureStorage(kv, secrets);
-    const copy = (token: string, note: string) => storedCopy({ accessStore: { token }, notesStore: { items: [note] } });
+    const storage = slicedStorage(['accessStore', 'notesStore'], { kv, secrets });
+    const copy = (token: string, note: string) => ({ accessStore: { token }, notesStore: { items: [note] } });
     await Promise.all([storage.setItem(COPY, copy('tok-A', 'older')), storage.setItem(COPY, copy('tok-B', 'newer'))]);
     expect(readCopy(kv).notesStore.items).toEqual(['newer']);
     expect(data.get(TOKEN_KEY)).toBe('tok-B');
@@ -231,23 +226,23 @@ describe('secure storage of the token', () => {
       },
       remove: async () => undefined,
     };
-    const app = await start(secureStorage(kv, secrets));
+    const app = await start(kv, secrets);
     app.store.dispatch(signIn);
     app.store.dispatch({ type: 'NOTES_COMPLETE', payload: ['kept'] });
     await stop(app);
     expect(readCopy(kv).notesStore.items).toEqual(['kept']);
-    expect(kv.data.get(COPY)).not.toContain('tok-secret-42');
+    expect(storedText(kv)).not.toContain('tok-secret-42');
   });
 
   test('a failed read at start leaves the stored token alone', async () => {
     const kv = memoryKV();
     const secrets = memorySecrets();
-    const first = await start(secureStorage(kv, secrets));
+    const first = await start(kv, secrets);
     first.store.dispatch(signIn);
     await stop(first);
 
     const locked: SecretStore = { ...secrets, get: async () => Promise.reject(new Error('keychain locked')) };
-    const second = await start(secureStorage(kv, locked));
+    const second = await start(kv, locked);
     expect((second.store.getState() as any).accessStore.token).toBeNull();
     second.store.dispatch({ type: 'NOTES_COMPLETE', payload: ['written back'] });
     await stop(second);
@@ -255,7 +250,7 @@ describe('secure storage of the token', () => {
     expect(secrets.data.get(TOKEN_KEY)).toBe('tok-secret-42');
 
     // Once the store can be read again, the user is still signed in.
-    const third = await start(secureStorage(kv, secrets));
+    const third = await start(kv, secrets);
     expect((third.store.getState() as any).accessStore.token).toBe('tok-secret-42');
     await stop(third);
   });

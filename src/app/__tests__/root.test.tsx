@@ -20,9 +20,10 @@ function slowStorage(copy: string | null) {
   return {
     release,
     storage: {
-      getItem: async () => {
+      // An older build's single entry: the only one there is.
+      getItem: async (key: string) => {
         await gate;
-        return copy;
+        return key === 'zelmo' ? copy : null;
       },
       setItem: async () => undefined,
       removeItem: async () => undefined,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers } from 'redux';
-import { memoryKV, startHarness, type Harness, type MemoryKV } from '../../testing/harness';
+import { memoryKV, readStored, startHarness, type Harness, type MemoryKV } from '../../testing/harness';
 import { constants } from '../../core/constants';
 import { pushDouble, setPushMessagingForTests } from '../../platform/pushTypes';
 import { slices } from '../slices';
@@ -30,15 +30,11 @@ async function eventually(condition: () => boolean, what: string, timeout = 5000
 
 /** The stored copy as one text, every slice decoded. */
 function storedText(): string {
-  const raw = storage.data.get('zelmo');
-  if (!raw) return '';
-  const outer = JSON.parse(raw);
-  return JSON.stringify(Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(String(v))])));
+  return JSON.stringify(readStored(storage));
 }
 
 function storedSlice(name: string): any {
-  const raw = storage.data.get('zelmo');
-  return raw ? JSON.parse(JSON.parse(raw)[name] ?? 'null') : undefined;
+  return readStored(storage)[name] ?? null;
 }
 
 async function signIn(email: string): Promise<void> {
@@ -109,6 +105,8 @@ describe('sign-out clears the device of the distributor', () => {
     expect(after.settingsStore).toEqual({ ...initial.settingsStore, translations, languages, langCode: 'en' });
     expect(after.configStore).toEqual(state.configStore);
     await eventually(() => storedSlice('accessStore')?.token === null, 'the stored sign-out');
+    // Each slice has its own entry: the writes of the sign-out end together.
+    await h.app.persistor.flush();
     const stored = storedText();
     for (const m of markers) expect({ m, found: stored.includes(m) }).toEqual({ m, found: false });
     expect(stored).not.toContain(contactUuid);

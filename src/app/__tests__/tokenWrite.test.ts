@@ -1,8 +1,8 @@
 import { createAppStore } from '../store';
 import { accessStore } from '../../core/access/reducer';
 import { configStore } from '../../core/config/reducer';
-import { secureStorage, TOKEN_KEY } from '../../platform/persistStorage';
-import { memoryKV, storedCopy, whenRestored } from '../../testing/persist';
+import { TOKEN_KEY } from '../../platform/slicedStorage';
+import { memoryKV, readStored, storedCopy, whenRestored } from '../../testing/persist';
 
 function* idle(): Generator {}
 
@@ -19,8 +19,7 @@ afterEach(() => {
 });
 
 function storedToken(kv: ReturnType<typeof memoryKV>): unknown {
-  const outer = JSON.parse(kv.data.get('zelmo') as string);
-  return JSON.parse(outer.accessStore).token;
+  return readStored(kv).accessStore.token;
 }
 
 describe('a new token is written at once, not at the next timed write', () => {
@@ -42,8 +41,7 @@ describe('a new token is written at once, not at the next timed write', () => {
   test('phones: the refreshed token reaches the secure store at once', async () => {
     const kv = memoryKV({ zelmo: storedCopy({ accessStore: { token: null } }) });
     const secrets = memoryKV({ [TOKEN_KEY]: 'old-token' });
-    const storage = secureStorage(kv, { get: secrets.getItem, set: secrets.setItem, remove: secrets.removeItem });
-    const app = createAppStore({ storage, slices, rootSaga: idle });
+    const app = createAppStore({ storage: kv, secrets: { get: secrets.getItem, set: secrets.setItem, remove: secrets.removeItem }, slices, rootSaga: idle });
     await whenRestored(app.persistor);
     expect(app.store.getState().accessStore.token).toBe('old-token');
     jest.useFakeTimers();
@@ -59,11 +57,16 @@ describe('a new token is written at once, not at the next timed write', () => {
     const kv = memoryKV({ zelmo: storedCopy({ accessStore: { token: 'old-token' } }) });
     const app = createAppStore({ storage: kv, slices, rootSaga: idle });
     await whenRestored(app.persistor);
-    const before = kv.data.get('zelmo');
+    await app.persistor.flush();
+    const before = JSON.stringify(readStored(kv).configStore ?? null);
     jest.useFakeTimers();
     app.store.dispatch({ type: 'CONFIG_COMPLETE', menu_variables: [{ uniqueId: 'x' }] } as any);
     await settle();
-    expect(kv.data.get('zelmo')).toBe(before);
+    expect(JSON.stringify(readStored(kv).configStore ?? null)).toBe(before);
+    // The timed write brings it.
+    jest.useRealTimers();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(JSON.stringify(readStored(kv).configStore)).not.toBe(before);
     app.persistor.pause();
     app.task.cancel();
   });

@@ -1,4 +1,4 @@
-import { startHarness, memoryKV, storedCopy, type Harness } from '../../../testing/harness';
+import { startHarness, memoryKV, readStored, storedCopy, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../api';
 import { configStart } from '../actions';
 
@@ -135,7 +135,7 @@ test('a good load after failures clears the count and leads on; the count is nev
     await h.until(() => h.state().configStore.failures === i);
   }
   await h.app.persistor.flush();
-  expect(JSON.parse(JSON.parse(storage.data.get('zelmo') as string).configStore)).not.toHaveProperty('failures');
+  expect(readStored(storage).configStore).not.toHaveProperty('failures');
   h.dispatch(configStart());
   await h.waitFor('CONFIG_COMPLETE');
   expect(h.state().configStore.failures).toBeUndefined();

@@ -1,4 +1,4 @@
-import { memoryKV, signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { memoryKV, signInDemo, startHarness, storedText, type Harness } from '../../../testing/harness';
 import {
   CREDENTIALS_COMPLETE,
   CREDENTIALS_ERROR,
@@ -138,7 +138,7 @@ describe('web credentials', () => {
     expect(h.state().pageStore.credentials).toMatchObject({ Username: 'dana.reyes', PlainPassword: 'backoffice-demo' });
 
     await h.app.persistor.flush();
-    const stored = storage.data.get('zelmo') ?? '';
+    const stored = storedText(storage);
     expect(stored).toContain('pageStore');
     expect(stored).not.toContain('backoffice-demo');
     expect(stored).not.toContain('dana.reyes');
@@ -247,7 +247,7 @@ describe('web page sign-on', () => {
     const ticket = /ticket=([0-9a-f]+)/.exec(held().address)![1];
 
     await h.app.persistor.flush();
-    const stored = storage.data.get('zelmo') ?? '';
+    const stored = storedText(storage);
     expect(stored).toContain('pageStore');
     expect(stored).not.toContain(ticket);
   });
