@@ -263,7 +263,8 @@ describe('the accessibility checks themselves', () => {
     ['closes', (page: Page) => page.close()],
   ])('a page that %s in the middle of a check is no failure, and a new document is checked in turn', async (_what, leave) => {
     const { page } = j!;
-    await rigAxe(page, { delayMs: 2000 });
+    // Long enough that the page surely leaves while the run waits.
+    await rigAxe(page, { delayMs: 10000 });
     const watch = watchA11y(page);
     await watch.ready;
     const settled = watch.settle();

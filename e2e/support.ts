@@ -168,13 +168,14 @@ async function movedOn(page: Page, mark: string | undefined, navigated: () => bo
  */
 export async function screenAtRest(page: Page, quietMs = 300, maxMs = 5000): Promise<void> {
   await page.evaluate(`new Promise((resolve) => {
-    const started = performance.now();
     let timer;
-    const finish = () => { observer.disconnect(); clearTimeout(timer); clearTimeout(cap); resolve(); };
+    let done = false;
+    const finish = () => { done = true; observer.disconnect(); clearTimeout(timer); clearTimeout(cap); resolve(); };
     const cap = setTimeout(finish, ${maxMs});
     const animations = () => (document.getAnimations ? document.getAnimations() : [])
       .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().iterations !== Infinity);
     const quiet = () => {
+      if (done) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
         const running = animations();
