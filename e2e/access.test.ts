@@ -1,4 +1,5 @@
 import { eventually, signIn, useJourney, visible } from './support';
+import { storedText } from './stored';
 
 const journey = useJourney();
 
@@ -88,7 +89,7 @@ test("signing out leaves none of the distributor's data in the browser's stored 
   const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
-  const stored = () => j.page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(window.localStorage))));
+  const stored = () => storedText(j.page);
   // The profile loaded at sign-in is written to the stored copy.
   await eventually(async () => expect(await stored()).toContain('QV-10427'));
   await visible(j.page, 'tab-settings').click();
