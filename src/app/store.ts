@@ -32,6 +32,15 @@ function dropFailures(slice: any): any {
 }
 const withoutConfigFailures = createTransform(dropFailures, dropFailures, { whitelist: ['configStore'] });
 
+// A fetched sign-on address is a one-time ticket: never written, and one that
+// an older build wrote is not taken back.
+function dropSignOn(slice: any): any {
+  if (!slice || typeof slice !== 'object' || !('urlFromEP' in slice)) return slice;
+  const { urlFromEP, ...rest } = slice;
+  return rest;
+}
+const withoutSignOnTicket = createTransform(dropSignOn, dropSignOn, { whitelist: ['settingsStore'] });
+
 /**
  * Whole-slice replacement by the stored copy, except that a restored
  * `pageStore` keeps the live (in-memory) credentials rather than losing the
@@ -132,7 +141,7 @@ export function createAppStore(options: StoreOptions = {}) {
       serialize: false,
       // (The reading side's switch is missing from the library's types.)
       ...({ deserialize: false } as object),
-      transforms: [withoutCredentials, withoutConfigFailures],
+      transforms: [withoutCredentials, withoutConfigFailures, withoutSignOnTicket],
       stateReconciler: reconcile,
       timeout: 0,
       // A full storage (a browser's quota) refuses the write: the app goes on with

@@ -153,6 +153,20 @@ describe('writing the stored copy', () => {
     expect((app.store.getState() as any).pageStore).toEqual({ page: 'p', credentials: {} });
     await stop(app);
   });
+
+  test('a sign-on address is a one-time ticket: never written, and not taken from an older copy', async () => {
+    const settingsStore: Reducer<any, any> = (state = { urlFromEP: '', langCode: 'en' }, action) =>
+      action.type === 'URL_COMPLETE' ? { ...state, urlFromEP: action.payload } : state;
+    const withSettings = { ...slices, settingsStore };
+    const kv = memoryKV({ [COPY]: storedCopy({ settingsStore: { urlFromEP: 'https://bo.example/sso?ticket=old-ticket', langCode: 'es' } }) });
+    const app = createAppStore({ storage: kv, slices: withSettings, rootSaga: idle });
+    await whenRestored(app.persistor);
+    expect((app.store.getState() as any).settingsStore).toEqual({ langCode: 'es' });
+    app.store.dispatch({ type: 'URL_COMPLETE', payload: 'https://bo.example/sso?ticket=new-ticket' });
+    await stop(app);
+    expect(storedText(kv)).not.toContain('ticket');
+    expect(readCopy(kv).settingsStore).toEqual({ langCode: 'es' });
+  });
 });
 
 describe('secure storage of the token', () => {
