@@ -6,7 +6,7 @@ import { DEFAULT_REFRESH_GRACE_MS, DEFAULT_TOKEN_TTL_MS, TokenStore } from './au
 import { bearerToken, isRecord, json, lowerHeaders, message, parseQuery, Router, splitPath, unauthenticated, type Ctx, type Multipart, type Reply } from './core';
 import { describeMultipart, parseMultipart } from './multipart';
 import { createSeed, type DemoState } from './seed';
-import { serveStatic } from './static';
+import { encodeForClient, serveStatic } from './static';
 import { adminRoutes } from './routes/admin';
 import { backendRoutes } from './routes/backend';
 import { backOfficeRoutes } from './routes/backoffice';
@@ -326,8 +326,8 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
     const first = splitPath(path)[0] ?? '';
     if (!SERVICE_PREFIXES.has(first)) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, method, message(405, 'Method not allowed.'), cors);
-      const file = await serveStatic(options.webRoot, path);
-      return send(res, method, { status: file.status, buffer: file.buffer, contentType: file.contentType }, cors);
+      const file = await encodeForClient(await serveStatic(options.webRoot, path), headers['accept-encoding']);
+      return send(res, method, { status: file.status, buffer: file.buffer, contentType: file.contentType, headers: file.headers }, cors);
     }
 
     const found = router.match(method, path);

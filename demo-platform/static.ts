@@ -2,6 +2,10 @@
 // its folder.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -81,4 +85,18 @@ export async function serveStatic(webRoot: string | undefined, urlPath: string):
   // A link inside the build must not lead out of it either.
   if (!isInside(root.real, found.real)) return notFound();
   return { status: 200, buffer: await fs.promises.readFile(found.real), contentType: contentTypeOf(found.real) };
+}
+
+// Text and fonts shrink to about a quarter; pictures are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg|font\/)/;
+
+/**
+ * The file compressed when the browser accepts gzip, as any web server would
+ * send a build: a phone on mobile data downloads a quarter of the bytes.
+ */
+export async function encodeForClient(file: StaticFile, acceptEncoding: string | undefined): Promise<StaticFile & { headers: Record<string, string> }> {
+  const headers: Record<string, string> = { Vary: 'Accept-Encoding' };
+  const accepts = /\bgzip\b/i.test(acceptEncoding ?? '');
+  if (file.status !== 200 || !accepts || !COMPRESSIBLE.test(file.contentType) || file.buffer.length < 1024) return { ...file, headers };
+  return { ...file, buffer: await gzipAsync(file.buffer), headers: { ...headers, 'Content-Encoding': 'gzip' } };
 }

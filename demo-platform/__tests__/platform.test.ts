@@ -1,4 +1,6 @@
 import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as zlib from 'node:zlib';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { startDemoPlatform, type DemoPlatform } from '../server';
@@ -162,6 +164,28 @@ describe('web build', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toContain(type);
     expect(res.text).toContain(content);
+  });
+
+  test.each([
+    ['a browser that accepts gzip gets the bundle compressed', 'gzip, deflate, br', 'gzip'],
+    ['one that does not gets it as it is', 'identity', undefined],
+  ])('%s', async (_label, accept, encoding) => {
+    const source = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'large-9f8e.js'), source);
+    const res = await new Promise<http.IncomingMessage & { body: Buffer }>((resolve, reject) => {
+      http
+        .get(`${demo.url}/_expo/static/js/large-9f8e.js`, { headers: { 'Accept-Encoding': accept } }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c) => chunks.push(c));
+          r.on('end', () => resolve(Object.assign(r, { body: Buffer.concat(chunks) })));
+        })
+        .on('error', reject);
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('Accept-Encoding');
+    const text = (encoding ? zlib.gunzipSync(res.body) : res.body).toString();
+    expect(text).toBe(source);
+    if (encoding) expect(res.body.length).toBeLessThan(source.length / 4);
   });
 
   test('a missing file with an extension is 404, not the app shell', async () => {
