@@ -1,4 +1,5 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 // Build settings are read from EXPO_PUBLIC_* variables (see README); the code
 // reads them directly so that they are inlined into every bundle.
@@ -6,10 +7,29 @@ import type { ExpoConfig } from 'expo/config';
 // Push tokens come from Firebase Cloud Messaging on both phones. Its files are
 // build settings, never committed: FIREBASE_ANDROID_CONFIG is the path of
 // google-services.json, FIREBASE_IOS_CONFIG that of GoogleService-Info.plist.
-// Without them the build has no push token and everything else works.
+// Without them the build has no push token and everything else works. Each
+// phone gets Firebase when its own file is set.
 const androidFirebase = process.env.FIREBASE_ANDROID_CONFIG || '';
 const iosFirebase = process.env.FIREBASE_IOS_CONFIG || '';
-const firebase = Boolean(androidFirebase || iosFirebase);
+
+type WithMods = ExpoConfig & { mods?: { android?: object; ios?: object } };
+const modsOf = (config: ExpoConfig) => (config as WithMods).mods ?? {};
+
+/**
+ * The Firebase plugins, for the phones whose file is set. They change both
+ * native projects, and the one without its file would fail to build (the
+ * plugins demand the file), so their changes to that one are left out.
+ */
+function withFirebaseWhereSet(config: ExpoConfig): ExpoConfig {
+  const before = { android: { ...modsOf(config).android }, ios: { ...modsOf(config).ios } };
+  const next: WithMods = withPlugins(config, ['@react-native-firebase/app', '@react-native-firebase/messaging']);
+  next.mods = {
+    ...modsOf(next),
+    ...(androidFirebase ? {} : { android: before.android }),
+    ...(iosFirebase ? {} : { ios: before.ios }),
+  };
+  return next;
+}
 
 const plugins: ExpoConfig['plugins'] = [
   // The token is kept without Face ID, so the build asks for no Face ID text.
@@ -19,12 +39,8 @@ const plugins: ExpoConfig['plugins'] = [
   ['expo-contacts', { contactsPermission: 'We need to access to your contacts to import them' }],
   ['expo-image-picker', { photosPermission: 'Choose a picture for a contact', cameraPermission: 'Take a picture for a contact', microphonePermission: false }],
 ];
-if (firebase) {
-  plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging', [
-    'expo-build-properties',
-    { ios: { useFrameworks: 'static' } },
-  ]);
-}
+// Firebase's iOS pods need static frameworks.
+if (iosFirebase) plugins.push(['expo-build-properties', { ios: { useFrameworks: 'static' } }]);
 
 const config: ExpoConfig = {
   name: 'Quorvel',
@@ -50,4 +66,8 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// A function: the plugins need the project's place, which Expo hands in here.
+export default ({ config: fromExpo }: ConfigContext): ExpoConfig => {
+  const full: ExpoConfig = { ...fromExpo, ...config };
+  return androidFirebase || iosFirebase ? withFirebaseWhereSet(full) : full;
+};

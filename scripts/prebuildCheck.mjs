@@ -3,7 +3,7 @@
 // copy of the project (the checkout's own android/ and ios/ are never
 // touched), then the generated projects are read: every permission and usage
 // text that a feature needs is there, nothing asks for one that no feature
-// uses, and Firebase is wired in only when its files are set.
+// uses, and each phone has Firebase wired in exactly when its own file is set.
 //
 // node scripts/prebuildCheck.mjs   (exit 0 when every variant holds)
 import { spawn } from 'node:child_process';
@@ -209,18 +209,20 @@ const FAKE_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 </plist>
 `;
 
-/** A scratch copy of the project, node_modules linked, and the fake Firebase files when asked. */
-export function scratchProject(base, name, { firebase }) {
+/** A scratch copy of the project, node_modules linked, and the fake Firebase files of the phones asked for. */
+export function scratchProject(base, name, { android = false, ios = false }) {
   const dir = join(base, name);
   for (const entry of PROJECT_FILES) {
     if (existsSync(join(root, entry))) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env = { FIREBASE_ANDROID_CONFIG: '', FIREBASE_IOS_CONFIG: '' };
-  if (firebase) {
+  if (android) {
     writeFileSync(join(dir, 'google-services.json'), FAKE_GOOGLE_SERVICES_JSON);
-    writeFileSync(join(dir, 'GoogleService-Info.plist'), FAKE_GOOGLE_SERVICE_INFO_PLIST);
     env.FIREBASE_ANDROID_CONFIG = join(dir, 'google-services.json');
+  }
+  if (ios) {
+    writeFileSync(join(dir, 'GoogleService-Info.plist'), FAKE_GOOGLE_SERVICE_INFO_PLIST);
     env.FIREBASE_IOS_CONFIG = join(dir, 'GoogleService-Info.plist');
   }
   return { dir, env };
@@ -243,12 +245,15 @@ function prebuild(dir, platform, env) {
   });
 }
 
-const VARIANTS = [
-  { platform: 'android', firebase: false },
-  { platform: 'android', firebase: true },
-  { platform: 'ios', firebase: false },
-  { platform: 'ios', firebase: true },
-];
+/** Each phone with no Firebase file, with both, and with only the other phone's (which must not touch it). */
+const VARIANTS = ['android', 'ios'].flatMap((platform) => {
+  const other = platform === 'android' ? 'ios' : 'android';
+  return [
+    { platform, files: {}, label: 'without Firebase' },
+    { platform, files: { android: true, ios: true }, label: 'with Firebase' },
+    { platform, files: { [other]: true }, label: `with only the ${other === 'ios' ? 'iOS' : 'Android'} Firebase file` },
+  ];
+});
 
 /** Prebuilds every variant in parallel and checks each; returns the problems by variant. */
 export async function checkPhoneBuilds({ keep = false } = {}) {
@@ -262,20 +267,25 @@ export async function checkPhoneBuilds({ keep = false } = {}) {
   const results = {};
   try {
     await Promise.all(
-      VARIANTS.map(async (variant) => {
-        const label = `${variant.platform} ${variant.firebase ? 'with' : 'without'} Firebase`;
-        const { dir, env } = scratchProject(base, `${variant.platform}-${variant.firebase ? 'firebase' : 'plain'}`, variant);
+      VARIANTS.map(async (variant, i) => {
+        const label = `${variant.platform} ${variant.label}`;
+        const firebase = Boolean(variant.files[variant.platform]);
+        const { dir, env } = scratchProject(base, `${variant.platform}-${i}`, variant.files);
         const run = await prebuild(dir, variant.platform, env);
         if (run.status !== 0) {
           const offline = /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|fetch failed|network/i.test(run.output);
-          results[label] = [`expo prebuild failed (status ${run.status})${offline ? ': it tried to reach the network' : ''}:\n${run.output.trim().split('\n').slice(-25).join('\n')}`];
+          // Its error lines, not the stack below them.
+          const lines = run.output.trim().split('\n').filter((l) => !/^\s+at /.test(l));
+          const errors = lines.filter((l) => /error/i.test(l));
+          const shown = (errors.length ? [...new Set(errors)] : lines).slice(-10).map((l) => `      ${l}`);
+          results[label] = [`expo prebuild failed (status ${run.status})${offline ? ': it tried to reach the network' : ''}:\n${shown.join('\n')}`];
           return;
         }
         try {
           results[label] =
             variant.platform === 'android'
-              ? checkAndroid(await readAndroid(dir, libraries), variant)
-              : checkIos(readIos(dir), variant);
+              ? checkAndroid(await readAndroid(dir, libraries), { firebase })
+              : checkIos(readIos(dir), { firebase });
         } catch (e) {
           results[label] = [`the generated project could not be read: ${e?.message ?? e}`];
         }
