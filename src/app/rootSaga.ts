@@ -2,6 +2,7 @@ import { all, cancel, fork, take } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 import { loginWatchers } from '../core/access/sagas';
 import { configWatchers } from '../core/config/sagas';
+import { networkWatchers } from '../core/networkSaga';
 import { settingsWatchers } from '../features/settings/sagas';
 import { notificationsWatchers } from '../features/notifications/sagas';
 import { productsWatchers, cartWatchers, ordersWatchers } from '../features/rewards/sagas';
@@ -14,8 +15,8 @@ import { reportsWatchers } from '../features/reports/sagas';
 import { resourcesWatchers, pageWatchers } from '../features/content/sagas';
 import { contactsWatchers } from '../features/contacts/sagas';
 
-/** The groups that outlive every session: access and the configuration. */
-export const appGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers];
+/** The groups that outlive every session: access, the configuration and the network state. */
+export const appGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...networkWatchers];
 
 /**
  * The groups whose workflows serve the signed-in distributor. A feature adds

@@ -12,6 +12,7 @@ import { dashboardStore } from '../features/dashboard/reducer';
 import { reportStore } from '../features/reports/reducer';
 import { resourcesStore, pageStore } from '../features/content/reducer';
 import { contactsStore } from '../features/contacts/reducer';
+import { savedAtStore } from '../core/network';
 
 /**
  * The store's slices, in order. A feature adds its reducer here; slices of
@@ -35,6 +36,8 @@ export const slices: Record<string, Reducer<any, any>> = {
   contactsStore,
   resourcesStore,
   pageStore,
+  // When each persisted list last arrived: the distributor's, cleared with the rest.
+  savedAtStore,
 };
 
 /**

@@ -1,5 +1,7 @@
 import { buildSettings } from './buildSettings';
 import { constants } from './constants';
+import { NO_CONNECTION_TEXT, reportReach } from './network';
+import { networkLayer } from '../platform/network';
 
 export type Headers = Record<string, string>;
 
@@ -14,14 +16,28 @@ export interface ApiFailureResponse {
   data: any;
 }
 
+/**
+ * Why a request got no answer: the device said it was offline (nothing was
+ * sent), the time-out ran out, or the request could not be sent or answered.
+ */
+export type NetworkFailure = 'offline' | 'timeout' | 'unreachable';
+
 /** A failed request: `response` is present only when an answer arrived. */
 export class ApiError extends Error {
   response?: ApiFailureResponse;
-  constructor(message: string, response?: ApiFailureResponse) {
+  /** Set when no answer came because the platform could not be reached. */
+  network?: NetworkFailure;
+  constructor(message: string, response?: ApiFailureResponse, network?: NetworkFailure) {
     super(message);
     this.name = 'ApiError';
     this.response = response;
+    this.network = network;
   }
+}
+
+/** Whether a failure means the platform could not be reached (as opposed to an answer that said no). */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof ApiError && error.network !== undefined && error.response === undefined;
 }
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -80,6 +96,11 @@ export async function apiCall<T = any>(
       init.body = typeof data === 'string' ? data : JSON.stringify(data);
     }
   }
+  // The device knows it has no network: fail at once instead of waiting out the time-out.
+  if (networkLayer.isKnownOffline()) {
+    reportReach('unreached');
+    throw new ApiError(NO_CONNECTION_TEXT, undefined, 'offline');
+  }
   const controller = new AbortController();
   init.signal = controller.signal;
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -90,10 +111,13 @@ export async function apiCall<T = any>(
     text = await res.text();
   } catch (e: any) {
     const timedOut = controller.signal.aborted;
-    throw new ApiError(timedOut ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error');
+    reportReach('unreached');
+    throw new ApiError(timedOut ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error', undefined, timedOut ? 'timeout' : 'unreachable');
   } finally {
     clearTimeout(timer);
   }
+  // Any answer, an error status included, means the platform is reachable.
+  reportReach('reached');
   const parsed = parseBody(text);
   if (res.status < 200 || res.status > 299) {
     throw new ApiError(`Request failed with status code ${res.status}`, {
@@ -112,6 +136,16 @@ export function failureMessage(error: unknown): string | undefined {
   const data = (error as ApiError | undefined)?.response?.data;
   if (data && typeof data === 'object' && typeof data.message === 'string') return data.message;
   return undefined;
+}
+
+/**
+ * What to tell the user of a failure: the no-connection text when the
+ * platform could not be reached, else the answer's message (undefined when
+ * there is none, so the caller's fallback shows).
+ */
+export function failureReason(error: unknown): string | undefined {
+  if (isNetworkFailure(error)) return NO_CONNECTION_TEXT;
+  return failureMessage(error);
 }
 
 export function failureStatus(error: unknown): number | undefined {

@@ -6,6 +6,12 @@ export const CONFIG_ERROR = 'CONFIG_ERROR' as const;
 
 export const configStart = () => ({ type: CONFIG_START });
 
+/**
+ * Loads the configuration again behind the screen shown (the network came
+ * back): no scene change, and a failure leaves the splash's count alone.
+ */
+export const configReload = () => ({ type: CONFIG_START, background: true as const });
+
 export interface ConfigCompleteAction {
   type: typeof CONFIG_COMPLETE;
   payload: unknown;
@@ -23,10 +29,14 @@ export interface ConfigErrorAction {
   type: typeof CONFIG_ERROR;
   payload: null;
   message?: unknown;
+  /** A background reload failed: the app is past the splash. */
+  background?: boolean;
+  /** The platform could not be reached and the stored configuration carries the start. */
+  offlineStart?: boolean;
 }
 
 /** Every action of the configuration slice. */
-export type ConfigAction = ReturnType<typeof configStart> | ConfigCompleteAction | ConfigErrorAction;
+export type ConfigAction = ReturnType<typeof configStart> | ReturnType<typeof configReload> | ConfigCompleteAction | ConfigErrorAction;
 
 /**
  * The wait before the splash tries again after this many failed loads in a

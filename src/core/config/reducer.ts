@@ -28,6 +28,12 @@ export function configStore(state: ConfigState = {}, action: ConfigAction): Conf
     case CONFIG_START:
       return { ...state };
     case CONFIG_ERROR:
+      // Only a failure that keeps the splash up counts towards its retries.
+      if (action.background) return { ...state };
+      if (action.offlineStart) {
+        const { failures: _left, ...kept } = state;
+        return kept;
+      }
       return { ...state, failures: (state.failures ?? 0) + 1 };
     case CONFIG_COMPLETE: {
       const a = action;

@@ -1,0 +1,75 @@
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { networkLayer, type NetworkSignal } from '../platform/network';
+import { configReload, configStart } from './config/actions';
+import { getConfigFailures } from './config/selectors';
+import { navigation } from './navigation';
+import { dataSaved, getNetworkState, networkOffline, networkOnline, onReach, RECORDED_LOADS, setNetworkState, type Reach } from './network';
+
+type Signal = Reach | NetworkSignal;
+
+function signals(): EventChannel<Signal> {
+  return eventChannel<Signal>((emit) => {
+    const offReach = onReach(emit);
+    const offDevice = networkLayer.subscribe(emit);
+    return () => {
+      offReach();
+      offDevice();
+    };
+    // Requests report while the workflow is busy putting: keep what they said.
+  }, buffers.expanding<Signal>(8));
+}
+
+/**
+ * The configuration is loaded again once the network is back. Past the
+ * splash it loads behind the screen; a splash that is showing its error tries
+ * at once; a splash still loading is left to its own request.
+ */
+function* reloadConfiguration(): Generator<any, void, any> {
+  if (navigation.currentKey() === 'splash') {
+    const failures: number = yield select(getConfigFailures);
+    if (failures > 0) yield put(configStart());
+    return;
+  }
+  yield put(configReload());
+}
+
+function* wentOffline(): Generator<any, void, any> {
+  const since = Date.now();
+  setNetworkState({ offline: true, since });
+  yield put(networkOffline(since));
+}
+
+/** Turns what requests met and the device's events into the offline state. */
+export function* watchConnectivity(): Generator<any, void, any> {
+  const channel: EventChannel<Signal> = yield call(signals);
+  try {
+    // A new run starts from what the device says, not from an earlier run's state.
+    setNetworkState({ offline: false });
+    if (networkLayer.isKnownOffline()) yield* wentOffline();
+    for (;;) {
+      const signal: Signal = yield take(channel);
+      const { offline } = getNetworkState();
+      if (signal === 'unreached' || signal === 'offline') {
+        if (!offline) yield* wentOffline();
+      } else if (offline) {
+        setNetworkState({ offline: false });
+        yield put(networkOnline());
+        yield* reloadConfiguration();
+      }
+    }
+  } finally {
+    channel.close();
+  }
+}
+
+function* stampSaved(action: { type: string }): Generator<any, void, any> {
+  yield put(dataSaved(action.type, Date.now()));
+}
+
+/** Records when each persisted load last arrived, for the saved-data times shown offline. */
+export function* watchSavedLoads(): Generator<any, void, any> {
+  yield takeEvery((a: any) => typeof a?.type === 'string' && RECORDED_LOADS.has(a.type), stampSaved);
+}
+
+export const networkWatchers: Array<() => Generator> = [watchConnectivity, watchSavedLoads];
