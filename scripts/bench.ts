@@ -10,6 +10,7 @@ import { dashboardFigures } from './benchDashboard';
 import { tasksFigures } from './benchTasks';
 import { contactsFigures, contactsListFigure } from './benchContacts';
 import { driveFigure, searchFigures } from './benchContent';
+import { tileFigures } from './benchTiles';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -34,23 +35,13 @@ async function main() {
   const loads: number[] = [];
   const signIns: number[] = [];
   let signInRequests = 0;
-  let firstDownload = new Set<string>();
   for (let i = 0; i < 5; i++) {
     const j = await startJourney();
     try {
-      // The JavaScript fetched before the sign-in screen shows.
-      const fetched = new Set<string>();
-      const onResponse = (r: { url(): string }) => {
-        const path = new URL(r.url()).pathname;
-        if (path.endsWith('.js')) fetched.add(path);
-      };
-      j.page.on('response', onResponse);
       const t0 = Date.now();
       await j.page.goto(j.demo.url + '/');
       await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
       loads.push(Date.now() - t0);
-      j.page.off('response', onResponse);
-      if (i === 0) firstDownload = fetched;
       j.demo.clearRequests();
       const t1 = Date.now();
       await signIn(j.page);
@@ -62,8 +53,8 @@ async function main() {
       await j.close();
     }
   }
-  const firstGz = [...firstDownload].reduce((sum, p) => sum + gzipSync(readFileSync(join(webRoot, p))).length, 0);
-  console.log(`first download (JavaScript before the sign-in screen): ${(firstGz / 1024).toFixed(1)} KiB gzipped, ${firstDownload.size} files`);
+  // The first download and each tile's press to its first data, timed in the page.
+  for (const line of await tileFigures()) console.log(line);
   console.log(`open to end of configuration load: ${median(loads)} ms (median of ${loads.length})`);
   console.log(`LOGIN press to menu tiles: ${median(signIns)} ms (median of ${signIns.length})`);
   console.log(`requests made by a sign-in (until the menu settles): ${signInRequests}`);

@@ -1,24 +1,48 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { navigationRef } from '../core/navigation';
-import { overlayScenes, scenes } from './scenes';
+import { overlayScenes, preloadFeatureScenes, scenes } from './scenes';
+import { createSceneStackNavigator } from './stack';
 import { pageTitle, sceneLinking } from './linking';
 import { createAppStore } from './store';
 import { AlertHost } from '../ui/AlertHost';
 
-const Stack = createNativeStackNavigator();
+const Stack = createSceneStackNavigator();
 // Browser history and addresses for every scene of the table.
 const linking = sceneLinking([...Object.keys(scenes), ...Object.keys(overlayScenes)]);
 const documentTitle = { formatter: (options?: { title?: string }) => pageTitle(options) };
 
-export function SceneStack({ initial = 'splash' }: { initial?: string }) {
+/** Runs after the frame being drawn, so that what is on screen goes first. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+export function SceneStack({
+  initial = 'splash',
+  preload = preloadFeatureScenes,
+}: {
+  initial?: string;
+  /** Fetches the feature scenes' code ahead; started once the home menu has shown. */
+  preload?: () => Promise<void>;
+}) {
+  const preloading = useRef(false);
+  const onSceneShown = () => {
+    if (preloading.current || navigationRef.getCurrentRoute()?.name !== 'menu') return;
+    preloading.current = true;
+    afterFrame(() => void preload().catch(() => undefined));
+  };
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={onSceneShown}
+      onStateChange={onSceneShown}
+    >
       <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(scenes).map(([key, component]) => (
           <Stack.Screen key={key} name={key} component={component} />

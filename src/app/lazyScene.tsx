@@ -4,7 +4,45 @@ import { PageFrame } from '../ui/frame/PageFrame';
 import { FailedState } from '../ui/controls/FailedState';
 import { useColors } from '../ui/theme';
 
-type Loader = () => Promise<Record<string, any>>;
+type Module = Record<string, any>;
+type Loader = () => Promise<Module>;
+
+/** One chunk: scenes that share a loader share its fetch and its module. */
+interface Chunk {
+  load: Loader;
+  module?: Module;
+  pending?: Promise<Module>;
+}
+
+const chunks = new Map<Loader, Chunk>();
+const sceneChunks = new WeakMap<ComponentType<any>, Chunk>();
+
+function chunkOf(load: Loader): Chunk {
+  let chunk = chunks.get(load);
+  if (!chunk) {
+    chunk = { load };
+    chunks.set(load, chunk);
+  }
+  return chunk;
+}
+
+function fetchChunk(chunk: Chunk): Promise<Module> {
+  if (chunk.module) return Promise.resolve(chunk.module);
+  if (!chunk.pending) {
+    chunk.pending = chunk.load().then(
+      (module) => {
+        chunk.module = module;
+        return module;
+      },
+      (error) => {
+        // A failed fetch is not remembered: the next use asks again.
+        chunk.pending = undefined;
+        throw error;
+      },
+    );
+  }
+  return chunk.pending;
+}
 
 function Fallback() {
   const colors = useColors();
@@ -38,32 +76,68 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   }
 }
 
+export interface LazySceneOptions {
+  /** What shows while the chunk loads; a scene drawn over another may want nothing. */
+  fallback?: ReactNode;
+}
+
 /**
- * A scene whose code is fetched on first use: the web export splits at this
- * import(), so features stay out of the first download. A failed fetch shows
- * the failed state; Retry asks again (React.lazy keeps a rejected promise, so
- * a retry needs a fresh lazy component).
+ * A scene whose code is fetched on first use: the web export splits at the
+ * loader's import(), so features stay out of the first download. Once the
+ * chunk is in, the scene renders at once, with no fallback: a lazy component
+ * would suspend on its first render even then, and the reveal after a
+ * fallback is held back. A failed fetch shows the failed state; Retry asks
+ * again (React.lazy keeps a rejected promise, so a retry needs a fresh lazy
+ * component).
  */
-export function lazyScene(load: Loader, exportName: string): ComponentType<any> {
-  const make = () => lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
-  let Shared = make();
-  function LazyScene(props: any) {
-    const [Loaded, setLoaded] = useState<ComponentType<any>>(() => Shared);
+export function lazyScene(load: Loader, exportName: string, options: LazySceneOptions = {}): ComponentType<any> {
+  const chunk = chunkOf(load);
+  const resolved = (): ComponentType<any> | undefined => chunk.module?.[exportName];
+  const make = () => lazy(async () => ({ default: (await fetchChunk(chunk))[exportName] as ComponentType<any> }));
+  let Shared: ComponentType<any> | undefined;
+  const current = () => resolved() ?? (Shared ??= make());
+  const fallback = options.fallback === undefined ? <Fallback /> : options.fallback;
+  function Scene(props: any) {
+    // Chosen once per mount: switching from the lazy to the loaded component
+    // would mount the screen a second time.
+    const [Loaded, setLoaded] = useState<ComponentType<any>>(current);
     return (
       <LoadBoundary
         onRetry={() => {
           Shared = make();
-          setLoaded(() => Shared);
+          setLoaded(() => resolved() ?? Shared!);
         }}
       >
-        <Suspense fallback={<Fallback />}>
+        <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>
       </LoadBoundary>
     );
   }
-  LazyScene.displayName = `Lazy(${exportName})`;
-  return LazyScene;
+  Scene.displayName = `Lazy(${exportName})`;
+  sceneChunks.set(Scene, chunk);
+  return Scene;
+}
+
+/**
+ * Fetches the chunks of these scenes, each once and one after the other, so
+ * that a scene opened later renders at once. Scenes that are not loaded on
+ * first use are skipped; a chunk that fails is left for its first use to ask
+ * again.
+ */
+export async function preloadScenes(scenes: Iterable<ComponentType<any>>): Promise<void> {
+  const wanted = new Set<Chunk>();
+  for (const scene of scenes) {
+    const chunk = sceneChunks.get(scene);
+    if (chunk && !chunk.module) wanted.add(chunk);
+  }
+  for (const chunk of wanted) {
+    try {
+      await fetchChunk(chunk);
+    } catch {
+      // Shown as the failed state when the scene is opened.
+    }
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,16 @@
 import type { ComponentType } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerSceneKeys } from '../core/navigation';
 import { SplashScreen } from '../core/config/SplashScreen';
 import { LoginScreen } from '../ui/signin/LoginScreen';
 import { RegisterScreen } from '../ui/signin/RegisterScreen';
 import { RecoveryPasswordScreen } from '../ui/signin/RecoveryPasswordScreen';
 import { MenuScreen } from '../ui/menu/MenuScreen';
-import { InfoModal } from '../ui/modal/InfoModal';
-import { lazyScene } from './lazyScene';
-
-// Feature scenes load on first use: each import() below is a chunk of the
-// web export, fetched when its scene is first shown.
-const settings = () => import('../features/settings/screens');
-const notifications = () => import('../features/notifications/screens');
-const rewards = () => import('../features/rewards/screens');
-// Features that share heavy modules load as one chunk (see chunks/).
-const dashboard = () => import('./chunks/business');
-const reports = dashboard;
-const achievements = () => import('./chunks/pictures');
-const tasks = () => import('../features/tasks/screens');
-const calendar = () => import('../features/calendar/screens');
-const bingo = () => import('../features/bingo/screens');
-const contacts = achievements;
-const content = () => import('../features/content/screens');
+import { lazyScene, preloadScenes } from './lazyScene';
+// Feature scenes load on first use: in the browser they are one chunk of the
+// web export (see chunks/), fetched ahead once the home menu has shown
+// (preloadFeatureScenes) or else when one of them is first shown.
+import { loadFeatures as features } from './chunks/load';
 
 /**
  * The scene table: key → screen. A feature adds its scenes here. Only these
@@ -33,57 +22,68 @@ export const scenes: Record<string, ComponentType<any>> = {
   recoveryPassword: RecoveryPasswordScreen,
   register: RegisterScreen,
   menu: MenuScreen,
-  settings: lazyScene(settings, 'SettingsScreen'),
-  about: lazyScene(settings, 'AboutScreen'),
-  socialfeeds: lazyScene(settings, 'SocialFeedsScreen'),
-  notifications: lazyScene(notifications, 'NotificationsScreen'),
-  notificationsItem: lazyScene(notifications, 'NotificationItemScreen'),
-  products: lazyScene(rewards, 'ProductsScreen'),
-  productItem: lazyScene(rewards, 'ProductItemScreen'),
-  cart: lazyScene(rewards, 'CartScreen'),
-  orders: lazyScene(rewards, 'OrdersScreen'),
-  orderDetail: lazyScene(rewards, 'OrderDetailScreen'),
-  dashboard: lazyScene(dashboard, 'DashboardScreen'),
-  page: lazyScene(dashboard, 'ListPageScreen'),
-  reports: lazyScene(reports, 'ReportsScreen'),
-  report: lazyScene(reports, 'ReportScreen'),
-  old_rank: lazyScene(achievements, 'RankScreen'),
-  bagdes: lazyScene(achievements, 'BeforeAfterScreen'),
-  tasks: lazyScene(tasks, 'TasksScreen'),
-  topicTasks: lazyScene(tasks, 'TopicTasksScreen'),
-  facebookSharingTask: lazyScene(tasks, 'FacebookSharingTaskScreen'),
-  urlTask: lazyScene(tasks, 'UrlTaskScreen'),
-  readTask: lazyScene(tasks, 'ReadTaskScreen'),
-  quizTask: lazyScene(tasks, 'QuizTaskScreen'),
-  emailTask: lazyScene(tasks, 'EmailTaskScreen'),
-  questionTask: lazyScene(tasks, 'QuestionTaskScreen'),
-  watchVideoTask: lazyScene(tasks, 'WatchVideoTaskScreen'),
-  taskCompleted: lazyScene(tasks, 'TaskCompletedScreen'),
-  calendar: lazyScene(calendar, 'CalendarScreen'),
-  bingos: lazyScene(bingo, 'BingosScreen'),
-  itemsbingo: lazyScene(bingo, 'ItemsBingoScreen'),
-  contacts: lazyScene(contacts, 'ContactsScreen'),
-  filterContacts: lazyScene(contacts, 'FilterContactsScreen'),
-  contactDetails: lazyScene(contacts, 'ContactDetailsScreen'),
-  contactEdit: lazyScene(contacts, 'ContactEditScreen'),
-  contactCreate: lazyScene(contacts, 'ContactCreateScreen'),
-  importContacts: lazyScene(contacts, 'ImportContactsScreen'),
-  selectContacts: lazyScene(contacts, 'SelectContactsScreen'),
-  resources: lazyScene(content, 'ResourcesScreen'),
-  images: lazyScene(content, 'ResourcesScreen'),
-  resourcesFolders: lazyScene(content, 'ResourcesFoldersScreen'),
-  resourcesList: lazyScene(content, 'ResourcesListScreen'),
-  resourceItem: lazyScene(content, 'ResourceItemScreen'),
-  simple_page: lazyScene(content, 'SimplePageScreen'),
-  webpage: lazyScene(content, 'WebPageScreen'),
-  feed: lazyScene(content, 'FeedScreen'),
-  drive: lazyScene(content, 'DriveScreen'),
+  settings: lazyScene(features, 'SettingsScreen'),
+  about: lazyScene(features, 'AboutScreen'),
+  socialfeeds: lazyScene(features, 'SocialFeedsScreen'),
+  notifications: lazyScene(features, 'NotificationsScreen'),
+  notificationsItem: lazyScene(features, 'NotificationItemScreen'),
+  products: lazyScene(features, 'ProductsScreen'),
+  productItem: lazyScene(features, 'ProductItemScreen'),
+  cart: lazyScene(features, 'CartScreen'),
+  orders: lazyScene(features, 'OrdersScreen'),
+  orderDetail: lazyScene(features, 'OrderDetailScreen'),
+  dashboard: lazyScene(features, 'DashboardScreen'),
+  page: lazyScene(features, 'ListPageScreen'),
+  reports: lazyScene(features, 'ReportsScreen'),
+  report: lazyScene(features, 'ReportScreen'),
+  old_rank: lazyScene(features, 'RankScreen'),
+  bagdes: lazyScene(features, 'BeforeAfterScreen'),
+  tasks: lazyScene(features, 'TasksScreen'),
+  topicTasks: lazyScene(features, 'TopicTasksScreen'),
+  facebookSharingTask: lazyScene(features, 'FacebookSharingTaskScreen'),
+  urlTask: lazyScene(features, 'UrlTaskScreen'),
+  readTask: lazyScene(features, 'ReadTaskScreen'),
+  quizTask: lazyScene(features, 'QuizTaskScreen'),
+  emailTask: lazyScene(features, 'EmailTaskScreen'),
+  questionTask: lazyScene(features, 'QuestionTaskScreen'),
+  watchVideoTask: lazyScene(features, 'WatchVideoTaskScreen'),
+  taskCompleted: lazyScene(features, 'TaskCompletedScreen'),
+  calendar: lazyScene(features, 'CalendarScreen'),
+  bingos: lazyScene(features, 'BingosScreen'),
+  itemsbingo: lazyScene(features, 'ItemsBingoScreen'),
+  contacts: lazyScene(features, 'ContactsScreen'),
+  filterContacts: lazyScene(features, 'FilterContactsScreen'),
+  contactDetails: lazyScene(features, 'ContactDetailsScreen'),
+  contactEdit: lazyScene(features, 'ContactEditScreen'),
+  contactCreate: lazyScene(features, 'ContactCreateScreen'),
+  importContacts: lazyScene(features, 'ImportContactsScreen'),
+  selectContacts: lazyScene(features, 'SelectContactsScreen'),
+  resources: lazyScene(features, 'ResourcesScreen'),
+  images: lazyScene(features, 'ResourcesScreen'),
+  resourcesFolders: lazyScene(features, 'ResourcesFoldersScreen'),
+  resourcesList: lazyScene(features, 'ResourcesListScreen'),
+  resourceItem: lazyScene(features, 'ResourceItemScreen'),
+  simple_page: lazyScene(features, 'SimplePageScreen'),
+  webpage: lazyScene(features, 'WebPageScreen'),
+  feed: lazyScene(features, 'FeedScreen'),
+  drive: lazyScene(features, 'DriveScreen'),
 };
 
 /** Scenes drawn over whatever is on top, in the overlay layer. */
 export const overlayScenes: Record<string, ComponentType<any>> = {
-  infoModal: InfoModal,
+  // Nothing is drawn over the scene while its code loads.
+  infoModal: lazyScene(features, 'InfoModal', { fallback: null }),
 };
+
+/**
+ * Fetches the code of every scene loaded on first use, the overlay's first,
+ * then the icon font of the feature screens' toolbars, so that the first
+ * screen opened does not load it while it draws its data.
+ */
+export async function preloadFeatureScenes(): Promise<void> {
+  await preloadScenes([...Object.values(overlayScenes), ...Object.values(scenes)]);
+  await MaterialIcons.loadFont().catch(() => undefined);
+}
 
 registerSceneKeys(Object.keys(scenes));
 registerSceneKeys(Object.keys(overlayScenes), { overlay: true });
