@@ -1,0 +1,219 @@
+import net from 'node:net';
+import { demoSettings, memoryKV, readStored, signInDemo, startHarness, storedCopy, type Harness, type MemoryKV } from '../../testing/harness';
+import { apiCall, ApiError, failureMessage, failureReason, isNetworkFailure, services, setRequestTimeout } from '../api';
+import { setBuildSettingsOverride } from '../buildSettings';
+import { configStart } from '../config/actions';
+import { getNetworkState, NO_CONNECTION_TEXT, setNetworkState } from '../network';
+import { networkLayer, type NetworkSignal } from '../../platform/network';
+
+const SETTINGS = '/backend/app/100020/settings/230';
+
+const STORED_CONFIG = {
+  menu: [{ uniqueId: 'contacts', label: 'Contacts', type: 'contacts' }],
+  colors: { PAGE_BACKGROUND: '#010101' },
+  endpoints: { team: 'https://old.example/team' },
+};
+
+let h: Harness | undefined;
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await h?.close();
+  h = undefined;
+  setNetworkState({ offline: false });
+});
+
+/** A loopback port that refuses connections: a platform that cannot be reached. */
+async function deadAddress(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+async function cutNetwork(): Promise<void> {
+  setBuildSettingsOverride(demoSettings(await deadAddress()));
+}
+
+function restoreNetwork(harness: Harness): void {
+  setBuildSettingsOverride(demoSettings(harness.demo.url));
+}
+
+function stored(slices: Record<string, unknown>): MemoryKV {
+  return memoryKV({ zelmo: storedCopy(slices) });
+}
+
+describe('the start without a network (phones: no device signal, the failed requests tell)', () => {
+  test.each([
+    ['a stored configuration and a held session start signed in on the menu', { configStore: STORED_CONFIG, accessStore: { token: 'held' } }, ['menu']],
+    ['a stored configuration without a session starts on the sign-in', { configStore: STORED_CONFIG }, ['login']],
+  ])('%s, offline, with the stored configuration', async (_what, slices, stack) => {
+    h = await startHarness({ storage: stored(slices) });
+    await cutNetwork();
+    h.dispatch(configStart());
+    const error = await h.waitFor('CONFIG_ERROR');
+    expect(error.offlineStart).toBe(true);
+    await h.until(() => h!.nav.stackKeys().join() === stack.join());
+    expect(h.state().configStore).toEqual(STORED_CONFIG);
+    expect(getNetworkState().offline).toBe(true);
+    expect(h.types()).toContain('NETWORK_OFFLINE');
+  });
+
+  test('with nothing stored the splash keeps its error and retry, and nothing says offline start', async () => {
+    h = await startHarness();
+    await cutNetwork();
+    h.dispatch(configStart());
+    const error = await h.waitFor('CONFIG_ERROR');
+    expect(error.offlineStart).toBeUndefined();
+    expect(h.state().configStore).toEqual({ failures: 1 });
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+  });
+
+  test('a time-out counts as no network: the stored configuration carries the start', async () => {
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG, accessStore: { token: 'held' } }) });
+    setRequestTimeout(150);
+    h.demo.fault(SETTINGS, { delayMs: 600 });
+    h.dispatch(configStart());
+    await h.waitFor('CONFIG_ERROR');
+    await h.until(() => h!.nav.currentKey() === 'menu');
+    expect(getNetworkState().offline).toBe(true);
+  });
+
+  test('a server error with a stored configuration is not offline: the splash keeps its error and retry', async () => {
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG, accessStore: { token: 'held' } }) });
+    h.demo.fault(SETTINGS, { status: 500 });
+    h.dispatch(configStart());
+    const error = await h.waitFor('CONFIG_ERROR');
+    expect(error.message?.status).toBe(500);
+    expect(h.state().configStore).toEqual({ ...STORED_CONFIG, failures: 1 });
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+    expect(getNetworkState().offline).toBe(false);
+    expect(h.types()).not.toContain('NETWORK_OFFLINE');
+  });
+});
+
+describe('the way back', () => {
+  test('the next request that gets an answer ends the offline state and reloads the configuration behind the screen', async () => {
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG }), stack: ['splash'] });
+    await signInDemo(h);
+    await cutNetwork();
+    h.dispatch(configStart());
+    await h.waitFor('CONFIG_ERROR');
+    await h.until(() => h!.nav.currentKey() === 'menu');
+    h.nav.push('contacts');
+    h.dispatch({ type: 'GET_CONTACTS_START' });
+    await h.waitFor('GET_CONTACTS_ERROR');
+    expect(getNetworkState().offline).toBe(true);
+
+    restoreNetwork(h);
+    const since = h.actions.length;
+    h.dispatch({ type: 'GET_CONTACTS_START' });
+    await h.waitFor('NETWORK_ONLINE', { since });
+    expect(getNetworkState().offline).toBe(false);
+    await h.waitFor('CONFIG_COMPLETE', { since });
+    await h.waitFor('GET_CONTACTS_COMPLETE', { since });
+    // Behind the screen: the distributor stays where they are.
+    expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
+    expect(h.state().configStore.menu).not.toEqual(STORED_CONFIG.menu);
+  });
+
+  test('a reload that still finds no network leaves the screen and the stored configuration as they are', async () => {
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG }), stack: ['menu'] });
+    await cutNetwork();
+    h.dispatch({ type: 'CONFIG_START', background: true });
+    const error = await h.waitFor('CONFIG_ERROR');
+    expect(error.background).toBe(true);
+    // No count for the splash, which is not shown.
+    expect(h.state().configStore).toEqual(STORED_CONFIG);
+    expect(h.nav.stackKeys()).toEqual(['menu']);
+  });
+});
+
+describe('a device that knows it is offline (the browser)', () => {
+  let emit: (signal: NetworkSignal) => void = () => {};
+  let offline = false;
+
+  beforeEach(() => {
+    offline = false;
+    jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => offline);
+    jest.spyOn(networkLayer, 'subscribe').mockImplementation((listener) => {
+      emit = listener;
+      return () => {
+        emit = () => {};
+      };
+    });
+  });
+
+  test('a request fails at once without being sent, with the no-connection reason; an error answer is no network failure', async () => {
+    h = await startHarness();
+    offline = true;
+    const started = Date.now();
+    const e = await apiCall(services.backend('user/user-type'), undefined, {}, 'GET', true).catch((x) => x);
+    expect(Date.now() - started).toBeLessThan(100);
+    expect(e).toBeInstanceOf(ApiError);
+    expect(e.network).toBe('offline');
+    expect(isNetworkFailure(e)).toBe(true);
+    expect(failureReason(e)).toBe(NO_CONNECTION_TEXT);
+    // The server's message stays the server's: there was none.
+    expect(failureMessage(e)).toBeUndefined();
+    expect(h.demo.requests().some((r) => r.path === '/backend/user/user-type')).toBe(false);
+
+    offline = false;
+    h.demo.fault('/backend/user/user-type', { status: 500, body: { message: 'Broken' } });
+    const answered = await apiCall(services.backend('user/user-type'), undefined, {}, 'GET', true).catch((x) => x);
+    expect(isNetworkFailure(answered)).toBe(false);
+    expect(failureReason(answered)).toBe('Broken');
+  });
+
+  test("the device's offline and online events set and clear the state; online reloads the configuration behind the screen", async () => {
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG }), stack: ['menu'] });
+    emit('offline');
+    await h.waitFor('NETWORK_OFFLINE', { since: 0 });
+    expect(getNetworkState()).toEqual({ offline: true, since: expect.any(Number) });
+    const since = h.actions.length;
+    emit('online');
+    await h.waitFor('NETWORK_ONLINE', { since });
+    const complete = await h.waitFor('CONFIG_COMPLETE', { since });
+    expect(complete).toBeDefined();
+    expect(getNetworkState().offline).toBe(false);
+    expect(h.nav.stackKeys()).toEqual(['menu']);
+  });
+
+  test('a start while the device is offline is offline from the first moment', async () => {
+    offline = true;
+    h = await startHarness({ storage: stored({ configStore: STORED_CONFIG, accessStore: { token: 'held' } }) });
+    expect(getNetworkState().offline).toBe(true);
+    h.dispatch(configStart());
+    await h.waitFor('CONFIG_ERROR');
+    await h.until(() => h!.nav.currentKey() === 'menu');
+    // Nothing went out: the device said there was no network.
+    expect(h.demo.requests().filter((r) => r.path === SETTINGS)).toEqual([]);
+  });
+});
+
+describe('when each list was saved', () => {
+  test('a load records its arrival; the times come back after a restart and go at sign-out', async () => {
+    const storage = memoryKV();
+    h = await startHarness({ storage, stack: ['menu'] });
+    await signInDemo(h);
+    const before = Date.now();
+    h.dispatch({ type: 'GET_CONTACTS_START' });
+    await h.waitFor('GET_CONTACTS_COMPLETE');
+    await h.until((s) => typeof s.savedAtStore?.GET_CONTACTS_COMPLETE === 'number');
+    const at = h.state().savedAtStore.GET_CONTACTS_COMPLETE;
+    expect(at).toBeGreaterThanOrEqual(before);
+    expect(at).toBeLessThanOrEqual(Date.now());
+    // A write is not a load.
+    expect(h.state().savedAtStore).not.toHaveProperty('LOGIN_COMPLETE');
+    await h.app.persistor.flush();
+    await h.close();
+
+    h = await startHarness({ storage, stack: ['menu'] });
+    expect(h.state().savedAtStore).toEqual({ GET_CONTACTS_COMPLETE: at });
+    h.dispatch({ type: 'LOGOUT' });
+    expect(h.state().savedAtStore).toEqual({});
+    await h.app.persistor.flush();
+    expect(readStored(storage).savedAtStore).toEqual({});
+  });
+});
