@@ -36,7 +36,8 @@ describe('on a touch screen at 200 % zoom', () => {
   });
 
   test('every toolbar control stays in the window, and long texts wrap inside it', async () => {
-    const { page } = touch();
+    const j = touch();
+    const { page } = j;
     const inWindow = async (testId: string) => {
       const b = (await page.locator(`[data-testid="${testId}"]:visible`).first().boundingBox())!;
       expect({ testId, left: b.x >= 0, right: Math.round(b.x + b.width) <= 206 }).toEqual({ testId, left: true, right: true });
@@ -45,7 +46,9 @@ describe('on a touch screen at 200 % zoom', () => {
     await visible(page, 'contacts-list').waitFor();
     for (const id of ['toolbar-left', 'toolbar-right', 'contacts-reload', 'contacts-add']) await inWindow(id);
     await visible(page, 'contacts-search').fill('maximiliana');
-    const long = page.locator('[data-testid^="contact-row-"]:visible').first();
+    // The list follows the search a moment after the field: wait for the row itself.
+    const target = j.demo.data.crm.relations.find((r: any) => r.first_name.startsWith('Maximiliana'));
+    const long = visible(page, `contact-row-${target.id}`);
     await long.waitFor();
     const b = (await long.boundingBox())!;
     expect(b.width).toBeLessThanOrEqual(206);

@@ -17,6 +17,7 @@
  * Showing a picked contact: `ContactRow` is the row the lists draw (picture with its hot or cold ring,
  * name). Give it `name`, `id` and `labels` of the record; `noLetter` leaves out the letter column,
  * `withCheckbox` with `checked` draws a tick box, `onPress` makes it a button. It has no swipe actions.
+ * A long name is cut at two lines inside the row; the row's label reads it whole.
  */
 export * from './actions';
 export * from './selectors';

@@ -20,10 +20,20 @@ export interface ContactRowProps {
   /** Actions a screen reader offers on the row (the swipe's Hot and Cold). */
   actions?: Array<{ name: string; label: string; run: () => void }>;
   testID?: string;
+  /** A fixed height (see `contactRowHeight`), for a list that places its rows without measuring them. */
+  height?: number;
+}
+
+const NAME_LINE = 20;
+
+/** The height of a row that holds two lines of the name at the reader's text size. */
+export function contactRowHeight(fontScale = 1): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  return Math.max(60, Math.ceil(16 + 2 * NAME_LINE * scale));
 }
 
 /** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
-export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, actions, testID }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, actions, testID, height }: ContactRowProps) {
   const colors = useColors();
   const picture = useContactPicture(id);
   const stamp = usePictureStamp(id);
@@ -43,9 +53,9 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       onAccessibilityAction={actions ? (e) => actions.find((a) => a.name === e.nativeEvent.actionName)?.run() : undefined}
       underlayColor="#eaeaea"
       onPress={onPress}
-      style={[styles.touch, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}
+      style={[styles.touch, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }, height ? { height } : null]}
     >
-      <View style={styles.row}>
+      <View style={[styles.row, height ? { height } : null]}>
         {tick ? (
           <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
         ) : null}
@@ -70,5 +80,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
   box: { marginRight: 8 },
   letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
-  name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, marginLeft: 12, ...breakAnywhere },
+  name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, lineHeight: NAME_LINE, marginLeft: 12, ...breakAnywhere },
 });

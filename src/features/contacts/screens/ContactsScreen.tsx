@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,13 +9,14 @@ import { BorderedTextInput, ListStates, accentRefreshControl } from '../../../ui
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { editContact, getContacts, setCurrentContact, type ContactRecord } from '../actions';
-import { COLD_BLUE, ContactRow, HOT_RED } from '../controls/ContactRow';
+import { COLD_BLUE, ContactRow, HOT_RED, contactRowHeight } from '../controls/ContactRow';
 import { FloatingAddButton } from '../controls/FloatingAddButton';
 import { markedAs, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
 
 const ACTION_WIDTH = 75;
-const ROW_HEIGHT = 61;
+const keyOf = (c: ContactRecord) => String(c.id);
+const FIRST_ROWS = 12;
 
 function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
   return (
@@ -37,10 +38,12 @@ const SwipeableContact = React.memo(function SwipeableContact({
   contact,
   onOpen,
   onMark,
+  height,
 }: {
   contact: ContactRecord;
   onOpen: (c: ContactRecord) => void;
   onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
+  height: number;
 }) {
   const ref = useRef<Swipeable>(null);
   // The release of a drag is also a press of the row (a mouse on the web): a drag is not an opening.
@@ -83,7 +86,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
       // A keyboard reaches the buttons too: the row slides open to show the one in focus.
       renderLeftActions={() => <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => ref.current?.openLeft()} />}
       renderRightActions={() => <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => ref.current?.openRight()} />}
-      containerStyle={styles.swipe}
+      containerStyle={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}
       onSwipeableOpenStartDrag={dragStarts}
       onSwipeableCloseStartDrag={dragStarts}
       onSwipeableWillOpen={settles}
@@ -98,6 +101,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
           id={contact.id}
           onPress={press}
           actions={actions}
+          height={height}
         />
       </View>
     </Swipeable>
@@ -122,8 +126,20 @@ export function ContactsScreen() {
     reload();
   }, [reload]);
 
-  const visible = useMemo(() => visibleContacts(contacts, filter, search), [contacts, filter, search]);
+  // The field shows each keystroke at once; the list follows when there is time, without holding up typing.
+  const shownSearch = useDeferredValue(search);
+  const visible = useMemo(() => visibleContacts(contacts, filter, shownSearch), [contacts, filter, shownSearch]);
   const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
+  // After a new search the list gets a screenful of rows first and the rest a moment later, which it adds in
+  // small batches: drawing every row of its window again at once would hold up the list and the next keystroke.
+  const [head, setHead] = useState<{ search: string; rows: number }>({ search: '', rows: Infinity });
+  if (head.search !== shownSearch) setHead({ search: shownSearch, rows: FIRST_ROWS });
+  useEffect(() => {
+    if (head.rows === Infinity) return;
+    const t = setTimeout(() => setHead((h) => (h === head ? { ...h, rows: Infinity } : h)), 0);
+    return () => clearTimeout(t);
+  }, [head]);
+  const rows = useMemo(() => (head.rows < valid.length ? valid.slice(0, head.rows) : valid), [valid, head.rows]);
 
   const onOpen = useCallback(
     (c: ContactRecord) => {
@@ -134,9 +150,40 @@ export function ContactsScreen() {
   );
   const onMark = useCallback((c: ContactRecord, heat: 'Hot' | 'Cold') => dispatch(editContact(markedAs(c, heat), true)), [dispatch]);
 
+  // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
+  const { fontScale } = useWindowDimensions();
+  const rowHeight = contactRowHeight(fontScale);
+  const itemHeight = rowHeight + StyleSheet.hairlineWidth;
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
+  const renderItem = useCallback(
+    ({ item }: { item: ContactRecord }) => <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} />,
+    [onOpen, onMark, rowHeight],
+  );
+
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
-  const refreshControl = accentRefreshControl({ testID: 'contacts-refresh', refreshing: loading, onRefresh: reload, accent });
+  const refreshControl = useMemo(() => accentRefreshControl({ testID: 'contacts-refresh', refreshing: loading, onRefresh: reload, accent }), [loading, reload, accent]);
   const filtered = !!filter || search !== '';
+  // The same element while the rows are the same: a keystroke does not draw the list again.
+  const list = useMemo(
+    () => (
+      <FlatList
+        testID="contacts-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        refreshControl={refreshControl}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={5}
+        updateCellsBatchingPeriod={30}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.listContent}
+      />
+    ),
+    [rows, renderItem, getItemLayout, refreshControl],
+  );
+  const renderList = useCallback(() => list, [list]);
 
   return (
     <PageFrame
@@ -187,19 +234,7 @@ export function ContactsScreen() {
           failed={failed && !filtered}
           onRetry={reload}
           refreshControl={refreshControl}
-          renderList={() => (
-            <FlatList
-              testID="contacts-list"
-              data={valid}
-              keyExtractor={(c) => String(c.id)}
-              renderItem={({ item }) => <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} />}
-              refreshControl={refreshControl}
-              initialNumToRender={15}
-              windowSize={7}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.listContent}
-            />
-          )}
+          renderList={renderList}
         />
       </View>
       <FloatingAddButton testID="contacts-add" accessibilityLabel="Add contact" onPress={() => navigation.push('contactCreate')} />
@@ -214,7 +249,7 @@ const styles = StyleSheet.create({
   reload: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   listBox: { flex: 1 },
   listContent: { paddingBottom: 90 },
-  swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', minHeight: ROW_HEIGHT - 1 },
+  swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
   actionIcon: { fontSize: 22, color: '#ffffff' },
   // Large bold text: white on the two marking colours reaches the contrast of large text only.
