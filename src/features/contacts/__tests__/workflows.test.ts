@@ -56,13 +56,19 @@ describe('load', () => {
     expect(isLoadingContactsSelector(h.state())).toBe(false);
   });
 
-  test('a 401 on the list puts the error and signs out no more than once', async () => {
+  test.each([
+    ['the list', () => A.getContacts(), '/crm/relation', A.GET_CONTACTS_ERROR],
+    ['a mark', () => A.editContact({ uuid: h.demo.data.crm.relations[0].uuid, labels: [] }, true), '', A.EDIT_CONTACT_ERROR],
+  ])('a 401 on %s puts the error and signs out once, with no alert of its own', async (_name, action, path, errorType) => {
     await signedIn();
-    h.demo.fault('/crm/relation', { status: 401, body: { message: 'Unauthenticated.' } });
-    const err = await run(A.getContacts(), A.GET_CONTACTS_ERROR);
+    const a = action();
+    h.demo.fault(path || `/crm/relation/${a.payload?.uuid}`, { status: 401, body: { message: 'Unauthenticated.' } });
+    const err = await run(a, errorType);
     expect(err).toMatchObject({ payload: null, message: 'Unauthenticated.' });
+    await h.waitFor('LOGOUT', { since: 0 });
     await new Promise((r) => setTimeout(r, 50));
-    expect(h.types().filter((t) => t === 'LOGOUT').length).toBeLessThanOrEqual(1);
+    expect(h.types().filter((t) => t === 'LOGOUT')).toHaveLength(1);
+    expect(h.alerts.filter((al) => al.message === 'Unauthenticated.')).toEqual([]);
   });
 
   test.each([
