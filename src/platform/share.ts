@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 import * as Sharing from 'expo-sharing';
 import { debugLog } from './debugLog';
 import { sharerOverride, type ShareContent, type SharedFile, type ShareOutcome } from './shareTypes';
@@ -19,11 +19,19 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
   }
 }
 
-/** The system share sheet with a local file. */
+/**
+ * The system share sheet with a local file. On iOS the sheet takes the file
+ * and its message together. Android's file share (an intent with the file as
+ * its stream) has no room for a text, so there the message stays behind.
+ */
 export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
   const o = sharerOverride();
   if (o) return o.shareFile(file);
   try {
+    if (Platform.OS === 'ios' && file.message) {
+      await Share.share({ url: file.uri, message: file.message, title: file.dialogTitle }, { subject: file.dialogTitle });
+      return 'shared';
+    }
     if (!(await Sharing.isAvailableAsync())) return 'failed';
     await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.dialogTitle });
     return 'shared';

@@ -40,7 +40,7 @@ export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
     const nav: any = typeof navigator !== 'undefined' ? navigator : undefined;
     const f = typeof File !== 'undefined' ? new File([blob], name, { type: file.mimeType }) : null;
     if (f && nav?.canShare?.({ files: [f] })) {
-      await nav.share({ files: [f] });
+      await nav.share(file.message ? { files: [f], text: file.message } : { files: [f] });
       return 'shared';
     }
     const a = document.createElement('a');

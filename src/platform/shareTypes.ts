@@ -11,6 +11,8 @@ export interface SharedFile {
   uri: string;
   mimeType: string;
   dialogTitle?: string;
+  /** A text sent with the file where the sheet can carry one (iOS, a browser's share); Android's file share carries none. */
+  message?: string;
 }
 
 export interface Sharer {

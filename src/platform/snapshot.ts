@@ -19,7 +19,7 @@ export async function deliverSnapshot(snapshot: Snapshot, delivery: SnapshotDeli
   const o = snapshotterOverride();
   if (o) return o.deliver(snapshot, delivery);
   try {
-    const outcome = await shareFile({ uri: snapshot.uri, mimeType: snapshot.mimeType, dialogTitle: delivery.title });
+    const outcome = await shareFile({ uri: snapshot.uri, mimeType: snapshot.mimeType, dialogTitle: delivery.title, message: delivery.message });
     return outcome === 'shared' ? 'shared' : 'failed';
   } catch (e: any) {
     debugLog('[snapshot] sharing failed', e?.message);
