@@ -85,7 +85,7 @@ test('back with the sheet open only closes it; a file row shares its Drive link'
   expect(sharer.shared).toEqual([expect.objectContaining({ url: expect.stringMatching(/^https:\/\/drive\.google\.com\/file\/d\/f\d+\/view\?usp=sharing$/) })]);
 });
 
-test('a download keeps inside the download folder, carries the drive token, and says where it went', async () => {
+test('a download keeps inside the download folder, carries the drive token, asks for a reachable place and says where it went', async () => {
   const downloader = memoryDownloader();
   setDownloader(downloader);
   const s = await open();
@@ -95,13 +95,37 @@ test('a download keeps inside the download folder, carries the drive token, and 
   await waitFor(() => expect(s.alerts).toHaveLength(1));
   const [d] = downloader.downloads;
   expect(d.headers?.Authorization).toMatch(/^Bearer ya29\.demo-/);
+  expect(d.publish).toBe(true);
   const [saved] = [...downloader.files.keys()];
   expect(saved).not.toMatch(/[\\/]/);
   expect(saved.startsWith('.')).toBe(false);
   expect(downloader.files.get(saved)).toContain('leave the download folder');
   expect(s.alerts[0].title).toBe('Download complete');
   expect(s.alerts[0].message).toBe(`Your file has been saved as "${saved}" in your downloads folder`);
-  expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(['Open file', 'Ok']);
+  // The browser shows its own downloads.
+  expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+});
+
+// Where a phone put the file decides what the alert may say and offer.
+test.each([
+  ['a folder the user chose', { location: 'folder', uri: 'content://docs/tree/primary%3AMine/document/a.jpg', folderName: 'Mine' }, 'Your file has been saved as "a.jpg" in the folder "Mine"', ['Open file', 'Ok']],
+  ['the app\'s own folder', { location: 'app', uri: 'file:///data/app/Download/a.jpg' }, 'Your file "a.jpg" is ready. Choose Share to save it in your files or send it.', ['Share', 'Ok']],
+] as const)('a drive file saved in %s is said to be there', async (_where, place, message, buttons) => {
+  const sharer = recordingSharer();
+  setSharer(sharer);
+  setDownloader({ download: async (r) => ({ outcome: 'saved', status: 200, fileName: 'a.jpg', ...place, ...(r.publish ? {} : { location: 'app' }) }) });
+  const s = await open();
+  const index = [...Array(13).keys()].find((i) => rowText(i).startsWith(TRAVERSAL_NAME)) as number;
+  await act(async () => fireEvent.press(screen.getByTestId(`drive-row-${index}-menu`)));
+  await act(async () => fireEvent.press(screen.getByTestId('drive-download')));
+  await waitFor(() => expect(s.alerts).toHaveLength(1));
+  expect(s.alerts[0].message).toBe(message);
+  expect(s.alerts[0].message).not.toMatch(/downloads folder/);
+  expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(buttons);
+  if (place.location === 'app') {
+    await act(async () => s.alerts[0].buttons[0].onPress?.());
+    expect(sharer.shared).toEqual([expect.objectContaining({ uri: place.uri, dialogTitle: 'a.jpg' })]);
+  }
 });
 
 test('a failed reading shows the error with Retry, and Retry reads again', async () => {

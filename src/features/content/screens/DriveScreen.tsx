@@ -11,7 +11,8 @@ import { Icon, MenuIcon } from '../../../ui/icons';
 import { useColors } from '../../../ui/theme';
 import { formatSize, requestStoragePermission } from '../../../ui/utils';
 import { showAlert } from '../../../platform/alert';
-import { download, openFile } from '../../../platform/downloads';
+import { download } from '../../../platform/downloads';
+import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert, type SavedFileTexts } from '../../../platform/downloadsAlert';
 import { shareContent } from '../../../platform/share';
 import {
   backStep,
@@ -33,22 +34,19 @@ import {
 import { thumbnailObjectUrl } from '../driveThumbnail';
 import { SearchBar, textOf } from './parts';
 
-/** Saves a drive file in the download folder and says where. */
-export async function downloadDriveFile(entry: DriveEntry, token: string | null, texts: { title: string; message: string; open: string; ok: string }): Promise<void> {
+/**
+ * Saves a drive file where the user can reach it (on Android the folder
+ * they chose) and says truly where it went.
+ */
+export async function downloadDriveFile(entry: DriveEntry, token: string | null, texts: SavedFileTexts): Promise<void> {
   await requestStoragePermission().catch(() => undefined);
-  const result = await download({ url: fileContentUrl(entry.id), fileName: entry.name, headers: driveHeaders(token), mimeType: entry.mimeType, notify: true });
+  const result = await download({ url: fileContentUrl(entry.id), fileName: entry.name, headers: driveHeaders(token), mimeType: entry.mimeType, notify: true, publish: true });
   if (result.outcome !== 'saved') {
     debugLog('[drive] download', result.outcome, result.status);
     return;
   }
-  const message = texts.message.replace('{name}', result.fileName);
-  const ok = { text: texts.ok };
-  // A browser shows its own downloads; a phone opens the file with its viewer.
-  const buttons =
-    Platform.OS === 'web' || !result.uri
-      ? [ok]
-      : [{ text: texts.open, onPress: () => void openFile(result.uri as string, entry.mimeType) }, ok];
-  showAlert(texts.title, message, buttons);
+  const { title, message, buttons } = savedFileAlert(result, texts, entry.mimeType || undefined);
+  showAlert(title, message, buttons);
 }
 
 function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: DriveEntry; onClose: () => void; onOpenFolder: () => void; onDownload: () => void }) {
@@ -335,8 +333,11 @@ export function GoogleDriveExplorer({
     setSheet(false);
     downloadDriveFile(entry, token, {
       title: v('DOWNLOAD_COMPLETE', 'DOWNLOAD_COMPLETE'),
-      message: v('DOWNLOAD_COMPLETE_MESSAGE', 'DOWNLOAD_COMPLETE_MESSAGE'),
+      inDownloads: v('DOWNLOAD_COMPLETE_MESSAGE', 'DOWNLOAD_COMPLETE_MESSAGE'),
+      inFolder: SAVED_IN_FOLDER_MESSAGE,
+      inApp: SAVED_IN_APP_MESSAGE,
       open: v('DRIVE_OPEN_FILE', 'Open file'),
+      share: v('SHARE', 'SHARE'),
       ok: v('OK', 'OK'),
     }).catch((e: any) => debugLog('[drive] download failed', e?.message));
   };
