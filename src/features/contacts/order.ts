@@ -37,6 +37,8 @@ function nativeSegmenter(): Segmenter | null {
  */
 export function firstGrapheme(s: string): string {
   if (!s) return '';
+  // Most names begin with a Latin letter that nothing joins: no segmenting needed.
+  if (s.charCodeAt(0) < 0x300 && (s.length === 1 || s.charCodeAt(1) < 0x300)) return s[0];
   const native = nativeSegmenter();
   if (native) {
     for (const { segment } of native.segment(s)) return segment;
