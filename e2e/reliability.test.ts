@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { storedSlices } from './stored';
 import { eventually, signIn, useJourney, visible, type Journey } from './support';
 
 const REFRESH = '/users/token/refresh';
@@ -9,17 +10,15 @@ async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-/** The token in the page's stored copy (the web build keeps it there). */
+/** The token in the page's saved state (the web build keeps it there). */
 async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const raw = window.localStorage.getItem('zelmo');
-    if (!raw) return null;
-    try {
-      return JSON.parse(JSON.parse(raw).accessStore).token ?? null;
-    } catch {
-      return null;
-    }
-  });
+  const access = (await storedSlices(page)).accessStore;
+  try {
+    const slice = typeof access === 'string' ? JSON.parse(access) : access;
+    return typeof slice?.token === 'string' && slice.token ? slice.token : null;
+  } catch {
+    return null;
+  }
 }
 
 async function tokenWorks(j: Journey, token: string | null): Promise<boolean> {
@@ -108,7 +107,7 @@ describe('signed in', () => {
     await visible(j.page, 'tab-notifications').click();
     await j.page.getByText('Your session has expired, please log in again.').first().waitFor();
     await j.page.getByTestId('login-button').waitFor({ state: 'attached' });
-    expect(await storedToken(j.page)).toBeFalsy();
+    await eventually(async () => expect(await storedToken(j.page)).toBeNull());
     expect(await visible(j.page, 'failedState').count()).toBe(0);
   });
 
