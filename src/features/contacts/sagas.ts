@@ -7,7 +7,7 @@ import { importContactsDisCustomer, importContactsDisDownline } from '../../core
 import { constants } from '../../core/constants';
 import { navigation } from '../../core/navigation';
 import { strings } from '../../core/strings';
-import { getTranslationsMap, verbiage } from '../../core/translate';
+import { getTranslationsMap, verbiage, type Translations } from '../../core/translate';
 import { showAlert } from '../../platform/alert';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
@@ -37,13 +37,15 @@ export function* getContactsCall(): Generator<any, void, any> {
 
 const isRecord = (v: unknown): v is A.ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** The platform's message of a failed write, or the generic failure text, in the app's alert. */
-function* sayWriteFailed(e: unknown, before = ''): Generator<any, void, any> {
+/** The platform's message of a failure, or the generic failure text. */
+const reasonOf = (e: unknown, t: Translations) => failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
+
+/** A failed write in the app's alert. */
+function* sayWriteFailed(e: unknown): Generator<any, void, any> {
   // A 401 signs out with its own notice.
   if (failureStatus(e) === 401) return;
-  const t = yield select(getTranslationsMap);
-  const reason = failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
-  yield call(showAlert, verbiage(t, 'ERROR', 'ERROR'), before ? `${before}\n${reason}` : reason, [{ text: verbiage(t, 'OK', 'OK') }], { cancelable: false });
+  const t: Translations = yield select(getTranslationsMap);
+  yield call(showAlert, verbiage(t, 'ERROR', 'ERROR'), reasonOf(e, t), [{ text: verbiage(t, 'OK', 'OK') }], { cancelable: false });
 }
 
 /** Whether the scene that started a save is still the one shown (the user may have left it). */
@@ -111,12 +113,11 @@ export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>)
       yield* sayWriteFailed(e);
       return;
     }
-    const t = yield select(getTranslationsMap);
-    const reason = failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
+    const t: Translations = yield select(getTranslationsMap);
     const again: boolean = yield call(
       askPictureAgain,
       verbiage(t, 'ERROR', 'ERROR'),
-      `${verbiage(t, 'CONTACT_SAVED_WITHOUT_PICTURE', 'The contact was saved without its picture.')}\n${reason}`,
+      `${verbiage(t, 'CONTACT_SAVED_WITHOUT_PICTURE', 'The contact was saved without its picture.')}\n${reasonOf(e, t)}`,
       verbiage(t, 'TRY_PICTURE_AGAIN', 'Try the picture again'),
       verbiage(t, 'OK', 'OK'),
     );
