@@ -1,25 +1,45 @@
-import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useText } from '../../core/translate';
+import { useNetworkState } from '../../core/network';
 import { useColors } from '../theme';
 import { Button } from './Button';
 
 export interface FailedStateProps {
   onRetry: () => void;
-  /** In place of the built-in message. */
+  /** In place of the built-in message (offline, the needs-a-connection words come instead). */
   message?: string;
   testID?: string;
   retryTestID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Takes focus when drawn (a Retry that failed again), so focus never falls to the page body. */
+  focusOnMount?: boolean;
 }
 
-/** What a list or record shows when its load failed: a short word and Retry. */
-export function FailedState({ onRetry, message, testID = 'failedState', retryTestID = 'retryButton', style }: FailedStateProps) {
+/**
+ * What a list or record shows when its load failed: a short word and Retry.
+ * While the platform cannot be reached it says that this needs a connection.
+ */
+export function FailedState({ onRetry, message, testID = 'failedState', retryTestID = 'retryButton', style, focusOnMount }: FailedStateProps) {
   const { v } = useText();
   const colors = useColors();
+  const { offline } = useNetworkState();
+  const text = useRef<Text>(null);
+  useEffect(() => {
+    if (!focusOnMount || Platform.OS !== 'web') return;
+    (text.current as any)?.focus?.();
+  }, [focusOnMount]);
+  const words = offline ? v('NEEDS_CONNECTION', 'This needs a connection. Retry when you are back online.') : message ?? v('LOAD_FAILED', 'LOAD_FAILED');
   return (
     <View testID={testID} style={[styles.center, style]} accessibilityRole="alert">
-      <Text style={[styles.text, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{message ?? v('LOAD_FAILED', 'LOAD_FAILED')}</Text>
+      <Text
+        ref={text}
+        testID={`${testID}-text`}
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+        style={[styles.text, Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}
+      >
+        {words}
+      </Text>
       <Button testID={retryTestID} label={v('RETRY', 'RETRY')} onPress={onRetry} style={styles.button} />
     </View>
   );

@@ -1,6 +1,9 @@
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
+import { NavigationRouteContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,6 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useColors } from '../theme';
+import { useText } from '../../core/translate';
+import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState } from '../../core/network';
 import { FailedState } from './FailedState';
 
 /**
@@ -57,6 +62,26 @@ export interface ListStatesProps {
   failedText?: string;
   /** Drawn above the empty text. */
   emptyIcon?: ReactNode;
+  /**
+   * The loads (their "_COMPLETE" types) whose data the rows show, for the
+   * saved time shown offline; by default those of the scene the list is in.
+   */
+  savedOf?: readonly string[];
+}
+
+const isWeb = Platform.OS === 'web';
+const focusable = isWeb ? { tabIndex: -1 } : {};
+const noRing: object | null = isWeb ? { outlineStyle: 'none' } : null;
+
+/** The first control of the rows that follow the marker, else the rows themselves. */
+function focusRowsAfter(marker: any): boolean {
+  const rows: any = marker?.nextElementSibling;
+  if (!rows || typeof rows.querySelector !== 'function') return false;
+  const first = rows.querySelector('a[href], button, input, [tabindex="0"], [role="button"], [role="link"]');
+  const target = first ?? rows;
+  if (!first && !rows.hasAttribute?.('tabindex')) rows.setAttribute?.('tabindex', '-1');
+  target.focus?.();
+  return true;
 }
 
 /**
@@ -79,27 +104,83 @@ export function ListStates({
   onRetry,
   failedText,
   emptyIcon,
+  savedOf,
 }: ListStatesProps) {
   const colors = useColors();
+  const { v } = useText();
+  const { offline } = useNetworkState();
+  const route = useContext(NavigationRouteContext);
+  const saved = useSelector(getSavedAt);
+  const savedAt = latestSavedAt(saved, savedOf ?? (route ? SCENE_LOADS[route.name] ?? [] : []));
+
+  // After Retry, focus goes to what came (the first row, the empty text, or
+  // the failed state again), never to the page body.
+  const [retried, setRetried] = useState(false);
+  const marker = useRef<View>(null);
+  const emptyRef = useRef<Text>(null);
+  const retry = onRetry
+    ? () => {
+        setRetried(true);
+        onRetry();
+      }
+    : undefined;
+  const settled = !loading;
+  useEffect(() => {
+    if (!retried || !settled || !isWeb) return undefined;
+    const timer = setTimeout(() => {
+      if (count > 0) focusRowsAfter(marker.current);
+      else (emptyRef.current as any)?.focus?.();
+      setRetried(false);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [retried, settled, count]);
+
   if (loading && count === 0) {
     return (
-      <View style={spinnerStyle ?? styles.center}>
+      <View style={spinnerStyle ?? styles.center} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID={spinnerTestID} />
+        <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
   }
-  if (count > 0) return <>{renderList()}</>;
-  if (failed && onRetry) {
+  if (count > 0) {
+    // Rows in view while they load again, or while they cannot: a line above them says which.
+    let note: ReactNode = null;
+    if (loading) {
+      note = (
+        <View testID="list-updating" style={[styles.note, styles.updating]} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <Text style={styles.noteText}>{v('UPDATING', 'Updating…')}</Text>
+        </View>
+      );
+    } else if (offline) {
+      const when = savedAt !== undefined ? `${v('SAVED', 'Saved')} ${savedTimeText(savedAt)}` : v('SAVED_EARLIER', 'Saved earlier');
+      note = (
+        <View testID="list-saved" style={[styles.note, styles.saved]} accessibilityLiveRegion="polite">
+          <Text style={styles.noteText}>{`${when} · ${v('OFFLINE_SHORT', 'offline')}`}</Text>
+        </View>
+      );
+    }
+    return (
+      <>
+        {note}
+        <View ref={marker} style={styles.marker} />
+        {renderList()}
+      </>
+    );
+  }
+  if ((failed || (offline && savedAt === undefined)) && retry) {
+    // Failed, or never loaded and no network to load it with now.
     return (
       <ScrollView contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
-        <FailedState onRetry={onRetry} message={failedText} />
+        <FailedState onRetry={retry} message={failedText} focusOnMount={retried} />
       </ScrollView>
     );
   }
   return (
     <ScrollView testID={emptyTestID} contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
       {emptyIcon}
-      <Text testID={emptyTextTestID} style={[styles.empty, emptyTextStyle]}>
+      <Text ref={emptyRef} testID={emptyTextTestID} {...focusable} style={[styles.empty, noRing, emptyTextStyle]}>
         {emptyText}
       </Text>
     </ScrollView>
@@ -109,4 +190,11 @@ export function ListStates({
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 15, textAlign: 'center' },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },
+  note: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4, minHeight: 28 },
+  // Fixed colours: these lines must read on every organization's palette.
+  updating: { backgroundColor: '#e3f2fd' },
+  saved: { backgroundColor: '#eceff1' },
+  noteText: { marginLeft: 6, fontSize: 13, color: '#263238', textAlign: 'center', flexShrink: 1 },
+  marker: { height: 0 },
 });
