@@ -1,0 +1,77 @@
+import React, { useEffect, useState } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+type GlyphMap = Record<string, number>;
+type IconSet = ReturnType<typeof createIconSet<string, string>>;
+type IconProps = React.ComponentProps<IconSet>;
+
+/** The glyphs of a family beyond its subset, as a few small fonts. */
+export interface MoreGlyphs {
+  /** The icon set whose font holds this name, if any does. */
+  setFor(name: string): IconSet | undefined;
+}
+
+/** Icon sets over the given fonts, one per glyph map, in the same order. */
+export function createMoreGlyphs(fontName: string, shards: ReadonlyArray<Record<string, number | undefined>>, fonts: unknown[]): MoreGlyphs {
+  const sets = shards.map((map, i) => createIconSet(map as GlyphMap, `${fontName}${i}`, fonts[i] as any) as IconSet);
+  return {
+    setFor(name) {
+      const i = shards.findIndex((map) => Object.prototype.hasOwnProperty.call(map, name));
+      return i < 0 ? undefined : sets[i];
+    },
+  };
+}
+
+/**
+ * An icon set drawn from a font that holds only the glyphs in `glyphMap`.
+ * With `loadMore`, a name outside it (one that came from the platform) is
+ * drawn once the font holding it has been fetched; it draws nothing until
+ * then, as an icon does while its font loads.
+ */
+export function createSubsetIconSet(glyphMap: GlyphMap, fontName: string, font: unknown, loadMore?: () => Promise<{ default: MoreGlyphs }>) {
+  const Subset = createIconSet(glyphMap, fontName, font as any) as IconSet;
+  if (!loadMore) return Subset;
+
+  let more: MoreGlyphs | undefined;
+  let loading: Promise<MoreGlyphs> | undefined;
+  const load = () => {
+    loading ??= loadMore().then(
+      (m) => (more = m.default),
+      (e) => {
+        // A later icon asks again (the network may be back).
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+
+  function MoreIcon(props: IconProps) {
+    const [, setLoaded] = useState(!!more);
+    useEffect(() => {
+      if (more) return undefined;
+      let live = true;
+      load().then(
+        () => live && setLoaded(true),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (!more) return <Subset {...props} name="" />;
+    const Set = more.setFor(props.name);
+    // Not a name of the family at all: drawn as the whole set draws it.
+    return Set ? <Set {...props} /> : <Subset {...props} />;
+  }
+
+  // The subset's own statics (glyphMap, loadFont, Button…) stay as they are.
+  class Icon extends Subset {
+    render() {
+      const { name } = this.props as IconProps;
+      if (!name || Object.prototype.hasOwnProperty.call(glyphMap, name)) return super.render();
+      return <MoreIcon {...(this.props as IconProps)} />;
+    }
+  }
+  return Icon as unknown as IconSet;
+}
