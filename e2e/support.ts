@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync } from 'node:fs';
+import { appendFileSync, existsSync, statfsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDemoPlatform, type DemoPlatform } from '../demo-platform/server';
@@ -29,6 +29,20 @@ export interface Journey {
   close(): Promise<void>;
 }
 
+/**
+ * Chromium keeps its shared memory in /dev/shm, which containers often make
+ * 64 MB: several browsers side by side then crash their tabs. With a small
+ * one they use the temp folder instead.
+ */
+function smallSharedMemory(): boolean {
+  try {
+    const fs = statfsSync('/dev/shm');
+    return fs.bavail * fs.bsize < 1024 ** 3;
+  } catch {
+    return false;
+  }
+}
+
 /** The window of a journey: by default a phone of 412 × 860 CSS pixels. */
 export interface JourneyView {
   width?: number;
@@ -51,7 +65,15 @@ export async function startJourney(view: JourneyView = {}): Promise<Journey> {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(smallSharedMemory() ? ['--disable-dev-shm-usage'] : []),
+      ],
     });
     const context = await browser.newContext({
       viewport: { width: view.width ?? 412, height: view.height ?? 860 },
