@@ -55,7 +55,7 @@ describe('text inputs', () => {
     const { getByTestId } = await renderWithStore(<BorderedTextInput testID="search" placeholder="Search" />);
     const input = getByTestId('search');
     expect(styleOf(input)).toMatchObject({
-      height: 40,
+      minHeight: 44,
       borderRadius: 8,
       borderColor: COLORS.PAGE_HEADER_TEXT,
       backgroundColor: COLORS.PAGE_HEADER_BACKGROUND,

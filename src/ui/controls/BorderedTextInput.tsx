@@ -25,5 +25,6 @@ export function BorderedTextInput({ style, ...input }: TextInputProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { height: 40, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 0 },
+  // 44: the search field is a touch target of its own.
+  input: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 0 },
 });

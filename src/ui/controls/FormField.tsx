@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
+import { FIELD_ERROR_RED, fieldErrorProps } from './FieldError';
 
 export interface FormFieldProps extends TextInputProps {
   /** A Material icon shown just left of the field. */
@@ -28,6 +29,7 @@ export function FormField({
 }: FormFieldProps) {
   const colors = useColors();
   const line = colors.PAGE_HEADER_TEXT ?? '#333333';
+  const errorID = testID ? `${testID}-error` : undefined;
   return (
     <View style={[styles.container, containerStyle]}>
       <View style={styles.row}>
@@ -38,13 +40,17 @@ export function FormField({
           testID={testID}
           underlineColorAndroid="transparent"
           {...input}
+          {...fieldErrorProps(errorID, error)}
           accessibilityLabel={input.accessibilityLabel ?? input.placeholder}
           style={[styles.input, { borderBottomColor: line }, input.multiline ? styles.multiline : null, style, textStyle]}
         />
       </View>
-      <Text testID={testID ? `${testID}-error` : undefined} style={styles.error}>
-        {error ?? ''}
-      </Text>
+      {/* A live region: an error that appears is read out. */}
+      <View accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
+        <Text testID={errorID} nativeID={errorID} style={styles.error}>
+          {error ?? ''}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -53,7 +59,8 @@ const styles = StyleSheet.create({
   container: { width: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   icon: { marginRight: 8, marginBottom: 6 },
-  input: { flex: 1, borderBottomWidth: 1, paddingVertical: 6, fontSize: 16 },
+  // 44: the field is a touch target of its own.
+  input: { flex: 1, minHeight: 44, borderBottomWidth: 1, paddingVertical: 6, fontSize: 16 },
   multiline: { textAlignVertical: 'top', minHeight: 80 },
-  error: { color: '#C62828', fontSize: 12, marginTop: 2 },
+  error: { color: FIELD_ERROR_RED, fontSize: 12, marginTop: 2 },
 });

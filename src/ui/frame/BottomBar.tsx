@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { pathSelector } from '../../core/select';
@@ -8,6 +8,8 @@ import { pushMessaging } from '../../platform/push';
 import { debugLog } from '../../core/saga';
 import { useColors, useDisplay } from '../theme';
 import { IconBadge } from '../controls/IconBadge';
+import { spaceKeyProps } from '../controls/keys';
+import { landmarkProps } from './sceneFocus';
 
 export type BottomKey = 1 | 2 | 3 | 4 | 5;
 
@@ -87,44 +89,49 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
   const activeIcon = colors.FOOTER_COUNT_LABEL_TEXT ?? '#ffffff';
 
   return (
-    <View testID="bottom-bar" accessibilityRole="tablist" style={[styles.bar, { backgroundColor: background }]}>
-      {tabs.map((tab) => {
-        const active = tab.key === bottomKey;
-        const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
-        const hasBadge = tab.key === 2 || tab.key === 3;
-        const icon = <FontAwesome name={tab.icon as any} size={25} color={active ? activeIcon : inactive} />;
-        const content = hasBadge ? (
-          <IconBadge
-            testID={`tab-${tab.id}-badge`}
-            MainElement={icon}
-            BadgeElement={<Text style={styles.badgeText}>{badgeText(count)}</Text>}
-            Hidden={count === 0}
-          />
-        ) : (
-          icon
-        );
-        return (
-          <TouchableOpacity
-            key={tab.id}
-            testID={`tab-${tab.id}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tabName(tab.label, hasBadge ? count : 0)}
-            accessibilityState={{ selected: active }}
-            style={styles.slot}
-            onPress={() => navigation.push(tab.scene)}
-          >
-            {active ? (
-              <View style={styles.notch}>
-                <View style={[styles.shoulder, styles.shoulderLeft, { backgroundColor: accent }]} />
-                <View style={[styles.raised, { backgroundColor: accent }]}>{content}</View>
-                <View style={[styles.shoulder, styles.shoulderRight, { backgroundColor: accent }]} />
-              </View>
-            ) : (
-              content
-            )}
-          </TouchableOpacity>
-        );
-      })}
+    <View {...landmarkProps('navigation')}>
+      <View testID="bottom-bar" accessibilityRole="tablist" style={[styles.bar, { backgroundColor: background }]}>
+        {tabs.map((tab) => {
+          const active = tab.key === bottomKey;
+          const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
+          const hasBadge = tab.key === 2 || tab.key === 3;
+          const icon = <FontAwesome name={tab.icon as any} size={25} color={active ? activeIcon : inactive} />;
+          const content = hasBadge ? (
+            <IconBadge
+              testID={`tab-${tab.id}-badge`}
+              MainElement={icon}
+              BadgeElement={<Text style={styles.badgeText}>{badgeText(count)}</Text>}
+              Hidden={count === 0}
+            />
+          ) : (
+            icon
+          );
+          const open = () => navigation.push(tab.scene);
+          return (
+            <Pressable
+              key={tab.id}
+              testID={`tab-${tab.id}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tabName(tab.label, hasBadge ? count : 0)}
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              style={({ pressed }) => [styles.slot, pressed ? styles.pressed : null]}
+              onPress={open}
+              {...spaceKeyProps(open)}
+            >
+              {active ? (
+                <View style={styles.notch}>
+                  <View style={[styles.shoulder, styles.shoulderLeft, { backgroundColor: accent }]} />
+                  <View style={[styles.raised, { backgroundColor: accent }]}>{content}</View>
+                  <View style={[styles.shoulder, styles.shoulderRight, { backgroundColor: accent }]} />
+                </View>
+              ) : (
+                content
+              )}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -146,6 +153,7 @@ const styles = StyleSheet.create({
     }),
   },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
   // The active tab: a raised centre block between two shoulders whose inner lower corners are rounded.
   notch: { flexDirection: 'row', alignSelf: 'stretch', flex: 1 },
   shoulder: { width: 6, alignSelf: 'stretch' },

@@ -1,10 +1,9 @@
-import React, { useContext, useEffect } from 'react';
+import React from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
-import { sceneTitleProps, sceneTitleStyle, useSceneFocus } from './sceneFocus';
+import { sceneTitleProps, sceneTitleStyle, useSceneTitle } from './sceneFocus';
 
 export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
 
@@ -109,20 +108,6 @@ function ToolbarButton({
   );
 }
 
-/** The scene's title names the page (the browser's title) and takes focus when its scene comes on top. */
-function useSceneTitle(title: string | null | undefined) {
-  const scene = useContext(NavigationContext);
-  const text = typeof title === 'string' ? title : '';
-  useEffect(() => {
-    try {
-      scene?.setOptions({ title: text });
-    } catch {
-      // Outside a navigator (a test render) there is no page to name.
-    }
-  }, [scene, text]);
-  return useSceneFocus<Text>();
-}
-
 export function Toolbar(props: ToolbarOptions) {
   const colors = useColors();
   const text = colors.PAGE_HEADER_TEXT ?? '#333333';
@@ -143,7 +128,8 @@ export function Toolbar(props: ToolbarOptions) {
     selectedElements,
     onReload,
   } = props;
-  const titleRef = useSceneTitle(title);
+  // The title names the page and is its one level-1 heading.
+  const titleRef = useSceneTitle<Text>(title);
   // A screen whose own icons already reload needs no second Reload.
   const ownReload = [rightIconName, otherRightIconName].some((n) => n !== undefined && RELOAD_ICONS.has(n));
   const reload = Platform.OS === 'web' && onReload && !ownReload ? onReload : undefined;
@@ -168,6 +154,7 @@ export function Toolbar(props: ToolbarOptions) {
         ref={titleRef}
         testID="toolbar-title"
         accessibilityRole="header"
+        aria-level={1}
         {...sceneTitleProps}
         style={[styles.title, sceneTitleStyle, { color: text }]}
         numberOfLines={2}

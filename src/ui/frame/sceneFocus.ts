@@ -33,3 +33,29 @@ export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } 
 
 /** No focus ring on a title: it is no control, and the ring would frame every new screen. */
 export const sceneTitleStyle: object = Platform.OS === 'web' ? { outlineStyle: 'none' } : {};
+
+/**
+ * Names the scene (the browser's page title follows the scene's title) and
+ * returns the ref of its level-1 heading, which takes focus when the scene
+ * comes on top.
+ */
+export function useSceneTitle<T>(title: string | null | undefined) {
+  const scene = useContext(NavigationContext);
+  // No title (null or absent) leaves the page named by the app's name, or by another part of the screen.
+  const text = typeof title === 'string' ? title : null;
+  useEffect(() => {
+    if (text === null) return;
+    try {
+      scene?.setOptions({ title: text });
+    } catch {
+      // Outside a navigator (a test render) there is no page to name.
+    }
+  }, [scene, text]);
+  return useSceneFocus<T>();
+}
+
+/** What a landmark is on the web (phones have no landmarks to move between). */
+export function landmarkProps(role: 'banner' | 'main' | 'navigation', label?: string): object {
+  if (Platform.OS !== 'web') return {};
+  return label ? { role, 'aria-label': label } : { role };
+}

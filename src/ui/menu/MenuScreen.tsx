@@ -32,6 +32,9 @@ import { PageFrame } from '../frame/PageFrame';
 import { Button } from '../controls';
 import { useColors } from '../theme';
 import { isIphoneX } from '../utils';
+
+// The page's name: the home menu is the bottom bar's Menu tab.
+const MENU_TITLE = 'Menu';
 import {
   carouselPictures,
   gridHeight,
@@ -229,7 +232,7 @@ export function MenuScreen() {
   );
 
   return (
-    <PageFrame bottomKey={5} testID="menu-screen">
+    <PageFrame bottomKey={5} testID="menu-screen" title={MENU_TITLE}>
       {compact ? (
         <ScrollView testID="menu-page">
           {carousel}

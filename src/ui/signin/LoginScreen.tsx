@@ -13,6 +13,9 @@ import { EmailField, FormPage, PasswordField, SubmitArea, clearsError, passwordR
 // Declared by the dashboard feature; only the type is needed here.
 const FIRST_LOAD_START = 'FIRST_LOAD_START';
 
+// The page's name (the form has no visible title; its button reads LOGIN).
+const SIGN_IN_TITLE = 'Sign in';
+
 export function LoginScreen() {
   const dispatch = useDispatch();
   const colors = useColors();
@@ -43,7 +46,7 @@ export function LoginScreen() {
   const logo = images.LOGO;
   const textColor = colors.PAGE_HEADER_TEXT;
   return (
-    <FormPage testID="login-screen">
+    <FormPage testID="login-screen" title={SIGN_IN_TITLE}>
       {typeof logo === 'string' && logo !== '' ? (
         <Image testID="login-logo" source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
       ) : (

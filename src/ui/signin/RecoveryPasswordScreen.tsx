@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
 import { strings } from '../../core/strings';
 import { isRecoveryPasswordLoading, recoveryPasswordStart } from '../../core/access';
 import { Button } from '../controls';
 import { useColors } from '../theme';
+import { PageHeading } from '../frame/PageHeading';
 import { BackToLogin, EmailField, FormPage, SubmitArea, emailRule, useCheckedText } from './formParts';
 
 export function RecoveryPasswordScreen() {
@@ -22,8 +23,10 @@ export function RecoveryPasswordScreen() {
 
   const textColor = colors.PAGE_HEADER_TEXT;
   return (
-    <FormPage testID="recovery-screen">
-      <Text accessibilityRole="header" style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>{strings.FORGOT_YOUR_PASSWORD_QUESTION}</Text>
+    <FormPage testID="recovery-screen" ownHeading>
+      <PageHeading testID="recovery-title" pageTitle={strings.FORGOT_PASSWORD_QUESTION} style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>
+        {strings.FORGOT_YOUR_PASSWORD_QUESTION}
+      </PageHeading>
       <EmailField testID="recovery-email" errorTestID="recovery-error-email" field={email} onSubmitEditing={onSend} />
       <SubmitArea loading={loading} spinnerID="recovery-spinner">
         <Button testID="recovery-button" label={strings.SEND_EMAIL} onPress={onSend} />

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { constants } from '../../core/constants';
 import { strings } from '../../core/strings';
 import { isRegisterLoading, registerStart } from '../../core/access';
 import { Button } from '../controls';
 import { useColors } from '../theme';
+import { PageHeading } from '../frame/PageHeading';
 import {
   BackToLogin,
   EmailField,
@@ -48,8 +49,10 @@ export function RegisterScreen() {
 
   const textColor = colors.PAGE_HEADER_TEXT;
   return (
-    <FormPage testID="register-screen">
-      <Text accessibilityRole="header" style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>{strings.CREATE_ACCOUNT.toUpperCase()}</Text>
+    <FormPage testID="register-screen" ownHeading>
+      <PageHeading testID="register-title" pageTitle={strings.CREATE_ACCOUNT} style={[styles.title, { color: textColor, fontSize: Math.max(16, width / 20) }]}>
+        {strings.CREATE_ACCOUNT.toUpperCase()}
+      </PageHeading>
       <TextField testID="register-name" errorTestID="register-error-name" iconName="user" placeholder={strings.NAME} autoComplete="given-name" textContentType="givenName" field={name} />
       <EmailField testID="register-email" errorTestID="register-error-email" field={email} />
       <PasswordField testID="register-password" errorTestID="register-error-password" field={password} isNew onSubmitEditing={onCreate} />

@@ -17,13 +17,15 @@ import { IconTextInput, TextLink, type IconTextInputProps } from '../controls';
 import { useColors } from '../theme';
 import { validateEmail } from '../utils';
 
-// Dark enough for AA on the page colours.
-export const ERROR_RED = '#C62828';
 
-/** The frame of the three access forms: logo bar, no bottom bar, a scroll that keeps the focused field in view. */
-export function FormPage({ children, testID }: { children: ReactNode; testID?: string }) {
+/**
+ * The frame of the three access forms: logo bar, no bottom bar, a scroll that
+ * keeps the focused field in view. `title` names a form without a heading of
+ * its own; a form with one draws it as its `PageHeading` (`ownHeading`).
+ */
+export function FormPage({ children, testID, title, ownHeading }: { children: ReactNode; testID?: string; title?: string; ownHeading?: boolean }) {
   return (
-    <PageFrame noFooter testID={testID}>
+    <PageFrame noFooter testID={testID} title={title} ownHeading={ownHeading}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Taps on the buttons must work while the keyboard is open. */}
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
@@ -31,15 +33,6 @@ export function FormPage({ children, testID }: { children: ReactNode; testID?: s
         </ScrollView>
       </KeyboardAvoidingView>
     </PageFrame>
-  );
-}
-
-export function FieldError({ text, testID }: { text: string; testID: string }) {
-  if (!text) return null;
-  return (
-    <Text testID={testID} nativeID={testID} style={styles.error}>
-      {text}
-    </Text>
   );
 }
 
@@ -84,20 +77,19 @@ type FieldProps = Omit<IconTextInputProps, 'value' | 'onChangeText' | 'style'> &
   field: CheckedText;
 };
 
-/** A form input in the header text colour with its error line below. */
+/** A form input in the header text colour with its error line below (tied to it and read out). */
 export function TextField({ errorTestID, field, ...input }: FieldProps) {
   const colors = useColors();
   return (
     <View style={formStyles.field}>
       <IconTextInput
         {...input}
-        // A field with an error says so and reads its error line out.
-        {...(field.error ? ({ 'aria-invalid': true, 'aria-describedby': errorTestID } as object) : {})}
+        error={field.error}
+        errorID={errorTestID}
         value={field.value}
         onChangeText={field.onChange}
         style={[formStyles.input, { color: colors.PAGE_HEADER_TEXT }]}
       />
-      <FieldError testID={errorTestID} text={field.error} />
     </View>
   );
 }
@@ -162,7 +154,6 @@ export const formStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 16 },
   spinner: { marginTop: 24 },
   submit: { marginTop: 24 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24, padding: 8 },
