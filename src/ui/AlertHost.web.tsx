@@ -1,9 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { ShownAlert } from '../platform/alertTypes';
 import { debugLog } from '../core/saga';
 import { useColors } from './theme';
+import { Dialog } from './controls/Dialog';
 
 /**
  * The button Escape presses: the cancelling one, else the only one; none
@@ -23,6 +24,18 @@ export function alertName(alert: ShownAlert): string {
   return message || 'Alert';
 }
 
+// Each queued alert is a dialog of its own (focus starts again on its first button).
+const alertKeys = new WeakMap<ShownAlert, number>();
+let lastKey = 0;
+function alertKey(alert: ShownAlert): number {
+  let key = alertKeys.get(alert);
+  if (key === undefined) {
+    key = ++lastKey;
+    alertKeys.set(alert, key);
+  }
+  return key;
+}
+
 /**
  * The browser's alert dialog: the platform's own shows nothing there, so the
  * queued alerts are drawn one at a time, oldest first.
@@ -34,12 +47,6 @@ export function AlertHost() {
   const firstButton = useRef<View>(null);
 
   const alert = queue[0];
-  // Focus moves into the dialog; the modal gives it back to the opener when it closes.
-  useEffect(() => {
-    if (!alert) return undefined;
-    const timer = setTimeout(() => (firstButton.current as any)?.focus?.(), 0);
-    return () => clearTimeout(timer);
-  }, [alert]);
   if (!alert) return null;
 
   const press = (index: number) => {
@@ -64,7 +71,8 @@ export function AlertHost() {
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={escape} {...({ 'aria-label': alertName(alert) } as object)}>
+    // Focus starts on the first button, stays in the dialog and goes back to the opener.
+    <Dialog key={alertKey(alert)} visible label={alertName(alert)} onCancel={escape} animationType="fade" initialFocus={firstButton}>
       <View style={styles.fill}>
         <Pressable
           testID="alert-backdrop"
@@ -105,7 +113,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

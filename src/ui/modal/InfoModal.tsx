@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import { navigation } from '../../core/navigation';
 import { useText } from '../../core/translate';
 import { debugLog } from '../../core/saga';
 import { useColors } from '../theme';
+import { useDialogFocus } from '../controls/useDialogFocus';
 
 export interface InfoModalParams {
   title?: string;
@@ -93,21 +94,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
 
   // Escape does what the cancelling button (or the only one) does; focus starts on the dialog's button.
   const acceptRef = useRef<View>(null);
-  const escapeRef = useRef<() => void>(() => undefined);
-  escapeRef.current = params.cancellable ? cancel : accept;
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') escapeRef.current();
-    };
-    const opener = document.activeElement as HTMLElement | null;
-    (acceptRef.current as any)?.focus?.();
-    document.addEventListener('keyup', onKey);
-    return () => {
-      document.removeEventListener('keyup', onKey);
-      if (opener && opener.isConnected) opener.focus?.();
-    };
-  }, []);
+  const dialogRef = useDialogFocus<View>({ active: true, onEscape: params.cancellable ? cancel : accept, initialFocus: acceptRef });
 
   const title = params.title ?? v('INFORMATION', 'Information');
   const cancelText = params.cancelText ?? vu('BUTTON_CLOSE', 'CLOSE');
@@ -115,7 +102,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
   const emphasis = colors.PAGE_HEADER_TEXT ?? '#333333';
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal role="dialog" aria-modal aria-label={title}>
+    <View ref={dialogRef} style={StyleSheet.absoluteFill} pointerEvents="box-none" accessibilityViewIsModal role="dialog" aria-modal aria-label={title}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
         <Pressable
           testID="info-modal-backdrop"
@@ -133,7 +120,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
           { width: layout.width, height: layout.height, left: layout.left, top, opacity: fade },
         ]}
       >
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header" aria-level={2}>
           {title}
         </Text>
         {/* A message longer than the card (a narrow or zoomed window) scrolls inside it. */}

@@ -1,10 +1,11 @@
-import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
-import { builtIn } from '../../../core/translate';
+import { builtIn, useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { Button, IconTextInput } from '../../../ui/controls';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
 import { closeModal, createOrderStart, type CheckoutRecord } from '../actions';
 import { CHECKOUT_FIELDS, CHECKOUT_PLACEHOLDERS, missingCheckoutFields, missingFieldsMessage } from '../calc';
@@ -43,36 +44,49 @@ export function CheckoutForm({
 }) {
   const dispatch = useDispatch();
   const colors = useColors();
+  const { v } = useText();
   const visible = !!useSelector(isModalVisible);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const close = () => dispatch(closeModal());
+  // The fields found empty by the last submit, each marked until it is typed in.
+  const [missing, setMissing] = useState<ReadonlyArray<keyof CheckoutRecord>>([]);
+  const missingText = v('CHECKOUT_FIELD_MISSING', 'Fill in this field.');
 
   const submit = () => {
     // Sent as typed: an input of spaces counts as filled.
     const record: CheckoutRecord = { ...form };
-    if (missingCheckoutFields(record).length > 0) {
+    const empty = missingCheckoutFields(record);
+    setMissing(empty);
+    if (empty.length > 0) {
       showAlert(builtIn('CHECKOUT_MISSING_FIELDS'), missingFieldsMessage(record), [{ text: 'OK' }], { cancelable: false });
       return;
     }
     dispatch(createOrderStart(record));
   };
+  const change = (name: keyof CheckoutRecord, text: string) => {
+    if (missing.includes(name)) setMissing(missing.filter((f) => f !== name));
+    onChange(name, text);
+  };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} {...({ 'aria-label': builtIn('CHECKOUT_FORM_TITLE') } as object)}>
+    <Dialog visible={visible} label={builtIn('CHECKOUT_FORM_TITLE')} onCancel={close} animationType="slide">
       <View style={[styles.backdrop, { backgroundColor: SHADE.dim }]}>
         <View style={[styles.sheet, { backgroundColor: colors.PAGE_BACKGROUND }]} testID="checkout-form">
           <Pressable onPress={close} testID="checkout-close" accessibilityLabel="Close" accessibilityRole="button" style={styles.close} hitSlop={8}>
             <MaterialIcons name="close" size={26} color={accent} />
           </Pressable>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={[styles.title, { color: accent }]}>{builtIn('CHECKOUT_FORM_TITLE')}</Text>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: accent }]}>
+              {builtIn('CHECKOUT_FORM_TITLE')}
+            </Text>
             {CHECKOUT_FIELDS.map((name, i) => (
               <View key={name} style={styles.field}>
                 <IconTextInput
                   iconName={ICONS[name]}
                   placeholder={builtIn(CHECKOUT_PLACEHOLDERS[name])}
                   value={form[name]}
-                  onChangeText={(text: string) => onChange(name, text)}
+                  onChangeText={(text: string) => change(name, text)}
+                  error={missing.includes(name) ? missingText : ''}
                   autoComplete={AUTOFILL[name] as any}
                   onSubmitEditing={i === CHECKOUT_FIELDS.length - 1 ? submit : undefined}
                   testID={`checkout-field-${name}`}
@@ -86,7 +100,7 @@ export function CheckoutForm({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

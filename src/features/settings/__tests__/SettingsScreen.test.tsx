@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { constants } from '../../../core/constants';
 import { COLORS, setupScreen, teardownScreen } from './screenFixture';
@@ -122,8 +123,7 @@ describe('settings screen', () => {
   test('the platform back gesture does not close the gender dialog', async () => {
     await setupScreen(<SettingsScreen />, withProfile());
     fireEvent.press(screen.getByTestId('settings-gender-row'));
-    const modal = screen.UNSAFE_getByProps({ animationType: 'slide' });
-    modal.props.onRequestClose();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.getByTestId('gender-dialog')).toBeTruthy();
   });
 

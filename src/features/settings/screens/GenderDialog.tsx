@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { useText } from '../../../core/translate';
 import { Button } from '../../../ui/controls';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
 
 export const GENDERS = [
@@ -31,8 +32,6 @@ export interface GenderDialogProps {
   saveLabel: string;
 }
 
-const ignoreBack = () => undefined;
-
 export function GenderDialog({ visible, title, value, onChange, onCancel, onSave, cancelLabel, saveLabel }: GenderDialogProps) {
   const colors = useColors();
   const { v } = useText();
@@ -40,18 +39,12 @@ export function GenderDialog({ visible, title, value, onChange, onCancel, onSave
   const choices = genderChoices(shown, v('GENDER_NOT_SET', 'GENDER_NOT_SET'));
   return (
     // Escape cancels, as the Cancel button does; the phone's back gesture does not close it.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={Platform.OS === 'web' ? onCancel : ignoreBack}
-      {...({ 'aria-label': title } as object)}
-    >
+    <Dialog visible={visible} label={title} onCancel={onCancel} closeOnBack={false} animationType="slide">
       <View style={styles.veil}>
         {/* At 200 % zoom or a small window the box scrolls, so Save stays within reach. */}
         <ScrollView contentContainerStyle={styles.center} style={styles.fill}>
           <View testID="gender-dialog" style={styles.box}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
             <Picker
@@ -86,7 +79,7 @@ export function GenderDialog({ visible, title, value, onChange, onCancel, onSave
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,0 +1,47 @@
+import React, { type ReactNode, type RefObject } from 'react';
+import { Modal, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDialogFocus } from './useDialogFocus';
+
+export interface DialogProps {
+  visible: boolean;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
+  /** What the cancelling button does; Escape on the web does the same. */
+  onCancel: () => void;
+  /** false: the phone's back action leaves the dialog open (Escape still cancels). */
+  closeOnBack?: boolean;
+  animationType?: 'none' | 'slide' | 'fade';
+  /** Where focus starts; else the first control. */
+  initialFocus?: RefObject<unknown>;
+  /** The view that holds everything, backdrop included. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+const ignore = () => undefined;
+
+/**
+ * A modal dialog or sheet over the screen, with the keyboard handling of
+ * `useDialogFocus` on the web.
+ */
+export function Dialog({ visible, label, onCancel, closeOnBack = true, animationType = 'none', initialFocus, style, testID, children }: DialogProps) {
+  const ref = useDialogFocus<View>({ active: visible, onEscape: onCancel, initialFocus });
+  const web = Platform.OS === 'web';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      // On the web a closing dialog leaves at once: while it slid away, the browser
+      // modal would still hold focus and take it back from the opener.
+      animationType={web && !visible ? 'none' : animationType}
+      // Escape is the hook's on the web; phones have their back action.
+      onRequestClose={web ? undefined : closeOnBack ? onCancel : ignore}
+      {...({ 'aria-label': label } as object)}
+    >
+      <View ref={ref} testID={testID} style={[{ flex: 1 }, style]}>
+        {children}
+      </View>
+    </Modal>
+  );
+}

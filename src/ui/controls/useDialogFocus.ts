@@ -1,0 +1,113 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+export interface DialogFocusOptions {
+  /** The dialog is shown (a dialog that is only mounted while shown passes true). */
+  active: boolean;
+  /** What Escape does: the dialog's cancelling button. Absent: Escape does nothing. */
+  onEscape?: () => void;
+  /** Where focus starts; else the dialog's first control, else the dialog itself. */
+  initialFocus?: RefObject<unknown>;
+}
+
+const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
+
+// Open dialogs, the top one last: only the top one answers Tab and Escape.
+const openDialogs: object[] = [];
+
+function domNode(ref: RefObject<unknown> | undefined): HTMLElement | null {
+  const node = ref?.current as any;
+  return node && typeof node.focus === 'function' && typeof node.contains === 'function' ? (node as HTMLElement) : null;
+}
+
+function shown(el: Element): boolean {
+  return el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+}
+
+/** The dialog's controls in Tab order (a positive tabindex is not used in this app). */
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true' && shown(el),
+  );
+}
+
+/**
+ * Focus handling of a dialog or sheet on the web: focus moves into it when it
+ * opens, Tab and Shift+Tab stay inside it, Escape does what its cancelling
+ * button does, and focus goes back to the control that opened it when it
+ * closes (unless the dialog's own action sent focus somewhere else). Phones
+ * handle all of this themselves: there the hook does nothing.
+ *
+ * Returns the ref to put on the dialog's outermost view.
+ */
+export function useDialogFocus<T = unknown>({ active, onEscape, initialFocus }: DialogFocusOptions): RefObject<T | null> {
+  const container = useRef<T>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+  const initial = useRef(initialFocus);
+  initial.current = initialFocus;
+
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const me = {};
+    openDialogs.push(me);
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const box = () => domNode(container as RefObject<unknown>);
+    const inside = (el: Element | null) => !!el && !!box()?.contains(el);
+
+    const focusStart = () => {
+      const root = box();
+      if (!root || inside(document.activeElement)) return;
+      const target = domNode(initial.current) ?? focusables(root)[0] ?? root;
+      if (target === root && root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: false });
+    };
+    // The dialog's views are drawn (and a modal's portal filled) after this effect.
+    const timer = setTimeout(focusStart, 0);
+
+    const onKey = (e: KeyboardEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== me) return;
+      if (e.key === 'Escape' || e.key === 'Esc') {
+        if (!escape.current) return;
+        e.preventDefault();
+        e.stopPropagation();
+        escape.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const root = box();
+      if (!root) return;
+      const list = focusables(root);
+      if (list.length === 0) {
+        e.preventDefault();
+        root.focus();
+        return;
+      }
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next = !inside(document.activeElement) || at < 0
+        ? (e.shiftKey ? list[list.length - 1] : list[0])
+        : e.shiftKey
+          ? (at === 0 ? list[list.length - 1] : null)
+          : (at === list.length - 1 ? list[0] : null);
+      if (next) {
+        e.preventDefault();
+        next.focus();
+      }
+    };
+    // Capture: a field inside the dialog must not keep Escape or Tab to itself.
+    document.addEventListener('keydown', onKey, true);
+
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('keydown', onKey, true);
+      const index = openDialogs.indexOf(me);
+      if (index >= 0) openDialogs.splice(index, 1);
+      // Back to the opener, unless the dialog's action already moved focus elsewhere.
+      const now = document.activeElement;
+      const lost = !now || now === document.body || inside(now) || !document.contains(now);
+      if (lost && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true });
+    };
+  }, [active]);
+
+  return container;
+}
