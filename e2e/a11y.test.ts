@@ -275,3 +275,167 @@ describe('the accessibility checks themselves', () => {
     if (!page.isClosed()) expect(await page.evaluate('typeof window.axe')).toBe('object');
   });
 });
+
+/** What a screen reader finds on the screen shown: the page title, the headings and the landmarks. */
+async function pageStructure(page: Page): Promise<{ title: string; headings: string[]; landmarks: string[] }> {
+  // A string: the test transform would rewrite a function's destructuring.
+  return page.evaluate(`(() => {
+    const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
+    const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
+    return {
+      title: document.title,
+      headings: [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].filter(shown)
+        .map((e) => e.tagName.toLowerCase() + ' ' + (e.getAttribute('aria-label') || e.textContent).trim()),
+      landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role),
+    };
+  })()`);
+}
+
+/** The ids of the elements that the field's description points at, and their texts. */
+const describedBy = (page: Page, testId: string) =>
+  page.evaluate(
+    `(() => {
+      const field = [...document.querySelectorAll('[data-testid="${testId}"]')].find((e) => e.getClientRects().length > 0);
+      const ids = (field?.getAttribute('aria-describedby') || '').split(/\\s+/).filter(Boolean);
+      return { invalid: field?.getAttribute('aria-invalid') === 'true',
+        text: ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' '),
+        live: ids.every((id) => !!document.getElementById(id)?.closest('[aria-live="polite"]')) && ids.length > 0 };
+    })()`,
+  ) as Promise<{ invalid: boolean; text: string; live: boolean }>;
+
+describe('page structure', () => {
+  const journey = useJourney();
+
+  test('each screen has its own page title, one level-1 heading, level 2 for sections, and its landmarks', async () => {
+    const { page } = journey();
+    const expectScreen = async (title: RegExp, h1: string, landmarks: string[], sections: string[] = []) => {
+      await eventually(async () => {
+        const s = await pageStructure(page);
+        expect(s.title).toMatch(title);
+        expect(s.headings.filter((h) => h.startsWith('h1 '))).toEqual([`h1 ${h1}`]);
+        expect(s.headings.filter((h) => !h.startsWith('h1 '))).toEqual(sections.map((h) => `h2 ${h}`));
+        expect([...s.landmarks].sort()).toEqual([...landmarks].sort());
+      });
+    };
+    const signInLandmarks = ['banner', 'main'];
+    const appLandmarks = ['banner', 'main', 'navigation'];
+    await expectScreen(/^Sign in · /, 'Sign in', signInLandmarks);
+    await visible(page, 'link-register').click();
+    await expectScreen(/^Create Account · /, 'CREATE ACCOUNT', signInLandmarks);
+    await page.goBack();
+    await visible(page, 'link-recovery').click();
+    await expectScreen(/^Forgot Password\? · /, 'FORGOT YOUR PASSWORD?', signInLandmarks);
+    await page.goBack();
+    await signIn(page);
+    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    await expectScreen(/^Menu · /, 'Menu', appLandmarks);
+    await visible(page, 'tab-settings').click();
+    await page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
+    await expectScreen(/^Configuration · /, 'Configuration', appLandmarks, ['Profile', 'Security']);
+  });
+});
+
+describe('dialogs by keyboard', () => {
+  const journey = useJourney({ signedIn: true });
+
+  /** Tab and Shift+Tab a full round: focus never leaves the dialog. */
+  async function tabStaysIn(page: Page, dialogTestId: string) {
+    const inDialog = () => page.evaluate(`!!document.activeElement?.closest('[data-testid="${dialogTestId}"]')`);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await inDialog()).toBe(true);
+    }
+  }
+
+  test('the checkout form takes focus, keeps Tab inside, closes with Escape and gives focus back', async () => {
+    const j = journey();
+    const { page } = j;
+    seedCartLine(j);
+    await visible(page, 'tab-cart').click();
+    await page.getByTestId('cart-list').waitFor();
+    await tabTo(page, 'checkout-button');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('checkout-form').waitFor();
+    await eventually(async () => expect(await page.evaluate(`!!document.activeElement?.closest('[data-testid="checkout-form"]')`)).toBe(true));
+    await tabStaysIn(page, 'checkout-form');
+    await checkA11y(page);
+
+    // A submit with empty fields: the alert, then each empty field tied to its error line.
+    await page.getByTestId('checkout-field-first_name').fill('Dana');
+    await page.getByTestId('checkout-submit').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('alert-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('alert-dialog').count()).toBe(0));
+    // Escape closed only the alert; focus is back on the button that raised it.
+    await eventually(async () => expect(await focusedTestId(page)).toBe('checkout-submit'));
+    expect(await describedBy(page, 'checkout-field-first_name')).toMatchObject({ invalid: false });
+    expect(await describedBy(page, 'checkout-field-shipping_zip')).toEqual({ invalid: true, text: 'Fill in this field.', live: true });
+    await page.getByTestId('checkout-field-shipping_zip').fill('62701');
+    expect(await describedBy(page, 'checkout-field-shipping_zip')).toMatchObject({ invalid: false });
+    await checkA11y(page);
+
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('checkout-form').count()).toBe(0));
+    await eventually(async () => expect(await focusedTestId(page)).toBe('checkout-button'));
+    expect(j.demo.requests().some((r) => r.path === '/backend/carts/create_order')).toBe(false);
+  });
+
+  test('the gender dialog takes focus, keeps Tab inside, and Escape cancels it like its Cancel', async () => {
+    const j = journey();
+    const { page } = j;
+    await visible(page, 'tab-settings').click();
+    await page.getByTestId('settings-value-gender').filter({ hasText: /\S/ }).waitFor();
+    const before = await visible(page, 'settings-value-gender').textContent();
+    await tabTo(page, 'settings-gender-row');
+    await page.keyboard.press('Space');
+    await page.getByTestId('gender-dialog').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toBe('gender-picker'));
+    await tabStaysIn(page, 'gender-dialog');
+    await page.getByTestId('gender-picker').selectOption(before === 'male' ? 'female' : 'male');
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('gender-dialog').count()).toBe(0));
+    await eventually(async () => expect(await focusedTestId(page)).toBe('settings-gender-row'));
+    // Cancelled: the row shows the profile's value again, and nothing was saved.
+    expect(await visible(page, 'settings-value-gender').textContent()).toBe(before);
+    expect(j.demo.requests().some((r) => r.method === 'POST' && r.path.startsWith('/profiles/profile'))).toBe(false);
+  });
+});
+
+describe('keys and targets', () => {
+  const journey = useJourney();
+
+  test('sign-in errors are tied to their field and read out; the fields are 44 px targets', async () => {
+    const { page } = journey();
+    for (const id of ['login-email', 'login-password', 'login-button']) {
+      expect((await page.getByTestId(id).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(await describedBy(page, 'login-password')).toMatchObject({ invalid: false });
+    await page.getByTestId('login-button').click();
+    expect(await describedBy(page, 'login-password')).toEqual({ invalid: true, text: 'Enter a password.', live: true });
+    await visible(page, 'link-register').click();
+    await page.getByTestId('register-button').click();
+    for (const [id, text] of [
+      ['register-name', 'Enter your name.'],
+      ['register-email', 'Enter a valid email.'],
+      ['register-password', 'Enter a password.'],
+    ]) {
+      expect(await describedBy(page, id)).toEqual({ invalid: true, text, live: true });
+    }
+    await page.getByTestId('register-name').fill('Dana');
+    expect(await describedBy(page, 'register-name')).toMatchObject({ invalid: false });
+  });
+
+  test('a bottom-bar tab opens with Space, and the tab of the screen shown is the selected one', async () => {
+    const { page } = journey();
+    await signIn(page);
+    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    expect(await visible(page, 'tab-menu').getAttribute('aria-selected')).toBe('true');
+    expect(await visible(page, 'tab-settings').getAttribute('aria-selected')).toBe('false');
+    await tabTo(page, 'tab-settings');
+    await page.keyboard.press('Space');
+    await eventually(async () => expect(path(page)).toBe('/settings'));
+    expect(await visible(page, 'tab-settings').getAttribute('aria-selected')).toBe('true');
+    expect(await visible(page, 'tab-menu').getAttribute('aria-selected')).toBe('false');
+  });
+});

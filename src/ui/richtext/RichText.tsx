@@ -18,6 +18,12 @@ import { linkKeyProps } from '../controls/TextLink';
 
 // A link inside text is reached with Tab too.
 const focusableOnWeb = Platform.OS === 'web' ? ({ tabIndex: 0 } as object) : {};
+// A link inside a line gets a taller box (above and below the line it sits in,
+// which keeps its place), so it is a target of at least 24 px. Phones ignore
+// padding inside a text: there the line is the target.
+const INLINE_LINK_TARGET: TextStyle = Platform.OS === 'web' ? { paddingVertical: 5 } : {};
+// A paragraph that is all link is a target of its own.
+const BLOCK_LINK_TARGET: TextStyle = { minHeight: 44, paddingVertical: 8 };
 import {
   collapseWhiteSpace,
   fitImage,
@@ -154,7 +160,7 @@ function renderInline(node: HtmlNode, ctx: Ctx, key: string): ReactNode {
     return (
       <Text
         key={key}
-        style={delta}
+        style={[delta, INLINE_LINK_TARGET]}
         accessibilityRole="link"
         onPress={() => ctx.onLink(link)}
         {...linkKeyProps(() => ctx.onLink(link))}
@@ -184,7 +190,7 @@ function renderFlow(nodes: HtmlNode[], ctx: Ctx, keyBase: string): ReactNode[] {
       out.push(
         <Text
           key={`${keyBase}.t${runIndex++}`}
-          style={ctx.text}
+          style={link ? [ctx.text, BLOCK_LINK_TARGET] : ctx.text}
           onPress={link ? () => ctx.onLink(link) : undefined}
           accessibilityRole={link ? 'link' : undefined}
           {...(link ? { ...linkKeyProps(() => ctx.onLink(link)), ...focusableOnWeb } : {})}

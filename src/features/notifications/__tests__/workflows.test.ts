@@ -1,6 +1,7 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
 import { deleteNotification, notificationsStart, notificationsUnreadOnlyStart, readNotification } from '../actions';
+import { DATA_SAVED } from '../../../core/network';
 
 let h: Harness;
 
@@ -23,7 +24,8 @@ const DELETE = '/messaging/notifications/user/delete';
 const slice = () => h.state().notificationsStore;
 const ids = (list: any) => (Array.isArray(list) ? list.map((n: any) => n.id) : list);
 const requestsTo = (path: string) => h.demo.requests().filter((r) => r.path.replace(/\/$/, '') === path);
-const typesFrom = (from: number) => h.types().slice(from);
+// The shared saved-data marks that follow each load are not this feature's sequence.
+const typesFrom = (from: number) => h.types().slice(from).filter((t) => t !== DATA_SAVED);
 
 /** Dispatches and waits for the action of that type that follows. */
 async function run(action: any, until: string) {

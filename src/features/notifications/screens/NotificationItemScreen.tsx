@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 10 },
   date: { fontSize: 13, color: DATE_GREY, textAlign: 'right' },
   title: { fontSize: 20, marginVertical: 8 },
-  url: { fontSize: 14, marginTop: 12 },
+  // The address stands alone: a 44 px target.
+  url: { fontSize: 14, marginTop: 4, minHeight: 44, paddingVertical: 12 },
 });

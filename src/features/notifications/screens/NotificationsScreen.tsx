@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -22,11 +22,14 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 function NotificationRow({
   item,
   selected,
+  selecting,
   onPress,
   onLongPress,
 }: {
   item: NotificationRecord;
   selected: boolean;
+  /** A tap toggles the row in the selection instead of opening it. */
+  selecting: boolean;
   onPress: (item: NotificationRecord) => void;
   onLongPress: (item: NotificationRecord) => void;
 }) {
@@ -38,6 +41,8 @@ function NotificationRow({
       testID={`notification-row-${id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      // While a tap selects, the row is a toggle, and says whether it is on.
+      aria-pressed={selecting ? selected : undefined}
       // Read or unread is said in words and drawn in weight and icon, not in colour alone;
       // the name starts with the visible text, so voice control finds the row by what it shows.
       accessibilityLabel={`${textOf(item.title)} ${formatLocalTime(item.created_at)}, ${item.read ? 'read' : 'unread'}`}
@@ -56,7 +61,12 @@ function NotificationRow({
         <Text testID={`notification-title-${id}`} style={[styles.title, { color: tint, fontWeight: item.read ? 'normal' : 'bold' }]} numberOfLines={1}>
           {textOf(item.title)}
         </Text>
-        <Text style={[styles.date, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>{formatLocalTime(item.created_at)}</Text>
+        <Text style={[styles.date, { color: colors.BUTTON_SECONDARY_BACKGROUND }]}>
+          {/* On the web the two lines are two boxes with no space between their texts; the row's
+              text would read "title" and date as one word, unlike its name. */}
+          {Platform.OS === 'web' ? ' ' : ''}
+          {formatLocalTime(item.created_at)}
+        </Text>
       </View>
       {/* Inside the row, so a tap on it is a tap on the row. */}
       <MaterialIcons name="keyboard-arrow-right" size={30} color={tint} />
@@ -144,7 +154,7 @@ export function NotificationsScreen() {
             extraData={selection}
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => (
-              <NotificationRow item={item} selected={!!selection?.[String(item.id)]} onPress={onPress} onLongPress={onLongPress} />
+              <NotificationRow item={item} selected={!!selection?.[String(item.id)]} selecting={count > 0} onPress={onPress} onLongPress={onLongPress} />
             )}
             refreshControl={refreshControl}
           />

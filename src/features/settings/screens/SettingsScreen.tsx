@@ -37,11 +37,14 @@ function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
-function Bar({ label, children, testID, style }: { label: string; children?: React.ReactNode; testID?: string; style?: any }) {
+function Bar({ label, children, testID, style, heading }: { label: string; children?: React.ReactNode; testID?: string; style?: any; heading?: boolean }) {
   const colors = useColors();
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND }, style]}>
-      <Text style={styles.barText}>{label}</Text>
+      {/* A section's bar is its heading, one level under the screen's title. */}
+      <Text style={styles.barText} {...(heading ? { accessibilityRole: 'header' as const, 'aria-level': 2 } : {})}>
+        {label}
+      </Text>
       {children}
     </View>
   );
@@ -112,7 +115,7 @@ export function SettingsScreen() {
           testID="settings-scroll"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
         >
-          <Bar label={v('PROFILE_HEADER', 'PROFILE')} />
+          <Bar label={v('PROFILE_HEADER', 'PROFILE')} heading />
           {failed ? (
             <FailedState onRetry={refresh} style={styles.failed} />
           ) : (
@@ -132,7 +135,7 @@ export function SettingsScreen() {
               </TouchableOpacity>
             </>
           )}
-          <Bar label={v('SETTINGS_SECURITY', 'SECURITY')} />
+          <Bar label={v('SETTINGS_SECURITY', 'SECURITY')} heading />
           <Row field="password" label={v('PROFILE_PASSWORD', 'PASSWORD')} value={MASKED} />
           <Row field="confirm_password" label={v('PROFILE_CONFIRM_PASSWORD', 'CONFIRM_PASSWORD')} value={MASKED} />
           <TouchableOpacity

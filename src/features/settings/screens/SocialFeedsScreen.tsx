@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { builtIn, translate, type Translations } from '../../../core/translate';
@@ -7,6 +7,7 @@ import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
 import { isLoadableAddress } from '../../../platform/webviewTypes';
 import { FailedState } from '../../../ui/controls';
+import { spaceKeyProps } from '../../../ui/controls/keys';
 
 export interface SocialItem {
   label?: string;
@@ -71,19 +72,23 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
       <View testID="social-tabs" accessibilityRole="tablist" style={styles.tabs}>
         {items.map((item, index) => {
           const label = text(item.label);
+          const selected = label === activeLabel;
+          const press = () => choose(item);
           return (
-            <TouchableOpacity
+            <Pressable
               key={`${index}-${label}`}
               testID={`social-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: label === activeLabel }}
-              style={[styles.tab, { backgroundColor: label === activeLabel ? ACTIVE : INACTIVE }]}
-              onPress={() => choose(item)}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              style={({ pressed }) => [styles.tab, { backgroundColor: selected ? ACTIVE : INACTIVE, opacity: pressed ? 0.6 : 1 }]}
+              onPress={press}
+              {...spaceKeyProps(press)}
             >
               <Text style={[styles.tabText, { color: colors.PAGE_HEADER_TEXT }]} numberOfLines={1}>
                 {label.toUpperCase()}
               </Text>
-            </TouchableOpacity>
+            </Pressable>
           );
         })}
       </View>
