@@ -228,6 +228,8 @@ export function scratchProject(base, name, { android = false, ios = false }) {
   return { dir, env };
 }
 
+const PREBUILD_TIMEOUT_MS = 120000;
+
 /** Runs prebuild for one platform in a scratch project; resolves with its status and output. */
 function prebuild(dir, platform, env) {
   return new Promise((resolve) => {
@@ -236,12 +238,28 @@ function prebuild(dir, platform, env) {
       // The template comes from the installed expo package: nothing is fetched.
       env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so that a prebuild that hangs goes with everything it started.
+      detached: true,
     });
     let output = '';
+    const timer = setTimeout(() => {
+      output += `\nError: prebuild did not end within ${PREBUILD_TIMEOUT_MS / 1000} s`;
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, PREBUILD_TIMEOUT_MS);
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    child.on('error', (e) => resolve({ status: 1, output: output + String(e) }));
-    child.on('close', (status) => resolve({ status: status ?? 1, output }));
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      resolve({ status: 1, output: output + String(e) });
+    });
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status: status ?? 1, output });
+    });
   });
 }
 
