@@ -84,6 +84,30 @@ describe('CalendarView', () => {
     expect(cellStyle('2026-01-05').backgroundColor).toBe('#D8D8D8');
   });
 
+  test('Back walks back through the months shown; turning back and forth never lengthens the way', async () => {
+    const backRef = { current: () => false };
+    await drawView({ backRef });
+    const { width } = require('react-native').Dimensions.get('window');
+    // A swipe that stops on a month of this year (the strip starts at January of the last).
+    const swipeTo = (month: number) => fireEvent(screen.getByTestId('calendar-strip'), 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: (12 + month) * width, y: 0 } } });
+    const headers = () => within(screen.getByTestId('calendar-events')).queryAllByRole('header').map((h) => h.props.children);
+    for (const month of [1, 2, 1, 2]) swipeTo(month);
+    await settle();
+    expect(screen.getByTestId('calendar-no-events')).toBeTruthy();
+    let stayed = false;
+    act(() => {
+      stayed = backRef.current();
+    });
+    expect(stayed).toBe(true);
+    expect(headers()).toEqual(['Mon 2']);
+    act(() => {
+      stayed = backRef.current();
+    });
+    expect(stayed).toBe(true);
+    expect(headers()).toEqual(['Mon 5', 'Fri 9']);
+    expect(backRef.current()).toBe(false);
+  });
+
   test('a month without events says so', async () => {
     await drawView({ calendar: [] });
     expect(screen.getByTestId('calendar-no-events').props.children).toBe('None');
@@ -120,6 +144,28 @@ describe('CalendarScreen', () => {
     fireEvent.press(screen.getByTestId(control));
     expect(s.types().slice(before)).toEqual([A.LOAD_CALENDAR_START]);
     expect(screen.getByTestId('calendar-loading')).toBeTruthy();
+  });
+
+  test("the browser's Back turns back a month before it leaves; the app's own closing is never stopped", async () => {
+    const { Platform } = require('react-native');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const listeners: Array<(e: any) => void> = [];
+    const stack = { addListener: (event: string, cb: (e: any) => void) => (event === 'beforeRemove' ? (listeners.push(cb), () => undefined) : () => undefined) };
+    const s = await setupScreen(<CalendarScreen navigation={stack} />, { colors: { PAGE_HEADER_TEXT: COLOR }, stack: ['menu', 'calendar'] });
+    const leave = (type: string) => {
+      const e = { data: { action: { type } }, preventDefault: jest.fn() };
+      act(() => listeners.forEach((l) => l(e)));
+      return e.preventDefault.mock.calls.length > 0;
+    };
+    s.dispatch({ type: A.LOAD_CALENDAR_COMPLETE, payload: EVENTS });
+    await settle();
+    const today = new Date();
+    const name = (d: Date) => `month-${d.getFullYear()}-${d.getMonth() + 1}`;
+    fireEvent.press(within(screen.getByTestId(name(today))).getByTestId('month-next'));
+    expect(leave('POP')).toBe(false);
+    expect(leave('GO_BACK')).toBe(true);
+    expect(leave('GO_BACK')).toBe(false);
+    jest.restoreAllMocks();
   });
 
   test('loads on opening; loading, then the error with Retry, then the view', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { readLanguageId } from '../../../core/access/sagas';
@@ -12,8 +12,10 @@ import { loadCalendar } from '../actions';
 import { calendarErrorSelector, calendarLoadingSelector, calendarSelector } from '../selectors';
 import { CalendarView } from './CalendarView';
 
+type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
+
 /** Scene "calendar": the organization's scheduled events in a month calendar. */
-export function CalendarScreen() {
+export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents } = {}) {
   const dispatch = useDispatch();
   const { v, translations } = useText();
   const colors = useColors();
@@ -33,6 +35,25 @@ export function CalendarScreen() {
   const reload = useCallback(() => {
     dispatch(loadCalendar());
   }, [dispatch]);
+
+  // Back, the phone's and the browser's, walks back through the months shown
+  // before it leaves the scene.
+  const back = useRef<() => boolean>(() => false);
+  useEffect(() => {
+    // Only while the calendar is the scene on top (a scene over it has its own Back).
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.currentKey() === 'calendar' && back.current());
+    return () => sub.remove();
+  }, []);
+  // The browser's Back is the stack's go-back: stopped while a month is there
+  // to go back to (the stack puts the history entry back). The app's own
+  // closing of the scene (the toolbar's arrow, a sign-out) is never stopped.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
+    return stack.addListener('beforeRemove', (e: any) => {
+      if (e?.data?.action?.type !== 'GO_BACK') return;
+      if (back.current()) e.preventDefault();
+    });
+  }, [stack]);
 
   useEffect(() => {
     reload();
@@ -72,6 +93,7 @@ export function CalendarScreen() {
         color={color}
         noEventsText={v('CALENDAR_NO_EVENTS', 'No events this month.')}
         onRefresh={reload}
+        backRef={back}
       />
     );
   }

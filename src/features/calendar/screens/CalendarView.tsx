@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { translate, type Translations } from '../../../core/translate';
+import { trailBack, trailTo } from '../monthTrail';
 import { RichText, safeImageSource } from '../../../ui/richtext';
 import type { CalendarEvent } from '../actions';
 import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';
@@ -36,6 +37,8 @@ export interface CalendarViewProps {
   onRefresh?: () => void;
   /** The clock; tests fix it. */
   now?: Date;
+  /** Filled with Back's step to the month shown before; false when there is none. */
+  backRef?: { current: () => boolean };
 }
 
 interface Built {
@@ -84,7 +87,7 @@ const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, c
  * and under it the visible month's events, day by day. The day index and the
  * months are built once, just after the first draw.
  */
-export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp }: CalendarViewProps) {
+export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp, backRef }: CalendarViewProps) {
   const color = colorProp ?? '#333333';
   const window = useWindowDimensions();
   const [now] = useState(() => nowProp ?? new Date());
@@ -137,10 +140,14 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const monthIndexOf = (year: number, month: number) => (year - (now.getFullYear() - 1)) * 12 + month;
   const initialIndex = monthIndexOf(today.year, today.month);
 
+  // The months shown, in turn: Back walks back along them.
+  const trail = useRef<readonly number[]>([initialIndex]);
   const showMonth = useCallback((index: number) => {
     const months = built?.months;
     if (!months) return;
-    const m = months[Math.max(0, Math.min(months.length - 1, index))];
+    const at = Math.max(0, Math.min(months.length - 1, index));
+    trail.current = trailTo(trail.current, at);
+    const m = months[at];
     setVisible((old) => (old.year === m.year && old.month === m.month ? old : { year: m.year, month: m.month }));
     // The grid's Tab stop follows to the month shown.
     setFocusDay((old) => (old.year === m.year && old.month === m.month ? old : sameDayIn(m.year, m.month, old.day)));
@@ -208,6 +215,20 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   );
   const goToRef = useRef(goTo);
   goToRef.current = goTo;
+
+  useEffect(() => {
+    if (!backRef) return undefined;
+    backRef.current = () => {
+      const back = trailBack(trail.current);
+      if (!back) return false;
+      trail.current = back;
+      goToRef.current(back[back.length - 1]);
+      return true;
+    };
+    return () => {
+      backRef.current = () => false;
+    };
+  }, [backRef]);
 
   const onSelect = useCallback(
     (year: number, month: number, day: number) => {

@@ -55,6 +55,80 @@ describe('the dashboard pager', () => {
   });
 });
 
+describe('Back on the dashboard', () => {
+  const { BackHandler, Platform } = require('react-native');
+  afterEach(() => jest.restoreAllMocks());
+  const nextLabel = () => screen.getByTestId('dashboard-next').props.accessibilityLabel as string;
+
+  // Each way of going back, as the scene hears it: true when it stayed on the scene.
+  const ways: Array<[string, () => Promise<() => boolean>]> = [
+    [
+      "the browser's Back (the stack's go-back)",
+      async () => {
+        jest.replaceProperty(Platform, 'OS', 'web');
+        const listeners: Array<(e: any) => void> = [];
+        const stack = { addListener: (event: string, cb: (e: any) => void) => (event === 'beforeRemove' ? (listeners.push(cb), () => undefined) : () => undefined) };
+        await setupScreen(<DashboardScreen navigation={stack} />, { stack: ['menu', 'dashboard'], scenes: ['dashboard'] });
+        return () => {
+          const e = { data: { action: { type: 'GO_BACK' } }, preventDefault: jest.fn() };
+          act(() => listeners.forEach((l) => l(e)));
+          return e.preventDefault.mock.calls.length > 0;
+        };
+      },
+    ],
+    [
+      "the phone's back",
+      async () => {
+        const handlers: Array<() => boolean | null | undefined> = [];
+        jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_: unknown, h: any) => {
+          handlers.push(h);
+          return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+        });
+        await setupScreen(<DashboardScreen />, { stack: ['menu', 'dashboard'], scenes: ['dashboard'] });
+        return () => {
+          let handled = false;
+          act(() => {
+            handled = handlers.some((h) => h());
+          });
+          return handled;
+        };
+      },
+    ],
+  ];
+
+  test.each(ways)('%s walks back through the pages shown, then leaves', async (_way, start) => {
+    const back = await start();
+    for (const id of ['dashboard-next', 'dashboard-next', 'dashboard-previous', 'dashboard-next']) fireEvent.press(screen.getByTestId(id));
+    await settle();
+    expect(nextLabel()).toBe('Next page: Order history');
+    // Turning back and forth left the trail Volumes, Qualified downline, Team.
+    expect(back()).toBe(true);
+    expect(nextLabel()).toBe('Next page: Team');
+    expect(back()).toBe(true);
+    expect(screen.queryByTestId('dashboard-previous')).toBeNull();
+    expect(back()).toBe(false);
+  });
+
+  test("the app's own closing of the scene is never stopped, nor is a Back heard under another scene", async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const listeners: Array<(e: any) => void> = [];
+    const handlers: Array<() => boolean | null | undefined> = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_: unknown, h: any) => {
+      handlers.push(h);
+      return { remove: () => undefined };
+    });
+    const stack = { addListener: (event: string, cb: (e: any) => void) => (event === 'beforeRemove' ? (listeners.push(cb), () => undefined) : () => undefined) };
+    const s = await setupScreen(<DashboardScreen navigation={stack} />, { stack: ['menu', 'dashboard'], scenes: ['dashboard'] });
+    fireEvent.press(screen.getByTestId('dashboard-next'));
+    const e = { data: { action: { type: 'POP' } }, preventDefault: jest.fn() };
+    act(() => listeners.forEach((l) => l(e)));
+    expect(e.preventDefault).not.toHaveBeenCalled();
+    act(() => s.nav.push('webpage'));
+    expect(handlers.some((h) => h())).toBe(false);
+    expect(nextLabel()).toBe('Next page: Team');
+  });
+});
+
 describe('the team page', () => {
   test('next pages carry the search and option of page 1; closing the search keeps the option', async () => {
     const s = await setupScreen(<TeamPage />);

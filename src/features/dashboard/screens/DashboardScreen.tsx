@@ -1,10 +1,12 @@
-import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { navigation } from '../../../core/navigation';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { CardGutter } from '../cardlist';
 import { Pager } from './Pager';
+import { trailBack, trailTo } from './pageTrail';
 import { VolumesPage } from './VolumesPage';
 import { QualifiedLinePage } from './QualifiedLinePage';
 import { TeamPage } from './TeamPage';
@@ -22,17 +24,48 @@ export const DASHBOARD_PAGES = [
   { key: 'CustomerAutoships', label: 'Customer autoships', Page: CustomerAutoshipsPage },
 ] as const;
 
+type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
+
 /** Scene "dashboard": the seven business pages, swiped or stepped with the arrows. */
-export function DashboardScreen() {
+export function DashboardScreen({ navigation: stack }: { navigation?: StackEvents } = {}) {
   const colors = useColors();
   const [index, setIndex] = useState(0);
   // Each page is built the first time it is shown and then stays built.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const show = useCallback((i: number) => {
-    const next = Math.max(0, Math.min(DASHBOARD_PAGES.length - 1, i));
+  const trail = useRef<readonly number[]>([0]);
+  const display = useCallback((next: number) => {
     setIndex(next);
     setBuilt((b) => (b.has(next) ? b : new Set([...b, next])));
   }, []);
+  const show = useCallback((i: number) => {
+    const next = Math.max(0, Math.min(DASHBOARD_PAGES.length - 1, i));
+    trail.current = trailTo(trail.current, next);
+    display(next);
+  }, [display]);
+  // Back, the phone's and the browser's, walks back through the pages shown
+  // before it leaves the scene. False when there is none to go back to.
+  const stepBack = useCallback((): boolean => {
+    const back = trailBack(trail.current);
+    if (!back) return false;
+    trail.current = back;
+    display(back[back.length - 1]);
+    return true;
+  }, [display]);
+  useEffect(() => {
+    // Only while the dashboard is the scene on top (a scene over it has its own Back).
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => navigation.currentKey() === 'dashboard' && stepBack());
+    return () => sub.remove();
+  }, [stepBack]);
+  // The browser's Back is the stack's go-back: stopped while a page is there
+  // to go back to (the stack puts the history entry back). The app's own
+  // closing of the scene (a tab, a sign-out) is never stopped.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
+    return stack.addListener('beforeRemove', (e: any) => {
+      if (e?.data?.action?.type !== 'GO_BACK') return;
+      if (stepBack()) e.preventDefault();
+    });
+  }, [stack, stepBack]);
   const renderPage = useCallback((i: number) => {
     const { Page } = DASHBOARD_PAGES[i];
     return <Page />;
