@@ -142,6 +142,27 @@ test('the picture picker takes a file in the browser; the new contact is created
   await visible(page, `contact-${created.id}-picture-image`).waitFor({ state: 'attached' });
 });
 
+test('a new contact whose picture is refused is listed, says so, and sends the picture again on request', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+  j.demo.fault('/backend/contacts/store', { status: 422, body: { message: 'The image may not be greater than 5 MB.' }, times: 1 });
+  await visible(page, 'contacts-add').click();
+  await visible(page, 'contact-create-first-name').fill('Retrina');
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'contact-create-picture').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: drawnPicture(8) });
+  await visible(page, 'contact-create-picture-picture-image').waitFor({ state: 'attached' });
+  await visible(page, 'contact-create-save').click();
+  await page.getByText('The contact was saved without its picture.', { exact: false }).waitFor();
+  const created = relation(j, 'Retrina');
+  await visible(page, `contact-${created.id}`).waitFor({ state: 'attached' });
+  expect(j.demo.data.crm.pictures[created.id]).toBeUndefined();
+  await page.getByRole('button', { name: 'Try the picture again' }).click();
+  await eventually(() => expect(j.demo.data.crm.pictures[created.id]).toBeDefined());
+  await visible(page, `contact-${created.id}-picture-image`).waitFor({ state: 'attached' });
+});
+
 test('by keyboard: Tab reaches a row\'s Cold, which slides the row open; Enter marks it; Enter on the row opens it', async () => {
   const j = journey();
   const { page } = j;
