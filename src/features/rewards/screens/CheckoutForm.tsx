@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
   sheet: { maxHeight: '92%', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12 },
   close: { position: 'absolute', right: 8, top: 4, zIndex: 1, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 32 },
-  title: { fontWeight: 'bold', fontSize: 17, marginBottom: 12, textAlign: 'center' },
+  // Clear of the close button at the sheet's corner.
+  title: { fontWeight: 'bold', fontSize: 17, marginBottom: 12, marginHorizontal: 36, textAlign: 'center' },
   field: { marginBottom: 10 },
   submit: { marginTop: 8 },
   note: { marginTop: 16, textAlign: 'center', fontSize: 12 },
