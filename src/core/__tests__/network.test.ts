@@ -3,7 +3,7 @@ import { demoSettings, memoryKV, readStored, signInDemo, startHarness, storedCop
 import { apiCall, ApiError, failureMessage, failureReason, isNetworkFailure, services, setRequestTimeout } from '../api';
 import { setBuildSettingsOverride } from '../buildSettings';
 import { configStart } from '../config/actions';
-import { getNetworkState, NO_CONNECTION_TEXT, setNetworkState } from '../network';
+import { getNetworkState, NO_CONNECTION_TEXT, savedTimeText, setNetworkState } from '../network';
 import { networkLayer, type NetworkSignal } from '../../platform/network';
 
 const SETTINGS = '/backend/app/100020/settings/230';
@@ -180,6 +180,18 @@ describe('a device that knows it is offline (the browser)', () => {
     expect(h.nav.stackKeys()).toEqual(['menu']);
   });
 
+  test('on a splash that shows its error, the online event tries at once and leads on', async () => {
+    offline = true;
+    h = await startHarness();
+    h.dispatch(configStart());
+    await h.until((s) => s.configStore.failures === 1);
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+    offline = false;
+    emit('online');
+    await h.waitFor('CONFIG_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['login']);
+  });
+
   test('a start while the device is offline is offline from the first moment', async () => {
     offline = true;
     h = await startHarness({ storage: stored({ configStore: STORED_CONFIG, accessStore: { token: 'held' } }) });
@@ -215,5 +227,17 @@ describe('when each list was saved', () => {
     expect(h.state().savedAtStore).toEqual({});
     await h.app.persistor.flush();
     expect(readStored(storage).savedAtStore).toEqual({});
+  });
+});
+
+describe('a saved time as the distributor reads it, in the local zone', () => {
+  const now = new Date(2026, 11, 25, 0, 30).getTime();
+  test.each([
+    ['earlier today', new Date(2026, 11, 25, 0, 5), '12:05 AM'],
+    ['late yesterday, minutes before midnight', new Date(2026, 11, 24, 23, 55), 'yesterday, 11:55 PM'],
+    ['earlier this year', new Date(2026, 0, 3, 14, 0), 'Jan 3, 2:00 PM'],
+    ['last year', new Date(2025, 11, 31, 9, 7), 'Dec 31, 2025, 9:07 AM'],
+  ])('%s', (_what, at, text) => {
+    expect(savedTimeText(at.getTime(), now)).toBe(text);
   });
 });

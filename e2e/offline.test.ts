@@ -1,0 +1,142 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoPlatform, type DemoPlatform } from '../demo-platform/server';
+import { chromiumPath, describeViolations, eventually, signIn, visible, watchA11y, type A11yViolation } from './support';
+import { storedSlices } from './stored';
+
+// The offline journeys need the service worker, which the shared journey
+// start keeps out; this file starts its own browser with it allowed.
+
+interface OfflineJourney {
+  demo: DemoPlatform;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  a11y: ReturnType<typeof watchA11y>;
+}
+
+let j: OfflineJourney | undefined;
+
+beforeEach(async () => {
+  const webRoot = process.env.E2E_WEB_ROOT || join(__dirname, '..', 'dist');
+  if (!existsSync(join(webRoot, 'sw.js'))) throw new Error(`No web build with its service worker in ${webRoot}: run npm run build:web`);
+  const demo = await startDemoPlatform({ port: 0, webRoot });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const a11y = watchA11y(page);
+    await a11y.ready;
+    j = { demo, browser, context, page, errors, a11y };
+  } catch (e) {
+    await browser?.close().catch(() => undefined);
+    await demo.close();
+    throw e;
+  }
+});
+
+afterEach(async () => {
+  const journey = j;
+  j = undefined;
+  if (!journey) return;
+  let violations: A11yViolation[] = [];
+  try {
+    violations = await journey.a11y.settle();
+  } finally {
+    await journey.browser.close().catch(() => undefined);
+    await journey.demo.close();
+  }
+  expect(journey.errors).toEqual([]);
+  expect(describeViolations(violations)).toEqual([]);
+});
+
+const tile = (page: Page, label: string) => page.locator('[data-testid^="menu-tile-"]', { hasText: label }).first();
+
+/** Signs in on a fresh page and waits until the service worker holds the app's files. */
+async function signedInWithWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/');
+  await page.getByTestId('login-button').waitFor({ timeout: 30000 });
+  await signIn(page);
+  await tile(page, 'Contacts').waitFor({ timeout: 30000 });
+  // (A text, so the test build's async helpers stay out of the page.)
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+}
+
+/** Presses OK on every app alert in view (the token refresh cannot reach the platform offline). */
+async function dismissAlerts(page: Page): Promise<number> {
+  let dismissed = 0;
+  for (;;) {
+    const ok = visible(page, 'alert-button-0').first();
+    if ((await ok.count()) === 0) return dismissed;
+    await ok.click();
+    dismissed += 1;
+    await page.waitForTimeout(200);
+  }
+}
+
+test('signed in with contacts loaded, a reload without a network opens the menu and the saved contacts under the offline bar; the network back, the bar goes', async () => {
+  const { page, context, demo } = j!;
+  await signedInWithWorker(page, demo.url);
+  await tile(page, 'Contacts').click();
+  await visible(page, 'contacts-list').waitFor();
+  const firstRow = page.locator('[data-testid^="contact-row-"]:visible').first();
+  await firstRow.waitFor();
+  const firstName = (await firstRow.innerText()).split('\n')[0];
+  expect(await visible(page, 'offline-bar').count()).toBe(0);
+  // The list and the time it came are in the saved state before the network goes.
+  await eventually(async () => expect(typeof (await storedSlices(page)).savedAtStore?.GET_CONTACTS_COMPLETE).toBe('number'));
+
+  await context.setOffline(true);
+  await page.reload();
+  // The page itself comes from the service worker; the stored configuration and session carry the start.
+  await tile(page, 'Contacts').waitFor({ timeout: 30000 });
+  await expect(visible(page, 'offline-bar').innerText()).resolves.toMatch(/^You are offline\. Showing data saved up to .+\.$/);
+  await dismissAlerts(page);
+
+  await tile(page, 'Contacts').click();
+  await visible(page, 'contacts-list').waitFor();
+  await expect(page.locator('[data-testid^="contact-row-"]:visible').first().innerText()).resolves.toContain(firstName);
+  await expect(visible(page, 'list-saved').innerText()).resolves.toMatch(/^Saved \d{1,2}:\d\d [AP]M · offline$/);
+  await visible(page, 'offline-bar').waitFor();
+
+  // Back online: the browser's online event ends the bar, and the configuration loads again behind the screen.
+  demo.clearRequests();
+  await context.setOffline(false);
+  await eventually(async () => expect(await visible(page, 'offline-bar').count()).toBe(0));
+  await eventually(() => expect(demo.requests().some((r) => r.path === '/backend/app/100020/settings/230')).toBe(true));
+  await visible(page, 'contacts-list').waitFor();
+  expect(await visible(page, 'list-saved').count()).toBe(0);
+});
+
+test('offline, a list never opened says it needs a connection; Retry with the network back shows its rows and focuses the first', async () => {
+  const { page, context, demo } = j!;
+  await signedInWithWorker(page, demo.url);
+  await context.setOffline(true);
+  await tile(page, 'Reports').click();
+  await visible(page, 'failedState').waitFor();
+  await expect(visible(page, 'failedState-text').innerText()).resolves.toBe('This needs a connection. Retry when you are back online.');
+  await visible(page, 'offline-bar').waitFor();
+
+  await context.setOffline(false);
+  await visible(page, 'retryButton').focus();
+  await page.keyboard.press('Enter');
+  const firstReport = page.locator('[data-testid^="report-row-"]:visible').first();
+  await firstReport.waitFor();
+  const firstTitle = await firstReport.innerText();
+  await eventually(async () => {
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el && el !== document.body ? el.innerText : 'the page body';
+    });
+    expect(focused).toBe(firstTitle);
+  });
+});
