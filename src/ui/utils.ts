@@ -4,13 +4,13 @@ export { requestStoragePermission } from '../platform/storagePermission';
 
 /**
  * Word runs joined by single ".", "+" or "-", an at sign, a domain of word
- * runs joined by single "." or "-", ending in a dot and 2 to 4 word
- * characters. This accepts exactly the texts of the classic
- * ^\w+([.+-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$ but with mandatory
- * separators, so a long invalid text cannot make the matcher backtrack
- * exponentially.
+ * runs joined by single "." or "-", ending in a dot and at least 2 word
+ * characters: endings such as ".photography" or ".online" are real. This
+ * accepts exactly the texts of ^\w+([.+-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,})+$
+ * but with mandatory separators, so a long invalid text cannot make the
+ * matcher backtrack exponentially.
  */
-const EMAIL = /^\w+(?:[.+-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,4}$/;
+const EMAIL = /^\w+(?:[.+-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,}$/;
 
 export function validateEmail(text: string): boolean {
   return typeof text === 'string' && EMAIL.test(text);

@@ -17,8 +17,9 @@ describe('validateEmail', () => {
     ['john@example+x.com', false],
     ['john@example..com', false],
     ['john@example.c', false],
-    ['john@example.abcde', false],
-    ['john@example.com.abcde', false],
+    ['name@studio.photography', true],
+    ['name@example.online', true],
+    ['john@example.com.abcde', true],
     ['john@example.co-uk', false],
     ['john@example', false],
     ['john example@example.com', false],
@@ -30,8 +31,8 @@ describe('validateEmail', () => {
     expect(validateEmail(text)).toBe(expected);
   });
 
-  it('accepts exactly the texts of the classic address pattern', () => {
-    const classic = /^\w+([.+-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,4})+$/;
+  it('accepts exactly the texts of the backtracking form of its pattern', () => {
+    const classic = /^\w+([.+-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,})+$/;
     // Every text over a small alphabet, up to a length where the classic
     // pattern is still quick; the alphabet covers every separator the
     // pattern distinguishes.

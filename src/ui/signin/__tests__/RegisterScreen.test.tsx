@@ -74,7 +74,8 @@ describe('recovery screen', () => {
     ['', true],
     ['ana@quorvel', true],
     ['ana@quorvel.c', true],
-    ['ana@quorvel.comes', true],
+    ['ana@quorvel..test', true],
+    ['ana@studio.photography', false],
     ['ana@quorvel.test', false],
   ])('address %j: message shown %s', async (address, failing) => {
     const s = await setupScreen(<RecoveryPasswordScreen />);
