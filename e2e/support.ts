@@ -51,6 +51,11 @@ export interface JourneyView {
   deviceScaleFactor?: number;
   /** Taps instead of mouse clicks. */
   hasTouch?: boolean;
+  /**
+   * The web build's service worker answers from its cache, which would hide
+   * the faults a journey sets on the build's files: blocked unless asked for.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The web build served with the demo platform on a free port, in a fresh Chromium. */
@@ -80,6 +85,7 @@ export async function startJourney(view: JourneyView = {}): Promise<Journey> {
       deviceScaleFactor: view.deviceScaleFactor ?? 1,
       hasTouch: view.hasTouch ?? false,
       isMobile: view.hasTouch ?? false,
+      serviceWorkers: view.serviceWorkers ?? 'block',
     });
     page = await context.newPage();
   } catch (e) {

@@ -37,12 +37,15 @@ export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNS
 /** Builds the web app into dist/ when it is missing or older than the sources. */
 export function ensureWebBuild({ force = false } = {}) {
   const index = join(root, 'dist', 'index.html');
-  const sources = Math.max(newestMtime(join(root, 'src')), statSync(join(root, 'package-lock.json')).mtimeMs);
-  if (!force && existsSync(index) && statSync(index).mtimeMs >= sources) return 0;
+  const sources = Math.max(newestMtime(join(root, 'src')), newestMtime(join(root, 'public')), statSync(join(root, 'package-lock.json')).mtimeMs);
+  if (!force && existsSync(index) && existsSync(join(root, 'dist', 'sw.js')) && statSync(index).mtimeMs >= sources) return 0;
   console.log('Building the web app…');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
   });
+  if (status !== 0) return status;
+  // The service worker lists the files of this very export.
+  return run('node', [join(root, 'scripts', 'pwa.mjs'), join(root, 'dist')]);
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
