@@ -61,7 +61,11 @@ afterEach(async () => {
 
 const tile = (page: Page, label: string) => page.locator('[data-testid^="menu-tile-"]', { hasText: label }).first();
 
-/** Signs in on a fresh page and waits until the service worker holds the app's files. */
+/**
+ * Signs in on a fresh page, waits until the service worker holds the app's
+ * files, and opens the app again under it, as at any later start (the first
+ * visit's page is not the worker's).
+ */
 async function signedInWithWorker(page: Page, url: string): Promise<void> {
   await page.goto(url + '/');
   await page.getByTestId('login-button').waitFor({ timeout: 30000 });
@@ -69,6 +73,9 @@ async function signedInWithWorker(page: Page, url: string): Promise<void> {
   await tile(page, 'Contacts').waitFor({ timeout: 30000 });
   // (A text, so the test build's async helpers stay out of the page.)
   await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  await page.reload();
+  await tile(page, 'Contacts').waitFor({ timeout: 30000 });
+  expect(await page.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
 }
 
 /** Presses OK on every app alert in view (the token refresh cannot reach the platform offline). */
@@ -99,7 +106,7 @@ test('signed in with contacts loaded, a reload without a network opens the menu 
   await page.reload();
   // The page itself comes from the service worker; the stored configuration and session carry the start.
   await tile(page, 'Contacts').waitFor({ timeout: 30000 });
-  await expect(visible(page, 'offline-bar').innerText()).resolves.toMatch(/^You are offline\. Showing data saved up to .+\.$/);
+  await expect(visible(page, 'offline-bar').innerText()).resolves.toMatch(/^Offline · data from \d{1,2}:\d\d [AP]M$/);
   await dismissAlerts(page);
 
   await tile(page, 'Contacts').click();

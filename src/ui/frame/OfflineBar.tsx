@@ -6,9 +6,10 @@ import { useText } from '../../core/translate';
 
 /** The offline words: with the age of the newest saved data when there is any. */
 export function offlineBarText(v: (key: string, fallback: string) => string, newest: number | undefined, now: number = Date.now()): string {
-  const offline = v('OFFLINE', 'You are offline.');
+  // Short, so that it stays one line on a narrow or zoomed screen.
+  const offline = v('OFFLINE', 'Offline');
   if (newest === undefined) return offline;
-  return `${offline} ${v('OFFLINE_SAVED_UP_TO', 'Showing data saved up to')} ${savedTimeText(newest, now)}.`;
+  return `${offline} · ${v('OFFLINE_DATA_FROM', 'data from')} ${savedTimeText(newest, now)}`;
 }
 
 /**
