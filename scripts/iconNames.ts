@@ -66,7 +66,6 @@ export interface IconNames {
   problems: Problem[];
 }
 
-const MODULE_PREFIX = '@expo/vector-icons/';
 const ARRAY_KEEPERS = new Set(['filter', 'slice', 'sort', 'reverse', 'concat', 'toSorted', 'toReversed']);
 const ELEMENT_CALLBACKS = new Set(['map', 'forEach', 'filter', 'find', 'some', 'every', 'flatMap', 'findLast']);
 const EACH = '[]';
@@ -151,26 +150,38 @@ export function findIconNames({
   // Functions handed around as values (a render prop, a callback): their
   // callers cannot be followed.
   const valueUses = new Set<ts.Symbol>();
-  const sinks: Array<{ family: Family; element: ts.JsxOpeningLikeElement }> = [];
+  // Each place that draws an icon of a family, with the expression of its name.
+  const sinks: Array<{ family: Family; at: ts.Node; name: ts.Node | undefined; spread: boolean }> = [];
   const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v);
 
+  /** The family an expression names: an icon set, however it was imported or passed on. */
+  const familyOf = (e: ts.Node): Family | undefined => {
+    const decl = symbolOf(e)?.declarations?.[0];
+    const m = decl && /@expo\/vector-icons\/build\/(\w+)\.d\.ts$/.exec(decl.getSourceFile().fileName.split(sep).join('/'));
+    return m && (FAMILIES as readonly string[]).includes(m[1]) ? (m[1] as Family) : undefined;
+  };
+
   for (const sf of sources) {
-    const families = new Map<string, Family>();
-    for (const st of sf.statements) {
-      if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
-      const spec = st.moduleSpecifier.text;
-      if (!spec.startsWith(MODULE_PREFIX)) continue;
-      const family = spec.slice(MODULE_PREFIX.length) as Family;
-      if (FAMILIES.includes(family) && st.importClause?.name) families.set(st.importClause.name.text, family);
-    }
     const visit = (node: ts.Node) => {
       if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
         const tag = node.tagName;
-        if (ts.isIdentifier(tag) && families.has(tag.text)) sinks.push({ family: families.get(tag.text)!, element: node });
+        // <Family name=…> and <Family.Button name=…>
+        const family = familyOf(tag) ?? (ts.isPropertyAccessExpression(tag) && tag.name.text === 'Button' ? familyOf(tag.expression) : undefined);
+        if (family) {
+          const props = node.attributes.properties;
+          const attr = props.find((a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && ts.isIdentifier(a.name) && a.name.text === 'name');
+          sinks.push({ family, at: node, name: attr ? attr.initializer ?? undefined : undefined, spread: props.some(ts.isJsxSpreadAttribute) });
+        }
         const s = symbolOf(tag);
         if (s) push(jsxUses, s, node.attributes);
       } else if (ts.isCallExpression(node)) {
-        const s = symbolOf(node.expression);
+        const callee = node.expression;
+        // Family.getImageSource(name, …)
+        if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'getImageSource') {
+          const family = familyOf(callee.expression);
+          if (family) sinks.push({ family, at: node, name: node.arguments[0], spread: false });
+        }
+        const s = symbolOf(callee);
         if (s) push(callUses, s, node);
       } else if (ts.isIdentifier(node) && isValueUse(node)) {
         const s = symbolOf(node);
@@ -444,17 +455,14 @@ export function findIconNames({
 
   const glyphs = Object.fromEntries(FAMILIES.map((f) => [f, glyphMapOf(root, f)])) as Record<Family, Record<string, number>>;
   const uses: IconUse[] = [];
-  for (const { family, element } of sinks) {
-    const attr = element.attributes.properties.find((a) => ts.isJsxAttribute(a) && ts.isIdentifier(a.name) && a.name.text === 'name') as
-      | ts.JsxAttribute
-      | undefined;
-    const at = where(element);
-    const spread = element.attributes.properties.some(ts.isJsxSpreadAttribute);
-    if (!attr || !attr.initializer) {
-      if (spread) problems.push({ ...at, message: `A ${family} icon takes its name from a spread: write name={...} so the icon subset can follow it` });
+  for (const sink of sinks) {
+    const { family } = sink;
+    const at = where(sink.at);
+    if (!sink.name) {
+      if (sink.spread) problems.push({ ...at, message: `A ${family} icon takes its name from a spread: write name={...} so the icon subset can follow it` });
       continue;
     }
-    const f = flow(attr.initializer, []);
+    const f = flow(sink.name, []);
     for (const u of f.unresolved) {
       const w = where(u);
       problems.push({

@@ -31,6 +31,8 @@ const FILES: Record<string, string> = {
     export function Frame({ toolbar }: { toolbar?: { leftIconName?: string } }) {
       return toolbar ? <Tool {...toolbar} /> : null;
     }`,
+  'src/glyphs.ts': `
+    export { default as Glyphs } from '@expo/vector-icons/MaterialCommunityIcons';`,
   'src/Screen.tsx': `
     import React from 'react';
     import FontAwesome from '@expo/vector-icons/FontAwesome';
@@ -38,6 +40,8 @@ const FILES: Record<string, string> = {
     import { Button, Frame } from './controls';
     import { kindName } from './kinds';
     import { fromServer } from './server';
+    import { Glyphs } from './glyphs';
+    export const picture = () => FontAwesome.getImageSource('rocket', 20, '#000');
     const TABS = [{ icon: 'bars' }, { icon: 'cog' }];
     export function Screen({ on, item }: { on: boolean; item: { icon?: string } }) {
       const toolbar = { leftIconName: on ? 'refresh' : 'close' };
@@ -51,6 +55,8 @@ const FILES: Record<string, string> = {
           <FontAwesome name={fromServer(item.icon) as any} />
           <Frame toolbar={toolbar} />
           <Frame toolbar={{ leftIconName: 'delete' }} />
+          <Glyphs name="dots-vertical" />
+          <FontAwesome.Button name="plus">Add</FontAwesome.Button>
         </>
       );
     }`,
@@ -90,13 +96,13 @@ function app(files: Record<string, string>) {
 }
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-it('follows literals, ternaries, tables, props with their defaults, objects spread into controls and the fallbacks of names from the platform', () => {
+it('follows literals, ternaries, tables, props with their defaults, objects spread into controls, re-exported sets, buttons, pictures and the fallbacks of names from the platform', () => {
   const found = findIconNames({ root: app(FILES), runtimeSources: RUNTIME });
   expect(found.problems).toEqual([]);
   expect(found.names).toEqual({
-    FontAwesome: ['bars', 'bell', 'cog', 'question', 'user'],
+    FontAwesome: ['bars', 'bell', 'cog', 'plus', 'question', 'rocket', 'user'],
     MaterialIcons: ['check-box', 'check-box-outline-blank', 'close', 'delete', 'description', 'folder', 'insert-drive-file', 'keyboard-arrow-left', 'refresh'],
-    MaterialCommunityIcons: [],
+    MaterialCommunityIcons: ['dots-vertical'],
   });
   expect(found.runtime).toEqual(['FontAwesome']);
 });
