@@ -4,6 +4,8 @@ import { networkLayer, type NetworkSignal } from '../platform/network';
 import { configReload, configStart } from './config/actions';
 import { getConfigFailures } from './config/selectors';
 import { navigation } from './navigation';
+import { refreshToken } from './access/actions';
+import { isRefreshTokenLoading, isTokenExpired, tokenExpiresAt, tokenSelector } from './access/selectors';
 import { dataSaved, getNetworkState, networkOffline, networkOnline, onReach, RECORDED_LOADS, setNetworkState, type Reach } from './network';
 
 type Signal = Reach | NetworkSignal;
@@ -21,17 +23,24 @@ function signals(): EventChannel<Signal> {
 }
 
 /**
- * The configuration is loaded again once the network is back. Past the
+ * Once the network is back the configuration is loaded again. Past the
  * splash it loads behind the screen; a splash that is showing its error tries
  * at once; a splash still loading is left to its own request.
  */
-function* reloadConfiguration(): Generator<any, void, any> {
+function* afterReconnect(): Generator<any, void, any> {
   if (navigation.currentKey() === 'splash') {
     const failures: number = yield select(getConfigFailures);
     if (failures > 0) yield put(configStart());
     return;
   }
   yield put(configReload());
+  // A session carried through an offline start has no known expiry, and the
+  // home menu's refresh could not reach the platform: refresh it now, before
+  // the old token is refused.
+  const token: string | null | undefined = yield select(tokenSelector);
+  const expiry: string | undefined = yield select(tokenExpiresAt);
+  const refreshing: boolean | undefined = yield select(isRefreshTokenLoading);
+  if (token && isTokenExpired(expiry) && !refreshing) yield put(refreshToken());
 }
 
 function* wentOffline(): Generator<any, void, any> {
@@ -55,7 +64,7 @@ export function* watchConnectivity(): Generator<any, void, any> {
       } else if (offline) {
         setNetworkState({ offline: false });
         yield put(networkOnline());
-        yield* reloadConfiguration();
+        yield* afterReconnect();
       }
     }
   } finally {

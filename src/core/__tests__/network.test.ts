@@ -1,5 +1,6 @@
 import net from 'node:net';
-import { demoSettings, memoryKV, readStored, signInDemo, startHarness, storedCopy, type Harness, type MemoryKV } from '../../testing/harness';
+import { demoSettings, demoToken, memoryKV, readStored, signInDemo, startHarness, storedCopy, type Harness, type MemoryKV } from '../../testing/harness';
+import { startDemoPlatform } from '../../../demo-platform/server';
 import { apiCall, ApiError, failureMessage, failureReason, isNetworkFailure, services, setRequestTimeout } from '../api';
 import { setBuildSettingsOverride } from '../buildSettings';
 import { configStart } from '../config/actions';
@@ -40,6 +41,15 @@ function restoreNetwork(harness: Harness): void {
   setBuildSettingsOverride(demoSettings(harness.demo.url));
 }
 
+/** Polls a condition that lives outside the store (the navigation stack, the network state). */
+async function eventually(condition: () => boolean, what: string, timeout = 5000): Promise<void> {
+  const start = Date.now();
+  while (!condition()) {
+    if (Date.now() - start > timeout) throw new Error(`Still waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 function stored(slices: Record<string, unknown>): MemoryKV {
   return memoryKV({ zelmo: storedCopy(slices) });
 }
@@ -54,7 +64,7 @@ describe('the start without a network (phones: no device signal, the failed requ
     h.dispatch(configStart());
     const error = await h.waitFor('CONFIG_ERROR');
     expect(error.offlineStart).toBe(true);
-    await h.until(() => h!.nav.stackKeys().join() === stack.join());
+    await eventually(() => h!.nav.stackKeys().join() === stack.join(), stack.join());
     expect(h.state().configStore).toEqual(STORED_CONFIG);
     expect(getNetworkState().offline).toBe(true);
     expect(h.types()).toContain('NETWORK_OFFLINE');
@@ -76,7 +86,7 @@ describe('the start without a network (phones: no device signal, the failed requ
     h.demo.fault(SETTINGS, { delayMs: 600 });
     h.dispatch(configStart());
     await h.waitFor('CONFIG_ERROR');
-    await h.until(() => h!.nav.currentKey() === 'menu');
+    await eventually(() => h!.nav.currentKey() === 'menu', 'the menu');
     expect(getNetworkState().offline).toBe(true);
   });
 
@@ -100,7 +110,7 @@ describe('the way back', () => {
     await cutNetwork();
     h.dispatch(configStart());
     await h.waitFor('CONFIG_ERROR');
-    await h.until(() => h!.nav.currentKey() === 'menu');
+    await eventually(() => h!.nav.currentKey() === 'menu', 'the menu');
     h.nav.push('contacts');
     h.dispatch({ type: 'GET_CONTACTS_START' });
     await h.waitFor('GET_CONTACTS_ERROR');
@@ -116,6 +126,38 @@ describe('the way back', () => {
     // Behind the screen: the distributor stays where they are.
     expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
     expect(h.state().configStore.menu).not.toEqual(STORED_CONFIG.menu);
+  });
+
+  test('a session carried through an offline start is refreshed once the network is back; one with a known expiry is not', async () => {
+    const demo = await startDemoPlatform({ port: 0 });
+    try {
+      const { token } = await demoToken(demo);
+      h = await startHarness({ demo, storage: stored({ configStore: STORED_CONFIG, accessStore: { token } }) });
+      await cutNetwork();
+      h.dispatch(configStart());
+      await eventually(() => h!.nav.currentKey() === 'menu', 'the menu');
+      restoreNetwork(h);
+      let since = h.actions.length;
+      h.dispatch({ type: 'GET_CONTACTS_START' });
+      await h.waitFor('NETWORK_ONLINE', { since });
+      const refreshed = await h.waitFor('REFRESH_TOKEN_COMPLETE', { since });
+      expect(refreshed.payload.token).toEqual(expect.any(String));
+      expect(h.nav.stackKeys()).toEqual(['menu']);
+
+      // Now the expiry is known: a later cut and return asks for no refresh.
+      await cutNetwork();
+      h.dispatch({ type: 'GET_CONTACTS_START' });
+      await eventually(() => getNetworkState().offline, 'the offline state');
+      restoreNetwork(h);
+      since = h.actions.length;
+      h.dispatch({ type: 'GET_CONTACTS_START' });
+      await h.waitFor('CONFIG_COMPLETE', { since });
+      expect(h.types().slice(since)).not.toContain('REFRESH_TOKEN_START');
+    } finally {
+      await h?.close();
+      h = undefined;
+      await demo.close();
+    }
   });
 
   test('a reload that still finds no network leaves the screen and the stored configuration as they are', async () => {
@@ -198,7 +240,7 @@ describe('a device that knows it is offline (the browser)', () => {
     expect(getNetworkState().offline).toBe(true);
     h.dispatch(configStart());
     await h.waitFor('CONFIG_ERROR');
-    await h.until(() => h!.nav.currentKey() === 'menu');
+    await eventually(() => h!.nav.currentKey() === 'menu', 'the menu');
     // Nothing went out: the device said there was no network.
     expect(h.demo.requests().filter((r) => r.path === SETTINGS)).toEqual([]);
   });
