@@ -242,3 +242,52 @@ test.each([
     await t.close();
   }
 });
+
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), testId);
+
+test('the CSV dialog by keyboard: it takes the focus, Tab stays inside it, Escape closes it and the focus goes back to its opener', async () => {
+  const j = journey();
+  await openDashboard();
+  await next(4);
+  await j.page.getByTestId('standardOrders-card-0').waitFor();
+  await j.page.getByTestId('standardOrders-download').focus();
+  await j.page.keyboard.press('Enter');
+  await j.page.getByText('DOWNLOAD CSV CUSTOMERS').waitFor();
+  await eventually(async () => expect(await focusInside(j.page, 'csvExportDialog')).toBe(true));
+  // Round the dialog's controls and past them, both ways: never the bottom bar behind it.
+  for (const key of [...Array(8).fill('Tab'), ...Array(8).fill('Shift+Tab')]) {
+    await j.page.keyboard.press(key);
+    expect(await focusInside(j.page, 'csvExportDialog')).toBe(true);
+  }
+  await checkA11y(j.page);
+  // The spinner replaces the form under the focused button: the focus stays in the dialog.
+  j.demo.fault('/bo/customers/export.csv', { delayMs: 1500 });
+  await j.page.getByTestId('csvExportDialog-confirm').focus();
+  await j.page.keyboard.press('Enter');
+  await j.page.getByTestId('csvExportDialog-spinner').waitFor();
+  await eventually(async () => expect(await focusInside(j.page, 'csvExportDialog')).toBe(true));
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await j.page.getByText('DOWNLOAD CSV CUSTOMERS').count()).toBe(0));
+  await eventually(async () => expect(await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('standardOrders-download'));
+});
+
+test("the browser's Back walks back through the pages shown, then leaves the dashboard", async () => {
+  const j = journey();
+  await openDashboard();
+  await next(2);
+  await j.page.getByTestId('team-search-title').waitFor();
+  await visible(j.page, 'dashboard-previous').click();
+  await j.page.getByTestId('qualifiedLine-title').waitFor();
+  await next();
+  await j.page.getByTestId('team-search-title').waitFor();
+  // Back and forth left the way Volumes, Qualified downline, Team.
+  await j.page.goBack();
+  await visible(j.page, 'qualifiedLine-title').waitFor();
+  await j.page.goBack();
+  await j.page.getByText('Period: March 2025').waitFor();
+  expect(await visible(j.page, 'dashboard-previous').count()).toBe(0);
+  await j.page.goBack();
+  await eventually(async () => expect(await visible(j.page, 'dashboard').count()).toBe(0));
+  await j.page.locator('[data-testid^="menu-tile-"]:visible').first().waitFor();
+});

@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Dialog } from '../../ui/controls/Dialog';
 import { getStatusBarHeight } from './statusBar';
 
 export interface ListViewModalProps {
@@ -18,7 +19,7 @@ const TOP_MARGIN = 24;
 export function ListViewModal({ visible, title, urls, onPress, onRequestClose, color }: ListViewModalProps) {
   const rows = Array.isArray(urls) ? urls.filter((u) => u && typeof u === 'object') : [];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose} {...({ 'aria-label': title ?? '' } as object)}>
+    <Dialog visible={visible} label={title ?? ''} onCancel={onRequestClose} animationType="slide">
       <View style={[styles.backdrop, { paddingTop: getStatusBarHeight(true) + TOP_MARGIN }]}>
         <View testID="list-view-modal" style={styles.panel} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -49,7 +50,7 @@ export function ListViewModal({ visible, title, urls, onPress, onRequestClose, c
           </TouchableOpacity>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../ui/controls';
+import { Dialog } from '../../../ui/controls/Dialog';
 
 /** A centred white card over a dimmed backdrop, fading in; Escape and the back action close it. */
 export function BingoDialog(props: {
@@ -27,27 +28,18 @@ function OpenDialog({ testID, title, label, closeLabel, onClose, children }: Par
     closeRef.current();
   };
   const buttonBox = useRef<View>(null);
-
-  // In the browser the dialog takes the focus and Escape closes it, even while
-  // another dialog that was just closed is still fading out.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement as HTMLElement | null;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') close();
-    };
-    const focusTimer = setTimeout(() => (buttonBox.current as any)?.querySelector?.('[role="button"],button')?.focus?.(), 0);
-    document.addEventListener('keyup', onKey);
-    return () => {
-      clearTimeout(focusTimer);
-      document.removeEventListener('keyup', onKey);
-      if (opener && opener.isConnected) opener.focus?.();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The focus starts on the close button, the dialog's one action.
+  const closeButton = useMemo(
+    () => ({
+      get current(): unknown {
+        return (buttonBox.current as unknown as HTMLElement | null)?.querySelector?.('[role="button"],button') ?? null;
+      },
+    }),
+    [],
+  );
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close} {...({ 'aria-label': title ?? label } as object)}>
+    <Dialog visible label={title ?? label} onCancel={close} animationType="fade" initialFocus={closeButton}>
       <View style={styles.backdrop}>
         <View testID={testID} style={styles.card} accessibilityViewIsModal>
           {title ? (
@@ -61,7 +53,7 @@ function OpenDialog({ testID, title, label, closeLabel, onClose, children }: Par
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, BackHandler, FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { navigation } from '../../../core/navigation';
 import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
 import { Button, accentRefreshControl } from '../../../ui/controls';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Icon, MenuIcon } from '../../../ui/icons';
 import { useColors } from '../../../ui/theme';
@@ -52,24 +53,10 @@ export async function downloadDriveFile(entry: DriveEntry, token: string | null,
 function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: DriveEntry; onClose: () => void; onOpenFolder: () => void; onDownload: () => void }) {
   const { v } = useText();
   const folder = isFolder(entry);
-  const actions = useRef<View>(null);
-  // In the browser the sheet takes the focus, Escape closes it, and the focus goes back where it was.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    const opener = document.activeElement as HTMLElement | null;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    const focus = setTimeout(() => (actions.current as any)?.querySelector?.('[role="button"],button')?.focus?.(), 0);
-    document.addEventListener('keyup', onKey);
-    return () => {
-      clearTimeout(focus);
-      document.removeEventListener('keyup', onKey);
-      if (opener && opener.isConnected) opener.focus?.();
-    };
-  }, [onClose]);
+  const action = useRef<View>(null);
+  // The sheet's one action takes the focus, as the first thing to do.
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} {...({ 'aria-label': entry.name || 'Actions' } as object)}>
+    <Dialog visible label={entry.name || 'Actions'} onCancel={onClose} animationType="slide" initialFocus={action}>
       <View style={styles.sheetBackdrop}>
         <Pressable testID="drive-sheet-backdrop" accessibilityRole="button" accessibilityLabel="Close" style={styles.sheetDim} onPress={onClose} />
         <View testID="drive-sheet" style={styles.sheet} accessibilityViewIsModal>
@@ -79,14 +66,14 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
               {entry.name}
             </Text>
           </View>
-          <View ref={actions}>
+          <View>
           {folder ? (
-            <TouchableOpacity testID="drive-open-folder" accessibilityRole="button" style={styles.sheetAction} onPress={onOpenFolder}>
+            <TouchableOpacity ref={action} testID="drive-open-folder" accessibilityRole="button" style={styles.sheetAction} onPress={onOpenFolder}>
               <MaterialCommunityIcons name="folder-open" size={24} color="#555555" />
               <Text style={styles.sheetActionText}>{v('DRIVE_OPEN_FOLDER', 'Open folder')}</Text>
             </TouchableOpacity>
           ) : (
-            <TouchableOpacity testID="drive-download" accessibilityRole="button" style={styles.sheetAction} onPress={onDownload}>
+            <TouchableOpacity ref={action} testID="drive-download" accessibilityRole="button" style={styles.sheetAction} onPress={onDownload}>
               <MaterialCommunityIcons name="download" size={24} color="#555555" />
               <Text style={styles.sheetActionText}>{v('DRIVE_DOWNLOAD_FILE', 'Download file')}</Text>
             </TouchableOpacity>
@@ -94,9 +81,11 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
           </View>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
+
+const LINE_END = Platform.OS === 'web' ? ' ' : '';
 
 /** A JPEG row's picture, fetched with the drive token; the kind icon when it cannot be had. */
 function Thumbnail({ entry, token, testID }: { entry: DriveEntry; token: string | null; testID?: string }) {
@@ -166,8 +155,16 @@ function EntryRow({
           {entry.mimeType === 'image/jpeg' ? <Thumbnail testID={`drive-row-${index}-picture`} entry={entry} token={token} /> : <Icon mimeType={entry.mimeType} size={32} />}
         </View>
         <View style={styles.rowText}>
-          <Text style={styles.rowName}>{entry.name}</Text>
-          <Text style={[styles.rowDetail, !folder && styles.italic]}>{detail}</Text>
+          {/* On the web the lines are boxes whose texts run together for the row's text; a
+              space ends each, so the row reads as its name does. */}
+          <Text style={styles.rowName}>
+            {entry.name}
+            {LINE_END}
+          </Text>
+          <Text style={[styles.rowDetail, !folder && styles.italic]}>
+            {detail}
+            {LINE_END}
+          </Text>
           <Text style={[styles.rowDetail, !folder && styles.italic]}>{modified}</Text>
         </View>
       </Pressable>

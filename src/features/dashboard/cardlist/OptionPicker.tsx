@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
 
 export interface OptionPickerProps {
@@ -16,6 +17,18 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
+  const close = useCallback(() => setOpen(false), []);
+  const menu = useRef<View>(null);
+  // The focus starts on the current choice, else on the first option.
+  const startAt = useMemo(
+    () => ({
+      get current(): unknown {
+        const box = menu.current as unknown as HTMLElement | null;
+        return box?.querySelector?.('[aria-selected="true"]') ?? box?.querySelector?.('button,[role="button"]') ?? null;
+      },
+    }),
+    [],
+  );
   const choose = (o: string) => {
     setOpen(false);
     onChoose(o);
@@ -33,10 +46,10 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
         <Text style={[styles.label, { color: accent }]}>{label}</Text>
         <FontAwesome name="caret-down" size={18} color={accent} />
       </TouchableOpacity>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} aria-label={label || 'Options'}>
+      <Dialog visible={open} label={label || 'Options'} onCancel={close} animationType="fade" initialFocus={startAt}>
         <View style={styles.backdrop}>
-          <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
-          <View style={styles.menu}>
+          <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
+          <View ref={menu} style={styles.menu}>
             <ScrollView>
               {options.length === 0 ? <Text style={styles.none}>—</Text> : null}
               {options.map((o, i) => (
@@ -54,7 +67,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
             </ScrollView>
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </View>
   );
 }

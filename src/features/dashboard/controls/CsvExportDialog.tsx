@@ -1,7 +1,8 @@
-import React from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Button } from '../../../ui/controls';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
 import { strings } from '../../../core/strings';
 import { isValidPeriod } from '../csv';
@@ -36,10 +37,27 @@ function ErrorLine({ text, testID }: { text: string; testID: string }) {
 export function CsvExportDialog(p: CsvExportDialogProps) {
   const colors = useColors();
   const valid = isValidPeriod(p.dateFromAt, p.dateToAt);
+  const box = useRef<View>(null);
+  // The spinner and the form replace each other under the focused button: the
+  // focus moves to the first control of what came, never to the page.
+  const turned = useRef(false);
+  useEffect(() => {
+    if (!turned.current) {
+      turned.current = true;
+      return undefined;
+    }
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || !p.visible) return undefined;
+    const timer = setTimeout(() => {
+      const root = box.current as unknown as HTMLElement | null;
+      if (!root?.querySelector || root.contains(document.activeElement)) return;
+      root.querySelector<HTMLElement>('button:not([disabled]),input,[tabindex="0"]')?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [p.downloadFile, p.visible]);
   return (
-    <Modal visible={p.visible} transparent animationType="fade" onRequestClose={p.onPressClose} aria-label={p.textTitle}>
+    <Dialog visible={p.visible} label={p.textTitle} onCancel={p.onPressClose} animationType="fade">
       <View style={styles.backdrop}>
-        <View testID="csvExportDialog" style={styles.box}>
+        <View ref={box} testID="csvExportDialog" style={styles.box}>
           {p.downloadFile ? (
             // The dialog can always be closed: a download that hangs must not hold it.
             <View style={styles.content}>
@@ -63,7 +81,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
           )}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
