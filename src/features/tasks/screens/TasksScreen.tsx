@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
@@ -56,7 +56,8 @@ function TopicTile({ topic }: { topic: Topic }) {
     <Pressable
       testID={`topic-${topic.id}`}
       accessibilityRole="button"
-      accessibilityLabel={name || 'Topic'}
+      // The visible texts in their order: the level on the badge, then the name.
+      accessibilityLabel={[level, name || 'Topic'].filter(Boolean).join(' ')}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={open}
@@ -72,6 +73,8 @@ function TopicTile({ topic }: { topic: Topic }) {
           <View style={[styles.badgeDisc, { backgroundColor: tone }]}>
             <Text testID={`topic-${topic.id}-level`} style={[styles.badgeText, { color: enabled ? colors.PAGE_HEADER_BACKGROUND ?? '#ffffff' : '#404040' }]} numberOfLines={1}>
               {level}
+              {/* On the web the badge and the name are boxes whose texts run together: a space parts them. */}
+              {level && Platform.OS === 'web' ? ' ' : ''}
             </Text>
           </View>
         </View>
