@@ -60,6 +60,45 @@ describe('in a phone window', () => {
     expect(j.demo.requests().some((r) => r.path === '/scheduler/events')).toBe(true);
   });
 
+  test("the browser's Back turns back through the months shown, then leaves the calendar", async () => {
+    const j = journey();
+    const now = new Date();
+    const months = [0, 1, 2].map((n) => new Date(now.getFullYear(), now.getMonth() + n, 3, 10, 0));
+    months.forEach((d, i) =>
+      j.demo.data.schedulerEvents.push({ id: 910 + i, app_id: 100020, type: 'CALENDAR_EVENT', name: `Event ${i}`, description: '', properties: [{ key: 'user_type_id', value: '230' }], run_dates: [d.toISOString()] }),
+    );
+    const showing = (d: Date) => eventually(async () => expect(await j.page.getByTestId(`events-${key(d)}`).count()).toBe(1));
+    const turn = (d: Date, id: 'month-next' | 'month-previous') => visible(j.page, `month-${d.getFullYear()}-${d.getMonth() + 1}`).getByTestId(id).click();
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+    await showing(months[0]);
+    await turn(months[0], 'month-next');
+    await showing(months[1]);
+    await turn(months[1], 'month-next');
+    await showing(months[2]);
+    await turn(months[2], 'month-previous');
+    await showing(months[1]);
+    await turn(months[1], 'month-next');
+    await showing(months[2]);
+    await j.page.goBack();
+    await showing(months[1]);
+    await j.page.goBack();
+    await showing(months[0]);
+    await j.page.goBack();
+    await eventually(async () => expect(await j.page.getByTestId('calendar-view').count()).toBe(0));
+  });
+
+  test('after Retry the focus lands on the grid, never on the page', async () => {
+    const j = journey();
+    j.demo.fault('/scheduler/events', { status: 500, times: 1 });
+    await j.page.getByTestId('menu-tile-menu_calendar').click();
+    await j.page.getByText('Error loading calendar').waitFor();
+    await visible(j.page, 'retryButton').focus();
+    await j.page.keyboard.press('Enter');
+    await j.page.getByTestId('calendar-view').waitFor({ timeout: 15000 });
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(new Date())}`));
+  });
+
   test.each([
     ['Retry', 'retryButton'],
     ['the toolbar refresh', 'toolbar-right'],

@@ -35,6 +35,12 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
   const reload = useCallback(() => {
     dispatch(loadCalendar());
   }, [dispatch]);
+  // A Retry's outcome takes the focus (the view's grid, or the failure again), never the page.
+  const [retried, setRetried] = useState(false);
+  const retry = useCallback(() => {
+    setRetried(true);
+    reload();
+  }, [reload]);
 
   // Back, the phone's and the browser's, walks back through the months shown
   // before it leaves the scene.
@@ -73,7 +79,7 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
     body = (
       <View testID="calendar-error" style={styles.center}>
         <MaterialIcons name="warning" size={64} color={color} />
-        <FailedState onRetry={reload} message={v('CALENDAR_LOAD_ERROR', 'Error loading calendar')} style={styles.failed} />
+        <FailedState onRetry={retry} message={v('CALENDAR_LOAD_ERROR', 'Error loading calendar')} style={styles.failed} focusOnMount={retried} />
       </View>
     );
   } else if (loading || !languageRead) {
@@ -94,6 +100,7 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
         noEventsText={v('CALENDAR_NO_EVENTS', 'No events this month.')}
         onRefresh={reload}
         backRef={back}
+        focusWhenBuilt={retried}
       />
     );
   }
@@ -104,7 +111,11 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
         title: v('CALENDAR_HEADER', 'CALENDAR'),
         onLeftElementPress: () => navigation.pop(),
         rightIconName: 'refresh',
-        onRightElementPress: reload,
+        onRightElementPress: () => {
+          // The toolbar keeps its own focus.
+          setRetried(false);
+          reload();
+        },
         rightButtonDisabled: loading,
       }}
       bottomKey={5}

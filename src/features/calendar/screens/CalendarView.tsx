@@ -39,6 +39,8 @@ export interface CalendarViewProps {
   now?: Date;
   /** Filled with Back's step to the month shown before; false when there is none. */
   backRef?: { current: () => boolean };
+  /** The grid's day takes the focus once built (the view came after a Retry). */
+  focusWhenBuilt?: boolean;
 }
 
 interface Built {
@@ -87,7 +89,7 @@ const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, c
  * and under it the visible month's events, day by day. The day index and the
  * months are built once, just after the first draw.
  */
-export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp, backRef }: CalendarViewProps) {
+export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp, backRef, focusWhenBuilt }: CalendarViewProps) {
   const color = colorProp ?? '#333333';
   const window = useWindowDimensions();
   const [now] = useState(() => nowProp ?? new Date());
@@ -270,6 +272,16 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     },
     [firstYear, onSelect, scrollToDay],
   );
+
+  // After a Retry the focus lands on the new content: the grid's one Tab stop.
+  useEffect(() => {
+    if (!built || !focusWhenBuilt || Platform.OS !== 'web') return;
+    const target = dayKey(focusDay.year, focusDay.month, focusDay.day);
+    const element = cells.current.get(target) as { focus?: (o?: object) => void } | undefined;
+    if (element?.focus) element.focus({ preventScroll: true });
+    else pendingFocus.current = target;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [built]);
 
   // A new window height (a turned phone) moves the list's edge with the strip.
   useEffect(() => {
