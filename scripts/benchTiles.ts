@@ -102,15 +102,23 @@ function armTile(page: Page, t: Tile): Promise<void> {
   })()`);
 }
 
-/** Waits until the page has fetched nothing for a while: the menu's requests and the scenes' code are in. */
-async function settled(page: Page): Promise<void> {
-  let last = -1;
-  for (;;) {
-    const count: number = await page.evaluate(`performance.getEntriesByType('resource').length`);
-    if (count === last) return;
-    last = count;
-    await page.waitForTimeout(750);
-  }
+/** Counts the page's requests in flight, to wait until it has fetched everything it asked for. */
+function trackRequests(page: Page): { settled(): Promise<void> } {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (d: number) => {
+    inFlight += d;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    // Nothing in flight for 750 ms: the menu's requests, the scenes' code and the icon font are in.
+    async settled() {
+      while (inFlight > 0 || Date.now() - lastChange < 750) await page.waitForTimeout(100);
+    },
+  };
 }
 
 interface RunResult {
@@ -123,6 +131,7 @@ async function oneRun(c: Condition): Promise<RunResult> {
   const j = await startJourney();
   try {
     await slowDown(j.page, c);
+    const requests = trackRequests(j.page);
     await j.page.addInitScript(WATCH_SIGN_IN);
     const files = new Set<string>();
     const onResponse = (r: { url(): string }) => {
@@ -137,7 +146,7 @@ async function oneRun(c: Condition): Promise<RunResult> {
 
     await signIn(j.page);
     await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor({ timeout: 60000 });
-    await settled(j.page);
+    await requests.settled();
     const tiles: RunResult['tiles'] = {};
     for (const t of TILES) {
       await armTile(j.page, t);
@@ -146,7 +155,7 @@ async function oneRun(c: Condition): Promise<RunResult> {
       // Back to the menu for the next tile.
       await j.page.goBack();
       await j.page.locator(`[data-testid="${TILES[0].tile}"]:visible`).waitFor({ timeout: 60000 });
-      await settled(j.page);
+      await requests.settled();
     }
     return { files, signInShownAt, tiles };
   } finally {

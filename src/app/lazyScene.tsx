@@ -15,7 +15,7 @@ interface Chunk {
 }
 
 const chunks = new Map<Loader, Chunk>();
-const sceneChunks = new WeakMap<ComponentType<any>, Chunk>();
+const sceneChunks = new WeakMap<ComponentType<any>, { chunk: Chunk; exportName: string }>();
 
 function chunkOf(load: Loader): Chunk {
   let chunk = chunks.get(load);
@@ -115,7 +115,7 @@ export function lazyScene(load: Loader, exportName: string, options: LazySceneOp
     );
   }
   Scene.displayName = `Lazy(${exportName})`;
-  sceneChunks.set(Scene, chunk);
+  sceneChunks.set(Scene, { chunk, exportName });
   return Scene;
 }
 
@@ -126,14 +126,20 @@ export function lazyScene(load: Loader, exportName: string, options: LazySceneOp
  * again.
  */
 export async function preloadScenes(scenes: Iterable<ComponentType<any>>): Promise<void> {
-  const wanted = new Set<Chunk>();
+  const wanted = new Map<Chunk, string[]>();
   for (const scene of scenes) {
-    const chunk = sceneChunks.get(scene);
-    if (chunk && !chunk.module) wanted.add(chunk);
+    const entry = sceneChunks.get(scene);
+    if (entry && !entry.chunk.module) wanted.set(entry.chunk, [...(wanted.get(entry.chunk) ?? []), entry.exportName]);
   }
-  for (const chunk of wanted) {
+  for (const [chunk, names] of wanted) {
     try {
-      await fetchChunk(chunk);
+      const module = await fetchChunk(chunk);
+      // Each screen's module runs when it is first read: read them now, not
+      // on the press, one at a time so that a press in between is not held up.
+      for (const name of names) {
+        void module[name];
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
     } catch {
       // Shown as the failed state when the scene is opened.
     }
