@@ -88,6 +88,13 @@ describe('keyboard only', () => {
     await page.getByTestId('alert-dialog').waitFor();
     // Focus is inside the dialog, and the dialog has a name.
     await eventually(async () => expect(await focusedTestId(page)).toMatch(/^alert-button-/));
+    // Tab goes round its two buttons only.
+    const stops: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      stops.push(await focusedTestId(page));
+    }
+    expect(stops).toEqual(['alert-button-1', 'alert-button-0', 'alert-button-1']);
     expect(await page.locator('[role="dialog"]').last().getAttribute('aria-label')).toBeTruthy();
     await checkA11y(page);
     await page.keyboard.press('Escape');
@@ -402,6 +409,28 @@ describe('dialogs by keyboard', () => {
   });
 });
 
+describe('the information modal by keyboard', () => {
+  const journey = useJourney({ signedIn: true });
+
+  test('the expired-session notice takes focus on its button, keeps Tab there, and Escape accepts it', async () => {
+    const j = journey();
+    const { page } = j;
+    j.demo.fault('/crm/relation/', { status: 401, body: { message: 'Unauthenticated.' } });
+    await visible(page, 'menu-tile-menu_contacts').click();
+    await page.getByTestId('info-modal-message').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toBe('info-modal-accept'));
+    expect(await page.locator('[role="dialog"][aria-modal="true"]').last().getAttribute('aria-label')).toBe('Information');
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedTestId(page)).toBe('info-modal-accept');
+    }
+    await checkA11y(page);
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('info-modal').count()).toBe(0));
+    await visible(page, 'login-button').waitFor();
+  });
+});
+
 describe('keys and targets', () => {
   const journey = useJourney();
 
@@ -424,6 +453,24 @@ describe('keys and targets', () => {
     }
     await page.getByTestId('register-name').fill('Dana');
     expect(await describedBy(page, 'register-name')).toMatchObject({ invalid: false });
+  });
+
+  test('links inside a notification are targets of at least 24 px, and its address link one of 44', async () => {
+    const j = journey();
+    const { page } = j;
+    const note = j.demo.data.notifications.find((n: any) => n.id === 105);
+    note.url = 'https://example.com/leadership-call';
+    await signIn(page);
+    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+    await visible(page, 'tab-notifications').click();
+    await visible(page, 'notification-row-105').click();
+    await page.getByTestId('notification-body').waitFor();
+    const links = page.locator('[data-testid="notification-body-link"]:visible');
+    expect(await links.count()).toBe(2);
+    for (const box of await links.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+      expect(box.height).toBeGreaterThanOrEqual(24);
+    }
+    expect((await visible(page, 'notification-url').boundingBox())!.height).toBeGreaterThanOrEqual(44);
   });
 
   test('a bottom-bar tab opens with Space, and the tab of the screen shown is the selected one', async () => {

@@ -10,7 +10,13 @@ async function longPress(testId: string, selected: number) {
   const j = journey();
   const box = await j.page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`${testId} is not visible`);
-  const count = async () => ((await j.page.locator('[aria-label="Delete"]:visible').first().textContent({ timeout: 1000 })) ?? '').replace(/\D/g, '');
+  // The count is drawn beside the icon and is part of the button's name.
+  const count = async () => {
+    const del = j.page.locator('[data-testid="toolbar-right"]:visible').first();
+    const shown = ((await del.textContent({ timeout: 1000 })) ?? '').replace(/\D/g, '');
+    expect(await del.getAttribute('aria-label')).toBe(shown ? `Delete, ${shown}` : 'Delete');
+    return shown;
+  };
   await j.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await j.page.mouse.down();
   try {
@@ -39,7 +45,7 @@ test('opening an unread notification marks it read and lowers the badge; two are
   const ids = j.demo.data.notifications.map((n: any) => n.id).slice(0, 2);
   await longPress(`notification-row-${ids[0]}`, 1);
   await longPress(`notification-row-${ids[1]}`, 2);
-  await j.page.locator('[aria-label="Delete"]:visible').click();
+  await j.page.locator('[aria-label="Delete, 2"]:visible').click();
   await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[0]}`).count()).toBe(0), 10000);
   await eventually(async () => expect(await j.page.getByTestId(`notification-row-${ids[1]}`).count()).toBe(0));
   const del = j.demo.requests().find((r) => r.method === 'POST' && r.path === '/messaging/notifications/user/delete');

@@ -78,6 +78,9 @@ export function AlertHost() {
           testID="alert-backdrop"
           accessible={false}
           focusable={false}
+          // No Tab stop on the web either (a pressable there keeps one despite focusable): the
+          // dialog's buttons say what a tap outside does.
+          {...({ tabIndex: -1 } as object)}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={backdrop}
         />

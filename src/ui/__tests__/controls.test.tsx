@@ -73,4 +73,23 @@ describe('text inputs', () => {
     fireEvent.changeText(getByTestId('first'), 'Ann');
     expect(onChangeText).toHaveBeenCalledWith('Ann');
   });
+
+  // A field with an error says so and has the error line, inside a live region, as its description.
+  test.each([
+    ['IconTextInput', (error: string) => <IconTextInput testID="zip" placeholder="ZIP" error={error} />],
+    ['FormField', (error: string) => <FormField testID="zip" placeholder="ZIP" error={error} />],
+  ])('%s ties its error line to the field only while there is one', async (_, draw) => {
+    const { getByTestId, queryByTestId, rerender, store } = await renderWithStore(draw('Fill in this field.'));
+    const field = () => getByTestId('zip');
+    expect(field().props['aria-invalid']).toBe(true);
+    expect(field().props['aria-describedby']).toBe('zip-error');
+    const line = getByTestId('zip-error');
+    expect(line.props.nativeID).toBe('zip-error');
+    expect(line).toHaveTextContent('Fill in this field.');
+    expect(line.parent?.parent?.props.accessibilityLiveRegion).toBe('polite');
+    rerender(<Provider store={store}>{draw('')}</Provider>);
+    expect(field().props['aria-invalid']).toBeUndefined();
+    expect(field().props['aria-describedby']).toBeUndefined();
+    expect(queryByTestId('zip-error')?.props.children ?? '').toBe('');
+  });
 });

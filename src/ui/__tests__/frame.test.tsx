@@ -63,8 +63,9 @@ describe('header', () => {
     );
     expect(styleOf(getByTestId('toolbar-title'))).toMatchObject({ textTransform: 'uppercase', color: COLORS.PAGE_HEADER_TEXT });
     fireEvent.press(getByLabelText('Back'));
-    fireEvent.press(getByLabelText('Reload'));
-    fireEvent.press(getByLabelText('Filter'));
+    // The count drawn beside an icon is part of its button's name.
+    fireEvent.press(getByLabelText('Reload, 3'));
+    fireEvent.press(getByLabelText('Filter, 3'));
     expect([left.mock.calls.length, right.mock.calls.length, other.mock.calls.length]).toEqual([1, 1, 1]);
     // The count is shown before each right-hand icon.
     expect(within(getByTestId('toolbar-right')).getByText('3')).toBeTruthy();

@@ -32,9 +32,7 @@ export function Dialog({ visible, label, onCancel, closeOnBack = true, animation
     <Modal
       visible={visible}
       transparent
-      // On the web a closing dialog leaves at once: while it slid away, the browser
-      // modal would still hold focus and take it back from the opener.
-      animationType={web && !visible ? 'none' : animationType}
+      animationType={animationType}
       // Escape is the hook's on the web; phones have their back action.
       onRequestClose={web ? undefined : closeOnBack ? onCancel : ignore}
       {...({ 'aria-label': label } as object)}

@@ -95,7 +95,8 @@ function ToolbarButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The count drawn beside the icon is part of the name, as on the bottom bar's tabs.
+      accessibilityLabel={hasSelected ? `${label}, ${String(selected)}` : label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={!!disabled}
       onPress={disabled ? undefined : onPress}

@@ -109,6 +109,9 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
           accessibilityLabel="Close"
           accessibilityRole="button"
           focusable={false}
+          // No Tab stop on the web either (a pressable there keeps one despite focusable): the
+          // dialog's buttons say what a tap outside does.
+          {...({ tabIndex: -1 } as object)}
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
         />

@@ -26,7 +26,8 @@ const refresh = (testID: string) => screen.getByTestId(testID).props.refreshCont
 
 const since = (type: string, from: number) => s.actions.slice(from).filter((a) => a.type === type);
 const color = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
-const deleteButton = () => screen.queryByLabelText('Delete');
+// Its name holds the count drawn beside it.
+const deleteButton = () => screen.queryByLabelText(/^Delete(, \d+)?$/);
 
 test('opening the list loads it; rows keep the store order and show read and unread apart', async () => {
   await showList();
@@ -48,6 +49,7 @@ test('long press selects two; the delete button shows the count and sends the se
   fireEvent(screen.getByTestId('notification-row-12'), 'longPress');
   expect(screen.getByTestId('notification-row-15').props.accessibilityState).toMatchObject({ selected: true });
   expect(within(screen.getByTestId('toolbar-right')).getByText('2')).toBeTruthy();
+  expect(screen.getByTestId('toolbar-right').props.accessibilityLabel).toBe('Delete, 2');
 
   const before = s.actions.length;
   fireEvent.press(deleteButton()!);
@@ -65,6 +67,7 @@ test('while something is selected a tap toggles the row instead of opening it; a
   fireEvent(screen.getByTestId('notification-row-15'), 'longPress');
   fireEvent.press(screen.getByTestId('notification-row-9'));
   expect(within(screen.getByTestId('toolbar-right')).getByText('2')).toBeTruthy();
+  expect(screen.getByTestId('toolbar-right').props.accessibilityLabel).toBe('Delete, 2');
   expect(s.nav.stackKeys()).toEqual(['menu', 'notifications']);
 
   fireEvent.press(screen.getByTestId('notification-row-9'));

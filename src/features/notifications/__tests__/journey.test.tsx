@@ -55,7 +55,7 @@ test('two long-pressed rows are deleted on the platform and vanish from the list
   fireEvent(screen.getByTestId('notification-row-105'), 'longPress');
   fireEvent(screen.getByTestId('notification-row-102'), 'longPress');
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Delete'));
+    fireEvent.press(screen.getByLabelText('Delete, 2'));
   });
   await settled((s) => !s.notificationsStore.isLoading && !s.notificationsStore.notifications.some((n: any) => n.id === 105));
   expect(screen.queryByTestId('notification-row-105')).toBeNull();
