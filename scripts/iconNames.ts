@@ -18,14 +18,13 @@ export type Family = (typeof FAMILIES)[number];
 export interface RuntimeSource {
   file: string;
   fn: string;
-  family: Family;
   why: string;
 }
 
 export const RUNTIME_SOURCES: RuntimeSource[] = [
-  { file: 'src/ui/menu/menuModel.ts', fn: 'tileIconName', family: 'FontAwesome', why: 'menu items of the configuration' },
-  { file: 'src/features/bingo/screens/BingosScreen.tsx', fn: 'cardIcon', family: 'FontAwesome', why: 'bingo cards of the platform' },
-  { file: 'src/features/reports/screens/ReportsScreen.tsx', fn: 'reportIcon', family: 'FontAwesome', why: 'reports of the back office' },
+  { file: 'src/ui/menu/menuModel.ts', fn: 'tileIconName', why: 'menu items of the configuration' },
+  { file: 'src/features/bingo/screens/BingosScreen.tsx', fn: 'cardIcon', why: 'bingo cards of the platform' },
+  { file: 'src/features/reports/screens/ReportsScreen.tsx', fn: 'reportIcon', why: 'reports of the back office' },
 ];
 
 /**
@@ -124,10 +123,8 @@ export function findIconNames({
     target: ts.ScriptTarget.ES2022,
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
-    allowJs: false,
     noEmit: true,
     skipLibCheck: true,
-    noResolve: false,
     types: [],
   });
   const checker = program.getTypeChecker();
@@ -144,14 +141,18 @@ export function findIconNames({
     return s;
   };
 
+  const problems: Problem[] = [];
   // JSX uses and calls of every function, by the function's symbol.
   const jsxUses = new Map<ts.Symbol, ts.JsxAttributes[]>();
   const callUses = new Map<ts.Symbol, ts.CallExpression[]>();
   // Functions handed around as values (a render prop, a callback): their
   // callers cannot be followed.
   const valueUses = new Set<ts.Symbol>();
-  // Each place that draws an icon of a family, with the expression of its name.
-  const sinks: Array<{ family: Family; at: ts.Node; name: ts.Node | undefined; spread: boolean }> = [];
+  // Each place that draws an icon, with its possible families and the expression of its name.
+  const sinks: Array<{ families: Family[]; at: ts.Node; name: ts.Node | undefined; spread: boolean }> = [];
+  // Variables that choose between icon sets and are then drawn (const Set = a ? FontAwesome : MaterialIcons).
+  const chosenSets = new Set<ts.VariableDeclaration>();
+  const setsAsValues: Array<{ node: ts.Identifier; family: Family }> = [];
   const push = <K, V>(m: Map<K, V[]>, k: K, v: V) => (m.get(k) ?? m.set(k, []).get(k)!).push(v);
 
   /** The family an expression names: an icon set, however it was imported or passed on. */
@@ -161,16 +162,51 @@ export function findIconNames({
     return m && (FAMILIES as readonly string[]).includes(m[1]) ? (m[1] as Family) : undefined;
   };
 
+  const WRAPPERS = (e: ts.Node): e is ts.ParenthesizedExpression | ts.AsExpression | ts.NonNullExpression | ts.SatisfiesExpression =>
+    ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isNonNullExpression(e) || ts.isSatisfiesExpression(e);
+
+  /** The sets an expression chooses between, or null when one of its values is not an icon set. */
+  const setsOf = (e: ts.Expression): Family[] | null => {
+    if (WRAPPERS(e)) return setsOf(e.expression);
+    if (ts.isConditionalExpression(e)) {
+      const a = setsOf(e.whenTrue);
+      const b = setsOf(e.whenFalse);
+      return a && b ? [...new Set([...a, ...b])] : null;
+    }
+    if (ts.isBinaryExpression(e) && (e.operatorToken.kind === ts.SyntaxKind.BarBarToken || e.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken)) {
+      const a = setsOf(e.left);
+      const b = setsOf(e.right);
+      return a && b ? [...new Set([...a, ...b])] : null;
+    }
+    const f = familyOf(e);
+    return f ? [f] : null;
+  };
+
+  const familiesOfTag = (tag: ts.JsxTagNameExpression): Family[] => {
+    const direct = familyOf(tag);
+    if (direct) return [direct];
+    // <Family.Button name=…>
+    if (ts.isPropertyAccessExpression(tag) && tag.name.text === 'Button') {
+      const f = familyOf(tag.expression);
+      return f ? [f] : [];
+    }
+    const decl = ts.isIdentifier(tag) ? symbolOf(tag)?.valueDeclaration : undefined;
+    if (!decl || !ts.isVariableDeclaration(decl) || !decl.initializer) return [];
+    const sets = setsOf(decl.initializer);
+    if (!sets) return [];
+    chosenSets.add(decl);
+    return sets;
+  };
+
   for (const sf of sources) {
     const visit = (node: ts.Node) => {
       if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
         const tag = node.tagName;
-        // <Family name=…> and <Family.Button name=…>
-        const family = familyOf(tag) ?? (ts.isPropertyAccessExpression(tag) && tag.name.text === 'Button' ? familyOf(tag.expression) : undefined);
-        if (family) {
+        const families = familiesOfTag(tag);
+        if (families.length > 0) {
           const props = node.attributes.properties;
           const attr = props.find((a): a is ts.JsxAttribute => ts.isJsxAttribute(a) && ts.isIdentifier(a.name) && a.name.text === 'name');
-          sinks.push({ family, at: node, name: attr ? attr.initializer ?? undefined : undefined, spread: props.some(ts.isJsxSpreadAttribute) });
+          sinks.push({ families, at: node, name: attr ? attr.initializer ?? undefined : undefined, spread: props.some(ts.isJsxSpreadAttribute) });
         }
         const s = symbolOf(tag);
         if (s) push(jsxUses, s, node.attributes);
@@ -179,17 +215,34 @@ export function findIconNames({
         // Family.getImageSource(name, …)
         if (ts.isPropertyAccessExpression(callee) && callee.name.text === 'getImageSource') {
           const family = familyOf(callee.expression);
-          if (family) sinks.push({ family, at: node, name: node.arguments[0], spread: false });
+          if (family) sinks.push({ families: [family], at: node, name: node.arguments[0], spread: false });
         }
         const s = symbolOf(callee);
         if (s) push(callUses, s, node);
       } else if (ts.isIdentifier(node) && isValueUse(node)) {
         const s = symbolOf(node);
         if (s) valueUses.add(s);
+        const family = familyOf(node);
+        if (family) {
+          // Reading its statics (glyphMap, loadFont…) draws nothing.
+          let inner: ts.Node = node;
+          while (WRAPPERS(inner.parent)) inner = inner.parent;
+          const statics = ts.isPropertyAccessExpression(inner.parent) && inner.parent.expression === inner;
+          if (!statics) setsAsValues.push({ node, family });
+        }
       }
       ts.forEachChild(node, visit);
     };
     visit(sf);
+  }
+
+  // An icon set handed on as a value draws names that cannot be followed,
+  // unless it is only chosen into a variable that is drawn here.
+  for (const { node, family } of setsAsValues) {
+    let p: ts.Node = node.parent;
+    while (WRAPPERS(p) || ts.isConditionalExpression(p) || ts.isBinaryExpression(p)) p = p.parent;
+    if (ts.isVariableDeclaration(p) && chosenSets.has(p)) continue;
+    problems.push({ ...where(node), message: `The ${family} set is handed on as a value, so the names it draws cannot be followed: draw it as <${node.text} name={…} />` });
   }
 
   function isValueUse(id: ts.Identifier): boolean {
@@ -204,7 +257,6 @@ export function findIconNames({
   }
 
   const runtimeFns = new Map<ts.Symbol, RuntimeSource>();
-  const problems: Problem[] = [];
   for (const src of runtimeSources) {
     const sf = sources.find((s) => rel(s) === src.file);
     const decl = sf && findFunction(sf, src.fn);
@@ -456,10 +508,11 @@ export function findIconNames({
   const glyphs = Object.fromEntries(FAMILIES.map((f) => [f, glyphMapOf(root, f)])) as Record<Family, Record<string, number>>;
   const uses: IconUse[] = [];
   for (const sink of sinks) {
-    const { family } = sink;
+    const { families } = sink;
+    const label = families.join(' or ');
     const at = where(sink.at);
     if (!sink.name) {
-      if (sink.spread) problems.push({ ...at, message: `A ${family} icon takes its name from a spread: write name={...} so the icon subset can follow it` });
+      if (sink.spread) problems.push({ ...at, message: `A ${label} icon takes its name from a spread: write name={...} so the icon subset can follow it` });
       continue;
     }
     const f = flow(sink.name, []);
@@ -467,14 +520,15 @@ export function findIconNames({
       const w = where(u);
       problems.push({
         ...at,
-        message: `Cannot tell which ${family} names reach this icon: "${u.getText().slice(0, 80)}" (${w.file}:${w.line}). Pass names as literals, ternaries or tables, or list the function in RUNTIME_SOURCES of scripts/iconNames.ts`,
+        message: `Cannot tell which ${label} names reach this icon: "${u.getText().slice(0, 80)}" (${w.file}:${w.line}). Pass names as literals, ternaries or tables, or list the function in RUNTIME_SOURCES of scripts/iconNames.ts`,
       });
     }
     const names = [...f.names].sort();
     for (const n of names) {
-      if (!(n in glyphs[family])) problems.push({ ...at, message: `"${n}" is not an icon of ${family}` });
+      if (!families.some((family) => n in glyphs[family])) problems.push({ ...at, message: `"${n}" is not an icon of ${label}` });
     }
-    uses.push({ family, ...at, names: names.filter((n) => n in glyphs[family]), runtime: f.runtime });
+    // Where the set is chosen at run time, each name goes to the sets that have it.
+    for (const family of families) uses.push({ family, ...at, names: names.filter((n) => n in glyphs[family]), runtime: f.runtime });
   }
 
   const names = Object.fromEntries(

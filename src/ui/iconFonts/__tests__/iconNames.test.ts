@@ -28,6 +28,10 @@ const FILES: Record<string, string> = {
       const { leftIconName = 'keyboard-arrow-left' } = props;
       return <MaterialIcons name={leftIconName as any} />;
     }
+    export function Fab({ icon = 'add', fa }: { icon?: string; fa?: boolean }) {
+      const Set: any = fa ? FontAwesome : MaterialIcons;
+      return <Set name={icon} />;
+    }
     export function Frame({ toolbar }: { toolbar?: { leftIconName?: string } }) {
       return toolbar ? <Tool {...toolbar} /> : null;
     }`,
@@ -37,7 +41,7 @@ const FILES: Record<string, string> = {
     import React from 'react';
     import FontAwesome from '@expo/vector-icons/FontAwesome';
     import Material from '@expo/vector-icons/MaterialIcons';
-    import { Button, Frame } from './controls';
+    import { Button, Fab, Frame } from './controls';
     import { kindName } from './kinds';
     import { fromServer } from './server';
     import { Glyphs } from './glyphs';
@@ -56,6 +60,8 @@ const FILES: Record<string, string> = {
           <Frame toolbar={toolbar} />
           <Frame toolbar={{ leftIconName: 'delete' }} />
           <Glyphs name="dots-vertical" />
+          <Fab fa icon="plus" />
+          <Fab />
           <FontAwesome.Button name="plus">Add</FontAwesome.Button>
         </>
       );
@@ -71,6 +77,7 @@ const BROKEN: Record<string, string> = {
       return <FontAwesome name={n as any} />;
     }
     export const renderers = [ByValue];
+    export const sets = { check: MaterialIcons };
     export function Broken({ s }: { s: string }) {
       return (
         <>
@@ -82,7 +89,7 @@ const BROKEN: Record<string, string> = {
     }`,
 };
 
-const RUNTIME: RuntimeSource[] = [{ file: 'src/server.ts', fn: 'fromServer', family: 'FontAwesome', why: 'test' }];
+const RUNTIME: RuntimeSource[] = [{ file: 'src/server.ts', fn: 'fromServer', why: 'test' }];
 
 let root: string;
 function app(files: Record<string, string>) {
@@ -96,12 +103,12 @@ function app(files: Record<string, string>) {
 }
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-it('follows literals, ternaries, tables, props with their defaults, objects spread into controls, re-exported sets, buttons, pictures and the fallbacks of names from the platform', () => {
+it('follows literals, ternaries, tables, props with their defaults, objects spread into controls, sets chosen or re-exported, buttons, pictures and the fallbacks of names from the platform', () => {
   const found = findIconNames({ root: app(FILES), runtimeSources: RUNTIME });
   expect(found.problems).toEqual([]);
   expect(found.names).toEqual({
     FontAwesome: ['bars', 'bell', 'cog', 'plus', 'question', 'rocket', 'user'],
-    MaterialIcons: ['check-box', 'check-box-outline-blank', 'close', 'delete', 'description', 'folder', 'insert-drive-file', 'keyboard-arrow-left', 'refresh'],
+    MaterialIcons: ['add', 'check-box', 'check-box-outline-blank', 'close', 'delete', 'description', 'folder', 'insert-drive-file', 'keyboard-arrow-left', 'refresh'],
     MaterialCommunityIcons: ['dots-vertical'],
   });
   expect(found.runtime).toEqual(['FontAwesome']);
@@ -117,10 +124,11 @@ it('names every icon whose names it cannot follow, and names that the family lac
   const found = findIconNames({ root: app(BROKEN), runtimeSources: [{ ...RUNTIME[0], fn: 'gone' }] });
   const problems = found.problems.map((p) => `${p.file}:${p.line} ${p.message}`);
   expect(problems).toEqual([
+    expect.stringMatching(/^src\/Broken\.tsx:9 The MaterialIcons set is handed on as a value/),
     expect.stringMatching(/^src\/server\.ts:1 .*gone/),
     expect.stringMatching(/^src\/Broken\.tsx:6 Cannot tell which FontAwesome names/),
-    expect.stringMatching(/^src\/Broken\.tsx:12 Cannot tell which MaterialIcons names .*x-\$\{s\}/),
-    expect.stringMatching(/^src\/Broken\.tsx:13 "no-such-glyph" is not an icon of FontAwesome/),
-    expect.stringMatching(/^src\/Broken\.tsx:14 Cannot tell which FontAwesome names .*s\.trim\(\)/),
+    expect.stringMatching(/^src\/Broken\.tsx:13 Cannot tell which MaterialIcons names .*x-\$\{s\}/),
+    expect.stringMatching(/^src\/Broken\.tsx:14 "no-such-glyph" is not an icon of FontAwesome/),
+    expect.stringMatching(/^src\/Broken\.tsx:15 Cannot tell which FontAwesome names .*s\.trim\(\)/),
   ]);
 });
