@@ -133,6 +133,11 @@ test('offline, a list never opened says it needs a connection; Retry with the ne
   await expect(visible(page, 'failedState-text').innerText()).resolves.toBe('This needs a connection. Retry when you are back online.');
   await visible(page, 'offline-bar').waitFor();
 
+  // A Retry that still finds no network leaves focus on the words of the failed state drawn again.
+  await visible(page, 'retryButton').focus();
+  await page.keyboard.press('Enter');
+  await eventually(async () => expect(await page.evaluate('document.activeElement && document.activeElement.dataset.testid')).toBe('failedState-text'));
+
   await context.setOffline(false);
   await visible(page, 'retryButton').focus();
   await page.keyboard.press('Enter');
@@ -146,4 +151,16 @@ test('offline, a list never opened says it needs a connection; Retry with the ne
     });
     expect(focused).toBe(firstTitle);
   });
+});
+
+test('offline, a screen with its own failed state: a Retry that fails again keeps focus on its words, not the page body', async () => {
+  const { page, context, demo } = j!;
+  await signedInWithWorker(page, demo.url);
+  await context.setOffline(true);
+  await tile(page, 'Rewards').click();
+  await visible(page, 'failedState').waitFor();
+  await expect(visible(page, 'failedState-text').innerText()).resolves.toBe('This needs a connection. Retry when you are back online.');
+  await visible(page, 'retryButton').focus();
+  await page.keyboard.press('Enter');
+  await eventually(async () => expect(await page.evaluate('document.activeElement && document.activeElement.dataset.testid')).toBe('failedState-text'));
 });

@@ -1,4 +1,5 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useText } from '../../core/translate';
 import { useNetworkState } from '../../core/network';
@@ -16,6 +17,18 @@ export interface FailedStateProps {
   focusOnMount?: boolean;
 }
 
+// The last Retry pressed, by scene: a failed state drawn again in that scene
+// soon after (the retry failed too) takes focus in place of the one that went.
+let lastRetry: { scene: string | undefined; at: number } | null = null;
+const RETRY_FOCUS_MS = 60000;
+
+function retriedHere(scene: string | undefined): boolean {
+  const r = lastRetry;
+  if (!r || r.scene !== scene || Date.now() - r.at > RETRY_FOCUS_MS) return false;
+  lastRetry = null;
+  return true;
+}
+
 /**
  * What a list or record shows when its load failed: a short word and Retry.
  * While the platform cannot be reached it says that this needs a connection.
@@ -24,11 +37,16 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
   const { v } = useText();
   const colors = useColors();
   const { offline } = useNetworkState();
+  const scene = useContext(NavigationRouteContext)?.key;
   const text = useRef<Text>(null);
   useEffect(() => {
-    if (!focusOnMount || Platform.OS !== 'web') return;
-    (text.current as any)?.focus?.();
-  }, [focusOnMount]);
+    if (Platform.OS !== 'web') return;
+    if (focusOnMount || retriedHere(scene)) (text.current as any)?.focus?.();
+  }, [focusOnMount, scene]);
+  const retry = () => {
+    lastRetry = { scene, at: Date.now() };
+    onRetry();
+  };
   const words = offline ? v('NEEDS_CONNECTION', 'This needs a connection. Retry when you are back online.') : message ?? v('LOAD_FAILED', 'LOAD_FAILED');
   return (
     <View testID={testID} style={[styles.center, style]} accessibilityRole="alert">
@@ -40,7 +58,7 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
       >
         {words}
       </Text>
-      <Button testID={retryTestID} label={v('RETRY', 'RETRY')} onPress={onRetry} style={styles.button} />
+      <Button testID={retryTestID} label={v('RETRY', 'RETRY')} onPress={retry} style={styles.button} />
     </View>
   );
 }
