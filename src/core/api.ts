@@ -60,6 +60,16 @@ function readHeaders(res: Response): Record<string, string> {
   return out;
 }
 
+function isReadableAddress(address: string): boolean {
+  try {
+    const base = typeof location !== 'undefined' && location?.href ? location.href : undefined;
+    const u = new URL(address, base);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function parseBody(text: string): { ok: true; value: any } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
   try {
@@ -101,6 +111,9 @@ export async function apiCall<T = any>(
     reportReach('unreached');
     throw new ApiError(NO_CONNECTION_TEXT, undefined, 'offline');
   }
+  // An address that is no address (an endpoint the configuration left empty)
+  // fails like any request, but says nothing about the network.
+  const readable = isReadableAddress(address);
   const controller = new AbortController();
   init.signal = controller.signal;
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -111,6 +124,7 @@ export async function apiCall<T = any>(
     text = await res.text();
   } catch (e: any) {
     const timedOut = controller.signal.aborted;
+    if (!readable) throw new ApiError('Invalid address');
     reportReach('unreached');
     throw new ApiError(timedOut ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error', undefined, timedOut ? 'timeout' : 'unreachable');
   } finally {

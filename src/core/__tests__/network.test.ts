@@ -283,3 +283,15 @@ describe('a saved time as the distributor reads it, in the local zone', () => {
     expect(savedTimeText(at.getTime(), now)).toBe(text);
   });
 });
+
+test.each([
+  ['an empty address (an endpoint the configuration left out)', ''],
+  ['an address that is no address', 'not a url'],
+])('%s fails without saying anything about the network', async (_what, address) => {
+  h = await startHarness();
+  const e = await apiCall(address, undefined, {}, 'GET', true).catch((x) => x);
+  expect(e).toBeInstanceOf(ApiError);
+  expect(isNetworkFailure(e)).toBe(false);
+  expect(getNetworkState().offline).toBe(false);
+  expect(h.types()).not.toContain('NETWORK_OFFLINE');
+});
