@@ -91,6 +91,9 @@ async function build(): Promise<Map<string, Buffer>> {
         files.set(`fonts/${family}.more-${index}.ttf`, await subsetFont(font, chars(part), { targetFormat: 'truetype' }));
       }
       files.set(`fonts/${family}.more.json`, Buffer.from(JSON.stringify(shards) + '\n'));
+      // Every name of the family, for the screens that tell a name from the platform the set draws
+      // from one it does not (they load it with their own chunk, not with the first download).
+      files.set(`fonts/${family}.names.json`, Buffer.from(JSON.stringify(Object.keys(full).sort()) + '\n'));
       files.set(`${family}.more.ts`, Buffer.from(moreModule(family, shards.length)));
     }
   }
