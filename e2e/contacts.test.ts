@@ -163,23 +163,125 @@ test('a new contact whose picture is refused is listed, says so, and sends the p
   await visible(page, `contact-${created.id}-picture-image`).waitFor({ state: 'attached' });
 });
 
-test('by keyboard: Tab reaches a row\'s Cold, which slides the row open; Enter marks it; Enter on the row opens it', async () => {
+/**
+ * Controls whose accessible name leaves out their visible text (icons and
+ * emoji aside), and controls smaller than 24 px, on the screen as it is now.
+ */
+async function controlFaults(page: Page) {
+  return page.evaluate(() => {
+    const controls = [...document.querySelectorAll<HTMLElement>('[role="button"],[role="checkbox"],[role="link"],button,a[href],input')].filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
+    const words = (t: string) => t.toLowerCase().replace(/[\uE000-\uF8FF]|\p{Extended_Pictographic}|[\u2600-\u27BF]|\uFE0F/gu, ' ').replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+    const shownText = (el: HTMLElement) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const parts: string[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (!n.parentElement?.closest('[aria-hidden="true"]')) parts.push(n.textContent ?? '');
+      return words(parts.join(' '));
+    };
+    const name = (el: HTMLElement) => words(el.getAttribute('aria-label') ?? '');
+    const id = (el: HTMLElement) => el.getAttribute('data-testid') ?? el.outerHTML.slice(0, 60);
+    return {
+      mismatched: controls.filter((el) => el.hasAttribute('aria-label') && shownText(el) !== '' && !name(el).includes(shownText(el))).map((el) => `${id(el)}: "${el.getAttribute('aria-label')}" / "${shownText(el)}"`),
+      small: controls.filter((el) => { const r = el.getBoundingClientRect(); return r.width < 24 || r.height < 24; }).map((el) => id(el)),
+    };
+  });
+}
+
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+test('by keyboard: Tab from a row reaches its Cold, which slides the row open; Enter marks it and gives focus back to the row; Space on Hot; Enter on the row opens it', async () => {
   const j = journey();
   const { page } = j;
   await openContacts(page);
+  expect(await controlFaults(page)).toEqual({ mismatched: [], small: [] });
   await visible(page, 'contacts-search').fill('Featherstonehaugh');
   const target = j.demo.data.crm.relations.find((r: any) => String(r.last_name).startsWith('Featherstonehaugh'));
   await visible(page, `contact-row-${target.id}`).waitFor();
-  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-  for (let i = 0; i < 6 && (await focusedId()) !== `contact-action-cold-${target.id}`; i++) await page.keyboard.press('Tab');
-  expect(await focusedId()).toBe(`contact-action-cold-${target.id}`);
-  await eventually(async () => expect((await visible(page, `contact-row-${target.id}`).boundingBox())?.x).toBe(75));
+  const rowX = async () => (await visible(page, `contact-row-${target.id}`).boundingBox())?.x;
+  for (let i = 0; i < 6 && (await focusedId(page)) !== `contact-${target.id}`; i++) await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe(`contact-${target.id}`);
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe(`contact-action-cold-${target.id}`);
+  await eventually(async () => expect(await rowX()).toBe(75));
+  expect(await controlFaults(page)).toEqual({ mismatched: [], small: [] });
   await page.keyboard.press('Enter');
   await eventually(() => expect(j.demo.requests().some((r) => r.method === 'PATCH' && r.path === `/crm/relation/${target.uuid}`)).toBe(true));
-  for (let i = 0; i < 4 && (await focusedId()) !== `contact-${target.id}`; i++) await page.keyboard.press('Tab');
-  expect(await focusedId()).toBe(`contact-${target.id}`);
+  // The button slid back under the row; the focus is on the row, not hidden behind it.
+  await eventually(async () => expect(await rowX()).toBe(0));
+  expect(await focusedId(page)).toBe(`contact-${target.id}`);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focusedId(page)).toBe(`contact-action-hot-${target.id}`);
+  await eventually(async () => expect(await rowX()).toBe(-75));
+  await page.keyboard.press(' ');
+  await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).labels[1]).toEqual({ title: 'Hot', category: 'status:Status' }));
+  await eventually(async () => expect(await focusedId(page)).toBe(`contact-${target.id}`));
   await page.keyboard.press('Enter');
   await visible(page, 'contact-details').waitFor();
+});
+
+test('by keyboard on the filter: Space toggles an entry and it says so; the import dialog takes focus, keeps Tab inside, closes with Escape and gives focus back', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+  await page.getByLabel('Filter').locator('visible=true').first().click();
+  await visible(page, 'filter-apply').waitFor();
+  expect(await controlFaults(page)).toEqual({ mismatched: [], small: [] });
+  const checked = (id: string) => visible(page, id).getAttribute('aria-checked');
+  for (const id of ['filter-status-Hot', 'filter-group-Customers']) {
+    await visible(page, id).focus();
+    expect(await checked(id)).toBe('false');
+    await page.keyboard.press(' ');
+    expect(await checked(id)).toBe('true');
+    await page.keyboard.press(' ');
+    expect(await checked(id)).toBe('false');
+    await page.keyboard.press('Enter');
+    expect(await checked(id)).toBe('true');
+  }
+  await visible(page, 'filter-import-customers').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'filter-import-dialog').waitFor();
+  const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="filter-import-dialog"]'));
+  await eventually(async () => expect(await inDialog()).toBe(true));
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inDialog()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await visible(page, 'filter-import-dialog').waitFor({ state: 'detached' });
+  await eventually(async () => expect(await focusedId(page)).toBe('filter-import-customers'));
+  expect(j.demo.data.backOffice.contactImports).toEqual([]);
+});
+
+test('a required first name left empty marks the field, ties the message to it and reads it out; the type menu gives focus back to its field', async () => {
+  const j = journey();
+  const { page } = j;
+  await openContacts(page);
+  await visible(page, 'contacts-add').click();
+  await visible(page, 'contact-create-save').waitFor();
+  expect(await controlFaults(page)).toEqual({ mismatched: [], small: [] });
+  const field = visible(page, 'contact-create-first-name');
+  expect(await field.getAttribute('aria-invalid')).toBeNull();
+  await visible(page, 'contact-create-save').click();
+  await eventually(async () => expect(await field.getAttribute('aria-invalid')).toBe('true'));
+  const line = page.locator(`[id="${await field.getAttribute('aria-describedby')}"]`);
+  expect(await line.textContent()).toBe('This field is required');
+  expect(await line.evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live'))).toBe('polite');
+  expect(j.demo.requests().some((r) => r.method === 'POST' && r.path.startsWith('/crm/relation'))).toBe(false);
+  await field.fill('Ella');
+  await visible(page, 'contact-create-type').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'contact-create-type-menu').waitFor();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Escape');
+  await visible(page, 'contact-create-type-menu').waitFor({ state: 'detached' });
+  await eventually(async () => expect(await focusedId(page)).toBe('contact-create-type'));
+  await page.keyboard.press('Enter');
+  await visible(page, 'contact-create-type-option-Warm').focus();
+  await page.keyboard.press('Enter');
+  await eventually(async () => expect(await focusedId(page)).toBe('contact-create-type'));
+  expect(await visible(page, 'contact-create-type').textContent()).toContain('Status: Warm');
+  await visible(page, 'contact-create-save').click();
+  await eventually(() => expect(relation(j, 'Ella')?.labels).toEqual([{ title: 'Status', category: 'groups' }, { title: 'Warm', category: 'status:Status' }]));
 });
 
 describe('in a window 320 px wide', () => {

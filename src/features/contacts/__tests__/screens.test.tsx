@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, screenLayers, screenStore, teardownScreen } from '../../../testing/screen';
 import { setAddressOpener } from '../../../platform/linkingTypes';
@@ -13,6 +13,7 @@ import { ContactDetailsScreen } from '../screens/ContactDetailsScreen';
 import { ContactCreateScreen, ContactEditScreen } from '../screens/ContactFormScreens';
 import { ImportContactsScreen } from '../screens/ImportContactsScreen';
 import { SelectContactsScreen } from '../screens/SelectContactsScreen';
+import { ContactRow } from '../controls/ContactRow';
 
 const LABELS = [
   { label: 'Status', section: true, hasChildren: true },
@@ -72,12 +73,17 @@ describe('contacts', () => {
     expect(screen.getByTestId('contacts-empty')).toBeTruthy();
   });
 
-  test('a row opens the details; the hot action marks the contact and stays', async () => {
+  test('a row opens the details; its Hot and Cold come once it takes focus, mark the contact and stay', async () => {
     const sent = await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(CONTACTS)]);
     fireEvent.press(screen.getByTestId('contact-3'));
     expect(sent().find((a) => a.type === A.SET_CURRENT_CONTACT)?.payload.id).toBe(3);
     expect(layers.nav.currentKey()).toBe('contactDetails');
     const marks = () => sent().filter((a) => a.type === A.EDIT_CONTACT_START);
+    // A row at rest carries no buttons; focus (or a drag) brings them.
+    expect(screen.queryByTestId('contact-action-hot-3')).toBeNull();
+    fireEvent(screen.getByTestId('contact-3'), 'focus');
+    fireEvent(screen.getByTestId('contact-1'), 'focus');
+    expect(screen.queryByTestId('contact-action-hot-2')).toBeNull();
     fireEvent.press(screen.getByTestId('contact-action-hot-3'));
     fireEvent.press(screen.getByTestId('contact-action-cold-1'));
     expect(marks()).toEqual([
@@ -101,7 +107,9 @@ describe('contacts', () => {
     expect(name.props.numberOfLines).toBe(2);
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
     expect(screen.getByTestId('contact-11').props.accessibilityLabel).toBe(long);
-    expect(screen.getByText('😀')).toBeTruthy();
+    // The letter is drawn, but left out of what a screen reader reads.
+    expect(screen.getByText('😀', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('😀')).toBeNull();
   });
 
   test('a failed first load shows the failed state with Retry; a failed reload keeps the rows and says so', async () => {
@@ -115,6 +123,25 @@ describe('contacts', () => {
     s.dispatch(A.contactsError(A.GET_CONTACTS_ERROR, null));
     expect(screen.getByTestId('contacts-stale')).toBeTruthy();
     expect(screen.getByTestId('contact-1')).toBeTruthy();
+  });
+});
+
+describe('the shared row', () => {
+  const HOT = [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }];
+  const pressed: string[] = [];
+  test.each([
+    ['without a press handler is text, not a control', {}, undefined, undefined],
+    ['with one is a button', { onPress: () => pressed.push('button') }, 'button', undefined],
+    ['with a tick box says whether it is ticked', { onPress: () => pressed.push('checkbox'), noLetter: true, withCheckbox: true, checked: true }, 'checkbox', true],
+  ])('%s', async (_name, props, role, checked) => {
+    pressed.length = 0;
+    await draw(<ContactRow testID="row" name="Hanna Heat" letter="H" id={1} labels={HOT} {...props} />);
+    const row = screen.getByTestId('row');
+    expect(row.props.accessibilityRole).toBe(role);
+    expect(row.props.accessibilityLabel).toBe('Hanna Heat, Hot');
+    expect(row.props.accessibilityState?.checked).toBe(checked);
+    fireEvent.press(row);
+    expect(pressed).toEqual(role ? [role] : []);
   });
 });
 
@@ -139,6 +166,10 @@ describe('filter', () => {
     const sent = await draw(<FilterContactsScreen />, ['menu', 'contacts', 'filterContacts']);
     fireEvent.press(screen.getByTestId('filter-import-downline'));
     expect(screen.getByText('Would you like to import your Downline contact info?')).toBeTruthy();
+    // A phone's back key leaves the dialog open and says so.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(layers.alerts.map((a) => a.title)).toEqual(['Modal has been closed.']);
+    expect(screen.getByTestId('filter-import-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('filter-import-yes'));
     expect(sent().map((a) => a.type)).toEqual([A.IMPORT_CONTACTS_DIST_DOWNLINE]);
     expect(layers.nav.stackKeys()).toEqual(['menu']);

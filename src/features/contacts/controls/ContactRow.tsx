@@ -1,19 +1,23 @@
-import React, { memo } from 'react';
-import { Platform, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import React, { memo, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { spaceKeyProps } from '../../../ui/controls/keys';
 import { useColors } from '../../../ui/theme';
 import { heatOf } from '../logic';
 import { PictureView, useContactPicture, usePictureStamp } from './ContactPicture';
 
 export const HOT_RED = '#f44336';
 export const COLD_BLUE = '#2196f3';
+const PRESSED_GREY = '#eaeaea';
 
 export interface ContactRowProps {
   name: string | null | undefined;
   letter?: string | null;
   labels?: unknown;
   id: unknown;
+  /** Makes the row a control; without it the row is plain text. */
   onPress?: () => void;
+  onFocus?: () => void;
   noLetter?: boolean;
   withCheckbox?: boolean;
   checked?: boolean;
@@ -22,6 +26,8 @@ export interface ContactRowProps {
   testID?: string;
   /** A fixed height (see `contactRowHeight`), for a list that places its rows without measuring them. */
   height?: number;
+  /** The pressable row, to give it focus back. */
+  rowRef?: Ref<View>;
 }
 
 const NAME_LINE = 20;
@@ -32,8 +38,10 @@ export function contactRowHeight(fontScale = 1): number {
   return Math.max(60, Math.ceil(16 + 2 * NAME_LINE * scale));
 }
 
+const web = Platform.OS === 'web';
+
 /** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
-export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, noLetter, withCheckbox, checked, actions, testID, height }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef }: ContactRowProps) {
   const colors = useColors();
   const picture = useContactPicture(id);
   const stamp = usePictureStamp(id);
@@ -42,8 +50,46 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
   const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : '—';
   const tick = noLetter && withCheckbox;
   const heatWord = heat ? `, ${heat}` : '';
+  const background = colors.PAGE_BACKGROUND ?? '#ffffff';
+  const sized = height ? { height } : null;
+
+  const content = (
+    <>
+      {tick ? (
+        <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
+      ) : null}
+      {noLetter ? null : (
+        // The letter marks where an initial starts; it is not part of the contact's name.
+        <Text aria-hidden style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+          {typeof letter === 'string' ? letter : ''}
+        </Text>
+      )}
+      <PictureView key={stamp} fresh={stamp > 0} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
+      {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
+        {shown}
+      </Text>
+    </>
+  );
+
+  if (!onPress) {
+    // Text only: a phone reads it as one line; a browser reads the name and the hidden heat word.
+    return (
+      <View
+        testID={testID}
+        accessible={web ? undefined : true}
+        accessibilityLabel={web ? undefined : `${shown}${heatWord}`}
+        style={[styles.row, { backgroundColor: background }, sized]}
+      >
+        {content}
+        {web && heat ? <Text style={styles.offscreen}>{heatWord}</Text> : null}
+      </View>
+    );
+  }
+
   return (
-    <TouchableHighlight
+    <Pressable
+      ref={rowRef}
       testID={testID}
       accessibilityRole={tick ? 'checkbox' : 'button'}
       accessibilityState={tick ? { checked: !!checked } : undefined}
@@ -51,34 +97,24 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       accessibilityLabel={`${shown}${heatWord}`}
       accessibilityActions={actions?.map(({ name: n, label }) => ({ name: n, label }))}
       onAccessibilityAction={actions ? (e) => actions.find((a) => a.name === e.nativeEvent.actionName)?.run() : undefined}
-      underlayColor="#eaeaea"
       onPress={onPress}
-      style={[styles.touch, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }, height ? { height } : null]}
+      onFocus={onFocus}
+      // A browser answers Space only on buttons; a tick box toggles with it too.
+      {...(tick ? spaceKeyProps(onPress) : null)}
+      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? PRESSED_GREY : background }, sized]}
     >
-      <View style={[styles.row, height ? { height } : null]}>
-        {tick ? (
-          <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
-        ) : null}
-        {noLetter ? null : (
-          <Text style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{typeof letter === 'string' ? letter : ''}</Text>
-        )}
-        <PictureView key={stamp} fresh={stamp > 0} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
-        {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
-          {shown}
-        </Text>
-      </View>
-    </TouchableHighlight>
+      {content}
+    </Pressable>
   );
 });
 
 // A browser keeps a word without blanks on one line unless told to break it anywhere.
-const breakAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null;
+const breakAnywhere = web ? ({ overflowWrap: 'anywhere' } as object) : null;
 
 const styles = StyleSheet.create({
-  touch: { minHeight: 60 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
   box: { marginRight: 8 },
   letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
   name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, lineHeight: NAME_LINE, marginLeft: 12, ...breakAnywhere },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

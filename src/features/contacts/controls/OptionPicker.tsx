@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../../../ui/theme';
@@ -25,6 +25,12 @@ export interface OptionPickerProps {
 export function OptionPicker({ value, placeholder, options, onChange, testID }: OptionPickerProps) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  // The menu goes away under the keyboard's focus: the focus comes back to the field.
+  const close = () => {
+    setOpen(false);
+    if (Platform.OS === 'web') setTimeout(() => (field.current as any)?.focus?.(), 0);
+  };
   const line = colors.PAGE_HEADER_TEXT ?? '#333333';
   const list = (Array.isArray(options) ? options : []).filter((o) => o && typeof o.label === 'string' && o.label !== '');
   // A group with no statuses listed under it is a type by itself.
@@ -33,20 +39,21 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (e.key === 'Escape') close();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
 
   const choose = (o: PickerOption) => {
-    setOpen(false);
+    close();
     onChange(o);
   };
 
   return (
     <View style={styles.container}>
       <TouchableOpacity
+        ref={field}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}

@@ -1,6 +1,5 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type PanResponderGestureState } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -15,25 +14,39 @@ import { markedAs, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
 
 const ACTION_WIDTH = 75;
+// How far a drag must go before the row takes it from the list and the row's press.
+const SLOP = 10;
+// How far past which a released row opens (as the gesture library's thresholds were).
+const OPEN_AT = 30;
 const keyOf = (c: ContactRecord) => String(c.id);
 const FIRST_ROWS = 12;
+const web = Platform.OS === 'web';
 
-function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
+type Side = -1 | 0 | 1; // 1: slid right, Cold uncovered on the left; -1: slid left, Hot on the right
+
+function SwipeAction({ kind, id, onPress, onFocus, onBlur }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void; onBlur: (e: any) => void }) {
   return (
-    <TouchableOpacity
+    <Pressable
       testID={`contact-action-${kind.toLowerCase()}-${id}`}
       accessibilityRole="button"
       accessibilityLabel={`Mark ${kind.toLowerCase()}`}
       onPress={onPress}
       onFocus={onFocus}
-      style={[styles.action, { backgroundColor: kind === 'Hot' ? HOT_RED : COLD_BLUE }]}
+      onBlur={onBlur}
+      style={({ pressed }) => [styles.action, kind === 'Hot' ? styles.actionHot : styles.actionCold, pressed ? styles.actionPressed : null]}
     >
       <Text style={styles.actionIcon}>{kind === 'Hot' ? '🔥' : '❄'}</Text>
       <Text style={styles.actionText}>{kind}</Text>
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
+/**
+ * A contact that slides sideways to uncover Cold (left) or Hot (right). Light
+ * while at rest: a plain pressable row with the list's fixed height and a few
+ * touch handlers. The buttons and the moving value come only once the row is
+ * dragged or takes focus, so a screenful of rows mounts quickly.
+ */
 const SwipeableContact = React.memo(function SwipeableContact({
   contact,
   onOpen,
@@ -45,27 +58,67 @@ const SwipeableContact = React.memo(function SwipeableContact({
   onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
   height: number;
 }) {
-  const ref = useRef<Swipeable>(null);
+  const [active, setActive] = useState(false);
+  const offset = useRef<Animated.Value | null>(null);
+  const moving = () => (offset.current ??= new Animated.Value(0));
+  const side = useRef<Side>(0);
+  const base = useRef(0);
   // The release of a drag is also a press of the row (a mouse on the web): a drag is not an opening.
   const lastDrag = useRef(0);
-  const dragging = useRef(false);
-  const dragStarts = () => {
-    dragging.current = true;
-    lastDrag.current = Date.now();
+  const box = useRef<View>(null);
+  const row = useRef<View>(null);
+
+  const settle = (to: Side) => {
+    side.current = to;
+    Animated.timing(moving(), { toValue: to * ACTION_WIDTH, duration: 160, useNativeDriver: !web }).start();
   };
-  // A drag ends where the row starts to settle; an opening by focus is no drag.
-  const settles = () => {
-    if (dragging.current) lastDrag.current = Date.now();
-    dragging.current = false;
-  };
+  const latest = useRef({ contact, onOpen, onMark });
+  latest.current = { contact, onOpen, onMark };
+
+  const [pan] = useState(() => {
+    const takes = (_: unknown, g: PanResponderGestureState) => Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy) * 1.5;
+    const release = (_: unknown, g: PanResponderGestureState) => {
+      lastDrag.current = Date.now();
+      const at = base.current + g.dx;
+      settle(at >= OPEN_AT ? 1 : at <= -OPEN_AT ? -1 : 0);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: takes,
+      onMoveShouldSetPanResponder: takes,
+      onPanResponderGrant: () => {
+        setActive(true);
+        const v = moving();
+        v.stopAnimation();
+        base.current = side.current * ACTION_WIDTH;
+        lastDrag.current = Date.now();
+      },
+      onPanResponderMove: (_, g) => {
+        lastDrag.current = Date.now();
+        moving().setValue(Math.max(-ACTION_WIDTH, Math.min(ACTION_WIDTH, base.current + g.dx)));
+      },
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+      // Once sliding, a vertical drift does not hand the finger to the list.
+      onPanResponderTerminationRequest: () => false,
+    });
+  });
+
   const press = () => {
     if (Date.now() - lastDrag.current < 600) return;
-    ref.current?.close();
-    onOpen(contact);
+    if (side.current !== 0) settle(0);
+    latest.current.onOpen(latest.current.contact);
   };
   const mark = (heat: 'Hot' | 'Cold') => {
-    ref.current?.close();
-    onMark(contact, heat);
+    const hadFocus = web && typeof document !== 'undefined' && !!(box.current as any)?.contains?.(document.activeElement);
+    settle(0);
+    latest.current.onMark(latest.current.contact, heat);
+    // The button slides under the row: the keyboard's place goes back to the row.
+    if (hadFocus) (row.current as any)?.focus?.();
+  };
+  // A keyboard reaches the buttons too: the row slides open to show the one in focus, and shut when focus leaves it.
+  const leaves = (e: any) => {
+    const next = e?.nativeEvent?.relatedTarget ?? e?.relatedTarget;
+    if (!next || !(box.current as any)?.contains?.(next)) settle(0);
   };
   const id = String(contact.id);
   const actions = useMemo(
@@ -75,36 +128,31 @@ const SwipeableContact = React.memo(function SwipeableContact({
     ],
     [contact, onMark],
   );
+  const activate = useCallback(() => setActive(true), []);
+  const slid = active ? { transform: [{ translateX: moving() }] } : null;
   return (
-    <Swipeable
-      ref={ref}
-      friction={1}
-      leftThreshold={30}
-      rightThreshold={30}
-      overshootLeft={false}
-      overshootRight={false}
-      // A keyboard reaches the buttons too: the row slides open to show the one in focus.
-      renderLeftActions={() => <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => ref.current?.openLeft()} />}
-      renderRightActions={() => <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => ref.current?.openRight()} />}
-      containerStyle={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}
-      onSwipeableOpenStartDrag={dragStarts}
-      onSwipeableCloseStartDrag={dragStarts}
-      onSwipeableWillOpen={settles}
-      onSwipeableWillClose={settles}
-    >
-      <View testID={`contact-row-${id}`}>
+    <View ref={box} style={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}>
+      <Animated.View testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
         <ContactRow
           testID={`contact-${id}`}
+          rowRef={row}
           name={contact.displayName}
           letter={contact.letter}
           labels={contact.labels}
           id={contact.id}
           onPress={press}
+          onFocus={activate}
           actions={actions}
           height={height}
         />
-      </View>
-    </Swipeable>
+      </Animated.View>
+      {active ? (
+        <View style={styles.actions} pointerEvents="box-none">
+          <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} onBlur={leaves} />
+          <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} onBlur={leaves} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
@@ -132,8 +180,14 @@ export function ContactsScreen() {
   const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
   // After a new search the list gets a screenful of rows first and the rest a moment later, which it adds in
   // small batches: drawing every row of its window again at once would hold up the list and the next keystroke.
+  // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
+  const { fontScale, height: windowHeight } = useWindowDimensions();
+  const rowHeight = contactRowHeight(fontScale);
+  const itemHeight = rowHeight + StyleSheet.hairlineWidth;
+  // What the window can show, and no more, goes in the first batch.
+  const screenful = Math.max(4, Math.min(FIRST_ROWS, Math.ceil(windowHeight / itemHeight)));
   const [head, setHead] = useState<{ search: string; rows: number }>({ search: '', rows: Infinity });
-  if (head.search !== shownSearch) setHead({ search: shownSearch, rows: FIRST_ROWS });
+  if (head.search !== shownSearch) setHead({ search: shownSearch, rows: screenful });
   useEffect(() => {
     if (head.rows === Infinity) return;
     const t = setTimeout(() => setHead((h) => (h === head ? { ...h, rows: Infinity } : h)), 0);
@@ -150,10 +204,6 @@ export function ContactsScreen() {
   );
   const onMark = useCallback((c: ContactRecord, heat: 'Hot' | 'Cold') => dispatch(editContact(markedAs(c, heat), true)), [dispatch]);
 
-  // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
-  const { fontScale } = useWindowDimensions();
-  const rowHeight = contactRowHeight(fontScale);
-  const itemHeight = rowHeight + StyleSheet.hairlineWidth;
   const getItemLayout = useCallback((_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
   const renderItem = useCallback(
     ({ item }: { item: ContactRecord }) => <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} />,
@@ -173,7 +223,7 @@ export function ContactsScreen() {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         refreshControl={refreshControl}
-        initialNumToRender={FIRST_ROWS}
+        initialNumToRender={screenful}
         maxToRenderPerBatch={5}
         updateCellsBatchingPeriod={30}
         windowSize={5}
@@ -181,7 +231,7 @@ export function ContactsScreen() {
         contentContainerStyle={styles.listContent}
       />
     ),
-    [rows, renderItem, getItemLayout, refreshControl],
+    [rows, renderItem, getItemLayout, refreshControl, screenful],
   );
   const renderList = useCallback(() => list, [list]);
 
@@ -249,8 +299,14 @@ const styles = StyleSheet.create({
   reload: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   listBox: { flex: 1 },
   listContent: { paddingBottom: 90 },
-  swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', overflow: 'hidden' },
+  // Above the buttons it uncovers; across, not down, is the row's own drag on a touch screen.
+  slider: { zIndex: 1, ...(web ? ({ touchAction: 'pan-y' } as object) : null) },
+  actions: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, flexDirection: 'row', justifyContent: 'space-between' },
   action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  actionHot: { backgroundColor: HOT_RED },
+  actionCold: { backgroundColor: COLD_BLUE },
+  actionPressed: { opacity: 0.7 },
   actionIcon: { fontSize: 22, color: '#ffffff' },
   // Large bold text: white on the two marking colours reaches the contrast of large text only.
   actionText: { fontSize: 19, color: '#ffffff', fontWeight: '700' },

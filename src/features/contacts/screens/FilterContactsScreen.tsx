@@ -1,11 +1,13 @@
-import React, { useEffect, useState } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getConfigContactsLabels } from '../../../core/config/selectors';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { Button } from '../../../ui/controls';
+import { spaceKeyProps } from '../../../ui/controls/keys';
+import { useDialogFocus } from '../../../ui/controls/useDialogFocus';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { importContactsDistCustomer, importContactsDistDownline, setLabelsFilter } from '../actions';
@@ -51,20 +53,12 @@ export function FilterContactsScreen() {
     toMenu();
   };
 
-  useEffect(() => {
-    if (confirm === null || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setConfirm(null);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [confirm]);
+  const cancel = () => setConfirm(null);
+  // Focus moves into the dialog, Tab stays inside, Escape cancels, and focus goes back to the button that opened it.
+  const dialog = useDialogFocus<View>({ active: confirm !== null, onEscape: cancel });
 
-  const onRequestClose = () => {
-    // Escape in a browser closes the dialog; a phone's back key leaves it open.
-    if (Platform.OS === 'web') setConfirm(null);
-    else showAlert('Modal has been closed.');
-  };
+  // A phone's back key leaves the dialog open and says so (Escape in a browser is the focus hook's).
+  const onRequestClose = Platform.OS === 'web' ? undefined : () => showAlert('Modal has been closed.');
 
   const list = (Array.isArray(entries) ? entries : []).filter((e: any) => e && typeof e.label === 'string' && e.label !== '');
 
@@ -86,32 +80,35 @@ export function FilterContactsScreen() {
             const on = working[label] === true;
             if (e.section) {
               return (
-                <TouchableOpacity
+                <Pressable
                   key={`${i}-${label}`}
                   testID={`filter-group-${label}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
                   onPress={() => toggle(label)}
-                  style={styles.heading}
+                  {...spaceKeyProps(() => toggle(label))}
+                  style={({ pressed }) => [styles.heading, pressed ? styles.pressed : null]}
                 >
                   <Text style={[styles.headingText, { color: on ? accent : text }]}>{label}</Text>
-                </TouchableOpacity>
+                </Pressable>
               );
             }
             return (
-              <TouchableOpacity
+              <Pressable
                 key={`${i}-${label}`}
                 testID={`filter-status-${label}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: on }}
-                  aria-checked={on}
-                accessibilityLabel={e.parent ? `${e.parent}: ${label}` : label}
+                aria-checked={on}
+                // The visible word first, then the group it belongs to.
+                accessibilityLabel={e.parent ? `${label}, ${e.parent}` : label}
                 onPress={() => toggle(label)}
-                style={[styles.chip, { borderColor: accent, backgroundColor: on ? accent : 'transparent' }]}
+                {...spaceKeyProps(() => toggle(label))}
+                style={({ pressed }) => [styles.chip, { borderColor: accent, backgroundColor: on ? accent : 'transparent' }, pressed ? styles.pressed : null]}
               >
                 <Text style={[styles.chipText, { color: on ? accentText : text }]}>{label}</Text>
-              </TouchableOpacity>
+              </Pressable>
             );
           })}
         </View>
@@ -132,13 +129,13 @@ export function FilterContactsScreen() {
       </ScrollView>
 
       <Modal visible={confirm !== null} transparent animationType="slide" onRequestClose={onRequestClose}>
-        <View style={styles.backdrop}>
+        <View ref={dialog} style={styles.backdrop}>
           <View testID="filter-import-dialog" accessibilityViewIsModal accessibilityLabel="Import contacts" role="dialog" aria-modal style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
             <Text style={[styles.dialogText, { color: text }]}>{`Would you like to import your ${confirm ?? ''} contact info?`}</Text>
             <Text style={[styles.dialogNote, { color: text }]}>(This may take a few minutes.)</Text>
             <View style={styles.pair}>
               <Button testID="filter-import-yes" label="Yes" onPress={accept} style={styles.small} />
-              <Button testID="filter-import-cancel" label="Cancel" onPress={() => setConfirm(null)} style={styles.small} />
+              <Button testID="filter-import-cancel" label="Cancel" onPress={cancel} style={styles.small} />
             </View>
           </View>
         </View>
@@ -159,6 +156,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', flexWrap: 'wrap' },
   small: { width: 'auto', minWidth: 100, minHeight: 44, paddingHorizontal: 14, marginLeft: 8, marginVertical: 4 },
   apply: { marginTop: 32, minHeight: 44 },
+  pressed: { opacity: 0.6 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 20 },
   dialog: { borderRadius: 8, padding: 20, alignItems: 'center', maxWidth: 420, width: '100%', alignSelf: 'center' },
   dialogText: { fontSize: 16, textAlign: 'center', marginBottom: 8 },

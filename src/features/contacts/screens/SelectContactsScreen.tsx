@@ -7,6 +7,7 @@ import { debugLog } from '../../../core/saga';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { BorderedTextInput, Button, ListStates, accentRefreshControl } from '../../../ui/controls';
+import { useDialogFocus } from '../../../ui/controls/useDialogFocus';
 import { useColors } from '../../../ui/theme';
 import { getContacts, setSelectedContacts, type ContactRecord, type ContactSelection } from '../actions';
 import { ContactRow } from '../controls/ContactRow';
@@ -30,6 +31,9 @@ export function SelectContactsScreen({ route }: { route?: { params?: SelectConta
   const failed = useSelector(isContactsLoadFailedSelector);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<ContactSelection>(() => copySelection(params.previousContacts));
+
+  // A sheet over the task: focus comes in, Tab stays inside, Escape closes it as its Close button does.
+  const sheet = useDialogFocus<View>({ active: true, onEscape: () => navigation.pop() });
 
   const reload = useCallback(() => {
     dispatch(getContacts());
@@ -56,7 +60,7 @@ export function SelectContactsScreen({ route }: { route?: { params?: SelectConta
   const refreshControl = accentRefreshControl({ testID: 'select-refresh', refreshing: loading, onRefresh: reload, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   return (
     <SafeAreaView style={styles.frame}>
-      <View testID="select-contacts" style={[styles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
+      <View ref={sheet} testID="select-contacts" style={[styles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
         <View style={styles.header}>
           <TouchableOpacity testID="select-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.pop()} style={styles.close}>
             <MaterialIcons name="clear" size={28} color={text} />
