@@ -169,7 +169,7 @@ test('a new contact whose picture is refused is listed, says so, and sends the p
  */
 async function controlFaults(page: Page) {
   return page.evaluate(() => {
-    const controls = [...document.querySelectorAll<HTMLElement>('[role="button"],[role="checkbox"],[role="link"],button,a[href],input')].filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"],[role="checkbox"],[role="link"],button,a[href],input')).filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
     const words = (t: string) => t.toLowerCase().replace(/[\uE000-\uF8FF]|\p{Extended_Pictographic}|[\u2600-\u27BF]|\uFE0F/gu, ' ').replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
     const shownText = (el: HTMLElement) => {
       const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
