@@ -1,5 +1,5 @@
 import { eventually, signIn, useJourney, visible } from './support';
-import { storedText } from './stored';
+import { storedSlices, storedText } from './stored';
 
 const journey = useJourney();
 
@@ -21,6 +21,8 @@ test('after a reload the app lands on the menu and refreshes the token', async (
   const j = journey();
   await signIn(j.page);
   await firstTile().waitFor();
+  // The token is saved a moment after the menu shows.
+  await eventually(async () => expect((await storedSlices(j.page)).accessStore?.token).toEqual(expect.any(String)));
   j.demo.clearRequests();
   await j.page.reload();
   await firstTile().waitFor({ timeout: 30000 });
@@ -67,6 +69,7 @@ test('after a reload a user who is not a distributor still gets the notice', asy
   const j = journey();
   await signIn(j.page, 'guest@quorvel.test');
   await j.page.getByTestId('not-distributor-notice').waitFor();
+  await eventually(async () => expect((await storedSlices(j.page)).accessStore?.token).toEqual(expect.any(String)));
   await j.page.reload();
   await j.page.getByTestId('not-distributor-notice').waitFor({ timeout: 30000 });
   const typeRequests = j.demo.requests().filter((r) => r.path === '/backend/user/user-type');

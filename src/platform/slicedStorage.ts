@@ -5,6 +5,9 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Several entries in one go (one transaction where the store has them), if the store can. */
+  getMany?(keys: string[]): Promise<Array<string | null>>;
+  setMany?(entries: Array<[string, string]>): Promise<void>;
 }
 
 export const TOKEN_KEY = 'zelmo.accessToken';
@@ -94,41 +97,70 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     }
   }
 
-  async function writeSlice(key: string, name: string, slice: unknown): Promise<void> {
-    if (slice === undefined) {
-      await kv.removeItem(sliceKey(key, name));
-      return;
-    }
-    let out = slice;
+  /** What goes to storage for a slice: the token stays out of it where a secure store holds it. */
+  function entryOf(name: string, slice: unknown): { text: string; token?: string | null } {
     if (secrets && name === 'accessStore' && slice && typeof slice === 'object') {
-      const token = (slice as any).token ?? null;
-      out = { ...(slice as object), token: null };
-      if (token !== lastToken) {
-        try {
-          if (token) await secrets.set(TOKEN_KEY, String(token));
-          else await secrets.remove(TOKEN_KEY);
-          lastToken = token;
-        } catch (e) {
-          // The rest is still written; the token is tried again with the next write.
-          onError('token write', e);
-        }
-      }
+      return { text: JSON.stringify({ ...(slice as object), token: null }), token: (slice as any).token ?? null };
     }
-    await kv.setItem(sliceKey(key, name), JSON.stringify(out));
+    return { text: JSON.stringify(slice) };
+  }
+
+  async function writeToken(token: string | null): Promise<void> {
+    if (token === lastToken) return;
+    try {
+      if (token) await secrets!.set(TOKEN_KEY, String(token));
+      else await secrets!.remove(TOKEN_KEY);
+      lastToken = token;
+    } catch (e) {
+      // The rest is still written; the token is tried again with the next write.
+      onError('token write', e);
+    }
   }
 
   async function writeChanged(key: string, staged: Record<string, unknown>): Promise<void> {
+    const changed = [...new Set([...written.keys(), ...Object.keys(staged)])].filter(
+      (name) => !(written.has(name) && written.get(name) === staged[name]),
+    );
+    const gone = changed.filter((name) => staged[name] === undefined);
+    const entries: Array<[string, string]> = [];
+    for (const name of changed) {
+      if (staged[name] === undefined) continue;
+      const entry = entryOf(name, staged[name]);
+      if (entry.token !== undefined) await writeToken(entry.token);
+      entries.push([sliceKey(key, name), entry.text]);
+    }
     const failures: unknown[] = [];
-    for (const name of new Set([...written.keys(), ...Object.keys(staged)])) {
-      const slice = staged[name];
-      if (written.get(name) === slice && written.has(name)) continue;
+    const done = (name: string) => {
+      if (staged[name] === undefined) written.delete(name);
+      else written.set(name, staged[name]);
+    };
+    if (kv.setMany && entries.length > 1) {
+      // One transaction: a page closed right after a sign-in keeps all of it or none.
       try {
-        await writeSlice(key, name, slice);
-        if (slice === undefined) written.delete(name);
-        else written.set(name, slice);
+        await kv.setMany(entries);
+        for (const name of changed) if (staged[name] !== undefined) done(name);
       } catch (e) {
-        // This slice is written again with the next change.
-        written.delete(name);
+        // Written again with the next change.
+        for (const name of changed) written.delete(name);
+        failures.push(e);
+      }
+    } else {
+      for (const [entryKey, text] of entries) {
+        const name = entryKey.slice(key.length + 1);
+        try {
+          await kv.setItem(entryKey, text);
+          done(name);
+        } catch (e) {
+          written.delete(name);
+          failures.push(e);
+        }
+      }
+    }
+    for (const name of gone) {
+      try {
+        await kv.removeItem(sliceKey(key, name));
+        done(name);
+      } catch (e) {
         failures.push(e);
       }
     }
@@ -139,16 +171,26 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     async getItem(key: string) {
       const state: Record<string, unknown> = {};
       let found = false;
-      for (const name of all) {
-        let raw: string | null = null;
+      let raws: Array<string | null> | undefined;
+      if (kv.getMany) {
         try {
-          raw = await kv.getItem(sliceKey(key, name));
+          raws = await kv.getMany(all.map((name) => sliceKey(key, name)));
         } catch (e) {
           onError('slice read', e);
         }
+      }
+      for (let i = 0; i < all.length; i++) {
+        let raw: string | null = raws ? raws[i] : null;
+        if (!raws) {
+          try {
+            raw = await kv.getItem(sliceKey(key, all[i]));
+          } catch (e) {
+            onError('slice read', e);
+          }
+        }
         const slice = parse(raw);
         if (slice !== undefined) {
-          state[name] = slice;
+          state[all[i]] = slice;
           found = true;
         }
       }
@@ -171,7 +213,8 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     setItem(key: string, value: any) {
       // The persistor does not wait for one write before starting the next; a
       // later write must not land before an earlier one.
-      const staged = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+      // A copy: the persistor goes on changing its own object while this write waits.
+      const staged = value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
       const write = writes.then(() => writeChanged(key, staged));
       writes = write.catch(() => undefined);
       return write;

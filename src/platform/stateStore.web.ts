@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './slicedStorage';
 
 /**
@@ -36,6 +36,18 @@ export function indexedDbKV(open: () => UseStore = () => createStore('quorvel', 
       ),
     setItem: (key, value) => using((s) => set(key, value, s), () => fallback.setItem(key, value)),
     removeItem: (key) => using((s) => del(key, s), () => fallback.removeItem(key)),
+    getMany: (keys) =>
+      using(
+        async (s) => (await getMany(keys, s)).map((v) => (typeof v === 'string' ? v : null)),
+        () => Promise.all(keys.map((k) => fallback.getItem(k))),
+      ),
+    setMany: (entries) =>
+      using(
+        (s) => setMany(entries, s),
+        async () => {
+          for (const [k, v] of entries) await fallback.setItem(k, v);
+        },
+      ),
   };
 }
 

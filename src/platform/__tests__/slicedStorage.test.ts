@@ -46,6 +46,34 @@ describe('one entry per slice', () => {
     expect(writes).toEqual(['zelmo/cartStore']);
   });
 
+  test('a change made while a write waits is written next, not taken as written', async () => {
+    // The persistor hands over one object and goes on changing it.
+    const mem = memoryKV();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = { ...mem, setItem: async (k: string, v: string) => (await gate, mem.setItem(k, v)) };
+    const storage = slicedStorage(NAMES, { kv: slow });
+    const staged: Record<string, unknown> = { accessStore: { token: 'old' } };
+    const first = storage.setItem('zelmo', staged);
+    staged.accessStore = { token: 'fresh' };
+    const second = storage.setItem('zelmo', staged);
+    release();
+    await Promise.all([first, second]);
+    expect(JSON.parse(mem.data.get('zelmo/accessStore')!)).toEqual({ token: 'fresh' });
+  });
+
+  test('a store that writes several entries at once gets one call per change', async () => {
+    const mem = memoryKV();
+    const batches: string[][] = [];
+    const kv = { ...mem, setMany: async (entries: Array<[string, string]>) => {
+      batches.push(entries.map(([k]) => k));
+      for (const [k, v] of entries) await mem.setItem(k, v);
+    } };
+    const storage = slicedStorage(NAMES, { kv });
+    await storage.setItem('zelmo', { accessStore: { token: 't' }, cartStore: { n: 1 } });
+    expect(batches).toEqual([['zelmo/accessStore', 'zelmo/cartStore']]);
+  });
+
   test('a slice that is gone from the state is removed', async () => {
     const mem = memoryKV();
     const storage = slicedStorage(NAMES, { kv: mem });
@@ -175,6 +203,8 @@ describe('the browser store', () => {
     expect(fallback.data.size).toBe(0);
     await kv.removeItem('zelmo/cartStore');
     expect(await kv.getItem('zelmo/cartStore')).toBeNull();
+    await kv.setMany!([['zelmo/a', '1'], ['zelmo/b', '2']]);
+    expect(await kv.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/c'])).toEqual(['1', '2', null]);
   });
 
   test('falls back to the old store when IndexedDB cannot be opened', async () => {
