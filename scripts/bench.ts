@@ -11,6 +11,7 @@ import { tasksFigures } from './benchTasks';
 import { contactsFigures, contactsListFigure } from './benchContacts';
 import { driveFigure, searchFigures } from './benchContent';
 import { tileFigures } from './benchTiles';
+import { savedStateFigures } from './benchSaved';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -64,6 +65,7 @@ async function main() {
   for (const line of await dashboardFigures()) console.log(line);
   for (const line of await tasksFigures()) console.log(line);
   for (const line of contactsFigures()) console.log(line);
+  for (const line of await savedStateFigures()) console.log(line);
   console.log(await contactsListFigure());
   for (const line of searchFigures()) console.log(line);
   console.log(await driveFigure());

@@ -1,6 +1,7 @@
 // Sign-in survival over the fast-reload run: sign in, reload five times 150 ms
 // apart, and see whether the app comes back on the menu with a working token.
 import { signIn, startJourney } from '../e2e/support';
+import { storedSlices } from '../e2e/stored';
 
 const RUNS = 9;
 const RELOADS = 5;
@@ -24,13 +25,7 @@ async function oneRun(): Promise<boolean> {
     // The menu's refresh has time to end, or to sign out were it refused.
     await j.page.waitForTimeout(1500);
     if ((await j.page.locator('[data-testid="login-button"]:visible').count()) > 0) return false;
-    const token = await j.page.evaluate(() => {
-      try {
-        return JSON.parse(JSON.parse(window.localStorage.getItem('zelmo') ?? '{}').accessStore).token ?? null;
-      } catch {
-        return null;
-      }
-    });
+    const token = (await storedSlices(j.page)).accessStore?.token ?? null;
     if (!token) return false;
     const res = await fetch(`${j.demo.url}/profiles/profile/`, { headers: { Authorization: `Bearer ${token}` } });
     return res.status === 200;
