@@ -131,7 +131,8 @@ test('offline, a list never opened says it needs a connection; Retry with the ne
   await tile(page, 'Reports').click();
   await visible(page, 'failedState').waitFor();
   await expect(visible(page, 'failedState-text').innerText()).resolves.toBe('This needs a connection. Retry when you are back online.');
-  await visible(page, 'offline-bar').waitFor();
+  // No reports were ever loaded: the bar gives no time for them.
+  await expect(visible(page, 'offline-bar').innerText()).resolves.toBe('Offline');
 
   // A Retry that still finds no network leaves focus on the words of the failed state drawn again.
   await visible(page, 'retryButton').focus();

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useContext } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import { getSavedAt, newestSavedAt, savedTimeText, useNetworkState } from '../../core/network';
+import { getSavedAt, latestSavedAt, newestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState, type SavedAtState } from '../../core/network';
 import { useText } from '../../core/translate';
 
 /** The offline words: with the age of the newest saved data when there is any. */
@@ -13,18 +14,28 @@ export function offlineBarText(v: (key: string, fallback: string) => string, new
 }
 
 /**
+ * The age of what this scene shows: its own loads' time when it shows
+ * loaded data (none when it never loaded), else that of the newest saved data.
+ */
+export function sceneDataAt(saved: SavedAtState, scene: string | undefined): number | undefined {
+  const loads = scene !== undefined ? SCENE_LOADS[scene] : undefined;
+  return loads ? latestSavedAt(saved, loads) : newestSavedAt(saved);
+}
+
+/**
  * A thin bar under the header while the platform cannot be reached: it says
- * so, and since when the shown data dates. Screen readers hear it once when
+ * so, and since when the data on the screen dates. Screen readers hear it once when
  * it comes. Nothing is drawn while online.
  */
 export function OfflineBar() {
   const { offline } = useNetworkState();
   const saved = useSelector(getSavedAt);
+  const scene = useContext(NavigationRouteContext)?.name;
   const { v } = useText();
   if (!offline) return null;
   return (
     <View testID="offline-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
-      <Text style={styles.text}>{offlineBarText(v, newestSavedAt(saved))}</Text>
+      <Text style={styles.text}>{offlineBarText(v, sceneDataAt(saved, scene))}</Text>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { OfflineBar, offlineBarText } from '../OfflineBar';
 import { dataSaved, setNetworkState } from '../../../core/network';
 import { setupScreen } from '../../../testing/screen';
@@ -20,6 +21,22 @@ describe('the offline bar', () => {
     expect(screen.getByTestId('offline-bar')).toHaveTextContent(/^Offline · data from 2:30 PM$/);
     act(() => setNetworkState({ offline: false }));
     expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  test.each([
+    ['a scene of loaded data gives the time of its own load', 'cart', /^Offline · data from 9:05 AM$/],
+    ['a scene whose data never loaded gives no time', 'reports', /^Offline$/],
+    ['a scene of no loads of its own gives the newest saved data', 'menu', /^Offline · data from 2:30 PM$/],
+  ])('%s', async (_what, scene, text) => {
+    const at = (h: number, m: number) => new Date(new Date().setHours(h, m, 0, 0)).getTime();
+    await setupScreen(
+      <NavigationRouteContext.Provider value={{ key: `${scene}-1`, name: scene } as any}>
+        <OfflineBar />
+      </NavigationRouteContext.Provider>,
+      { seed: [dataSaved('GET_CONTACTS_COMPLETE', at(14, 30)), dataSaved('CART_COMPLETE', at(9, 5))] },
+    );
+    act(() => setNetworkState({ offline: true, since: Date.now() }));
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent(text);
   });
 
   test('says only that it is offline when nothing was ever saved', () => {
