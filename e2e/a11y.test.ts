@@ -166,6 +166,28 @@ describe('200 % zoom on a phone (206 × 430 CSS pixels at device scale 2)', () =
   });
 });
 
+describe('toolbars and rows at 200 % zoom on a phone', () => {
+  const journey = useJourney({ signedIn: true, view: { width: 206, height: 430, deviceScaleFactor: 2, hasTouch: true } });
+
+  test('the toolbar keeps its buttons on screen, and profile values are shown whole', async () => {
+    const { page } = journey();
+    await visible(page, 'tab-settings').tap();
+    await page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
+    const reload = (await visible(page, 'toolbar-reload').boundingBox())!;
+    expect(reload.x + reload.width).toBeLessThanOrEqual(206);
+    const cut: string[] = await page.evaluate(
+      `[...document.querySelectorAll('[data-testid^="settings-value-"]')].filter((e) => e.getClientRects().length > 0)
+        .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1).map((e) => e.getAttribute('data-testid'))`,
+    );
+    expect(cut).toEqual([]);
+    // Two buttons on the right still leave the title room for a word.
+    await visible(page, 'tab-cart').tap();
+    await page.getByTestId('cart-list').or(page.getByTestId('cart-empty')).first().waitFor();
+    const title = (await visible(page, 'toolbar-title').boundingBox())!;
+    expect(title.height).toBeLessThan(30);
+  });
+});
+
 describe('landscape at 200 % zoom (430 × 206 CSS pixels)', () => {
   const journey = useJourney({ signedIn: true, view: { width: 430, height: 206, deviceScaleFactor: 2, hasTouch: true } });
 

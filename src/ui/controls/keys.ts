@@ -18,3 +18,12 @@ export function spaceKeyProps(onPress: (() => void) | undefined): { onKeyDown?: 
     },
   };
 }
+
+/**
+ * A scrolling area that may hold nothing to Tab to (a record's text): on the
+ * web it takes focus itself, as a named region, so the arrow keys scroll it.
+ */
+export function scrollRegionProps(label: string): object {
+  if (Platform.OS !== 'web') return {};
+  return { tabIndex: 0, role: 'region', 'aria-label': label };
+}

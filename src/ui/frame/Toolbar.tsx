@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
@@ -69,6 +69,7 @@ export function iconAccessibilityLabel(iconName: string): string {
 
 const SIDE = 50;
 const SLOT = 44;
+const MIN_TITLE_WIDTH = 120;
 
 function ToolbarButton({
   testID,
@@ -137,9 +138,12 @@ export function Toolbar(props: ToolbarOptions) {
   const rightCount = (otherRightIconName ? 1 : 0) + (rightIconName ? 1 : 0) + (reload ? 1 : 0);
   // Both sides are as wide as the wider one, so the title stays centred.
   const sideWidth = rightCount > 1 ? SIDE + SLOT * (rightCount - 1) : SIDE;
+  // A narrow (or zoomed) window gives the title the room the left side would only keep empty.
+  const { width } = useWindowDimensions();
+  const leftWidth = width - 2 * sideWidth < MIN_TITLE_WIDTH ? SIDE : sideWidth;
   return (
     <View style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}>
-      <View style={[styles.side, { width: sideWidth }]}>
+      <View style={[styles.side, { width: leftWidth }]}>
         {noLeftIcon ? null : (
           <ToolbarButton
             testID="toolbar-left"
@@ -215,5 +219,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   button: { minWidth: SLOT, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   selected: { fontSize: 14, marginRight: 2 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, textTransform: 'uppercase', fontWeight: '600' },
+  // minWidth 0 and breaking inside a word: a long one-word title at 200 % zoom wraps instead
+  // of pushing the right-hand buttons off the bar.
+  title: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, textTransform: 'uppercase', fontWeight: '600', ...Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} }) },
 });

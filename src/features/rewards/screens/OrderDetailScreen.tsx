@@ -7,6 +7,7 @@ import { useColors } from '../../../ui/theme';
 import { orderDetailStart } from '../actions';
 import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } from '../calc';
 import { getOrder, isLoadingOrderDetail, isOrderDetailFailed } from '../selectors';
+import { scrollRegionProps } from '../../../ui/controls/keys';
 import { keyOf, Picture, ReloadPage, shown } from './common';
 
 function OrderLineRow({ line }: { line: any }) {
@@ -81,6 +82,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
     body = lines ? (
       <FlatList
         testID="order-detail-lines"
+        {...scrollRegionProps(builtIn('ORDER_DETAIL'))}
         data={lines}
         keyExtractor={keyOf}
         ListHeaderComponent={card}

@@ -10,6 +10,7 @@ import { addItemToCart, type ProductRecord } from '../actions';
 import { showAddResult } from '../addResult';
 import { productInCart } from '../calc';
 import { getCart } from '../selectors';
+import { scrollRegionProps } from '../../../ui/controls/keys';
 import { Picture, shown } from './common';
 
 /** One reward product, with the add-to-cart button when it is not in the cart yet. */
@@ -46,7 +47,7 @@ export function ProductItemScreen({ route }: { route?: { params?: { product?: Pr
 
   return (
     <PageFrame toolbar={{ title: v('REWARDS_PRODUCT', 'PRODUCT'), onLeftElementPress: () => navigation.pop() }} bottomKey={1}>
-      <ScrollView testID="product-item">
+      <ScrollView testID="product-item" {...scrollRegionProps(shown(product.name) || v('REWARDS_PRODUCT', 'PRODUCT'))}>
         <Picture uri={product.media_url} placeholder resizeMode="cover" style={{ width: '100%', height: height / 2 }} testID="product-picture" />
         <View style={styles.body}>
           <Text style={styles.points}>{`${shown(product.points)} ${v('POINTS', 'POINTS')}`}</Text>

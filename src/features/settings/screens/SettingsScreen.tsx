@@ -55,7 +55,7 @@ function Row({ field, label, value }: { field: string; label: string; value: str
   return (
     <View testID={`settings-row-${field}`} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text testID={`settings-value-${field}`} style={[styles.rowValue, { color: colors.DETAIL_TEXT }]} numberOfLines={1}>
+      <Text testID={`settings-value-${field}`} style={[styles.rowValue, { color: colors.DETAIL_TEXT }]} numberOfLines={2}>
         {value}
       </Text>
     </View>
@@ -197,9 +197,10 @@ const styles = StyleSheet.create({
   barText: { color: '#ffffff', fontSize: 14 },
   spaced: { marginTop: 15 },
   failed: { flexGrow: 0, paddingVertical: 16 },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  rowLabel: { width: 150, color: '#000000', fontSize: 14 },
-  rowValue: { flex: 1, fontSize: 18, textAlign: 'right' },
+  // A narrow or zoomed window puts the value under its label instead of cutting it to a letter.
+  row: { minHeight: 50, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 4 },
+  rowLabel: { width: 150, maxWidth: '100%', color: '#000000', fontSize: 14 },
+  rowValue: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 18, textAlign: 'right' },
   veil: {
     position: 'absolute',
     top: 0,
