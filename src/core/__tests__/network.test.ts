@@ -128,6 +128,28 @@ describe('the way back', () => {
     expect(h.state().configStore.menu).not.toEqual(STORED_CONFIG.menu);
   });
 
+  test('a token refresh without a network keeps the session and says nothing; a refused one still signs out', async () => {
+    h = await startHarness();
+    await signInDemo(h);
+    const token = h.state().accessStore.token;
+    await cutNetwork();
+    let since = h.actions.length;
+    h.dispatch({ type: 'REFRESH_TOKEN_START' });
+    await h.waitFor('REFRESH_TOKEN_UNREACHED', { since });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(h.types().slice(since)).not.toContain('LOGOUT_START');
+    expect(h.types().slice(since)).not.toContain('REFRESH_TOKEN_ERROR');
+    expect(h.alerts).toEqual([]);
+    expect(h.state().accessStore).toEqual(expect.objectContaining({ token, refresh: { isLoading: false } }));
+
+    restoreNetwork(h);
+    h.demo.fault('/users/token/refresh', { status: 401 });
+    since = h.actions.length;
+    h.dispatch({ type: 'REFRESH_TOKEN_START' });
+    await h.waitFor('REFRESH_TOKEN_ERROR', { since });
+    await h.waitFor('LOGOUT_COMPLETE', { since });
+  });
+
   test('a session carried through an offline start is refreshed once the network is back; one with a known expiry is not', async () => {
     const demo = await startDemoPlatform({ port: 0 });
     try {

@@ -4,6 +4,8 @@ export const LOGIN_ERROR = 'LOGIN_ERROR' as const;
 export const REFRESH_TOKEN_START = 'REFRESH_TOKEN_START' as const;
 export const REFRESH_TOKEN_COMPLETE = 'REFRESH_TOKEN_COMPLETE' as const;
 export const REFRESH_TOKEN_ERROR = 'REFRESH_TOKEN_ERROR' as const;
+/** The refresh got no answer (no network): the session is kept and refreshed once the network is back. */
+export const REFRESH_TOKEN_UNREACHED = 'REFRESH_TOKEN_UNREACHED' as const;
 export const LOGOUT = 'LOGOUT' as const;
 export const RECOVERY_PASSWORD_START = 'RECOVERY_PASSWORD_START' as const;
 export const RECOVERY_PASSWORD_COMPLETE = 'RECOVERY_PASSWORD_COMPLETE' as const;
@@ -57,6 +59,7 @@ export type AccessAction =
   | ReturnType<typeof refreshToken> & { payload?: unknown }
   | Of<typeof REFRESH_TOKEN_COMPLETE, { payload: { token: string; expireAt?: string } }>
   | Of<typeof REFRESH_TOKEN_ERROR>
+  | Of<typeof REFRESH_TOKEN_UNREACHED>
   | Of<typeof LOGOUT>
   | ReturnType<typeof recoveryPasswordStart>
   | Of<typeof RECOVERY_PASSWORD_COMPLETE, { payload?: unknown }>

@@ -47,6 +47,7 @@ export function accessStore(state: AccessState = initialAccess, action: A.Access
         dateExpireToken: action.payload?.expireAt,
       };
     case A.REFRESH_TOKEN_ERROR:
+    case A.REFRESH_TOKEN_UNREACHED:
       return { ...state, refresh: { isLoading: false } };
     case A.GET_USER_TYPE_START:
       return { ...state, login: { isLoading: true } };

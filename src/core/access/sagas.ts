@@ -1,5 +1,5 @@
 import { all, call, fork, put, select } from 'redux-saga/effects';
-import { apiCall, failureMessage, failureStatus, headerSets, services } from '../api';
+import { apiCall, failureMessage, failureStatus, headerSets, isNetworkFailure, services } from '../api';
 import { authorisedCallWith, authorisedHeaders } from '../request';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
@@ -102,6 +102,12 @@ export function* refreshToken(action: ReturnType<typeof A.refreshToken> & { payl
       yield put({ type: A.REFRESH_TOKEN_ERROR });
     }
   } catch (e) {
+    // Without a network nothing said the session ended: it is kept (the saved
+    // data stays readable) and refreshed once the network is back.
+    if (isNetworkFailure(e)) {
+      yield put({ type: A.REFRESH_TOKEN_UNREACHED });
+      return;
+    }
     yield put({ type: A.REFRESH_TOKEN_ERROR });
     showAlert(strings.ERROR, failureMessage(e) ?? strings.EXPIRED_SESSION_MESSAGE, okButton(), { cancelable: false });
   }

@@ -241,7 +241,8 @@ describe('token refresh', () => {
 
   test.each<[string, Fault, string]>([
     ['a refused token', { status: 401, body: { message: 'Token revoked.' } }, 'Token revoked.'],
-    ['an unreachable service', { delayMs: 400 }, 'Your session has expired, please log in again.'],
+    // (No answer at all keeps the session: the network tests hold it.)
+    ['a server error without a message', { status: 500, body: {} }, 'Your session has expired, please log in again.'],
   ])('%s: the error, the alert, and a sign-out attempt', async (_what, fault, shown) => {
     h = await startHarness({ stack: ['login'] });
     await signIn();
