@@ -1,5 +1,5 @@
 import { all, call, fork, put, select } from 'redux-saga/effects';
-import { apiCall, failureMessage, failureStatus, headerSets, isNetworkFailure, services } from '../api';
+import { apiCall, failureMessage, failureReason, failureStatus, headerSets, isNetworkFailure, services } from '../api';
 import { authorisedCallWith, authorisedHeaders } from '../request';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
@@ -66,7 +66,8 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
     // A failure without an answer has no server text to show.
     const message = failureMessage(e);
     debugLog('sign-in failure', failureStatus(e));
-    showAlert(strings.ERROR, message ?? strings.ERROR_500, okButton(), { cancelable: false });
+    // Without a network the user is told so, not that something went wrong.
+    showAlert(strings.ERROR, failureReason(e) ?? strings.ERROR_500, okButton(), { cancelable: false });
     yield put({ type: A.LOGIN_ERROR, payload: null, message });
     return;
   }

@@ -171,14 +171,14 @@ describe('sign-in', () => {
     expect(h.nav.stackKeys()).toEqual(['login']);
   });
 
-  test('an unreachable service ends in the fallback alert and a dropped spinner', async () => {
+  test('an unreachable service says there is no connection and drops the spinner', async () => {
     h = await startHarness({ stack: ['login'] });
     setRequestTimeout(100);
     h.demo.fault('/users/token', { delayMs: 400 });
     h.dispatch(loginStart(form()));
     const error = await h.waitFor('LOGIN_ERROR');
     expect(error.message).toBeUndefined();
-    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'An error ocurred.']]);
+    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'No connection. Check your network and try again.']]);
     expect(h.state().accessStore.login.isLoading).toBe(false);
   });
 
