@@ -188,6 +188,28 @@ describe('toolbars and rows at 200 % zoom on a phone', () => {
   });
 });
 
+describe('social tabs at 200 % zoom on a phone', () => {
+  const journey = useJourney({ signedIn: true, view: { width: 206, height: 430, deviceScaleFactor: 2, hasTouch: true } });
+
+  test('each tab shows its whole label; the row scrolls to the last one, which opens by Space', async () => {
+    const { page } = journey();
+    const tile = visible(page, 'menu-tile-menu_social');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.tap();
+    await page.getByTestId('social-tabs').waitFor();
+    const tabs = page.locator('[data-testid^="social-tab-"]:visible');
+    expect(await tabs.count()).toBe(3);
+    const cut: number = await tabs.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).length);
+    expect(cut).toBe(0);
+    await tabTo(page, 'social-tab-2');
+    await page.keyboard.press('Space');
+    const last = visible(page, 'social-tab-2');
+    await eventually(async () => expect(await last.getAttribute('aria-selected')).toBe('true'));
+    const box = (await last.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(206.5);
+  });
+});
+
 describe('landscape at 200 % zoom (430 × 206 CSS pixels)', () => {
   const journey = useJourney({ signedIn: true, view: { width: 430, height: 206, deviceScaleFactor: 2, hasTouch: true } });
 

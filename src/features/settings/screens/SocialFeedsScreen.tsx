@@ -1,5 +1,5 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { builtIn, translate, type Translations } from '../../../core/translate';
@@ -69,29 +69,33 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
       }}
       bottomKey={4}
     >
-      <View testID="social-tabs" accessibilityRole="tablist" style={styles.tabs}>
-        {items.map((item, index) => {
-          const label = text(item.label);
-          const selected = label === activeLabel;
-          const press = () => choose(item);
-          return (
-            <Pressable
-              key={`${index}-${label}`}
-              testID={`social-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={({ pressed }) => [styles.tab, { backgroundColor: selected ? ACTIVE : INACTIVE, opacity: pressed ? 0.6 : 1 }]}
-              onPress={press}
-              {...spaceKeyProps(press)}
-            >
-              <Text style={[styles.tabText, { color: colors.PAGE_HEADER_TEXT }]} numberOfLines={1}>
-                {label.toUpperCase()}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      {/* Equal tabs while their labels fit; a narrow or zoomed window scrolls them instead of cutting a label. */}
+      <ScrollView horizontal style={styles.tabsScroll} contentContainerStyle={styles.tabsContent} showsHorizontalScrollIndicator={false}>
+        <View testID="social-tabs" accessibilityRole="tablist" style={styles.tabs}>
+          {items.map((item, index) => {
+            const label = text(item.label);
+            const selected = label === activeLabel;
+            const press = () => choose(item);
+            return (
+              <Pressable
+                key={`${index}-${label}`}
+                testID={`social-tab-${index}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                style={({ pressed }) => [styles.tab, { backgroundColor: selected ? ACTIVE : INACTIVE, opacity: pressed ? 0.6 : 1 }]}
+                onPress={press}
+                onFocus={revealTab}
+                {...spaceKeyProps(press)}
+              >
+                <Text style={[styles.tabText, { color: colors.PAGE_HEADER_TEXT }]} numberOfLines={Platform.OS === 'web' ? undefined : 1}>
+                  {label.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
       {address && !isLoadableAddress(address) ? (
         // The web view refuses the address and would never end a load: say so.
         <FailedState testID="social-failed" onRetry={() => page.current?.reload()} />
@@ -112,9 +116,27 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
   );
 }
 
+/** A tab reached by keyboard is scrolled into the row's view (the browser leaves it where it is). */
+function revealTab(e: any) {
+  const el = e?.currentTarget ?? e?.target;
+  if (Platform.OS === 'web' && el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 const styles = StyleSheet.create({
-  tabs: { minHeight: 60, flexDirection: 'row' },
-  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  tabsScroll: { flexGrow: 0 },
+  tabsContent: { flexGrow: 1 },
+  tabs: { minHeight: 60, flexDirection: 'row', flexGrow: 1 },
+  // On the web a tab is never narrower than its label (phones cut it with an ellipsis).
+  tab: {
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 0,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    ...Platform.select({ web: { minWidth: 'max-content' } as object, default: {} }),
+  },
   tabText: { fontSize: 14, fontWeight: '600' },
   content: { flex: 1 },
   spinner: { marginVertical: 10 },
