@@ -6,3 +6,7 @@ export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { ListStates, accentRefreshControl, type ListStatesProps } from './ListStates';
 export { FailedState, type FailedStateProps } from './FailedState';
 export { TextLink, linkKeyProps, type TextLinkProps } from './TextLink';
+export { Dialog, type DialogProps } from './Dialog';
+export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';
+export { FieldError, fieldErrorProps, FIELD_ERROR_RED } from './FieldError';
+export { spaceKeyProps, scrollRegionProps } from './keys';
