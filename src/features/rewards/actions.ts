@@ -92,7 +92,8 @@ export interface AddResultResponse {
 export interface AddItemPayload {
   product_id: number;
   quantity: number;
-  result?: (response: AddResultResponse | undefined) => void;
+  /** `noConnection`: nothing was answered because there is no network. */
+  result?: (response: AddResultResponse | undefined, noConnection?: boolean) => void;
 }
 
 export interface OrderDetailPayload {

@@ -1,5 +1,6 @@
 import { put, select } from 'redux-saga/effects';
-import { appIdQuery, fillTemplate, services } from '../../core/api';
+import { appIdQuery, fillTemplate, isNetworkFailure, services } from '../../core/api';
+import { NO_CONNECTION_TEXT } from '../../core/network';
 import { tokenSelector } from '../../core/access/selectors';
 import { authorisedCall } from '../../core/request';
 import {
@@ -68,11 +69,11 @@ export function* cartCall(): Generator<any, void, any> {
   }
 }
 
-function callResult(payload: A.AddItemPayload | undefined, response: A.AddResultResponse | undefined): void {
+function callResult(payload: A.AddItemPayload | undefined, response: A.AddResultResponse | undefined, noConnection = false): void {
   const result = payload?.result;
   if (typeof result !== 'function') return;
   try {
-    result(response);
+    result(response, noConnection);
   } catch (e: any) {
     debugLog('[addItemToCartCall] result callback failed', e?.message);
   }
@@ -99,11 +100,16 @@ export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): 
     // answer: its status must not pass for success.
     const r = e?.response;
     const status = r?.status;
-    callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined);
+    callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined, isNetworkFailure(e));
     return;
   }
   callResult(payload, response);
   yield put({ type: A.ADD_CART_COMPLETE, payload: null });
+}
+
+/** A cart change made without a network is not kept: the user is told at once (a refused one reloads the cart as before). */
+function sayNoConnection(e: unknown): void {
+  if (isNetworkFailure(e)) showAlert(strings.ERROR, NO_CONNECTION_TEXT, [{ text: strings.OK }], { cancelable: false });
 }
 
 export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFromCartStart>): Generator<any, void, any> {
@@ -120,6 +126,7 @@ export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFr
   } catch (e) {
     logFailure('updateItemFromCartCall', e);
     yield put({ type: A.UPDATE_CART_ERROR, payload: null });
+    sayNoConnection(e);
   }
 }
 
@@ -132,6 +139,7 @@ export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFr
   } catch (e) {
     logFailure('removeItemFromCartCall', e);
     yield put({ type: A.REMOVE_CART_ERROR, payload: null });
+    sayNoConnection(e);
   }
 }
 
@@ -143,7 +151,7 @@ export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>):
   } catch (e: any) {
     logFailure('createOrderCall', e);
     yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
-    showAlert(strings.CREATE_ORDER_ERROR, firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
+    showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? NO_CONNECTION_TEXT : firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
     return;
   }
   yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });

@@ -1,6 +1,8 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
-import { addItemToCart, cartStart, createOrderStart, orderDetailStart, ordersStart, productsStart } from '../actions';
+import { addItemToCart, cartStart, createOrderStart, orderDetailStart, ordersStart, productsStart, removeItemFromCartStart, updateItemFromCartStart } from '../actions';
+import { NO_CONNECTION_TEXT } from '../../../core/network';
+import { networkLayer } from '../../../platform/network';
 import { showAddResult } from '../addResult';
 
 let h: Harness;
@@ -114,4 +116,37 @@ test('a placed order reloads the balance as well as the cart', async () => {
   const after = (await points).payload.user_points;
   expect(after).toBeLessThan(before);
   expect(h.state().productsStore.points.user_points).toBe(after);
+});
+
+// The device says it has no network (the browser's signal).
+function offline(): void {
+  jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
+}
+
+describe('a change made without a network is refused at once and said', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const SHIPPING = { first_name: 'a', last_name: 'b', shipping_street: 'c', shipping_city: 'd', shipping_state: 'e', shipping_zip: 'f' };
+  test.each<[string, () => any, string, string]>([
+    ['a quantity change', () => updateItemFromCartStart({ id: 1, quantity: 3 }), 'UPDATE_CART_ERROR', 'Error'],
+    ['a removed line', () => removeItemFromCartStart(1), 'REMOVE_CART_ERROR', 'Error'],
+    ['an order', () => createOrderStart(SHIPPING), 'CREATE_ORDER_ERROR', 'checkout error.'],
+  ])('%s', async (_label, start, errorType, title) => {
+    await signedIn();
+    const sent = h.demo.requests().length;
+    offline();
+    await run(start(), errorType, 2000);
+    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([[title, NO_CONNECTION_TEXT]]);
+    expect(h.demo.requests().length).toBe(sent);
+  });
+
+  test('an added product', async () => {
+    await signedIn();
+    const answers: any[] = [];
+    offline();
+    h.dispatch(addItemToCart({ product_id: 2, quantity: 1, result: (r, noConnection) => (answers.push(r), showAddResult(r, noConnection)) }));
+    const end = Date.now() + 3000;
+    while (answers.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', NO_CONNECTION_TEXT]]);
+  });
 });

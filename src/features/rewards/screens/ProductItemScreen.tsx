@@ -30,9 +30,9 @@ export function ProductItemScreen({ route }: { route?: { params?: { product?: Pr
       addItemToCart({
         product_id: product.id as number,
         quantity: 1,
-        result: (response) => {
+        result: (response, noConnection) => {
           setAdding(false);
-          showAddResult(response);
+          showAddResult(response, noConnection);
         },
       }),
     );
