@@ -100,6 +100,32 @@ describe('contacts', () => {
     ]);
   });
 
+  test('a row that a new search hands another contact starts at rest, without the buttons of the one before', async () => {
+    await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(CONTACTS)]);
+    expect(CONTACTS[0].id).toBe(2);
+    fireEvent(screen.getByTestId('contact-2'), 'focus');
+    expect(screen.getByTestId('contact-action-hot-2')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'hanna');
+    expect(screen.getByTestId('contact-1')).toBeTruthy();
+    expect(screen.queryByTestId('contact-action-hot-1')).toBeNull();
+    fireEvent(screen.getByTestId('contact-1'), 'focus');
+    fireEvent.press(screen.getByTestId('contact-action-cold-1'));
+    expect(s.actions.filter((a) => a.type === A.EDIT_CONTACT_START).map((a) => a.payload.uuid)).toEqual(['u1']);
+  });
+
+  test('rows ask for their pictures once the list rests, not on each keystroke', async () => {
+    await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(CONTACTS)]);
+    const image = (id: number) => screen.queryByTestId(`contact-${id}-picture-image`, { includeHiddenElements: true });
+    const rest = () => act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(image(2)).toBeNull();
+    await rest();
+    expect(image(2)?.props.source).toEqual({ uri: expect.stringContaining('contacts/picture?contact_id=2&token=tok') });
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'hanna');
+    expect(image(1)).toBeNull();
+    await rest();
+    expect(image(1)?.props.source).toEqual({ uri: expect.stringContaining('contacts/picture?contact_id=1&token=tok') });
+  });
+
   test('a name of 500 letters without a blank is cut inside the row at two lines, read whole', async () => {
     const long = 'W'.repeat(500);
     await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(sortAndLetter([{ id: 11, uuid: 'u11', first_name: long }, { id: 12, uuid: 'u12', first_name: '😀 Smile' }]))]);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSelector } from 'react-redux';
@@ -13,13 +13,40 @@ import { pictureStampSelector } from '../selectors';
  */
 export function contactPictureAddress(id: unknown, token: string | null | undefined): string | null {
   if ((typeof id !== 'number' && typeof id !== 'string') || id === '' || !token) return null;
-  const address = services.backend(`contacts/picture?contact_id=${encodeURIComponent(String(id))}&token=${encodeURIComponent(token)}`);
-  return mayCarryToken(address) ? address : null;
+  return addressFrom(picturePrefix(), id, token);
+}
+
+interface PicturePrefix {
+  prefix: string;
+  allowed: boolean;
+}
+
+// Every picture address has the same origin: checked once, not once per address.
+function picturePrefix(): PicturePrefix {
+  const prefix = services.backend('contacts/picture?contact_id=');
+  return { prefix, allowed: mayCarryToken(prefix) };
+}
+
+function addressFrom({ prefix, allowed }: PicturePrefix, id: unknown, token: string | null | undefined): string | null {
+  if (!allowed || (typeof id !== 'number' && typeof id !== 'string') || id === '' || !token) return null;
+  return `${prefix}${encodeURIComponent(String(id))}&token=${encodeURIComponent(token)}`;
+}
+
+// A list works out the start of its rows' picture addresses once (reading the build settings costs
+// more than drawing a row); a row outside such a list works it out itself.
+const PicturePrefixContext = createContext<PicturePrefix | null>(null);
+
+export function PicturePrefixProvider({ children }: { children: ReactNode }) {
+  const token = useSelector(tokenSelector);
+  // Again with each token: a new session may come with other settings in tests.
+  const value = useMemo(() => picturePrefix(), [token]);
+  return <PicturePrefixContext.Provider value={value}>{children}</PicturePrefixContext.Provider>;
 }
 
 export function useContactPicture(id: unknown): string | null {
   const token = useSelector(tokenSelector);
-  return contactPictureAddress(id, token);
+  const shared = useContext(PicturePrefixContext);
+  return shared ? addressFrom(shared, id, token) : contactPictureAddress(id, token);
 }
 
 /** How often the contact's picture changed in this run: a key that makes its view load it again. */
@@ -36,14 +63,24 @@ export interface PictureViewProps {
   ringColor?: string | null;
   /** Asks the server again rather than a cached copy (a picture just changed). */
   fresh?: boolean;
+  /** Loads the picture only once the address has stayed the same this long (ms): rows of a list being searched. */
+  settleMs?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A picture over the default avatar: a picture that fails to load leaves the avatar. */
-export function PictureView({ uri, size, square, ringColor, fresh, style, testID }: PictureViewProps) {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [uri]);
+export function PictureView({ uri, size, square, ringColor, fresh, settleMs, style, testID }: PictureViewProps) {
+  // Both by address: a view handed another address starts over without a render of its own.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const [settledFor, setSettledFor] = useState<string | null | undefined>(settleMs ? null : uri);
+  useEffect(() => {
+    if (!settleMs || !uri) return undefined;
+    const t = setTimeout(() => setSettledFor(uri), settleMs);
+    return () => clearTimeout(t);
+  }, [uri, settleMs]);
+  const failed = !!uri && failedFor === uri;
+  const load = !settleMs || settledFor === uri;
   const shape: ViewStyle = square
     ? { width: square.width, height: square.height }
     : { width: size, height: size, borderRadius: size / 2 };
@@ -55,11 +92,11 @@ export function PictureView({ uri, size, square, ringColor, fresh, style, testID
       importantForAccessibility="no-hide-descendants"
     >
       <MaterialIcons name="person" size={Math.round((square ? square.height : size) * 0.7)} color="#ffffff" />
-      {uri && !failed ? (
+      {uri && load && !failed ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={fresh ? { uri, cache: 'reload' } : { uri }}
-          onError={() => setFailed(true)}
+          onError={() => setFailedFor(uri)}
           style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
           resizeMode="cover"
           alt=""

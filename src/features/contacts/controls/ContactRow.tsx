@@ -28,6 +28,8 @@ export interface ContactRowProps {
   height?: number;
   /** The pressable row, to give it focus back. */
   rowRef?: Ref<View>;
+  /** Loads the picture only once the row has shown the same contact this long (ms). */
+  pictureAfterMs?: number;
 }
 
 const NAME_LINE = 20;
@@ -41,7 +43,7 @@ export function contactRowHeight(fontScale = 1): number {
 const web = Platform.OS === 'web';
 
 /** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
-export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef, pictureAfterMs }: ContactRowProps) {
   const colors = useColors();
   const picture = useContactPicture(id);
   const stamp = usePictureStamp(id);
@@ -64,7 +66,7 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
           {typeof letter === 'string' ? letter : ''}
         </Text>
       )}
-      <PictureView key={stamp} fresh={stamp > 0} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
+      <PictureView key={stamp} fresh={stamp > 0} settleMs={pictureAfterMs} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
       {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
         {shown}

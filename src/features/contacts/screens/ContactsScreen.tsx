@@ -9,6 +9,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { editContact, getContacts, setCurrentContact, type ContactRecord } from '../actions';
 import { COLD_BLUE, ContactRow, HOT_RED, contactRowHeight } from '../controls/ContactRow';
+import { PicturePrefixProvider } from '../controls/ContactPicture';
 import { FloatingAddButton } from '../controls/FloatingAddButton';
 import { markedAs, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
@@ -18,13 +19,17 @@ const ACTION_WIDTH = 75;
 const SLOP = 10;
 // How far past which a released row opens (as the gesture library's thresholds were).
 const OPEN_AT = 30;
-const keyOf = (c: ContactRecord) => String(c.id);
+// Rows are keyed by their place: a new search hands the rows already drawn other contacts rather than
+// taking them down and building new ones, which is most of the cost of a keystroke.
+const keyOf = (_: ContactRecord, index: number) => String(index);
 const FIRST_ROWS = 12;
+// While the search changes, rows show their avatar and ask for the picture once the typing rests.
+const PICTURE_AFTER_MS = 120;
 const web = Platform.OS === 'web';
 
 type Side = -1 | 0 | 1; // 1: slid right, Cold uncovered on the left; -1: slid left, Hot on the right
 
-function SwipeAction({ kind, id, onPress, onFocus, onBlur }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void; onBlur: (e: any) => void }) {
+function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
   return (
     <Pressable
       testID={`contact-action-${kind.toLowerCase()}-${id}`}
@@ -32,7 +37,6 @@ function SwipeAction({ kind, id, onPress, onFocus, onBlur }: { kind: 'Hot' | 'Co
       accessibilityLabel={`Mark ${kind.toLowerCase()}`}
       onPress={onPress}
       onFocus={onFocus}
-      onBlur={onBlur}
       style={({ pressed }) => [styles.action, kind === 'Hot' ? styles.actionHot : styles.actionCold, pressed ? styles.actionPressed : null]}
     >
       <Text style={styles.actionIcon}>{kind === 'Hot' ? '🔥' : '❄'}</Text>
@@ -59,6 +63,12 @@ const SwipeableContact = React.memo(function SwipeableContact({
   height: number;
 }) {
   const [active, setActive] = useState(false);
+  // A row handed another contact starts at rest.
+  const [shownId, setShownId] = useState(contact.id);
+  if (shownId !== contact.id) {
+    setShownId(contact.id);
+    setActive(false);
+  }
   const offset = useRef<Animated.Value | null>(null);
   const moving = () => (offset.current ??= new Animated.Value(0));
   const side = useRef<Side>(0);
@@ -68,6 +78,10 @@ const SwipeableContact = React.memo(function SwipeableContact({
   const box = useRef<View>(null);
   const row = useRef<View>(null);
 
+  useEffect(() => {
+    side.current = 0;
+    offset.current?.setValue(0);
+  }, [contact.id]);
   const settle = (to: Side) => {
     side.current = to;
     Animated.timing(moving(), { toValue: to * ACTION_WIDTH, duration: 160, useNativeDriver: !web }).start();
@@ -115,10 +129,10 @@ const SwipeableContact = React.memo(function SwipeableContact({
     // The button slides under the row: the keyboard's place goes back to the row.
     if (hadFocus) (row.current as any)?.focus?.();
   };
-  // A keyboard reaches the buttons too: the row slides open to show the one in focus, and shut when focus leaves it.
+  // A keyboard reaches the buttons too: the row slides open to show the one in focus, and shut when focus leaves the row.
   const leaves = (e: any) => {
     const next = e?.nativeEvent?.relatedTarget ?? e?.relatedTarget;
-    if (!next || !(box.current as any)?.contains?.(next)) settle(0);
+    if (side.current !== 0 && (!next || !(box.current as any)?.contains?.(next))) settle(0);
   };
   const id = String(contact.id);
   const actions = useMemo(
@@ -131,7 +145,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
   const activate = useCallback(() => setActive(true), []);
   const slid = active ? { transform: [{ translateX: moving() }] } : null;
   return (
-    <View ref={box} style={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}>
+    <View ref={box} onBlur={web ? leaves : undefined} style={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}>
       <Animated.View testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
         <ContactRow
           testID={`contact-${id}`}
@@ -144,12 +158,13 @@ const SwipeableContact = React.memo(function SwipeableContact({
           onFocus={activate}
           actions={actions}
           height={height}
+          pictureAfterMs={PICTURE_AFTER_MS}
         />
       </Animated.View>
       {active ? (
         <View style={styles.actions} pointerEvents="box-none">
-          <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} onBlur={leaves} />
-          <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} onBlur={leaves} />
+          <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} />
+          <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} />
         </View>
       ) : null}
     </View>
@@ -158,6 +173,28 @@ const SwipeableContact = React.memo(function SwipeableContact({
 
 /** The distributor's contacts: search, letters, hot and cold rings and swipes, add. */
 export function ContactsScreen() {
+  const { v } = useText();
+  const toolbar = useMemo(
+    () => ({
+      title: v('CONTACTS_HEADER', 'CONTACTS'),
+      onLeftElementPress: () => navigation.pop(),
+      rightIconName: 'filter-list',
+      rightAccessibilityLabel: 'Filter',
+      onRightElementPress: () => navigation.push('filterContacts'),
+    }),
+    [v],
+  );
+  // The search lives in the body: a keystroke draws the field and the list, not the frame around them.
+  return (
+    <PageFrame toolbar={toolbar} bottomKey={5}>
+      <PicturePrefixProvider>
+        <ContactsBody />
+      </PicturePrefixProvider>
+    </PageFrame>
+  );
+}
+
+const ContactsBody = React.memo(function ContactsBody() {
   const dispatch = useDispatch();
   const { v } = useText();
   const colors = useColors();
@@ -236,16 +273,7 @@ export function ContactsScreen() {
   const renderList = useCallback(() => list, [list]);
 
   return (
-    <PageFrame
-      toolbar={{
-        title: v('CONTACTS_HEADER', 'CONTACTS'),
-        onLeftElementPress: () => navigation.pop(),
-        rightIconName: 'filter-list',
-        rightAccessibilityLabel: 'Filter',
-        onRightElementPress: () => navigation.push('filterContacts'),
-      }}
-      bottomKey={5}
-    >
+    <>
       <View style={styles.searchBox}>
         <BorderedTextInput
           style={styles.search}
@@ -288,9 +316,9 @@ export function ContactsScreen() {
         />
       </View>
       <FloatingAddButton testID="contacts-add" accessibilityLabel="Add contact" onPress={() => navigation.push('contactCreate')} />
-    </PageFrame>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   searchBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },

@@ -10,6 +10,7 @@ import { BorderedTextInput, Button, ListStates, accentRefreshControl } from '../
 import { useDialogFocus } from '../../../ui/controls/useDialogFocus';
 import { useColors } from '../../../ui/theme';
 import { getContacts, setSelectedContacts, type ContactRecord, type ContactSelection } from '../actions';
+import { PicturePrefixProvider } from '../controls/ContactPicture';
 import { ContactRow } from '../controls/ContactRow';
 import { searchContacts } from '../logic';
 import { copySelection, isSelected, toggleSelection } from '../selection';
@@ -76,39 +77,41 @@ export function SelectContactsScreen({ route }: { route?: { params?: SelectConta
           <BorderedTextInput testID="select-search" placeholder={v('SEARCH_CONTACTS', 'SEARCH_CONTACTS')} value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" />
         </View>
         <View style={styles.fill}>
-          <ListStates
-            loading={loading}
-            count={visible.length}
-            spinnerTestID="select-spinner"
-            emptyTestID="select-empty-scroll"
-            emptyText={search ? v('CONTACTS_NO_MATCH', 'No contact matches.') : v('CONTACTS_EMPTY', 'No contacts yet.')}
-            emptyTextTestID="select-empty"
-            emptyTextStyle={{ color: text }}
-            failed={failed && !search}
-            onRetry={reload}
-            refreshControl={refreshControl}
-            renderList={() => (
-              <FlatList
-                testID="select-list"
-                data={visible}
-                extraData={selection}
-                keyExtractor={(c) => String(c.id)}
-                refreshControl={refreshControl}
-                renderItem={({ item }: { item: ContactRecord }) => (
-                  <ContactRow
-                    testID={`select-row-${item.id}`}
-                    name={item.displayName}
-                    labels={item.labels}
-                    id={item.id}
-                    noLetter
-                    withCheckbox
-                    checked={isSelected(selection, item.id)}
-                    onPress={() => setSelection((s) => toggleSelection(s, item, item.id))}
-                  />
-                )}
-              />
-            )}
-          />
+          <PicturePrefixProvider>
+            <ListStates
+              loading={loading}
+              count={visible.length}
+              spinnerTestID="select-spinner"
+              emptyTestID="select-empty-scroll"
+              emptyText={search ? v('CONTACTS_NO_MATCH', 'No contact matches.') : v('CONTACTS_EMPTY', 'No contacts yet.')}
+              emptyTextTestID="select-empty"
+              emptyTextStyle={{ color: text }}
+              failed={failed && !search}
+              onRetry={reload}
+              refreshControl={refreshControl}
+              renderList={() => (
+                <FlatList
+                  testID="select-list"
+                  data={visible}
+                  extraData={selection}
+                  keyExtractor={(c) => String(c.id)}
+                  refreshControl={refreshControl}
+                  renderItem={({ item }: { item: ContactRecord }) => (
+                    <ContactRow
+                      testID={`select-row-${item.id}`}
+                      name={item.displayName}
+                      labels={item.labels}
+                      id={item.id}
+                      noLetter
+                      withCheckbox
+                      checked={isSelected(selection, item.id)}
+                      onPress={() => setSelection((s) => toggleSelection(s, item, item.id))}
+                    />
+                  )}
+                />
+              )}
+            />
+          </PicturePrefixProvider>
         </View>
         <Button testID="select-save" label={v('SELECT', 'Select')} onPress={select} style={styles.save} />
       </View>
