@@ -248,3 +248,37 @@ test('web page sign-on: each opening shows its own fresh ticket; a failed fetch 
   expect(second).not.toBe(first);
   expect(j.demo.requests().filter((r) => r.path === '/bo/sso')).toHaveLength(3);
 });
+
+const activeIn = (j: ReturnType<typeof journey>) =>
+  j.page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return { tag: a?.tagName ?? '', testId: a?.closest('[data-testid]')?.getAttribute('data-testid') ?? '' };
+  });
+
+// After Retry the focus lands on what came, never on the page.
+test.each([
+  ['resources', '/bo/resources', 'menu_resources', { testId: 'folder-row-0' }],
+  ['the feed', '/bo/feed', 'menu_news', { testId: 'feed-post-0' }],
+  ['a web page with sign-on', '/bo/sso', 'menu_academy', { tag: 'IFRAME' }],
+])('after Retry on %s the focus lands on its first item', async (_name, path, tile, expected) => {
+  const j = await signedIn();
+  j.demo.fault(path, { status: 500, times: 1 });
+  await j.page.getByTestId(`menu-tile-${tile}`).click();
+  await visible(j.page, 'retryButton').focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await activeIn(j)).toMatchObject(expected));
+});
+
+test('a reload over the folders says so while it runs', async () => {
+  const j = await signedIn();
+  await j.page.getByTestId('menu-tile-menu_resources').click();
+  await visible(j.page, 'folder-row-0').waitFor();
+  j.demo.fault('/bo/resources', { delayMs: 1500, times: 1 });
+  await j.page.locator('[aria-label="Reload"]:visible').click();
+  const note = visible(j.page, 'resources-updating');
+  await note.waitFor();
+  expect(await note.getAttribute('aria-busy')).toBe('true');
+  expect(await note.getAttribute('aria-live')).toBe('polite');
+  expect(await visible(j.page, 'folder-row-0').count()).toBe(1);
+  await eventually(async () => expect(await note.count()).toBe(0));
+});

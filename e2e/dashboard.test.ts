@@ -291,3 +291,38 @@ test("the browser's Back walks back through the pages shown, then leaves the das
   await eventually(async () => expect(await visible(j.page, 'dashboard').count()).toBe(0));
   await j.page.locator('[data-testid^="menu-tile-"]:visible').first().waitFor();
 });
+
+const activeElement = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return { tag: a?.tagName ?? '', testId: a?.closest('[data-testid]')?.getAttribute('data-testid') ?? '', text: (a?.textContent ?? '').trim() };
+  });
+
+// After Retry the focus lands on what came: the page's heading or its first item.
+test.each([
+  ['volumes', '/bo/dashboard/volumes/QV-10427', 0, { tag: 'H1', text: 'Period: March 2025' }],
+  ['qualified downline', '/bo/dashboard/qualified-downline/20417', 1, { tag: 'H1', testId: 'qualifiedLine-title' }],
+  ['order history', '/bo/dashboard/history-orders', 3, { tag: 'H1', testId: 'historyOrders-search-title' }],
+])('after Retry on %s the focus lands on its heading', async (_name, path, pages, expected) => {
+  const j = journey();
+  j.demo.fault(path, { status: 500, times: 1 });
+  await visible(j.page, 'tab-dashboard').click();
+  for (let i = 0; i < pages; i++) await visible(j.page, 'dashboard-next').click();
+  await visible(j.page, 'retryButton').focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await activeElement(j.page)).toMatchObject(expected));
+});
+
+test('a sent Top Sellers search leaves the focus on its first result, or on the empty text', async () => {
+  const j = journey();
+  await j.page.getByTestId('menu-tile-menu_team_list').click();
+  await visible(j.page, 'list-card-0').waitFor();
+  await visible(j.page, 'list-search-toggle').click();
+  await visible(j.page, 'list-search-input').fill('Mia');
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect((await activeElement(j.page)).testId).toBe('list-card-0'));
+  expect((await activeElement(j.page)).text).toContain('Mia');
+  await visible(j.page, 'list-search-input').fill('zzzz-nobody');
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect((await activeElement(j.page)).testId).toBe('list-empty'));
+});

@@ -134,9 +134,10 @@ test('an e-mail task: pick two contacts, send through a mailto address, complete
   await rows.nth(1).click();
   await visible(page, 'select-save').click();
   await visible(page, 'email-task').waitFor();
-  // The chosen contacts are the contacts' own rows (named by their label: name, and hot or cold).
-  const chosen = visible(page, 'email-chosen').locator('[aria-label]');
+  // The chosen contacts are the contacts' own rows, shown as text (they cannot be pressed here).
+  const chosen = visible(page, 'email-chosen').locator('[data-testid^="email-chosen-"]:not([data-testid*="-picture"])');
   await eventually(async () => expect(await chosen.count()).toBe(2));
+  expect((await chosen.first().textContent())!.trim()).not.toBe('');
   await visible(page, 'email-send').click();
   await continueToTopic(page);
   const mail = (await opened())[0];
@@ -235,4 +236,16 @@ test('by keyboard: the quiz options are a radio group, focus follows each questi
   await page.keyboard.press('Enter');
   await eventually(async () => expect((await active(page)).id).toBe('read-text-box'));
   expect(completions().map((r) => r.body.task_id)).toEqual([103]);
+});
+
+test('after Retry on a topic the focus lands on its first level heading', async () => {
+  const { page, demo } = journey();
+  demo.fault('/backend/topics/1/levels-tasks-v1', { status: 500, times: 1 });
+  await page.locator('[data-testid="menu-tile-menu_training"]').first().click();
+  await visible(page, 'topic-1').click();
+  await visible(page, 'retryButton').focus();
+  await page.keyboard.press('Enter');
+  await visible(page, 'topic-tasks-list').waitFor();
+  await eventually(async () => expect(await page.evaluate(() => document.activeElement?.tagName)).toMatch(/^H\d$/));
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="topic-tasks-list"]'))).toBe(true);
 });

@@ -5,6 +5,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { FailedState } from '../../../ui/controls';
+import { useRetryFocus } from './retryFocus';
+import { UpdatingNote } from './UpdatingNote';
 import { useColors } from '../../../ui/theme';
 import type { Folder, Resource } from '../actions';
 import { foldersOf, searchResources } from '../search';
@@ -66,6 +68,8 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
   const [search, setSearch] = useState('');
   const list = useMemo(() => foldersOf(folders), [folders]);
   const found = useMemo(() => searchResources(list, translations, search), [list, translations, search]);
+  const { target, afterRetry, retried } = useRetryFocus<View>(!!loading, !!failed);
+  const retry = onRetry ? afterRetry(onRetry) : undefined;
 
   let body: React.ReactNode;
   if (list.length === 0 && loading) {
@@ -77,7 +81,7 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
   } else if (list.length === 0 && failed && onRetry) {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <FailedState onRetry={onRetry} />
+        <FailedState onRetry={retry as () => void} focusOnMount={retried} />
       </ScrollView>
     );
   } else if (search !== '' && found.length > 0) {
@@ -119,15 +123,18 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
   return (
     <View style={styles.page}>
       <SearchBar testID="resources-search" value={search} onChangeText={setSearch} placeholder={v('SEARCH', 'SEARCH')} />
+      {loading && list.length > 0 ? <UpdatingNote testID="resources-updating" /> : null}
       {failed && list.length > 0 ? (
         // A failed refresh keeps the folders on show, and says so.
-        <TouchableOpacity testID="resources-stale" accessibilityRole="button" onPress={onRetry} style={styles.stale}>
+        <TouchableOpacity testID="resources-stale" accessibilityRole="button" onPress={retry} style={styles.stale}>
           <Text style={[styles.staleText, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
             {v('LOAD_FAILED', 'LOAD_FAILED')} {v('RETRY', 'RETRY')}
           </Text>
         </TouchableOpacity>
       ) : null}
-      <View style={styles.page}>{body}</View>
+      <View ref={target} style={styles.page}>
+        {body}
+      </View>
     </View>
   );
 }

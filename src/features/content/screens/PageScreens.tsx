@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import dayjs from 'dayjs';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { useRetryFocus } from './retryFocus';
+import { UpdatingNote } from './UpdatingNote';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { RichText } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
@@ -30,6 +32,7 @@ export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unk
   useEffect(() => {
     load();
   }, [load]);
+  const { target, afterRetry, retried } = useRetryFocus<ScrollView>(loading, failed);
   const refresh = accentRefreshControl({ testID: 'page-refresh', refreshing: false, onRefresh: load, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   const text = textOf(page);
   let body: React.ReactNode;
@@ -42,12 +45,12 @@ export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unk
   } else if (failed && text === '') {
     body = (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refresh}>
-        <FailedState onRetry={load} />
+        <FailedState onRetry={afterRetry(load)} focusOnMount={retried} />
       </ScrollView>
     );
   } else {
     body = (
-      <ScrollView testID="page-content" contentContainerStyle={styles.page} refreshControl={refresh}>
+      <ScrollView ref={target} testID="page-content" contentContainerStyle={styles.page} refreshControl={refresh}>
         {failed ? (
           // The last good text stays, with a word that it could not be reloaded.
           <Text testID="page-stale" accessibilityRole="alert" style={[styles.stale, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
@@ -110,12 +113,20 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
     if (loading || end || failed || posts.length === 0) return;
     next();
   }, [loading, end, failed, posts.length, next]);
+  // After Retry the focus goes to the first post that came: the first, or the first of the next page.
+  const retriedFrom = useRef(0);
+  const feedFocus = useRetryFocus<FlatList<any>>(loading, failed, (root) => root.querySelector(`[data-testid="feed-post-${retriedFrom.current}"]`));
+  const retryFeed = feedFocus.afterRetry(() => {
+    retriedFrom.current = posts.length;
+    if (posts.length) next();
+    else first();
+  });
   const refresh = accentRefreshControl({ testID: 'feed-refresh', refreshing: loading, onRefresh: first, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   const tint = colors.PAGE_HEADER_TEXT ?? '#333333';
 
   let footer: React.ReactElement | null = null;
   if (loading) footer = null;
-  else if (failed) footer = <FailedState testID="failedState" onRetry={posts.length ? next : first} style={styles.footerFailed} />;
+  else if (failed) footer = <FailedState testID="failedState" onRetry={retryFeed} style={styles.footerFailed} focusOnMount={feedFocus.retried} />;
   else if (end)
     footer = (
       <View testID="feed-end" style={[styles.end, { borderTopColor: tint }]}>
@@ -133,18 +144,22 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
     );
   } else {
     body = (
-      <FlatList
-        testID="feed-list"
-        data={posts}
-        keyExtractor={(p, i) => (p.id !== undefined ? String(p.id) : `#${i}`)}
-        renderItem={({ item, index }) => <Post post={item} width={width} index={index} />}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.1}
-        ListFooterComponent={footer}
-        refreshControl={refresh}
-        contentContainerStyle={posts.length === 0 ? styles.grow : undefined}
-        initialNumToRender={Math.max(3, Math.ceil(height / 300))}
-      />
+      <>
+        {loading ? <UpdatingNote testID="feed-updating" /> : null}
+        <FlatList
+          ref={feedFocus.target}
+          testID="feed-list"
+          data={posts}
+          keyExtractor={(p, i) => (p.id !== undefined ? String(p.id) : `#${i}`)}
+          renderItem={({ item, index }) => <Post post={item} width={width} index={index} />}
+          onEndReached={onEnd}
+          onEndReachedThreshold={0.1}
+          ListFooterComponent={footer}
+          refreshControl={refresh}
+          contentContainerStyle={posts.length === 0 ? styles.grow : undefined}
+          initialNumToRender={Math.max(3, Math.ceil(height / 300))}
+        />
+      </>
     );
   }
   return (

@@ -6,6 +6,7 @@ import { navigation } from '../../../core/navigation';
 import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
 import { FailedState } from '../../../ui/controls';
+import { useRetryFocus } from './retryFocus';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { shareContent } from '../../../platform/share';
@@ -118,6 +119,8 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
     else page.current?.reload();
   };
 
+  const webFocus = useRetryFocus<View>(!source || waitingForCredentials, failed);
+
   let body: React.ReactNode;
   if (options && chosen === null) {
     body = (
@@ -140,7 +143,7 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
       </View>
     );
   } else if (failed) {
-    body = <FailedState onRetry={reload} />;
+    body = <FailedState onRetry={webFocus.afterRetry(reload)} focusOnMount={webFocus.retried} />;
   } else if (!source || waitingForCredentials) {
     body = (
       <View style={styles.center}>
@@ -149,7 +152,7 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
     );
   } else {
     body = (
-      <View style={styles.page}>
+      <View ref={webFocus.target} style={styles.page}>
         {!CAN_INJECT && usesCredentials(code) ? (
           <Text testID="webpage-sign-in-note" style={[styles.note, { color: colors.PAGE_HEADER_TEXT ?? '#333333', borderBottomColor: colors.BUTTON_PRIMARY_BACKGROUND ?? '#1e88e5' }]}>
             {t('trellin:settings:verbiage:WEBPAGE_SIGN_IN_YOURSELF', 'Sign in on this page with your back-office user name and password: the automatic sign-in works in the phone app.')}

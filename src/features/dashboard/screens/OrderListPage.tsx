@@ -5,7 +5,8 @@ import { navigation } from '../../../core/navigation';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getCustomerAutoships, getHistoryOrders, getOrders, type Box } from '../actions';
-import { Card, OptionPicker, RefreshFailed, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
+import { Card, OptionPicker, RefreshFailed, UpdatingNote, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
+import { useRetryFocus } from '../cardlist/retryFocus';
 import * as S from '../selectors';
 import { NO_RESULTS_FOUND } from './SearchedPagedList';
 
@@ -58,6 +59,7 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
   const failed = !!useSelector(kind.failed);
   const search = useSearchToggle();
   const reload = useCallback(() => dispatch(kind.load()), [dispatch, kind]);
+  const { target, afterRetry, retried } = useRetryFocus<ScrollView>(loading, !!failed);
   useEffect(() => {
     reload();
   }, [reload]);
@@ -75,7 +77,7 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
   if (loading && boxes.length === 0) {
     body = <ActivityIndicator accessibilityLabel="Loading" testID={`${kind.testID}-spinner`} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
   } else if (failed && boxes.length === 0) {
-    body = <FailedState onRetry={reload} />;
+    body = <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />;
   } else if (shown.length === 0) {
     body = (
       <Text testID={`${kind.testID}-empty`} style={[styles.empty, { color: colors.PAGE_HEADER_TEXT }]}>
@@ -89,12 +91,13 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
   }
 
   return (
-    <ScrollView testID={kind.testID} refreshControl={refreshControl} contentContainerStyle={styles.content}>
+    <ScrollView ref={target} testID={kind.testID} refreshControl={refreshControl} contentContainerStyle={styles.content}>
       <SearchHeader testID={`${kind.testID}-search`} title={textField(list, 'title')} search={search} onReload={reload} />
       {subtitle !== '' ? (
         <OptionPicker testID={`${kind.testID}-option`} label={subtitle} options={optionsOf(list)} onChoose={(o) => dispatch(kind.load(o))} />
       ) : null}
-      {failed && !loading && boxes.length > 0 ? <RefreshFailed testID={`${kind.testID}-refresh-failed`} onRetry={reload} /> : null}
+      {loading && boxes.length > 0 ? <UpdatingNote testID={`${kind.testID}-updating`} /> : null}
+      {failed && !loading && boxes.length > 0 ? <RefreshFailed testID={`${kind.testID}-refresh-failed`} onRetry={afterRetry(reload)} /> : null}
       <View>{body}</View>
     </ScrollView>
   );

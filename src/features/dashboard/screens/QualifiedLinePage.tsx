@@ -7,6 +7,7 @@ import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getQualifiedLine, type Box, type ValueRow } from '../actions';
 import { Card, RefreshFailed, WebReloadButton, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
+import { useRetryFocus } from '../cardlist/retryFocus';
 import { isErrorQualifiedLineSelector, isGettingQualifiedLineSelector, qualifiedLineSelector } from '../selectors';
 
 /** The name of a member: the value of each of its link rows, each followed by a blank. */
@@ -66,14 +67,15 @@ export function QualifiedLinePage() {
   );
   const stepInto = useCallback((box: Box) => go({ kind: 'into', box }), [go]);
   const back = () => go({ kind: 'back', sponsor: path[path.length - 1]?.sponsor_id });
-  const retry = () => go(failedStep ?? { kind: 'own' });
+  const { target, afterRetry, retried } = useRetryFocus<View>(loading, !!failed);
+  const retry = afterRetry(() => go(failedStep ?? { kind: 'own' }));
 
   const boxes = boxesOf(list);
   const last = path[path.length - 1];
   const refreshControl = accentRefreshControl({ testID: 'qualifiedLine-refresh', refreshing: loading, onRefresh: own, accent: colors.BUTTON_PRIMARY_BACKGROUND });
 
   return (
-    <View testID="qualifiedLine" style={styles.fill}>
+    <View ref={target} testID="qualifiedLine" style={styles.fill}>
       <View style={styles.header}>
         <View style={styles.headerMain}>
         {path.length === 0 ? (
@@ -115,7 +117,7 @@ export function QualifiedLinePage() {
         </>
       ) : failed ? (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
-          <FailedState onRetry={retry} />
+          <FailedState onRetry={retry} focusOnMount={retried} />
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>

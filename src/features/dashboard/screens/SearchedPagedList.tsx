@@ -5,6 +5,7 @@ import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import type { Box, ValueRow } from '../actions';
 import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, textField, useSearchToggle } from '../cardlist';
+import { useRetryFocus } from '../cardlist/retryFocus';
 
 export const NO_RESULTS_FOUND = 'No results found';
 const PER_PAGE = 10;
@@ -73,15 +74,32 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
     ),
     [renderValue, onPressCard, p.testID],
   );
-  const retryMore = () => (lastPage.current > 1 ? more(lastPage.current) : refresh());
+  // After a search, or a Retry of a next page, the focus lands on what came
+  // (the first card of it, the empty text, or the failure), never on the page:
+  // the field gives its focus up when the search is sent.
+  const focusFrom = useRef(0);
+  const landing = useRetryFocus<View>(p.loading || p.loadingMore, false, (root) =>
+    root.querySelector(`[data-testid="${p.testID}-card-${focusFrom.current}"]`) ??
+    root.querySelector(`[data-testid="${p.testID}-empty"]`) ??
+    root.querySelector('[data-testid="failedState-text"], [data-testid="' + p.testID + '-more-failed"]'),
+  );
+  const submit = landing.afterRetry(() => {
+    focusFrom.current = 0;
+    first(option, search.searchText);
+  });
+  const retryMore = landing.afterRetry(() => {
+    focusFrom.current = (lastPage.current - 1) * PER_PAGE;
+    if (lastPage.current > 1) more(lastPage.current);
+    else refresh();
+  });
 
   return (
-    <View style={styles.fill} testID={p.testID}>
+    <View ref={landing.target} style={styles.fill} testID={p.testID}>
       <SearchHeader
         testID={`${p.testID}-search`}
         title={p.titleInHeader ? textField(p.list, 'title') : ''}
         search={search}
-        onSubmit={() => first(option, search.searchText)}
+        onSubmit={submit}
         onClosed={() => first(option, '')}
         extra={p.headerExtra}
         onReload={refresh}

@@ -6,6 +6,7 @@ import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getVolumes } from '../actions';
 import { CardGutter, RefreshFailed, WebReloadButton, cellText } from '../cardlist';
+import { useRetryFocus } from '../cardlist/retryFocus';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -51,6 +52,7 @@ export function VolumesPage() {
   const [width, setWidth] = useState(0);
   const gutter = useContext(CardGutter);
   const reload = useCallback(() => dispatch(getVolumes()), [dispatch]);
+  const { target, afterRetry, retried } = useRetryFocus<ScrollView>(loading, !!failed);
   useEffect(() => {
     reload();
   }, [reload]);
@@ -67,6 +69,7 @@ export function VolumesPage() {
 
   return (
     <ScrollView
+      ref={target}
       testID="volumes"
       focusable
       contentContainerStyle={[styles.content, gutter > 16 ? { paddingHorizontal: gutter } : null]}
@@ -95,9 +98,9 @@ export function VolumesPage() {
       {loading ? (
         <ActivityIndicator accessibilityLabel="Loading" testID="volumes-spinner" size="large" color={accent} style={styles.spinner} />
       ) : failed && entries.length === 0 && description === '' ? (
-        <FailedState onRetry={reload} />
+        <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />
       ) : failed ? (
-        <RefreshFailed testID="volumes-refresh-failed" onRetry={reload} />
+        <RefreshFailed testID="volumes-refresh-failed" onRetry={afterRetry(reload)} />
       ) : description === '' ? (
         <View style={styles.noData}>
           <Text testID="volumes-empty" style={styles.noDataText}>

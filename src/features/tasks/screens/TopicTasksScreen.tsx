@@ -5,6 +5,7 @@ import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { useRetryFocus } from './retryFocus';
 import { safeImageSource } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
 import { getTopics, setCurrentTask, setSelectedTopic, type Level, type LevelTask, type Topic } from '../actions';
@@ -124,6 +125,7 @@ export function TopicTasksScreen() {
     dispatch(getTopics());
   }, [dispatch]);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  const { target, afterRetry, retried } = useRetryFocus<ScrollView>(!!loading, !!failed);
 
   let body: React.ReactNode;
   if (loading) {
@@ -133,10 +135,11 @@ export function TopicTasksScreen() {
       </View>
     );
   } else if (failed && list.length === 0) {
-    body = <FailedState onRetry={reload} />;
+    body = <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />;
   } else {
     body = (
       <ScrollView
+        ref={target}
         testID="topic-tasks-list"
         contentContainerStyle={styles.list}
         refreshControl={accentRefreshControl({ testID: 'topic-tasks-refresh', refreshing: false, onRefresh: reload, accent })}
