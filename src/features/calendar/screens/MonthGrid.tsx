@@ -155,15 +155,18 @@ export const MonthGrid = memo(function MonthGrid({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Above the weekday row, which the arrows' lower part reaches over.
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, zIndex: 1 },
   year: { width: 52, fontSize: 14, fontWeight: '600' },
   yearNarrow: { width: 32, fontSize: 12 },
   headerNarrow: { paddingHorizontal: 2 },
   monthNameNarrow: { fontSize: 13 },
   yearSpacer: { width: 44 },
   headerMiddle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  arrow: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  arrowNarrow: { width: 24 },
+  // A 44 px target in the 32 px header row: it reaches 12 px down over the
+  // weekday row, its icon kept centred on the row.
+  arrow: { width: 44, height: 44, marginBottom: -12, paddingTop: 5, alignItems: 'center', justifyContent: 'flex-start' },
+  arrowNarrow: { width: 32 },
   monthName: { fontSize: 16, fontWeight: '600', textAlign: 'center', flexShrink: 1 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -70,5 +70,6 @@ export function plainValue(row: ValueRow, s: CellStyles = {}): ReactElement {
 const styles = StyleSheet.create({
   // Long addresses without spaces break instead of running out of the card.
   value: { fontSize: 14, flexShrink: 1, textAlign: 'right', maxWidth: '100%', ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null) },
-  link: { textDecorationLine: 'underline', color: '#1a5fb4' },
+  // A link alone in its row is a 44 px target.
+  link: { textDecorationLine: 'underline', color: '#1a5fb4', minHeight: 44, paddingVertical: 12 },
 });
