@@ -156,6 +156,8 @@ test('a malformed volumes answer shows Retry; a slow order list shows its spinne
   await j.page.getByText('Period: March 2025').waitFor();
   await next(3);
   await j.page.getByTestId('historyOrders-spinner').waitFor();
+  // Screen readers hear that the list is loading.
+  expect(await j.page.getByTestId('historyOrders-spinner').evaluate((el) => !!el.closest('[aria-busy="true"][aria-live="polite"]'))).toBe(true);
   await j.page.getByTestId('historyOrders-card-0').waitFor();
   await checkNow(j.page);
 });

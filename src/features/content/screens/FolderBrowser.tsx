@@ -74,7 +74,7 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
   let body: React.ReactNode;
   if (list.length === 0 && loading) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
         <ActivityIndicator testID="resources-spinner" accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
       </View>
     );

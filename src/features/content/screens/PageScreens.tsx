@@ -38,7 +38,7 @@ export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unk
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
         <ActivityIndicator testID="page-spinner" accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
       </View>
     );
@@ -138,7 +138,7 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
   let body: React.ReactNode;
   if (loading && posts.length === 0) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
         <ActivityIndicator testID="feed-spinner" accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
       </View>
     );

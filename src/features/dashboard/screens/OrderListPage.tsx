@@ -75,7 +75,12 @@ function OrderListPage({ kind }: { kind: OrderPageKind }) {
 
   let body;
   if (loading && boxes.length === 0) {
-    body = <ActivityIndicator accessibilityLabel="Loading" testID={`${kind.testID}-spinner`} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
+    // Busy, and said politely: the list is loading.
+    body = (
+      <View accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
+        <ActivityIndicator accessibilityLabel="Loading" testID={`${kind.testID}-spinner`} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+      </View>
+    );
   } else if (failed && boxes.length === 0) {
     body = <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />;
   } else if (shown.length === 0) {

@@ -93,7 +93,9 @@ export function QualifiedLinePage() {
       </View>
       <View style={[styles.divider, { backgroundColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' }]} />
       {loading ? (
-        <ActivityIndicator accessibilityLabel="Loading" testID="qualifiedLine-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+        <View accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
+          <ActivityIndicator accessibilityLabel="Loading" testID="qualifiedLine-spinner" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
+        </View>
       ) : boxes.length > 0 ? (
         <>
           {failed ? <RefreshFailed testID="qualifiedLine-failed" onRetry={retry} /> : null}

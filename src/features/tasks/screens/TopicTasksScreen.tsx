@@ -130,7 +130,7 @@ export function TopicTasksScreen() {
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="topic-tasks-loading" />
       </View>
     );
