@@ -55,17 +55,18 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
   const background = colors.PAGE_BACKGROUND ?? '#ffffff';
   const sized = height ? { height } : null;
 
+  const letterText = (
+    // The letter marks where an initial starts; it is not part of the contact's name.
+    <Text aria-hidden style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+      {typeof letter === 'string' ? letter : ''}
+    </Text>
+  );
   const content = (
     <>
       {tick ? (
         <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
       ) : null}
-      {noLetter ? null : (
-        // The letter marks where an initial starts; it is not part of the contact's name.
-        <Text aria-hidden style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
-          {typeof letter === 'string' ? letter : ''}
-        </Text>
-      )}
+      {noLetter || onPress ? null : letterText}
       <PictureView key={stamp} fresh={stamp > 0} settleMs={pictureAfterMs} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
       {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
@@ -89,7 +90,7 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
     );
   }
 
-  return (
+  const pressable = (
     <Pressable
       ref={rowRef}
       testID={testID}
@@ -103,10 +104,21 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       onFocus={onFocus}
       // A browser answers Space only on buttons; a tick box toggles with it too.
       {...(tick ? spaceKeyProps(onPress) : null)}
-      style={({ pressed }) => [styles.row, { backgroundColor: pressed ? PRESSED_GREY : background }, sized]}
+      style={({ pressed }) => [styles.row, noLetter ? null : styles.letterRoom, { backgroundColor: pressed ? PRESSED_GREY : background }, sized]}
     >
       {content}
     </Pressable>
+  );
+  if (noLetter) return pressable;
+  // The letter lies over the row's left edge, outside the control: a control's name holds all of its text,
+  // and a press on the letter still reaches the row.
+  return (
+    <View style={sized}>
+      {pressable}
+      <View pointerEvents="none" style={styles.letterBox}>
+        {letterText}
+      </View>
+    </View>
   );
 });
 
@@ -117,6 +129,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10, minHeight: 60 },
   box: { marginRight: 8 },
   letter: { width: 24, fontSize: 18, fontWeight: '700', textAlign: 'center', marginRight: 6 },
+  letterRoom: { paddingLeft: 10 + 24 + 6 },
+  letterBox: { position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center' },
   name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, lineHeight: NAME_LINE, marginLeft: 12, ...breakAnywhere },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -27,6 +27,10 @@ const FIRST_ROWS = 12;
 const PICTURE_AFTER_MS = 120;
 const web = Platform.OS === 'web';
 
+// A browser moves a plain view (an animated view per row costs more to draw than the row itself);
+// phones keep the native-driven animation.
+const Slider: React.ComponentType<any> = web ? View : Animated.View;
+
 type Side = -1 | 0 | 1; // 1: slid right, Cold uncovered on the left; -1: slid left, Hot on the right
 
 function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
@@ -63,12 +67,16 @@ const SwipeableContact = React.memo(function SwipeableContact({
   height: number;
 }) {
   const [active, setActive] = useState(false);
+  // Where the row stands in a browser, and whether it glides there (a drag follows the pointer at once).
+  const [place, setPlace] = useState({ x: 0, glide: false });
   // A row handed another contact starts at rest.
   const [shownId, setShownId] = useState(contact.id);
   if (shownId !== contact.id) {
     setShownId(contact.id);
     setActive(false);
+    setPlace({ x: 0, glide: false });
   }
+  // Phones move the row with a native-driven value.
   const offset = useRef<Animated.Value | null>(null);
   const moving = () => (offset.current ??= new Animated.Value(0));
   const side = useRef<Side>(0);
@@ -82,10 +90,18 @@ const SwipeableContact = React.memo(function SwipeableContact({
     side.current = 0;
     offset.current?.setValue(0);
   }, [contact.id]);
-  const settle = (to: Side) => {
-    side.current = to;
-    Animated.timing(moving(), { toValue: to * ACTION_WIDTH, duration: 160, useNativeDriver: !web }).start();
-  };
+  const moveTo = useCallback((x: number, glide: boolean) => {
+    if (web) setPlace({ x, glide });
+    else if (glide) Animated.timing(moving(), { toValue: x, duration: 160, useNativeDriver: true }).start();
+    else moving().setValue(x);
+  }, []);
+  const settle = useCallback(
+    (to: Side) => {
+      side.current = to;
+      moveTo(to * ACTION_WIDTH, true);
+    },
+    [moveTo],
+  );
   const latest = useRef({ contact, onOpen, onMark });
   latest.current = { contact, onOpen, onMark };
 
@@ -101,14 +117,13 @@ const SwipeableContact = React.memo(function SwipeableContact({
       onMoveShouldSetPanResponder: takes,
       onPanResponderGrant: () => {
         setActive(true);
-        const v = moving();
-        v.stopAnimation();
+        offset.current?.stopAnimation();
         base.current = side.current * ACTION_WIDTH;
         lastDrag.current = Date.now();
       },
       onPanResponderMove: (_, g) => {
         lastDrag.current = Date.now();
-        moving().setValue(Math.max(-ACTION_WIDTH, Math.min(ACTION_WIDTH, base.current + g.dx)));
+        moveTo(Math.max(-ACTION_WIDTH, Math.min(ACTION_WIDTH, base.current + g.dx)), false);
       },
       onPanResponderRelease: release,
       onPanResponderTerminate: release,
@@ -117,11 +132,11 @@ const SwipeableContact = React.memo(function SwipeableContact({
     });
   });
 
-  const press = () => {
+  const press = useCallback(() => {
     if (Date.now() - lastDrag.current < 600) return;
     if (side.current !== 0) settle(0);
     latest.current.onOpen(latest.current.contact);
-  };
+  }, [settle]);
   const mark = (heat: 'Hot' | 'Cold') => {
     const hadFocus = web && typeof document !== 'undefined' && !!(box.current as any)?.contains?.(document.activeElement);
     settle(0);
@@ -143,10 +158,14 @@ const SwipeableContact = React.memo(function SwipeableContact({
     [contact, onMark],
   );
   const activate = useCallback(() => setActive(true), []);
-  const slid = active ? { transform: [{ translateX: moving() }] } : null;
+  const slid = !active
+    ? null
+    : web
+      ? ({ transform: [{ translateX: place.x }], transitionProperty: 'transform', transitionDuration: place.glide ? '160ms' : '0ms' } as object)
+      : { transform: [{ translateX: moving() }] };
   return (
     <View ref={box} onBlur={web ? leaves : undefined} style={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}>
-      <Animated.View testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
+      <Slider testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
         <ContactRow
           testID={`contact-${id}`}
           rowRef={row}
@@ -160,7 +179,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
           height={height}
           pictureAfterMs={PICTURE_AFTER_MS}
         />
-      </Animated.View>
+      </Slider>
       {active ? (
         <View style={styles.actions} pointerEvents="box-none">
           <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} />

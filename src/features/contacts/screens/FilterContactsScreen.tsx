@@ -130,7 +130,7 @@ export function FilterContactsScreen() {
 
       <Modal visible={confirm !== null} transparent animationType="slide" onRequestClose={onRequestClose}>
         <View ref={dialog} style={styles.backdrop}>
-          <View testID="filter-import-dialog" accessibilityViewIsModal accessibilityLabel="Import contacts" role="dialog" aria-modal style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
+          <View testID="filter-import-dialog" accessibilityViewIsModal aria-label="Import contacts" role="dialog" aria-modal style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
             <Text style={[styles.dialogText, { color: text }]}>{`Would you like to import your ${confirm ?? ''} contact info?`}</Text>
             <Text style={[styles.dialogNote, { color: text }]}>(This may take a few minutes.)</Text>
             <View style={styles.pair}>
