@@ -149,7 +149,7 @@ export function ListStates({
     if (loading) {
       note = (
         <View testID="list-updating" style={[styles.note, styles.updating]} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...({ 'aria-hidden': true } as object)} />
           <Text style={styles.noteText}>{v('UPDATING', 'Updating…')}</Text>
         </View>
       );

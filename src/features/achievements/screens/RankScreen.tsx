@@ -10,7 +10,7 @@ import { useColors } from '../../../ui/theme';
 import { rankStart, type RankRequirement } from '../actions';
 import { getRank, isError, isInitialized, isRankLoading } from '../selectors';
 import { SIGNAL } from './shades';
-import { useRetryFocus } from './retryFocus';
+import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
 
 interface Params {
@@ -56,7 +56,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   const failed = !!useSelector(isError);
   const rank = useSelector(getRank);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
-  const { target: firstContent, afterRetry } = useRetryFocus<View>(initialized && !loading && !failed);
+  const { target: firstContent, afterRetry } = useFocusWhenReady<View>(initialized && !loading && !failed);
 
   const reload = useCallback(() => {
     dispatch(rankStart(value));

@@ -8,7 +8,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { bingosStart, type BingoCard } from '../actions';
-import { useRetryFocus } from './retryFocus';
+import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { getBingos, isBingosError, isBingosLoading } from '../selectors';
 
 const isCard = (v: unknown): v is BingoCard => !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
@@ -39,7 +39,7 @@ export function BingosScreen() {
     reload();
   }, [reload]);
 
-  const { target: firstRow, afterRetry } = useRetryFocus<View>(!loading && cards.length > 0);
+  const { target: firstRow, afterRetry } = useFocusWhenReady<View>(!loading && cards.length > 0);
 
   const refreshControl = accentRefreshControl({ testID: 'bingos-refresh', refreshing: loading && cards.length > 0, onRefresh: reload, accent });
 

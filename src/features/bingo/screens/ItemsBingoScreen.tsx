@@ -43,7 +43,7 @@ import {
   isLoadingItemsBingo,
 } from '../selectors';
 import { BingoDialog } from './BingoDialog';
-import { useRetryFocus } from './retryFocus';
+import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
 
 const completedPicture = require('../assets/bingo-completed.png');
@@ -157,7 +157,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     }
   };
 
-  const { target: heading, afterRetry } = useRetryFocus<Text>(!loading && !(failed && items.length === 0));
+  const { target: heading, afterRetry } = useFocusWhenReady<Text>(!loading && !(failed && items.length === 0));
 
   const reportable = isReportable(card);
   const report = () => {

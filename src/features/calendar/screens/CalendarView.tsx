@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { translate, type Translations } from '../../../core/translate';
-import { trailBack, trailTo } from '../monthTrail';
+import { trailBack, trailTo } from '../../../ui/backTrail';
 import { RichText, safeImageSource } from '../../../ui/richtext';
 import type { CalendarEvent } from '../actions';
 import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';

@@ -6,7 +6,7 @@ import { navigation } from '../../../core/navigation';
 import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
 import { FailedState } from '../../../ui/controls';
-import { useRetryFocus } from './retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { shareContent } from '../../../platform/share';

@@ -5,4 +5,4 @@ export { SearchHeader, HeaderIconButton, WebReloadButton, handleToggleSearch, us
 export { itemGenealogyEvaluator, itemOrderEvaluator, plainValue, isMailRow, trackingAddress, type CellStyles } from './valueCells';
 export { boxesOf, rowsOf, optionsOf, textField, cellText, rowValue, filterOrders, orderSearchText, nextPageToAsk, type OrderSearchKind } from './cards';
 export { RefreshFailed } from './RefreshFailed';
-export { UpdatingNote } from './UpdatingNote';
+export { UpdatingNote } from '../../../ui/controls/UpdatingNote';

@@ -6,7 +6,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { CardGutter } from '../cardlist';
 import { Pager } from './Pager';
-import { trailBack, trailTo } from './pageTrail';
+import { trailBack, trailTo } from '../../../ui/backTrail';
 import { VolumesPage } from './VolumesPage';
 import { QualifiedLinePage } from './QualifiedLinePage';
 import { TeamPage } from './TeamPage';

@@ -6,7 +6,7 @@ import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getCustomerAutoships, getHistoryOrders, getOrders, type Box } from '../actions';
 import { Card, OptionPicker, RefreshFailed, UpdatingNote, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
-import { useRetryFocus } from '../cardlist/retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import * as S from '../selectors';
 import { NO_RESULTS_FOUND } from './SearchedPagedList';
 

@@ -7,7 +7,7 @@ import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getQualifiedLine, type Box, type ValueRow } from '../actions';
 import { Card, RefreshFailed, WebReloadButton, boxesOf, cellText, itemGenealogyEvaluator, rowsOf, textField } from '../cardlist';
-import { useRetryFocus } from '../cardlist/retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { isErrorQualifiedLineSelector, isGettingQualifiedLineSelector, qualifiedLineSelector } from '../selectors';
 
 /** The name of a member: the value of each of its link rows, each followed by a blank. */

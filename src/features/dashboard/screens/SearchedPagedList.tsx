@@ -5,7 +5,7 @@ import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import type { Box, ValueRow } from '../actions';
 import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, textField, useSearchToggle } from '../cardlist';
-import { useRetryFocus } from '../cardlist/retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 
 export const NO_RESULTS_FOUND = 'No results found';
 const PER_PAGE = 10;

@@ -6,7 +6,7 @@ import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { getVolumes } from '../actions';
 import { CardGutter, RefreshFailed, WebReloadButton, cellText } from '../cardlist';
-import { useRetryFocus } from '../cardlist/retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);

@@ -5,7 +5,7 @@ import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
-import { useRetryFocus } from './retryFocus';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { safeImageSource } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
 import { getTopics, setCurrentTask, setSelectedTopic, type Level, type LevelTask, type Topic } from '../actions';

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
  * the content has come (`ready`), keyboard and screen-reader focus moves to
  * `target` (its heading or first item) instead of falling back to the page.
  */
-export function useRetryFocus<T>(ready: boolean) {
+export function useFocusWhenReady<T>(ready: boolean) {
   const target = useRef<T>(null);
   const waiting = useRef(false);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useText } from '../../../core/translate';
-import { useColors } from '../../../ui/theme';
+import { useText } from '../../core/translate';
+import { useColors } from '../theme';
 
 /**
  * Over rows shown while they load again: a visible line, and a busy, polite
