@@ -1,6 +1,8 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { bingosStart, itemsBingoStart, reportOrganizationStart, touchItemBingoStart } from '../actions';
 import { getBingos, getItemsBingo } from '../selectors';
+import { NO_CONNECTION_TEXT } from '../../../core/network';
+import { networkLayer } from '../../../platform/network';
 
 let h: Harness;
 
@@ -116,6 +118,20 @@ describe('touching items', () => {
     expect(storedItem(102)?.selected).toBe(false);
   });
 
+  test('a touch without a network is not kept and says there is no connection', async () => {
+    await signedIn();
+    await openCard(1);
+    jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
+    try {
+      const put = await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
+      expect(put.messagesError).toEqual([NO_CONNECTION_TEXT]);
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(sent('/bo/bingos/touch-item')).toEqual([]);
+    expect(storedItem(102)?.selected).toBe(false);
+  });
+
   test('with no touch template nothing is sent and the error is put', async () => {
     await signedIn(['touchItemBingo']);
     await openCard(1);
@@ -123,14 +139,14 @@ describe('touching items', () => {
     expect(sent('/bo/bingos/touch-item')).toEqual([]);
   });
 
-  test('a time-out puts the error without messages', async () => {
+  test('a time-out puts the error with the no-connection text (no answer came)', async () => {
     await signedIn();
     await openCard(1);
     const { setRequestTimeout } = require('../../../core/api');
     setRequestTimeout(150);
     h.demo.fault('/bo/bingos/touch-item', { delayMs: 400, times: 1 });
     const put = await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
-    expect(put.messagesError).toBeUndefined();
+    expect(put.messagesError).toEqual([NO_CONNECTION_TEXT]);
   });
 
   test('touches made before earlier answers arrive go one after another: every answer is kept and the last touch wins', async () => {
