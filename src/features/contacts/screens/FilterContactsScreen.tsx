@@ -128,9 +128,10 @@ export function FilterContactsScreen() {
         <Button testID="filter-apply" label={v('SHARED_APPLY', 'APPLY')} onPress={apply} style={styles.apply} />
       </ScrollView>
 
-      <Modal visible={confirm !== null} transparent animationType="slide" onRequestClose={onRequestClose}>
+      {/* The modal is the dialog a screen reader meets: it carries the name. */}
+      <Modal visible={confirm !== null} transparent animationType="slide" onRequestClose={onRequestClose} {...({ 'aria-label': 'Import contacts' } as object)}>
         <View ref={dialog} style={styles.backdrop}>
-          <View testID="filter-import-dialog" accessibilityViewIsModal aria-label="Import contacts" role="dialog" aria-modal style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
+          <View testID="filter-import-dialog" accessibilityViewIsModal accessibilityLabel={Platform.OS === 'web' ? undefined : 'Import contacts'} style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
             <Text style={[styles.dialogText, { color: text }]}>{`Would you like to import your ${confirm ?? ''} contact info?`}</Text>
             <Text style={[styles.dialogNote, { color: text }]}>(This may take a few minutes.)</Text>
             <View style={styles.pair}>
