@@ -28,6 +28,8 @@ import { useText } from '../../core/translate';
 import { loadTranslationsStart, translationsPendingSelector } from '../../core/storedTranslations';
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
+import { showAlert } from '../../platform/alert';
+import { takeDeepLink } from './deepLink';
 import { PageFrame } from '../frame/PageFrame';
 import { Button } from '../controls';
 import { useColors } from '../theme';
@@ -39,6 +41,7 @@ import {
   carouselPictures,
   gridHeight,
   gridItems,
+  isDistributorType,
   needsNotDistributorNotice,
   nextIndex,
   previousIndex,
@@ -152,6 +155,20 @@ export function MenuScreen() {
   useEffect(() => {
     if (!notice && needsNotDistributorNotice(userType)) setNotice(true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userType]);
+
+  // A shared link opens its scene once the user is known to be a distributor.
+  useEffect(() => {
+    if (!isDistributorType(userType)) return;
+    const link = takeDeepLink((key) => navigation.sceneExists(key));
+    if (!link) return;
+    // After the menu's own address is written, so that Back leads to the menu.
+    if ('open' in link) {
+      const t = setTimeout(() => navigation.push(link.open), 0);
+      return () => clearTimeout(t);
+    }
+    showAlert('', v('DEEP_LINK_FROM_MENU', 'That page opens from its tile on the menu.'), [{ text: v('OK', 'OK') }], { cancelable: true });
+    return undefined;
   }, [userType]);
 
   const onTile = (item: MenuItem) => {
