@@ -1,5 +1,5 @@
 import { call, put, select } from 'redux-saga/effects';
-import { failureMessage, failureStatus, fillTemplate, services } from '../../core/api';
+import { failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
 import { authorisedCall } from '../../core/request';
 import { profileField } from '../../core/profileLookup';
 import { tokenSelector } from '../../core/access/selectors';
@@ -37,8 +37,8 @@ export function* getContactsCall(): Generator<any, void, any> {
 
 const isRecord = (v: unknown): v is A.ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
 
-/** The platform's message of a failure, or the generic failure text. */
-const reasonOf = (e: unknown, t: Translations) => failureMessage(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
+/** The platform's message of a failure, that there is no connection, or the generic failure text. */
+const reasonOf = (e: unknown, t: Translations) => failureReason(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
 
 /** A failed write in the app's alert. */
 function* sayWriteFailed(e: unknown): Generator<any, void, any> {

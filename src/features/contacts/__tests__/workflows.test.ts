@@ -1,4 +1,6 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { NO_CONNECTION_TEXT } from '../../../core/network';
+import { networkLayer } from '../../../platform/network';
 import { imagePickerDouble, setImagePicker } from '../../../platform/imagePickerTypes';
 import { setRequestTimeout } from '../../../core/api';
 import * as A from '../actions';
@@ -206,6 +208,17 @@ describe('failed writes', () => {
       await run(action(), errorType);
       expect(h.alerts).toEqual([expect.objectContaining({ title: 'Error', message: said })]);
     }
+    // Without a network the write fails at once and says so; nothing is sent.
+    h.alerts.length = 0;
+    const sent = h.demo.requests().length;
+    const offline = jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
+    try {
+      await run(action(), errorType);
+    } finally {
+      offline.mockRestore();
+    }
+    expect(h.alerts).toEqual([expect.objectContaining({ title: 'Error', message: NO_CONNECTION_TEXT })]);
+    expect(h.demo.requests().length).toBe(sent);
     expect(h.types()).not.toContain('LOGOUT');
     expect(h.nav.currentKey()).toBe('contactEdit');
     const { isEditingContact, isCreatingContact, isImportingContacts } = h.state().contactsStore;
