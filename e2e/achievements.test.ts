@@ -75,6 +75,10 @@ test('the composer says so when a frame cannot be drawn into the picture: one an
     j.demo.data.appConfig.find((e: any) => e.key === 'images_before_after').values = [{ id: 9, name: 'Elsewhere', value: foreign.url }];
     // A reload starts again at the splash, which loads the configuration anew.
     await j.page.reload();
+    // The composer opens from its tile: the menu says so about the address reloaded.
+    await j.page.getByTestId('alert-dialog').waitFor();
+    expect(await j.page.getByTestId('alert-dialog').textContent()).toContain('opens from its tile');
+    await j.page.getByTestId('alert-button-0').click();
     await j.page.getByTestId('menu-tile-menu_before_after').click();
     const frame = visible(j.page, 'composition-frame');
     await eventually(async () => expect(await frame.locator('img').first().getAttribute('src')).toBe(foreign.url));
