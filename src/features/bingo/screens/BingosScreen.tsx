@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { isFontAwesomeName } from '../../../ui/fontAwesomeNames';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
@@ -16,7 +17,8 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 
 /** A FontAwesome name the font has, else the grid. */
 export function cardIcon(name: unknown): string {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(FontAwesome.glyphMap, name) ? name : 'th';
+  // The whole set's names: on the web the drawn set holds only a subset, and draws the rest when asked.
+  return isFontAwesomeName(name) ? name : 'th';
 }
 
 /** Scene "bingos": the organization's bingo cards. */

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { isFontAwesomeName } from '../../../ui/fontAwesomeNames';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { strings } from '../../../core/strings';
@@ -20,7 +21,8 @@ export function reportEntries(reports: unknown): ReportEntry[] {
 /** A FontAwesome name, else "th". */
 export function reportIcon(icon: unknown): string {
   const name = text(icon);
-  return name !== '' && (FontAwesome as any).glyphMap?.[name] !== undefined ? name : 'th';
+  // The whole set's names: on the web the drawn set holds only a subset, and draws the rest when asked.
+  return isFontAwesomeName(name) ? name : 'th';
 }
 
 /** Scene "reports": the reports the back office offers. */
