@@ -1,4 +1,4 @@
-import { eventually, signIn, useJourney, visible } from './support';
+import { eventually, signIn, useJourney, visible, namesMissingText } from './support';
 import type { Page } from 'playwright-core';
 
 const journey = useJourney();
@@ -140,24 +140,6 @@ test('drive: two folders down and back, search, a download under a safe name', a
 });
 
 const focusedTestId = (j: ReturnType<typeof journey>) => j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
-/**
- * Controls whose name does not hold their visible text, word for word in
- * order. Their text is taken as the browser joins it, box after box with
- * nothing between, as a stricter label-in-name check reads it.
- */
-function namesMissingText(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const words = (s: string) => s.toLowerCase().normalize('NFKD').replace(/[^\p{L}\p{N}]+/gu, ' ').trim().split(/\s+/).filter(Boolean);
-    return Array.from(document.querySelectorAll(sel))
-      .filter((el) => el.getClientRects().length > 0)
-      .flatMap((el) => {
-        const text = words(el.textContent ?? '');
-        const name = words(el.getAttribute('aria-label') ?? '');
-        const held = text.length === 0 || name.some((_, i) => text.every((w, k) => name[i + k] === w));
-        return held ? [] : [`${el.getAttribute('data-testid')}: "${el.textContent}" is not in "${el.getAttribute('aria-label')}"`];
-      });
-  }, selector);
-}
 
 const rowLabel = (j: ReturnType<typeof journey>, i: number) => visible(j.page, `drive-row-${i}`).getAttribute('aria-label');
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { eventually, useJourney, visible } from './support';
+import { eventually, useJourney, visible, namesMissingText } from './support';
 
 const journey = useJourney({ signedIn: true });
 
@@ -12,24 +12,6 @@ async function openTopic(page: Page, id = 1) {
   await visible(page, 'topic-tasks-list').waitFor();
 }
 
-/**
- * Controls whose name does not hold their visible text, word for word in
- * order. Their text is taken as the browser joins it, box after box with
- * nothing between, as a stricter label-in-name check reads it.
- */
-function namesMissingText(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((sel) => {
-    const words = (s: string) => s.toLowerCase().normalize('NFKD').replace(/[^\p{L}\p{N}]+/gu, ' ').trim().split(/\s+/).filter(Boolean);
-    return Array.from(document.querySelectorAll(sel))
-      .filter((el) => el.getClientRects().length > 0)
-      .flatMap((el) => {
-        const text = words(el.textContent ?? '');
-        const name = words(el.getAttribute('aria-label') ?? '');
-        const held = text.length === 0 || name.some((_, i) => text.every((w, k) => name[i + k] === w));
-        return held ? [] : [`${el.getAttribute('data-testid')}: "${el.textContent}" is not in "${el.getAttribute('aria-label')}"`];
-      });
-  }, selector);
-}
 
 test('each topic is named by its visible texts: the level on its badge, then its name', async () => {
   const { page } = journey();

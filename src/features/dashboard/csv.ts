@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { strings } from '../../core/strings';
 import { authorisedHeaders } from '../../core/request';
 import { download, type DownloadResult } from '../../platform/downloads';
-import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert, type SavedFileTexts } from '../../platform/downloadsAlert';
 import { requestStoragePermission } from '../../platform/storagePermission';
 
 const isDate = (d: unknown): d is Date => d instanceof Date && !Number.isNaN(d.getTime());
@@ -60,15 +59,4 @@ export async function downloadCustomersCsv(
 /** The alert of a saved download (the message of the browser's downloads folder). */
 export const downloadCompleteMessage = (fileName: string) => strings.DOWNLOAD_COMPLETE_MESSAGE.replace('{name}', fileName);
 
-/** The alert that ends a saved CSV download, true to where the file is. */
-export const savedCsvAlert = (result: DownloadResult) => savedFileAlert(result, csvSavedTexts(), 'text/csv');
-
-export const csvSavedTexts = (): SavedFileTexts => ({
-  title: strings.DOWNLOAD_COMPLETE,
-  ok: strings.OK,
-  open: strings.OPEN,
-  share: strings.SHARE,
-  inDownloads: strings.DOWNLOAD_COMPLETE_MESSAGE,
-  inFolder: SAVED_IN_FOLDER_MESSAGE,
-  inApp: SAVED_IN_APP_MESSAGE,
-});
+export { savedCsvAlert } from '../../ui/savedCsvAlert';

@@ -3,7 +3,7 @@ import { strings } from '../../core/strings';
 import { authorisedHeaders } from '../../core/request';
 import { download, type DownloadResult } from '../../platform/downloads';
 import { showAlert, type AlertButton } from '../../platform/alert';
-import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert } from '../../platform/downloadsAlert';
+import { savedCsvAlert } from '../../ui/savedCsvAlert';
 
 /** "Report-" and today's date, as the download folder shows it. */
 export const reportFileName = (now: Date = new Date()) => `Report-${dayjs(now).format('MM-DD-YYYY')}.csv`;
@@ -12,15 +12,7 @@ export const reportFileName = (now: Date = new Date()) => `Report-${dayjs(now).f
 export function exportAlert(result: Pick<DownloadResult, 'outcome' | 'status'> & Partial<DownloadResult>): { title: string; message: string; buttons: AlertButton[] } {
   const ok = [{ text: strings.OK }];
   if (result.outcome === 'saved') {
-    return savedFileAlert({ fileName: reportFileName(), ...result } as DownloadResult, {
-      title: strings.DOWNLOAD_COMPLETE,
-      ok: strings.OK,
-      open: strings.OPEN,
-      share: strings.SHARE,
-      inDownloads: strings.DOWNLOAD_COMPLETE_MESSAGE,
-      inFolder: SAVED_IN_FOLDER_MESSAGE,
-      inApp: SAVED_IN_APP_MESSAGE,
-    }, 'text/csv');
+    return savedCsvAlert({ fileName: reportFileName(), ...result } as DownloadResult);
   }
   if (result.outcome === 'refused' && result.status === 422) return { title: strings.ERROR, message: strings.USER_NOT_FOUND, buttons: ok };
   return { title: strings.ERROR, message: strings.ERROR_500, buttons: ok };
