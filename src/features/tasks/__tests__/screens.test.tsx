@@ -60,6 +60,20 @@ describe('topics', () => {
     fireEvent.press(screen.getByTestId('retryButton'));
     expect(s.types().slice(before)).toEqual(['GET_TOPICS_START']);
   });
+  test('a failed reload over the topics shown keeps them and says so, with Retry; a good load clears it', async () => {
+    const s = await setupScreen(<TasksScreen />, { stack: ['menu', 'tasks'], scenes: SCENES });
+    s.dispatch({ type: 'GET_TOPICS_COMPLETE', payload: topics });
+    expect(screen.queryByTestId('topics-refresh-failed')).toBeNull();
+    s.dispatch({ type: 'GET_TOPICS_START' });
+    s.dispatch({ type: 'GET_TOPICS_ERROR', payload: null, message: null });
+    expect(screen.getByTestId('topics-refresh-failed')).toHaveTextContent(/^This could not be loaded. Check your connection and try again./);
+    expect(screen.getByTestId('topic-1')).toBeTruthy();
+    const before = s.types().length;
+    fireEvent.press(screen.getByTestId('topics-refresh-retry'));
+    expect(s.types().slice(before)).toEqual(['GET_TOPICS_START']);
+    s.dispatch({ type: 'GET_TOPICS_COMPLETE', payload: topics });
+    expect(screen.queryByTestId('topics-refresh-failed')).toBeNull();
+  });
 });
 
 describe('topic tasks', () => {
