@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
+import { assembleSlices } from '../src/platform/slicedStorage';
 
 /**
  * The app's saved state in the page, one decoded value per slice: the web
  * build keeps each slice under "zelmo/<slice>" in IndexedDB (a browser
  * without it, in localStorage).
  */
-export async function storedSlices(page: Page): Promise<Record<string, any>> {
+async function storedEntries(page: Page): Promise<Array<[string, string]>> {
   // A string, not a function: the test transform would rename what a function refers to.
   const entries: Array<[string, string]> = await page.evaluate(`(async () => {
     const out = [];
@@ -32,18 +33,19 @@ export async function storedSlices(page: Page): Promise<Record<string, any>> {
     db.close();
     return out.concat(all.filter(([k]) => k.startsWith('zelmo/')));
   })()`);
-  const slices: Record<string, any> = {};
-  for (const [k, v] of entries) {
-    try {
-      slices[k.slice('zelmo/'.length)] = JSON.parse(v);
-    } catch {
-      slices[k.slice('zelmo/'.length)] = v;
-    }
-  }
-  return slices;
+  return entries;
+}
+
+/**
+ * The app's saved state in the page, one decoded value per slice, each long
+ * list put back together from its pieces.
+ */
+export async function storedSlices(page: Page): Promise<Record<string, any>> {
+  return assembleSlices('zelmo', new Map(await storedEntries(page))) as Record<string, any>;
 }
 
 /** All of the saved state as one text, for checks that it holds nothing of something. */
 export async function storedText(page: Page): Promise<string> {
-  return JSON.stringify(await storedSlices(page));
+  // Every entry, pieces no slice counts any more included.
+  return JSON.stringify(await storedEntries(page));
 }

@@ -1,71 +1,150 @@
-// The main-thread cost of one write of the saved state with 5,000 contacts,
-// timed in the page (performance.now) in Chromium: the single entry an older
-// build rewrote in localStorage on every change, against the entry of the one
-// slice that changed, put into IndexedDB, as the app now writes it.
+// The main-thread cost of the saved state's writes with 5,000 contacts, timed
+// in the page in Chromium: the app's own storage layer (bundled for the page)
+// writing to IndexedDB, while a message loop in the page notes every stretch
+// the main thread was held. Against it, the whole contacts slice serialized
+// and put as one entry, as each change of it did before lists were kept in
+// pieces, and an older build's single entry in localStorage.
+import { build } from 'esbuild';
+import { join } from 'node:path';
 import { startJourney } from '../e2e/support';
 import { manyRelations } from '../demo-platform/seedContacts';
 
 const COUNT = 5000;
+const root = join(__dirname, '..');
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    stdin: {
+      contents: `
+        import { slicedStorage } from './src/platform/slicedStorage';
+        import { indexedDbKV } from './src/platform/stateStore.web';
+        window.__saved = { slicedStorage, indexedDbKV };`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    plugins: [
+      {
+        // The page has no phone storage; the browser store never falls back to it here.
+        name: 'no-phone-storage',
+        setup(b) {
+          b.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({ path: 'kv', namespace: 'stub' }));
+          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'export default {};', loader: 'js' }));
+        },
+      },
+    ],
+  });
+  return out.outputFiles[0].text;
+}
 
 const IN_PAGE = `async (contacts) => {
   const median = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-  const state = {
+  // Every stretch the main thread is held shows as a late message.
+  const held = () => {
+    const gaps = [];
+    let last = performance.now();
+    let on = true;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      const t = performance.now();
+      gaps.push(t - last);
+      last = t;
+      if (on) ch.port2.postMessage(0);
+    };
+    ch.port2.postMessage(0);
+    return () => {
+      on = false;
+      const t = performance.now();
+      gaps.push(t - last);
+      // A free page answers within a fraction of a millisecond; longer gaps are the thread held.
+      return { longest: Math.max(...gaps), total: gaps.filter((g) => g > 0.5).reduce((s, g) => s + g, 0) };
+    };
+  };
+  const { slicedStorage, indexedDbKV } = window.__saved;
+  const names = ['accessStore', 'contactsStore', 'cartStore', 'configStore'];
+  const storage = slicedStorage(names, { kv: indexedDbKV() });
+  let state = {
     accessStore: { token: 'x'.repeat(40), login: { isLoading: false } },
     contactsStore: { contacts, currentContact: {}, labelsFilter: null },
     cartStore: { cart: { items: [] }, isLoading: false },
     configStore: { menu: Array.from({ length: 20 }, (_, i) => ({ uniqueId: 'tile' + i, label: 'Tile ' + i })) },
   };
+  const write = async (next) => {
+    state = next;
+    await new Promise((r) => setTimeout(r, 30));
+    const stop = held();
+    const t = performance.now();
+    await storage.setItem('zelmo', state);
+    const r = stop();
+    return { ...r, wall: performance.now() - t };
+  };
+  await write(state);
+  const cases = {
+    other: () => ({ ...state, cartStore: { ...state.cartStore, cart: { items: [Math.random()] } } }),
+    field: () => ({ ...state, contactsStore: { ...state.contactsStore, currentContact: { n: Math.random() } } }),
+    edit: () => {
+      const list = [...state.contactsStore.contacts];
+      const i = Math.floor(Math.random() * list.length);
+      list[i] = { ...list[i], last_name: 'Edited ' + Math.random() };
+      return { ...state, contactsStore: { ...state.contactsStore, contacts: list } };
+    },
+    reload: () => ({ ...state, contactsStore: { ...state.contactsStore, contacts: JSON.parse(JSON.stringify(contacts)) } }),
+  };
+  const out = {};
+  for (const [name, next] of Object.entries(cases)) {
+    const runs = [];
+    for (let i = 0; i < 9; i++) runs.push(await write(next()));
+    out[name] = { longest: median(runs.map((r) => r.longest)), total: median(runs.map((r) => r.total)) };
+  }
+  // Before: the whole contacts slice serialized and put as one entry.
   const db = await new Promise((resolve, reject) => {
     const req = indexedDB.open('quorvel-bench', 1);
     req.onupgradeneeded = () => req.result.createObjectStore('state');
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-  const put = (key, text) => {
-    const tx = db.transaction('state', 'readwrite');
-    tx.objectStore('state').put(text, key);
-    return new Promise((resolve) => (tx.oncomplete = resolve));
-  };
-  const times = { single: [], other: [], contacts: [] };
-  for (let i = 0; i < 15; i++) {
-    state.cartStore = { ...state.cartStore, cart: { items: [i] } };
+  const whole = [];
+  const single = [];
+  for (let i = 0; i < 9; i++) {
+    await new Promise((r) => setTimeout(r, 30));
     let t = performance.now();
+    const tx = db.transaction('state', 'readwrite');
+    tx.objectStore('state').put(JSON.stringify(state.contactsStore), 'zelmo/contactsStore');
+    whole.push(performance.now() - t);
+    await new Promise((r) => (tx.oncomplete = r));
+    t = performance.now();
     const outer = {};
     for (const [k, v] of Object.entries(state)) outer[k] = JSON.stringify(v);
     localStorage.setItem('zelmo-bench', JSON.stringify(outer));
-    times.single.push(performance.now() - t);
-    t = performance.now();
-    const done = put('zelmo/cartStore', JSON.stringify(state.cartStore));
-    times.other.push(performance.now() - t);
-    await done;
-    state.contactsStore = { ...state.contactsStore, currentContact: { n: i } };
-    t = performance.now();
-    const done2 = put('zelmo/contactsStore', JSON.stringify(state.contactsStore));
-    times.contacts.push(performance.now() - t);
-    await done2;
-    await new Promise((r) => setTimeout(r, 20));
+    single.push(performance.now() - t);
   }
   localStorage.removeItem('zelmo-bench');
   db.close();
-  return { single: median(times.single), other: median(times.other), contacts: median(times.contacts), size: JSON.stringify(state).length };
+  return { ...out, whole: median(whole), single: median(single), size: JSON.stringify(state).length };
 }`;
 
 export async function savedStateFigures(): Promise<string[]> {
   const contacts = manyRelations(COUNT);
+  const code = await bundle();
   const out: string[] = [];
   for (const rate of [1, 4]) {
     const j = await startJourney();
     try {
       await j.page.goto(j.demo.url + '/');
       await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
+      await j.page.addScriptTag({ content: code });
       const cdp = await j.page.context().newCDPSession(j.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const r: any = await j.page.evaluate(`(${IN_PAGE})(${JSON.stringify(contacts)})`);
       const cpu = rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`;
+      const f = (c: any) => `${c.longest.toFixed(1)} ms (${c.total.toFixed(1)} ms held in all)`;
       out.push(
-        `saved state with ${COUNT.toLocaleString('en')} contacts (${(r.size / 1e6).toFixed(1)} M characters), main thread per write, ${cpu}: ` +
-          `another slice changes ${r.other.toFixed(2)} ms, the contacts slice changes ${r.contacts.toFixed(1)} ms ` +
-          `(an older build's single entry in localStorage: ${r.single.toFixed(1)} ms on every change; median of 15)`,
+        `saved state with ${COUNT.toLocaleString('en')} contacts (${(r.size / 1e6).toFixed(1)} M characters), longest main-thread stretch per write, ${cpu}: ` +
+          `another slice changes ${f(r.other)}; the contacts slice changes, not its list ${f(r.field)}; one contact edited ${f(r.edit)}; ` +
+          `the whole list reloaded ${f(r.reload)} (the whole slice as one entry: ${r.whole.toFixed(1)} ms; an older build's single entry in localStorage: ${r.single.toFixed(1)} ms; medians of 9)`,
       );
     } finally {
       await j.close();

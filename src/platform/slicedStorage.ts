@@ -8,6 +8,8 @@ export interface KeyValueStore {
   /** Several entries in one go (one transaction where the store has them), if the store can. */
   getMany?(keys: string[]): Promise<Array<string | null>>;
   setMany?(entries: Array<[string, string]>): Promise<void>;
+  /** Writes and removals in one transaction, if the store can. */
+  commit?(entries: Array<[string, string]>, removals: string[]): Promise<void>;
 }
 
 export const TOKEN_KEY = 'zelmo.accessToken';
@@ -16,6 +18,95 @@ export const TOKEN_KEY = 'zelmo.accessToken';
 export function sliceKey(key: string, slice: string): string {
   return `${key}/${slice}`;
 }
+
+/**
+ * A top-level list of a slice longer than this is kept in pieces of this many
+ * entries, each its own entry: a change to one contact, or to anything else in
+ * the slice, does not serialize and write the whole list again, and no entry
+ * grows past what a phone's storage reads back in one go.
+ */
+export const PIECE = 250;
+
+/** What stands in a slice's entry for a list kept in pieces. */
+const PIECES = '@@pieces';
+
+/** Where piece `i` of the list `field` of a slice is kept. */
+export function pieceKey(key: string, slice: string, field: string, i: number): string {
+  return `${sliceKey(key, slice)}/${field}/${i}`;
+}
+
+function piecesOf(list: unknown[]): unknown[][] {
+  const out: unknown[][] = [];
+  for (let i = 0; i < list.length; i += PIECE) out.push(list.slice(i, i + PIECE));
+  return out;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function marker(v: unknown): number | null {
+  return isPlainObject(v) && typeof v[PIECES] === 'number' ? (v[PIECES] as number) : null;
+}
+
+/** The lists of a slice kept in pieces, by field: lists longer than one piece. */
+function longLists(slice: unknown): string[] {
+  if (!isPlainObject(slice)) return [];
+  return Object.keys(slice).filter((f) => Array.isArray(slice[f]) && (slice[f] as unknown[]).length > PIECE);
+}
+
+/**
+ * The slices of the copy saved under `key`, from its entries as stored: each
+ * slice's lists put back together from their pieces. A slice with a piece
+ * missing or unreadable is left out (it restores as on a first run).
+ */
+export function assembleSlices(key: string, entries: Map<string, string | null>, names?: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const prefix = `${key}/`;
+  const sliceNames = names ?? [...entries.keys()].filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/')).map((k) => k.slice(prefix.length));
+  for (const name of sliceNames) {
+    const slice = parse(entries.get(sliceKey(key, name)));
+    if (slice === undefined) continue;
+    const whole = assemble(key, name, slice, (k) => entries.get(k));
+    if (whole !== undefined) out[name] = whole;
+  }
+  return out;
+}
+
+function assemble(key: string, name: string, slice: unknown, read: (k: string) => string | null | undefined): unknown {
+  if (!isPlainObject(slice)) return slice;
+  let whole: Record<string, unknown> | null = null;
+  for (const [field, v] of Object.entries(slice)) {
+    const count = marker(v);
+    if (count === null) continue;
+    const list: unknown[] = [];
+    for (let i = 0; i < count; i++) {
+      const piece = parse(read(pieceKey(key, name, field, i)));
+      if (!Array.isArray(piece)) return undefined;
+      for (const item of piece) list.push(item);
+    }
+    whole ??= { ...slice };
+    whole[field] = list;
+  }
+  return whole ?? slice;
+}
+
+/** The pieces a slice entry refers to, to read them along with it. */
+function pieceKeysOf(key: string, name: string, slice: unknown): string[] {
+  if (!isPlainObject(slice)) return [];
+  const out: string[] = [];
+  for (const [field, v] of Object.entries(slice)) {
+    const count = marker(v);
+    for (let i = 0; i < (count ?? 0); i++) out.push(pieceKey(key, name, field, i));
+  }
+  return out;
+}
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Serializing a long list gives the page a turn every few milliseconds. */
+const TURN_MS = 3;
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface SlicedStorageOptions {
   /** Where the slices are kept. */
@@ -50,6 +141,11 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   // What was last written (or read) per slice, by identity: an unchanged
   // slice is neither serialized nor written again.
   const written = new Map<string, unknown>();
+  // The pieces last written (or read) per slice and list, by their entries'
+  // identity: a piece whose entries are all the same objects is not written again.
+  const pieces = new Map<string, Map<string, unknown[][]>>();
+  // How many pieces of each list are in storage, for removing the ones no longer used.
+  const stored = new Map<string, Map<string, number>>();
   let lastToken: string | null | undefined;
   let writes: Promise<unknown> = Promise.resolve();
 
@@ -86,8 +182,11 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   }
 
   async function carryOver(key: string, state: Record<string, unknown>): Promise<void> {
+    // A copy without a token leaves the secure store's own as it is; one with
+    // a token moves it there.
+    if (secrets && !(state.accessStore as any)?.token) lastToken = null;
     try {
-      for (const [name, slice] of Object.entries(state)) await kv.setItem(sliceKey(key, name), JSON.stringify(slice));
+      await writeChanged(key, state);
       // Only once every slice is in its own entry does the old one go.
       await kv.removeItem(key);
       if (legacy && legacy !== kv) await legacy.removeItem(key);
@@ -97,12 +196,12 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     }
   }
 
-  /** What goes to storage for a slice: the token stays out of it where a secure store holds it. */
-  function entryOf(name: string, slice: unknown): { text: string; token?: string | null } {
+  /** Takes the token out of the access slice where a secure store holds it. */
+  function withoutToken(name: string, slice: unknown): { slice: unknown; token?: string | null } {
     if (secrets && name === 'accessStore' && slice && typeof slice === 'object') {
-      return { text: JSON.stringify({ ...(slice as object), token: null }), token: (slice as any).token ?? null };
+      return { slice: { ...(slice as object), token: null }, token: (slice as any).token ?? null };
     }
-    return { text: JSON.stringify(slice) };
+    return { slice };
   }
 
   async function writeToken(token: string | null): Promise<void> {
@@ -117,85 +216,181 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     }
   }
 
+  interface Planned {
+    entries: Array<[string, string]>;
+    removals: string[];
+    pieces: Map<string, unknown[][]>;
+    counts: Map<string, number>;
+  }
+
+  /**
+   * The entries a changed slice needs: its own, with each long list replaced
+   * by its count of pieces, and the pieces that changed. Long lists are
+   * serialized a piece at a time, giving the page a turn between pieces.
+   */
+  async function plan(key: string, name: string, slice: unknown, turn: { since: number }): Promise<Planned> {
+    const before = pieces.get(name);
+    const onDisk = stored.get(name);
+    const out: Planned = { entries: [], removals: [], pieces: new Map(), counts: new Map() };
+    const lists = longLists(slice);
+    let head = slice;
+    if (lists.length) {
+      const copy = { ...(slice as Record<string, unknown>) };
+      for (const field of lists) {
+        const cut = piecesOf(copy[field] as unknown[]);
+        const old = before?.get(field);
+        for (let i = 0; i < cut.length; i++) {
+          const prev = old?.[i];
+          if (prev && prev.length === cut[i].length && prev.every((item, j) => item === cut[i][j])) continue;
+          if (now() - turn.since > TURN_MS) {
+            await nextTurn();
+            turn.since = now();
+          }
+          out.entries.push([pieceKey(key, name, field, i), JSON.stringify(cut[i])]);
+        }
+        out.pieces.set(field, cut);
+        out.counts.set(field, cut.length);
+        copy[field] = { [PIECES]: cut.length };
+      }
+      head = copy;
+    }
+    for (const [field, count] of onDisk ?? []) {
+      for (let i = out.counts.get(field) ?? 0; i < count; i++) out.removals.push(pieceKey(key, name, field, i));
+    }
+    out.entries.push([sliceKey(key, name), JSON.stringify(head)]);
+    return out;
+  }
+
   async function writeChanged(key: string, staged: Record<string, unknown>): Promise<void> {
     const changed = [...new Set([...written.keys(), ...Object.keys(staged)])].filter(
       (name) => !(written.has(name) && written.get(name) === staged[name]),
     );
-    const gone = changed.filter((name) => staged[name] === undefined);
     const entries: Array<[string, string]> = [];
+    const removals: string[] = [];
+    const planned = new Map<string, Planned>();
+    const turn = { since: now() };
     for (const name of changed) {
-      if (staged[name] === undefined) continue;
-      const entry = entryOf(name, staged[name]);
-      if (entry.token !== undefined) await writeToken(entry.token);
-      entries.push([sliceKey(key, name), entry.text]);
+      if (staged[name] === undefined) {
+        removals.push(sliceKey(key, name));
+        for (const [field, count] of stored.get(name) ?? []) {
+          for (let i = 0; i < count; i++) removals.push(pieceKey(key, name, field, i));
+        }
+        continue;
+      }
+      const { slice, token } = withoutToken(name, staged[name]);
+      if (token !== undefined) await writeToken(token);
+      const p = await plan(key, name, slice, turn);
+      planned.set(name, p);
+      entries.push(...p.entries);
+      removals.push(...p.removals);
     }
-    const failures: unknown[] = [];
-    const done = (name: string) => {
-      if (staged[name] === undefined) written.delete(name);
-      else written.set(name, staged[name]);
+    const succeeded = (name: string) => {
+      if (staged[name] === undefined) {
+        written.delete(name);
+        pieces.delete(name);
+        stored.delete(name);
+        return;
+      }
+      written.set(name, staged[name]);
+      const p = planned.get(name)!;
+      pieces.set(name, p.pieces);
+      stored.set(name, p.counts);
     };
-    if (kv.setMany && entries.length > 1) {
-      // One transaction: a page closed right after a sign-in keeps all of it or none.
+    const failed = (name: string) => {
+      written.delete(name);
+      pieces.delete(name);
+      // Some of the new pieces may be in storage: they are removed once no longer used.
+      const counts = new Map(stored.get(name) ?? []);
+      for (const [field, count] of planned.get(name)?.counts ?? []) counts.set(field, Math.max(count, counts.get(field) ?? 0));
+      if (counts.size) stored.set(name, counts);
+    };
+    // Putting the entries copies them: a page that has waited long gets its turn first.
+    if (now() - turn.since > TURN_MS) await nextTurn();
+    if (kv.commit || (kv.setMany && entries.length > 1)) {
+      // One transaction: a page closed right after a sign-in, or halfway
+      // through a long list, keeps all of it or none.
       try {
-        await kv.setMany(entries);
-        for (const name of changed) if (staged[name] !== undefined) done(name);
+        if (kv.commit) await kv.commit(entries, removals);
+        else {
+          await kv.setMany!(entries);
+          for (const k of removals) await kv.removeItem(k);
+        }
+        changed.forEach(succeeded);
       } catch (e) {
         // Written again with the next change.
-        for (const name of changed) written.delete(name);
-        failures.push(e);
+        changed.forEach(failed);
+        throw e;
       }
-    } else {
-      for (const [entryKey, text] of entries) {
-        const name = entryKey.slice(key.length + 1);
-        try {
-          await kv.setItem(entryKey, text);
-          done(name);
-        } catch (e) {
-          written.delete(name);
-          failures.push(e);
-        }
-      }
+      return;
     }
-    for (const name of gone) {
+    const failures: unknown[] = [];
+    for (const name of changed) {
+      const own = staged[name] === undefined ? [] : planned.get(name)!.entries;
+      const gone = staged[name] === undefined
+        ? removals.filter((k) => k === sliceKey(key, name) || k.startsWith(`${sliceKey(key, name)}/`))
+        : planned.get(name)!.removals;
       try {
-        await kv.removeItem(sliceKey(key, name));
-        done(name);
+        // The slice's own entry goes last: until it is written, it still counts the pieces it had.
+        for (const [k, text] of own) await kv.setItem(k, text);
+        for (const k of gone) await kv.removeItem(k);
+        succeeded(name);
       } catch (e) {
+        failed(name);
         failures.push(e);
       }
     }
     if (failures.length) throw failures[0];
   }
 
+  /** Reads the entries under `keys`, in one go where the store can. */
+  async function readEntries(keys: string[], into: Map<string, string | null>): Promise<void> {
+    if (!keys.length) return;
+    if (kv.getMany) {
+      try {
+        const raws = await kv.getMany(keys);
+        keys.forEach((k, i) => into.set(k, raws[i] ?? null));
+        return;
+      } catch (e) {
+        onError('slice read', e);
+      }
+    }
+    for (const k of keys) {
+      try {
+        into.set(k, await kv.getItem(k));
+      } catch (e) {
+        onError('slice read', e);
+        into.set(k, null);
+      }
+    }
+  }
+
   return {
     async getItem(key: string) {
+      const raws = new Map<string, string | null>();
+      await readEntries(all.map((name) => sliceKey(key, name)), raws);
+      const heads = new Map<string, unknown>();
+      for (const name of all) {
+        const slice = parse(raws.get(sliceKey(key, name)));
+        if (slice !== undefined) heads.set(name, slice);
+      }
+      await readEntries([...heads].flatMap(([name, slice]) => pieceKeysOf(key, name, slice)), raws);
       const state: Record<string, unknown> = {};
-      let found = false;
-      let raws: Array<string | null> | undefined;
-      if (kv.getMany) {
-        try {
-          raws = await kv.getMany(all.map((name) => sliceKey(key, name)));
-        } catch (e) {
-          onError('slice read', e);
+      for (const [name, head] of heads) {
+        const counts = new Map<string, number>();
+        if (isPlainObject(head)) for (const [field, v] of Object.entries(head)) if (marker(v) !== null) counts.set(field, marker(v)!);
+        if (counts.size) stored.set(name, counts);
+        const slice = assemble(key, name, head, (k) => raws.get(k));
+        if (slice === undefined) {
+          onError('slice read', new Error(`a piece of ${name} is missing`));
+          continue;
         }
+        state[name] = slice;
+        const cut = new Map<string, unknown[][]>();
+        for (const field of counts.keys()) cut.set(field, piecesOf((slice as Record<string, unknown[]>)[field]));
+        if (cut.size) pieces.set(name, cut);
       }
-      for (let i = 0; i < all.length; i++) {
-        let raw: string | null = raws ? raws[i] : null;
-        if (!raws) {
-          try {
-            raw = await kv.getItem(sliceKey(key, all[i]));
-          } catch (e) {
-            onError('slice read', e);
-          }
-        }
-        const slice = parse(raw);
-        if (slice !== undefined) {
-          state[all[i]] = slice;
-          found = true;
-        }
-      }
-      let restored: Record<string, unknown> | undefined = found ? state : undefined;
-      if (!found) {
+      let restored: Record<string, unknown> | undefined = heads.size ? state : undefined;
+      if (!heads.size) {
         restored = await readLegacy(key);
         if (restored) await carryOver(key, restored);
       }
@@ -220,8 +415,15 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
       return write;
     },
     async removeItem(key: string) {
-      for (const name of all) await kv.removeItem(sliceKey(key, name));
+      for (const name of all) {
+        await kv.removeItem(sliceKey(key, name));
+        for (const [field, count] of stored.get(name) ?? []) {
+          for (let i = 0; i < count; i++) await kv.removeItem(pieceKey(key, name, field, i));
+        }
+      }
       written.clear();
+      pieces.clear();
+      stored.clear();
     },
   };
 }

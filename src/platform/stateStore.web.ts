@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createStore, del, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './slicedStorage';
 
 /**
@@ -46,6 +46,29 @@ export function indexedDbKV(open: () => UseStore = () => createStore('quorvel', 
         (s) => setMany(entries, s),
         async () => {
           for (const [k, v] of entries) await fallback.setItem(k, v);
+        },
+      ),
+    commit: (entries, removals) =>
+      using(
+        (s) =>
+          s('readwrite', (os) => {
+            // Each put copies its entry on the main thread: one put at a time,
+            // the next from the last one's answer, gives the page its turns
+            // between long entries while the transaction stays one.
+            const ops: Array<() => IDBRequest> = [
+              ...entries.map(([k, v]) => () => os.put(v, k)),
+              ...removals.map((k) => () => os.delete(k)),
+            ];
+            let i = 0;
+            const next = () => {
+              if (i < ops.length) ops[i++]().onsuccess = next;
+            };
+            next();
+            return promisifyRequest(os.transaction);
+          }),
+        async () => {
+          for (const [k, v] of entries) await fallback.setItem(k, v);
+          for (const k of removals) await fallback.removeItem(k);
         },
       ),
   };

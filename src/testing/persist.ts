@@ -1,4 +1,5 @@
 import type { Persistor } from 'redux-persist';
+import { assembleSlices } from '../platform/slicedStorage';
 
 export interface MemoryKV {
   data: Map<string, string>;
@@ -51,10 +52,8 @@ export function whenRestored(persistor: Persistor): Promise<void> {
  * entry per slice ("zelmo/<slice>"), or an older build's single entry.
  */
 export function readStored(kv: { data: Map<string, string> }, key = 'zelmo'): Record<string, any> {
-  const out: Record<string, any> = {};
-  for (const [k, v] of kv.data) {
-    if (k.startsWith(`${key}/`)) out[k.slice(key.length + 1)] = JSON.parse(v);
-  }
+  // Each slice's long lists are put back together from their pieces.
+  const out: Record<string, any> = assembleSlices(key, kv.data);
   // An older build's entry is what the app reads only while no slice has its own.
   const single = kv.data.get(key);
   if (Object.keys(out).length === 0 && single) {
@@ -65,5 +64,6 @@ export function readStored(kv: { data: Map<string, string> }, key = 'zelmo'): Re
 
 /** Every stored entry of the copy as one text, for checks that it holds nothing of something. */
 export function storedText(kv: { data: Map<string, string> }, key = 'zelmo'): string {
-  return JSON.stringify(readStored(kv, key));
+  // Every entry, pieces no slice counts any more included.
+  return JSON.stringify([...kv.data].filter(([k]) => k === key || k.startsWith(`${key}/`)));
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { combineReducers } from 'redux';
-import { memoryKV, readStored, startHarness, type Harness, type MemoryKV } from '../../testing/harness';
+import { memoryKV, readStored, startHarness, storedText as storedTextOf, type Harness, type MemoryKV } from '../../testing/harness';
 import { constants } from '../../core/constants';
 import { pushDouble, setPushMessagingForTests } from '../../platform/pushTypes';
 import { slices } from '../slices';
@@ -28,9 +28,9 @@ async function eventually(condition: () => boolean, what: string, timeout = 5000
   }
 }
 
-/** The stored copy as one text, every slice decoded. */
+/** Every stored entry as one text. */
 function storedText(): string {
-  return JSON.stringify(readStored(storage));
+  return storedTextOf(storage);
 }
 
 function storedSlice(name: string): any {

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { createStore } from 'idb-keyval';
-import { slicedStorage, sliceKey, TOKEN_KEY } from '../slicedStorage';
+import { PIECE, pieceKey, slicedStorage, sliceKey, TOKEN_KEY } from '../slicedStorage';
 import { indexedDbKV } from '../stateStore.web';
 import { memoryKV, storedCopy } from '../../testing/persist';
 
@@ -126,6 +126,121 @@ describe('one entry per slice', () => {
   });
 });
 
+describe('long lists are kept in pieces', () => {
+  const people = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `Person ${from + i}` }));
+  const key = (i: number) => pieceKey('zelmo', 'contactsStore', 'contacts', i);
+
+  test('only what changed is written, and the restore gives back the same list', async () => {
+    const mem = memoryKV();
+    const { kv, writes } = counting(mem);
+    const storage = slicedStorage(NAMES, { kv });
+    const contacts = people(PIECE * 3 + 10);
+    let slice = { contacts, currentContact: {} };
+    await storage.setItem('zelmo', { contactsStore: slice });
+    expect(writes.sort()).toEqual([key(0), key(1), key(2), key(3), 'zelmo/contactsStore'].sort());
+    expect(mem.data.get('zelmo/contactsStore')!.length).toBeLessThan(100);
+
+    // Another field of the slice: the list is left alone.
+    writes.length = 0;
+    slice = { ...slice, currentContact: { id: 7 } };
+    await storage.setItem('zelmo', { contactsStore: slice });
+    expect(writes).toEqual(['zelmo/contactsStore']);
+
+    // One contact changed: its piece only.
+    writes.length = 0;
+    const edited = [...contacts];
+    edited[PIECE + 5] = { id: PIECE + 5, name: 'Renamed' };
+    slice = { ...slice, contacts: edited };
+    await storage.setItem('zelmo', { contactsStore: slice });
+    expect(writes).toEqual([key(1), 'zelmo/contactsStore']);
+
+    const restored: any = await slicedStorage(NAMES, { kv: mem }).getItem('zelmo');
+    expect(restored.contactsStore).toEqual(slice);
+  });
+
+  test.each([
+    ['a shorter list', people(PIECE + 1), [0, 1]],
+    ['a list short enough for one entry', people(3), []],
+    ['a sign-out emptying the list', [], []],
+  ])('%s removes the pieces no longer used', async (_label, next, kept) => {
+    const mem = memoryKV();
+    const storage = slicedStorage(NAMES, { kv: mem });
+    await storage.setItem('zelmo', { contactsStore: { contacts: people(PIECE * 4) } });
+    await storage.setItem('zelmo', { contactsStore: { contacts: next } });
+    const left = [...mem.data.keys()].filter((k) => k.startsWith('zelmo/contactsStore/')).sort();
+    expect(left).toEqual(kept.map(key).sort());
+    expect((await slicedStorage(NAMES, { kv: mem }).getItem('zelmo') as any).contactsStore).toEqual({ contacts: next });
+  });
+
+  test('pieces left by a restore are removed too, and a slice that goes takes its pieces', async () => {
+    const mem = memoryKV();
+    await slicedStorage(NAMES, { kv: mem }).setItem('zelmo', { contactsStore: { contacts: people(PIECE * 2) }, cartStore: { n: 1 } });
+    const storage = slicedStorage(NAMES, { kv: mem });
+    const restored: any = await storage.getItem('zelmo');
+    await storage.setItem('zelmo', { cartStore: restored.cartStore });
+    expect([...mem.data.keys()]).toEqual(['zelmo/cartStore']);
+  });
+
+  test('a slice with a piece missing restores as on a first run; the others restore', async () => {
+    const mem = memoryKV();
+    await slicedStorage(NAMES, { kv: mem }).setItem('zelmo', { contactsStore: { contacts: people(PIECE * 2) }, cartStore: { n: 1 } });
+    mem.data.delete(key(1));
+    const restored: any = await slicedStorage(NAMES, { kv: mem }).getItem('zelmo');
+    expect(restored.contactsStore).toBeUndefined();
+    expect(restored.cartStore).toEqual({ n: 1 });
+  });
+
+  test('a slice saved whole by the last build restores, and its next change splits it', async () => {
+    const contacts = people(PIECE * 2);
+    const mem = memoryKV({ 'zelmo/contactsStore': JSON.stringify({ contacts, currentContact: {} }) });
+    const storage = slicedStorage(NAMES, { kv: mem });
+    const restored: any = await storage.getItem('zelmo');
+    expect(restored.contactsStore.contacts).toEqual(contacts);
+    await storage.setItem('zelmo', { contactsStore: { ...restored.contactsStore, currentContact: { id: 1 } } });
+    expect(mem.data.has(key(1))).toBe(true);
+    expect((await slicedStorage(NAMES, { kv: mem }).getItem('zelmo') as any).contactsStore.contacts).toEqual(contacts);
+  });
+
+  test('a store with transactions gets the pieces, the slice and the removals in one', async () => {
+    const mem = memoryKV();
+    const commits: Array<[string[], string[]]> = [];
+    const kv = {
+      ...mem,
+      commit: async (entries: Array<[string, string]>, removals: string[]) => {
+        commits.push([entries.map(([k]) => k), removals]);
+        for (const [k, v] of entries) await mem.setItem(k, v);
+        for (const k of removals) await mem.removeItem(k);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv });
+    await storage.setItem('zelmo', { contactsStore: { contacts: people(PIECE * 2) } });
+    await storage.setItem('zelmo', { contactsStore: { contacts: people(PIECE) } });
+    expect(commits).toEqual([
+      [[key(0), key(1), 'zelmo/contactsStore'], []],
+      [['zelmo/contactsStore'], [key(0), key(1)]],
+    ]);
+  });
+
+  test('a refused transaction is written whole with the next change', async () => {
+    const mem = memoryKV();
+    let refuse = true;
+    const kv = {
+      ...mem,
+      commit: async (entries: Array<[string, string]>, removals: string[]) => {
+        if (refuse) throw new Error('QuotaExceededError');
+        for (const [k, v] of entries) await mem.setItem(k, v);
+        for (const k of removals) await mem.removeItem(k);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv });
+    const contacts = people(PIECE * 2);
+    await expect(storage.setItem('zelmo', { contactsStore: { contacts, n: 1 } })).rejects.toThrow('Quota');
+    refuse = false;
+    await storage.setItem('zelmo', { contactsStore: { contacts, n: 2 } });
+    expect((await slicedStorage(NAMES, { kv: mem }).getItem('zelmo') as any).contactsStore).toEqual({ contacts, n: 2 });
+  });
+});
+
 describe('a copy saved by an older build as one entry', () => {
   const old = storedCopy({ accessStore: { token: 'old-token' }, contactsStore: { list: [{ id: 'a' }] } });
 
@@ -205,6 +320,8 @@ describe('the browser store', () => {
     expect(await kv.getItem('zelmo/cartStore')).toBeNull();
     await kv.setMany!([['zelmo/a', '1'], ['zelmo/b', '2']]);
     expect(await kv.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/c'])).toEqual(['1', '2', null]);
+    await kv.commit!([['zelmo/c', '3']], ['zelmo/a']);
+    expect(await kv.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/c'])).toEqual([null, '2', '3']);
   });
 
   test('falls back to the old store when IndexedDB cannot be opened', async () => {
