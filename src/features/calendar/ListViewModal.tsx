@@ -22,7 +22,7 @@ export function ListViewModal({ visible, title, urls, onPress, onRequestClose, c
     <Dialog visible={visible} label={title ?? ''} onCancel={onRequestClose} animationType="slide">
       <View style={[styles.backdrop, { paddingTop: getStatusBarHeight(true) + TOP_MARGIN }]}>
         <View testID="list-view-modal" style={styles.panel} accessibilityViewIsModal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {title ?? ''}
           </Text>
           <FlatList

@@ -43,7 +43,7 @@ function OpenDialog({ testID, title, label, closeLabel, onClose, children }: Par
       <View style={styles.backdrop}>
         <View testID={testID} style={styles.card} accessibilityViewIsModal>
           {title ? (
-            <Text testID={`${testID}-title`} style={styles.title} accessibilityRole="header">
+            <Text testID={`${testID}-title`} style={styles.title} accessibilityRole="header" aria-level={2}>
               {title}
             </Text>
           ) : null}

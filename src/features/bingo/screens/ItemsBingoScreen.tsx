@@ -201,7 +201,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
     body = (
       <ScrollView ref={scroller} testID="items-bingo" contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={100} refreshControl={refreshControl}>
-        <Text ref={heading} testID="items-bingo-title" accessibilityRole="header" {...sceneTitleProps} style={[styles.cardTitle, sceneTitleStyle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
+        <Text ref={heading} testID="items-bingo-title" accessibilityRole="header" aria-level={2} {...sceneTitleProps} style={[styles.cardTitle, sceneTitleStyle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
           {t(`trellin:bingo:${cardId}:title`, textOf(card.title ?? bingo?.title))}
         </Text>
         {description !== '' ? (

@@ -379,7 +379,7 @@ export function CalendarView({ calendar, language, translations, color: colorPro
               }
             }}
           >
-            <Text style={[styles.heading, { color }]} accessibilityRole="header">
+            <Text style={[styles.heading, { color }]} accessibilityRole="header" aria-level={2}>
               {`${names[at.getDay()]} ${at.getDate()}`}
             </Text>
             <View style={[styles.box, { borderColor: color }]}>

@@ -78,7 +78,7 @@ function Post({ post, width, index }: { post: FeedPost; width: number; index: nu
   const date = typeof post.emission_at === 'string' && dayjs(post.emission_at).isValid() ? dayjs(post.emission_at).format('MM-DD-YYYY') : '';
   return (
     <View testID={`feed-post-${index}`} style={styles.post}>
-      <Text accessibilityRole="header" style={[styles.postTitle, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+      <Text accessibilityRole="header" aria-level={2} style={[styles.postTitle, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
         {textOf(post.title)}
       </Text>
       {picture ? <Image source={{ uri: picture }} style={{ width: width - 24, height: width - 24 }} resizeMode="cover" /> : null}

@@ -115,7 +115,7 @@ export function ResourceItemScreen({ route }: Route<{ resource?: Resource }>) {
     <PageFrame testID="resource-item-screen" toolbar={{ title: name, onLeftElementPress: () => navigation.pop() }} bottomKey={1}>
       <ScrollView testID="resource-item" contentContainerStyle={styles.item}>
         <ResourcePicture testID="resource-picture" uri={resource.thumbnail} style={[styles.picture, { minHeight: height / 2 }]} resizeMode="contain" />
-        <Text testID="resource-name" accessibilityRole="header" style={[styles.name, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+        <Text testID="resource-name" accessibilityRole="header" aria-level={2} style={[styles.name, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
           {name}
         </Text>
         <View style={styles.buttons}>
