@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -57,6 +57,14 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   const rank = useSelector(getRank);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const { target: firstContent, afterRetry } = useFocusWhenReady<View>(initialized && !loading && !failed);
+  // A Retry that fails again gives the focus to the failure, not to the page.
+  const [retried, setRetried] = useState(false);
+  const failureText = useRef<Text>(null);
+  useEffect(() => {
+    if (!retried || loading) return;
+    if (failed && Platform.OS === 'web') (failureText.current as any)?.focus?.();
+    setRetried(false);
+  }, [retried, failed, loading]);
 
   const reload = useCallback(() => {
     dispatch(rankStart(value));
@@ -64,6 +72,10 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   useEffect(() => {
     reload();
   }, [reload]);
+  const retry = () => {
+    setRetried(true);
+    reload();
+  };
 
   const requirements = Array.isArray(rank?.requirements)
     ? rank!.requirements.filter((r): r is RankRequirement => !!r && typeof r === 'object')
@@ -74,7 +86,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   let body: React.ReactNode;
   if (loading || !initialized) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <ActivityIndicator testID="rank-spinner" accessibilityLabel="Loading" size="large" color={accent} />
       </View>
     );
@@ -83,8 +95,8 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <View testID="failedState" accessibilityRole="alert" style={styles.state}>
           <MaterialIcons name="warning" size={40} color={SIGNAL.warning} />
-          <Text style={[styles.stateText, { color: accent }]}>{t('trellin:settings:verbiage:RANK_LOAD_ERROR', 'Error loading rank advancements list')}</Text>
-          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={afterRetry(reload)} style={styles.retry} />
+          <Text ref={failureText} {...sceneTitleProps} style={[styles.stateText, sceneTitleStyle, { color: accent }]}>{t('trellin:settings:verbiage:RANK_LOAD_ERROR', 'Error loading rank advancements list')}</Text>
+          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={afterRetry(retry)} style={styles.retry} />
         </View>
       </ScrollView>
     );

@@ -93,7 +93,7 @@ export function BingosScreen() {
 
   return (
     <PageFrame
-      toolbar={{ title: v('BINGOS', 'BINGOS'), onLeftElementPress: () => navigation.pop(), rightIconName: 'refresh', onRightElementPress: reload, rightButtonDisabled: loading }}
+      toolbar={{ title: v('BINGOS', 'BINGOS'), onLeftElementPress: () => navigation.pop(), rightIconName: 'refresh', onRightElementPress: reload }}
       bottomKey={5}
     >
       {body}

@@ -134,10 +134,12 @@ describe('CalendarScreen', () => {
   test.each([
     ['the toolbar refresh', 'toolbar-right'],
     ['Retry', 'retryButton'],
-  ])('while loading the refresh is disabled; after a failed load %s loads again', async (_name, control) => {
+  ])('while loading the refresh stays usable and the loading state is busy and polite; after a failed load %s loads again', async (_name, control) => {
     const s = await setupScreen(<CalendarScreen />, { colors: { PAGE_HEADER_TEXT: COLOR }, stack: ['menu', 'calendar'] });
     await settle();
-    expect(screen.getByTestId('toolbar-right').props.accessibilityState?.disabled).toBe(true);
+    // A button disabled under the keyboard's focus would drop the focus to the page.
+    expect(screen.getByTestId('toolbar-right').props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByTestId('calendar-loading').props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-busy': true });
     s.dispatch({ type: A.LOAD_CALENDAR_ERROR });
     expect(screen.getByTestId('toolbar-right').props.accessibilityState?.disabled).toBeFalsy();
     const before = s.types().length;

@@ -84,7 +84,7 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
     );
   } else if (loading || !languageRead) {
     body = (
-      <View testID="calendar-loading" style={styles.center}>
+      <View testID="calendar-loading" style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <Text style={[styles.loadingText, { color }]}>{`${v('LOADING', 'Loading')}...`}</Text>
         <ActivityIndicator testID="calendar-spinner" accessibilityLabel={v('LOADING', 'Loading')} size="large" color={color} />
       </View>
@@ -112,11 +112,11 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
         onLeftElementPress: () => navigation.pop(),
         rightIconName: 'refresh',
         onRightElementPress: () => {
-          // The toolbar keeps its own focus.
+          // The toolbar keeps its own focus: the button stays usable (a second
+          // press restarts the load), since a disabled one would drop it to the page.
           setRetried(false);
           reload();
         },
-        rightButtonDisabled: loading,
       }}
       bottomKey={5}
     >

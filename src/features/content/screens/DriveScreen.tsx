@@ -7,6 +7,7 @@ import { debugLog } from '../../../core/saga';
 import { useText } from '../../../core/translate';
 import { Button, accentRefreshControl } from '../../../ui/controls';
 import { Dialog } from '../../../ui/controls/Dialog';
+import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Icon, MenuIcon } from '../../../ui/icons';
 import { useColors } from '../../../ui/theme';
@@ -62,7 +63,7 @@ function ActionSheet({ entry, onClose, onOpenFolder, onDownload }: { entry: Driv
         <View testID="drive-sheet" style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.sheetHeader}>
             <Icon mimeType={entry.mimeType} size={28} />
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
               {entry.name}
             </Text>
           </View>
@@ -211,6 +212,8 @@ export function GoogleDriveExplorer({
   const [readingName, setReadingName] = useState('');
   const [firstLoad, setFirstLoad] = useState(true);
   const [loading, setLoading] = useState(true);
+  // A reading asked for by Reload or Retry, not the opening's (whose later folders fill in behind the shown list).
+  const [reloading, setReloading] = useState(false);
   const [error, setError] = useState(false);
   const [sheet, setSheet] = useState(false);
   const [search, setSearch] = useState('');
@@ -252,6 +255,7 @@ export function GoogleDriveExplorer({
       if (!result.failed) setTree(result.tree);
       setError(result.failed);
       setLoading(false);
+      setReloading(false);
       setFirstLoad(false);
     },
     [rootId],
@@ -273,6 +277,7 @@ export function GoogleDriveExplorer({
   }, [read]);
 
   const reload = useCallback(() => {
+    setReloading(true);
     (async () => {
       // Without a token from the opening there is none to reuse: ask again.
       if (!tokenRef.current) {
@@ -351,11 +356,16 @@ export function GoogleDriveExplorer({
       if (focusRow(focusTarget.index)) setFocusTarget(null);
     }, 0);
     return () => clearTimeout(timer);
-  }, [focusTarget, waiting, sheet, entries]);
+  }, [focusTarget, waiting, sheet, entries, error]);
+  // After Retry the focus goes to the first row that came (or stays on Retry when it fails again).
+  const retry = () => {
+    setFocusTarget({ index: 0 });
+    reload();
+  };
 
   if (firstLoad) {
     return (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <Text testID="drive-first-load" style={[styles.firstLoad, { color: accent }]}>
           {`${v('LOADING_FILES', 'Loading')} ${readingName || 'files'}...`}
         </Text>
@@ -369,8 +379,10 @@ export function GoogleDriveExplorer({
         <View testID="drive-error" accessibilityRole="alert" style={styles.errorBox}>
           <MaterialIcons name="warning" size={40} color="#B85C00" />
           <Text style={[styles.errorText, { color: accent }]}>{v('DRIVE_LOAD_ERROR', 'Error loading files')}</Text>
-          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={reload} style={styles.retry} />
+          <Button testID="retryButton" label={v('RETRY', 'RETRY')} onPress={retry} style={styles.retry} />
         </View>
+        {/* The failure stays until the folder is read again: a line says a Retry is under way. */}
+        {reloading ? <UpdatingNote testID="drive-retrying" /> : null}
       </ScrollView>
     );
   }
@@ -385,8 +397,9 @@ export function GoogleDriveExplorer({
           if (searching) setFocusTarget({ index: 0 });
         }}
       />
+      {reloading && !waiting ? <UpdatingNote testID="drive-updating" /> : null}
       {waiting ? (
-        <View style={styles.center}>
+        <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
           <ActivityIndicator testID={searching ? 'drive-search-waiting' : 'drive-folder-loading'} accessibilityLabel="Loading" size="large" color={accent} />
         </View>
       ) : (

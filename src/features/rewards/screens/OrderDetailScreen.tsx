@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useDispatch, useSelector } from 'react-redux';
 import { builtIn } from '../../../core/translate';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { useColors } from '../../../ui/theme';
 import { orderDetailStart } from '../actions';
 import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } from '../calc';
@@ -56,16 +57,19 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
     reload();
   }, [reload]);
 
+  // After Retry the focus goes to the order that came (or to the failure again), never to the page.
+  const { target, afterRetry, retried } = useRetryFocus<View>(loading, !!failed);
+
   let body: React.ReactNode = null;
   if (loading) {
     body = (
-      <View style={styles.center}>
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="order-detail-spinner" />
       </View>
     );
   } else if (failed) {
     // A failed load (or an order not found) is not an order without fields.
-    body = <FailedState onRetry={reload} />;
+    body = <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />;
   } else if (order && typeof order === 'object') {
     const header = orderHeaderLines(order);
     const lines = orderDetailLines(order);
@@ -79,18 +83,22 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
         ))}
       </View>
     );
-    body = lines ? (
-      <FlatList
-        testID="order-detail-lines"
-        {...scrollRegionProps(builtIn('ORDER_DETAIL'))}
-        data={lines}
-        keyExtractor={keyOf}
-        ListHeaderComponent={card}
-        renderItem={({ item: line }) => <OrderLineRow line={line} />}
-        refreshControl={accentRefreshControl({ refreshing: loading, onRefresh: reload, accent })}
-      />
-    ) : (
-      card
+    body = (
+      <View ref={target} style={styles.body}>
+        {lines ? (
+          <FlatList
+            testID="order-detail-lines"
+            {...scrollRegionProps(builtIn('ORDER_DETAIL'))}
+            data={lines}
+            keyExtractor={keyOf}
+            ListHeaderComponent={card}
+            renderItem={({ item: line }) => <OrderLineRow line={line} />}
+            refreshControl={accentRefreshControl({ refreshing: loading, onRefresh: reload, accent })}
+          />
+        ) : (
+          card
+        )}
+      </View>
     );
   }
 
@@ -103,6 +111,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
   card: {
     margin: 12,
     padding: 14,

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Button, FailedState, accentRefreshControl } from '../../../ui/controls';
+import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { useColors } from '../../../ui/theme';
 import { pointsStart, productsStart, type ProductRecord } from '../actions';
 import { getPoints, getProducts, isProductsFailed, isProductsLoading } from '../selectors';
@@ -68,6 +70,8 @@ export function ProductsScreen() {
     dispatch(productsStart());
   }, [dispatch]);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
+  // After Retry the focus goes to the first product that came, or to the failure again.
+  const { target, afterRetry, retried } = useRetryFocus<FlatList<ProductRecord>>(!!loading, !!failed);
 
   return (
     <PageFrame toolbar={{ title: v('REWARDS', 'REWARDS'), onLeftElementPress: () => navigation.pop(), onReload: refresh }} bottomKey={1}>
@@ -75,18 +79,28 @@ export function ProductsScreen() {
       {failed && list.length === 0 && !loading ? (
         // An empty grid would read as a catalogue without products.
         <ScrollView contentContainerStyle={styles.failed} refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: false, onRefresh: refresh, accent })}>
-          <FailedState onRetry={refresh} />
+          <FailedState onRetry={afterRetry(refresh)} focusOnMount={retried} />
         </ScrollView>
       ) : (
-        <FlatList
-          testID="products-list"
-          data={list}
-          numColumns={2}
-          keyExtractor={keyOf}
-          contentContainerStyle={styles.grid}
-          renderItem={({ item }) => <ProductCard product={item} />}
-          refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: !!loading, onRefresh: refresh, accent })}
-        />
+        <>
+          {/* The grid's own pull indicator does not show in a browser: a line says the list is loading. */}
+          {loading && list.length > 0 ? <UpdatingNote testID="products-updating" /> : null}
+          {loading && list.length === 0 ? (
+            <View testID="products-loading" style={styles.loading} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
+              <ActivityIndicator testID="products-spinner" accessibilityLabel="Loading" size="large" color={accent} />
+            </View>
+          ) : null}
+          <FlatList
+            ref={target}
+            testID="products-list"
+            data={list}
+            numColumns={2}
+            keyExtractor={keyOf}
+            contentContainerStyle={styles.grid}
+            renderItem={({ item }) => <ProductCard product={item} />}
+            refreshControl={accentRefreshControl({ testID: 'products-refresh', refreshing: !!loading, onRefresh: refresh, accent })}
+          />
+        </>
       )}
     </PageFrame>
   );
@@ -98,6 +112,7 @@ const styles = StyleSheet.create({
   balanceButton: { width: 110, height: 32 },
   grid: { paddingHorizontal: 6, paddingBottom: 16 },
   failed: { flexGrow: 1 },
+  loading: { alignItems: 'center', paddingVertical: 24 },
   card: { flex: 1, margin: 6, borderWidth: 1, borderRadius: 10, padding: 8, alignItems: 'center', maxWidth: '50%' },
   cardPicture: { width: '100%', height: 120 },
   cardName: { marginTop: 6, textAlign: 'center', fontSize: 14 },

@@ -6,6 +6,8 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { FailedState } from '../../../ui/controls';
+import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
+import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
@@ -50,17 +52,17 @@ function Bar({ label, children, testID, style, heading }: { label: string; child
   );
 }
 
-function Row({ field, label, value }: { field: string; label: string; value: string }) {
+const Row = React.forwardRef<View, { field: string; label: string; value: string }>(function Row({ field, label, value }, ref) {
   const colors = useColors();
   return (
-    <View testID={`settings-row-${field}`} style={styles.row}>
+    <View ref={ref} testID={`settings-row-${field}`} style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text testID={`settings-value-${field}`} style={[styles.rowValue, { color: colors.DETAIL_TEXT }]} numberOfLines={2}>
         {value}
       </Text>
     </View>
   );
-}
+});
 
 /** The distributor's profile, the gender choice, the about page, the version and sign-out. */
 export function SettingsScreen() {
@@ -105,6 +107,9 @@ export function SettingsScreen() {
     setDialogOpen(false);
   }, [chosenGender, dispatch, profile]);
 
+  // After Retry the focus goes to the first row that came (or to the failure again).
+  const { target: firstRow, afterRetry, retried } = useRetryFocus<View>(loading, failed);
+
   const genderLabel = v('PROFILE_GENDER', 'GENDER');
   const genderValue = chosenGender !== '' ? chosenGender : shownValue(profile?.gender);
 
@@ -115,12 +120,14 @@ export function SettingsScreen() {
           testID="settings-scroll"
           refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
         >
+          {/* The pull indicator does not show in a browser: a line says the profile is being loaded. */}
+          {loading ? <UpdatingNote testID="settings-updating" /> : null}
           <Bar label={v('PROFILE_HEADER', 'PROFILE')} heading />
           {failed ? (
-            <FailedState onRetry={refresh} style={styles.failed} />
+            <FailedState onRetry={afterRetry(refresh)} style={styles.failed} focusOnMount={retried} />
           ) : (
             <>
-              <Row field="first_name" label={v('PROFILE_FIRST_NAME', 'FIRST_NAME')} value={shownValue(profile?.first_name)} />
+              <Row ref={firstRow} field="first_name" label={v('PROFILE_FIRST_NAME', 'FIRST_NAME')} value={shownValue(profile?.first_name)} />
               <Row field="last_name" label={v('PROFILE_LAST_NAME', 'LAST_NAME')} value={shownValue(profile?.last_name)} />
               <Row field="external_id" label={v('PROFILE_EXTERNAL_ID', 'EXTERNAL_ID')} value={shownValue(profile?.external_id)} />
               <Row field="birthday" label={v('PROFILE_BIRTHDAY', 'BIRTHDATE')} value={birthdayText(profile?.birthday)} />
