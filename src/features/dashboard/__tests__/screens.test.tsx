@@ -544,3 +544,47 @@ describe('appending a page', () => {
     expect(drawn.filter((id) => before.has(id))).toEqual([]);
   });
 });
+
+describe('names and headings', () => {
+  /** Every heading drawn, outermost only, as its level and name; one without a level is a level 1 in the browser. */
+  const headings = () =>
+    screen.UNSAFE_root
+      .findAll((n) => typeof n.type !== 'string' && n.props.accessibilityRole === 'header')
+      .filter((n, i, all) => !all.slice(0, i).some((p) => p.findAll((c) => c === n).length > 0))
+      .map((n) => `h${n.props['aria-level'] ?? 1} ${n.props.accessibilityLabel ?? [n.props.children].flat().join('')}`);
+  const SPANISH = { type: 'SELECT_LANGUAGE_COMPLETE', payload: { 'trellin:settings:menu:menu_dashboard_label': 'Panel' } };
+
+  it.each([
+    ['the bottom bar (no tile)', 'Dashboard', undefined],
+    ["a tile: the caption's translation", 'Panel', { label: 'Dashboard', uniqueId: 'menu_dashboard' }],
+    ['a tile without a translation: its label', 'My business', { label: 'My business', uniqueId: 'menu_business' }],
+    ['a tile with a blank label', 'Dashboard', { label: '  ', uniqueId: 'menu_business' }],
+  ])('opened from %s, the dashboard is named %p by its one level-1 heading; the page headings are level 2', async (_from, name, params) => {
+    const s = await setupScreen(<DashboardScreen route={{ params }} />, { scenes: ['dashboard'], seed: [SPANISH] });
+    s.dispatch({ type: A.VOLUMES_COMPLETE, payload: { period_title: 'Period: March', period_description: 'March 1 – 31', values: [] } });
+    expect(headings()).toEqual([`h1 ${name}`, 'h2 Period: March']);
+  });
+
+  test('list titles, card subtitles and the CSV dialog title are level 2', async () => {
+    const s = await setupScreen(<TeamPage />);
+    s.dispatch({ type: A.TEAM_COMPLETE, payload: teamPage(2), page: 1 });
+    expect(headings()).toEqual(['h2 My Team', 'h2 Member 0', 'h2 Member 1']);
+    teardownScreen();
+    const q = await setupScreen(<QualifiedLinePage />);
+    q.dispatch({ type: A.QUALIFIED_LINE_COMPLETE, payload: { title: 'Qualified', boxes: [member(1)] } });
+    expect(headings()).toEqual(['h2 Qualified', 'h2 Member 1']);
+    teardownScreen();
+    await setupScreen(<StandardOrdersPage />);
+    fireEvent.press(screen.getByTestId('standardOrders-download'));
+    expect(headings()).toContain('h2 DOWNLOAD CSV CUSTOMERS');
+    expect(headings().filter((h) => h.startsWith('h1 '))).toEqual([]);
+  });
+
+  test('the general list is named by its title, and by the tile that opened it until a titled list has come', async () => {
+    const s = await setupScreen(<ListPageScreen route={{ params: { label: 'Top Sellers', uniqueId: 'menu_team_list' } }} />);
+    expect(screen.getByTestId('toolbar-title')).toHaveTextContent('Top Sellers');
+    s.dispatch({ type: A.LIST_COMPLETE, payload: { ...teamPage(1), title: 'Best of March' }, page: 1 });
+    expect(screen.getByTestId('toolbar-title')).toHaveTextContent('Best of March');
+    expect(headings()).toEqual(['h1 Best of March', 'h2 Member 0']);
+  });
+});

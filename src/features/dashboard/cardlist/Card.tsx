@@ -28,7 +28,7 @@ function CardView({ box, renderValue, showAll, onPress, pressLabel, testID }: Ca
   const subtitle = cellText(box?.subtitle);
   const rows = rowsOf(box).filter((r) => showAll || r.show === true);
   const heading = subtitle !== '' ? (
-    <Text accessibilityRole="header" style={[styles.heading, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+    <Text accessibilityRole="header" aria-level={2} style={[styles.heading, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
       {subtitle}
     </Text>
   ) : null;

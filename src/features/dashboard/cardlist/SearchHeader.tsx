@@ -106,7 +106,7 @@ export function SearchHeader({ title, search, onSubmit, onClosed, extra, onReloa
         ) : (
           <Animated.View style={[styles.fill, flip(search.titleScaling)]}>
             {title !== '' ? (
-              <Text testID={`${testID}-title`} accessibilityRole="header" style={[styles.title, { color: text }]}>
+              <Text testID={`${testID}-title`} accessibilityRole="header" aria-level={2} style={[styles.title, { color: text }]}>
                 {title}
               </Text>
             ) : null}

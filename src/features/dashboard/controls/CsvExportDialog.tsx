@@ -66,7 +66,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
             </View>
           ) : (
             <ScrollView contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+              <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
                 {p.textTitle}
               </Text>
               <DateField testID="csvFromAt" date={p.dateFromAt} onDateChange={p.setDateFromAt} placeholder={strings.FROM_AT} iconName="calendar" unlimited />

@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
-import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Dimensions, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { DatePicker, openDatePicker, pickerOpensAsDialog, type DatePickerMode } from '../../../platform/datePicker';
+import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
 
 export interface DateFieldProps {
@@ -77,6 +78,17 @@ export function DateField({
     setOpen(false);
     onDateChange(null);
   };
+  // Once the sheet closes, focus and the screen reader are back on the field
+  // that opened it, not lost with the sheet's buttons.
+  const field = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (!closed || !field.current) return;
+    if (Platform.OS === 'web') (field.current as unknown as HTMLElement).focus?.();
+    else AccessibilityInfo.sendAccessibilityEvent(field.current, 'focus');
+  }, [open]);
   const sheetContent = (
     <>
       <View style={styles.actions}>
@@ -100,7 +112,7 @@ export function DateField({
   );
   return (
     <>
-      <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={toggle} style={styles.field}>
+      <TouchableOpacity ref={field} testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={toggle} style={styles.field}>
         <FontAwesome name={iconName as any} size={size} color={accent} />
         <Text style={[styles.text, { color: accent }]}>{text}</Text>
       </TouchableOpacity>
@@ -113,14 +125,16 @@ export function DateField({
           </View>
         ) : null
       ) : (
-        <Modal visible={open} transparent animationType="slide" onRequestClose={cancel} aria-label={placeholder}>
-          <View style={styles.backdrop}>
+        // A dialog named by the field; the screen reader's escape gesture and
+        // the back action cancel it as its Cancel does.
+        <Dialog visible={open} label={placeholder} onCancel={cancel} animationType="slide" testID={`${testID}-dialog`}>
+          <View style={styles.backdrop} accessibilityViewIsModal onAccessibilityEscape={cancel}>
             <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
             <View testID={`${testID}-sheet`} style={styles.sheet}>
               {sheetContent}
             </View>
           </View>
-        </Modal>
+        </Dialog>
       )}
     </>
   );

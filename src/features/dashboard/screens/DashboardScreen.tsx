@@ -2,7 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { navigation } from '../../../core/navigation';
+import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
+import { tileCaptionKey } from '../../../ui/menu/menuModel';
 import { useColors } from '../../../ui/theme';
 import { CardGutter } from '../cardlist';
 import { Pager } from './Pager';
@@ -26,9 +28,24 @@ export const DASHBOARD_PAGES = [
 
 type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
 
+type TileParams = { label?: unknown; uniqueId?: unknown };
+
+// What the bottom bar calls the scene, for an opening without a menu tile.
+const DASHBOARD_NAME = 'Dashboard';
+
+/** The scene's name: the caption of the menu tile it was opened from, else the bottom bar's. */
+export function dashboardTitle(t: (key: string, fallback: string) => string, params: TileParams | undefined): string {
+  const label = typeof params?.label === 'string' ? params.label : '';
+  const id = params?.uniqueId;
+  // As the tile's caption reads: its translation, else its label.
+  const caption = (id !== undefined && id !== null && id !== '' ? t(tileCaptionKey(id), label) : label).trim();
+  return caption !== '' ? caption : DASHBOARD_NAME;
+}
+
 /** Scene "dashboard": the seven business pages, swiped or stepped with the arrows. */
-export function DashboardScreen({ navigation: stack }: { navigation?: StackEvents } = {}) {
+export function DashboardScreen({ navigation: stack, route }: { navigation?: StackEvents; route?: { params?: TileParams } } = {}) {
   const colors = useColors();
+  const { t } = useText();
   const [index, setIndex] = useState(0);
   // Each page is built the first time it is shown and then stays built.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -93,7 +110,7 @@ export function DashboardScreen({ navigation: stack }: { navigation?: StackEvent
     );
   };
   return (
-    <PageFrame bottomKey={1} testID="dashboard">
+    <PageFrame bottomKey={1} title={dashboardTitle(t, route?.params)} testID="dashboard">
       {inBar ? (
         <View style={styles.bar}>
           {arrow('previous')}

@@ -79,7 +79,7 @@ export function QualifiedLinePage() {
       <View style={styles.header}>
         <View style={styles.headerMain}>
         {path.length === 0 ? (
-          <Text testID="qualifiedLine-title" accessibilityRole="header" style={[styles.title, { color: linkColour }]}>
+          <Text testID="qualifiedLine-title" accessibilityRole="header" aria-level={2} style={[styles.title, { color: linkColour }]}>
             {textField(list, 'title')}
           </Text>
         ) : (

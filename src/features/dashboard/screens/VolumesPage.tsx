@@ -78,7 +78,7 @@ export function VolumesPage() {
       <View style={styles.top}>
         <View style={styles.topTitle}>
           {title !== '' ? (
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.PAGE_HEADER_TEXT }]}>
+            <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.PAGE_HEADER_TEXT }]}>
               {title}
             </Text>
           ) : null}

@@ -439,3 +439,37 @@ describe('video task', () => {
     expect(screen.getByTestId('video-unplayable')).toBeTruthy();
   });
 });
+
+describe('headings', () => {
+  /** Every heading drawn, as its level and text; a heading without a level is a level 1 in the browser. */
+  const headings = () =>
+    screen.UNSAFE_root
+      .findAll((n) => typeof n.type !== 'string' && n.props.accessibilityRole === 'header' && n.props.children !== undefined)
+      .filter((n, i, all) => !all.slice(0, i).some((p) => p.findAll((c) => c === n).length > 0))
+      .map((n) => `h${n.props['aria-level'] ?? 1} ${[n.props.children].flat().join('')}`);
+
+  const quiz = JSON.stringify({ title: 'Know the range', questions: [{ title: 'Which one?', options: [{ id: 1, value: 'This' }] }] });
+  it.each<[string, React.ReactElement, Partial<Task>, { answers?: any[] }, string[]]>([
+    ['read', <ReadTaskScreen />, { task_type_key: 'read', settings_map: { time: 5 } }, {}, ['h1 Nine']],
+    ['url', <UrlTaskScreen />, { task_type_key: 'url' }, {}, ['h1 Nine']],
+    ['facebook', <FacebookSharingTaskScreen />, { task_type_key: 'facebook-post', settings_map: { title: 'Spring' } }, {}, ['h1 Nine', 'h2 Spring']],
+    ['quiz', <QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz } }, {}, ['h1 Know the range', 'h2 Which one?']],
+    ['unreadable quiz', <QuizTaskScreen />, { task_type_key: 'quiz', settings_map: { quiz: '{' } }, {}, ['h1 Nine']],
+    ['question', <QuestionTaskScreen />, { task_type_key: 'question' }, { answers: [{ id: 1, created_at: '2025-03-02T12:00:00', answers: 'Before' }] }, ['h1 Nine', 'h2 Last answers:']],
+    ['e-mail', <EmailTaskScreen />, { task_type_key: 'email' }, {}, ['h1 Nine']],
+    ['video', <WatchVideoTaskScreen />, { task_type_key: 'video', settings_map: { video_id: 'abc_123' } }, {}, ['h1 Nine']],
+  ])('the %s task has one level-1 heading, its own, and level 2 below it', async (_name, ui, task, extra, expected) => {
+    await openTask(ui, task, extra);
+    expect(headings()).toEqual(expected);
+  });
+
+  test('the completion scene and the topic levels', async () => {
+    await setupScreen(<TaskCompletedScreen />, { stack: ['topicTasks', 'taskCompleted'], scenes: SCENES, seed: [setCurrentTask({ id: 9, name: 'Nine' })] });
+    expect(headings()).toEqual(['h1 Task completed']);
+    teardownScreen();
+    const s = await setupScreen(<TopicTasksScreen />, { stack: ['tasks', 'topicTasks'], scenes: SCENES, seed: [{ type: 'GET_SELECTED_TOPIC_START', payload: { id: 1, name: 'One' } }] });
+    s.dispatch({ type: 'GET_SELECTED_TOPIC_COMPLETE', payload: [{ id: 11, name: 'Starter', levelTasks: [] }] });
+    // The toolbar's title is the level 1.
+    expect(headings()).toEqual(['h1 One', 'h2 STARTER']);
+  });
+});

@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../../../ui/theme';
+import { landmarkProps } from '../../../ui/frame/sceneFocus';
 
 export interface TaskFrameProps {
   children?: ReactNode;
@@ -16,13 +17,16 @@ export interface TaskFrameProps {
   testID?: string;
 }
 
-/** A full-screen frame inside the safe area, with no toolbar and no bottom bar. */
+/**
+ * A full-screen frame inside the safe area, with no toolbar and no bottom
+ * bar. Its top row and its content are the screen's banner and main landmarks.
+ */
 export function TaskFrame({ children, transparent, onClose, header, style, testID }: TaskFrameProps) {
   const colors = useColors();
   return (
     <SafeAreaView testID={testID} style={[styles.frame, { backgroundColor: transparent ? 'transparent' : '#f0f0f0' }, style]}>
       {onClose || header ? (
-        <View style={styles.header}>
+        <View {...landmarkProps('banner')} style={styles.header}>
           <View style={styles.headerContent}>{header}</View>
           {onClose ? (
             <TouchableOpacity
@@ -37,7 +41,9 @@ export function TaskFrame({ children, transparent, onClose, header, style, testI
           ) : null}
         </View>
       ) : null}
-      <View style={styles.content}>{children}</View>
+      <View {...landmarkProps('main')} style={styles.content}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }

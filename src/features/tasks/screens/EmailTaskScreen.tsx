@@ -69,7 +69,7 @@ export function EmailTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} testID="email-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={screenStyles.scroll}>
-        <Title sceneFocus>{taskName(t, task)}</Title>
+        <Title page>{taskName(t, task)}</Title>
         <View style={screenStyles.block}>
           <TaskHtml html={taskDescription(t, task)} testID="email-description" />
         </View>

@@ -61,8 +61,11 @@ export function QuizTaskScreen() {
   if (!quiz || !Array.isArray(quiz.questions)) {
     return (
       <TaskFrame onClose={closeTask} testID="quiz-task">
-        <View style={[screenStyles.page, styles.center, { backgroundColor: page }]} testID="quiz-unreadable" accessibilityRole="alert">
-          <Text style={styles.notice}>{v('QUIZ_UNREADABLE', 'This quiz cannot be opened.')}</Text>
+        <View style={[screenStyles.page, styles.center, { backgroundColor: page }]}>
+          <Title page>{taskName(t, task)}</Title>
+          <View testID="quiz-unreadable" accessibilityRole="alert">
+            <Text style={styles.notice}>{v('QUIZ_UNREADABLE', 'This quiz cannot be opened.')}</Text>
+          </View>
         </View>
       </TaskFrame>
     );
@@ -95,10 +98,10 @@ export function QuizTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} header={<ProgressBar percent={quizProgress(n, count)} color={header} />} testID="quiz-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: page }]} contentContainerStyle={screenStyles.scroll}>
-        <Title sceneFocus>{text(quiz.title) || taskName(t, task)}</Title>
+        <Title page>{text(quiz.title) || taskName(t, task)}</Title>
         <Text style={styles.description}>{text(quiz.description)}</Text>
         {question ? (
-          <Text ref={questionRef} nativeID="quiz-question" style={[styles.question, focusTargetProps.style]} accessibilityRole="header" testID="quiz-question" {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}>
+          <Text ref={questionRef} nativeID="quiz-question" style={[styles.question, focusTargetProps.style]} accessibilityRole="header" aria-level={2} testID="quiz-question" {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}>
             {text(question.title)}
           </Text>
         ) : null}

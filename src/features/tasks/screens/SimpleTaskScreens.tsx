@@ -41,7 +41,7 @@ export function FacebookSharingTaskScreen() {
   };
   return (
     <Page testID="facebook-task">
-      <Title sceneFocus>{taskName(t, task)}</Title>
+      <Title page>{taskName(t, task)}</Title>
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} bold testID="facebook-description" />
       </View>
@@ -65,7 +65,7 @@ export function UrlTaskScreen() {
   };
   return (
     <Page testID="url-task">
-      <Title sceneFocus>{taskName(t, task)}</Title>
+      <Title page>{taskName(t, task)}</Title>
       <TaskPicture uri={settings.media_url} share={0.7} rounded />
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} testID="url-description" />
@@ -85,7 +85,7 @@ export function ReadTaskScreen() {
   const { complete, retry, busy, failed, reason } = useCompletion(task);
   return (
     <Page testID="read-task">
-      <Title sceneFocus>{taskName(t, task)}</Title>
+      <Title page>{taskName(t, task)}</Title>
       <TaskPicture uri={settings.media_url} share={0.8} />
       <View style={screenStyles.block}>
         <TaskHtml html={task.description} testID="read-description" />
@@ -122,7 +122,7 @@ export function QuestionTaskScreen() {
   };
   return (
     <Page testID="question-task">
-      <Title size={24} sceneFocus>{taskName(t, task)}</Title>
+      <Title size={24} page>{taskName(t, task)}</Title>
       <View style={screenStyles.block}>
         <TaskHtml html={taskDescription(t, task)} testID="question-description" />
       </View>
@@ -142,7 +142,7 @@ export function QuestionTaskScreen() {
       <CompletionNotice busy={busy} failed={failed} reason={reason} onRetry={retry} />
       {earlier.length > 0 ? (
         <View style={screenStyles.block} testID="question-earlier">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
             {v('LAST_ANSWERS', 'Last answers:')}
           </Text>
           {earlier.map((a, i) => {

@@ -23,7 +23,7 @@ export function TaskCompletedScreen() {
   return (
     <TaskFrame testID="task-completed">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={[screenStyles.scroll, styles.center]}>
-        <Title size={24} sceneFocus testID="task-completed-title">
+        <Title size={24} page testID="task-completed-title">
           {v('TASK_COMPLETED', 'TASK_COMPLETED')}
         </Title>
         {picture ? <Image source={{ uri: picture }} style={{ width: side, height: side }} resizeMode="contain" accessibilityIgnoresInvertColors /> : <View style={{ height: 24 }} />}

@@ -84,7 +84,7 @@ function LevelCard({ level, onOpen }: { level: Level; onOpen: (lt: LevelTask) =>
           { backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E', borderColor: colors.BUTTON_PRIMARY_TEXT ?? '#ffffff' },
         ]}
       >
-        <Text accessibilityRole="header" style={[styles.levelName, { color: colors.BUTTON_PRIMARY_TEXT ?? '#ffffff' }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[styles.levelName, { color: colors.BUTTON_PRIMARY_TEXT ?? '#ffffff' }]}>
           {name.toUpperCase()}
         </Text>
       </View>

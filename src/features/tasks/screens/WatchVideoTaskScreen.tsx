@@ -19,7 +19,7 @@ export function WatchVideoTaskScreen() {
   return (
     <TaskFrame onClose={closeTask} testID="video-task">
       <ScrollView style={[screenStyles.page, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} contentContainerStyle={screenStyles.scroll}>
-        <Title sceneFocus>{taskName(t, task)}</Title>
+        <Title page>{taskName(t, task)}</Title>
         <View style={screenStyles.block}>
           <TaskHtml html={taskDescription(t, task)} testID="video-description" />
         </View>

@@ -4,7 +4,8 @@ import { useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useColors } from '../../../ui/theme';
 import { RichText, safeImageSource } from '../../../ui/richtext';
-import { sceneTitleProps, sceneTitleStyle, useSceneFocus } from '../../../ui/frame/sceneFocus';
+import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
+import { PageHeading } from '../../../ui/frame/PageHeading';
 import type { Task } from '../actions';
 import { currentTaskSelector } from '../selectors';
 
@@ -80,17 +81,22 @@ export function useFocusLater() {
 
 export const focusTargetProps = { ...sceneTitleProps, style: sceneTitleStyle };
 
-/** The heading of a task screen; with `sceneFocus` it takes focus when the scene comes on top. */
-export function Title({ children, size = 20, testID, sceneFocus }: { children: string; size?: number; testID?: string; sceneFocus?: boolean }) {
-  const ref = useSceneFocus<Text>();
+/**
+ * A heading of a task screen. With `page` it is the screen's one level-1
+ * heading: it names the page and takes focus when the scene comes on top;
+ * otherwise it heads a section (level 2).
+ */
+export function Title({ children, size = 20, testID, page }: { children: string; size?: number; testID?: string; page?: boolean }) {
+  const style = [styles.title, { fontSize: size }];
+  if (page) {
+    return (
+      <PageHeading testID={testID} style={style}>
+        {children}
+      </PageHeading>
+    );
+  }
   return (
-    <Text
-      ref={sceneFocus ? ref : undefined}
-      testID={testID}
-      accessibilityRole="header"
-      {...(sceneFocus ? sceneTitleProps : {})}
-      style={[styles.title, { fontSize: size }, sceneFocus ? sceneTitleStyle : null]}
-    >
+    <Text testID={testID} accessibilityRole="header" aria-level={2} style={style}>
       {children}
     </Text>
   );
