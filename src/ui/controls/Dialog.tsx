@@ -13,6 +13,10 @@ export interface DialogProps {
   animationType?: 'none' | 'slide' | 'fade';
   /** Where focus starts; else the first control. */
   initialFocus?: RefObject<unknown>;
+  /** The dialog's title: on phones the screen reader's focus starts there. */
+  titleRef?: RefObject<unknown>;
+  /** The control that opened it: on phones it gets the screen reader's focus back. */
+  opener?: RefObject<unknown>;
   /** The view that holds everything, backdrop included. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -22,11 +26,11 @@ export interface DialogProps {
 const ignore = () => undefined;
 
 /**
- * A modal dialog or sheet over the screen, with the keyboard handling of
- * `useDialogFocus` on the web.
+ * A modal dialog or sheet over the screen, with the focus handling of
+ * `useDialogFocus` (the keyboard's on the web, the screen reader's on phones).
  */
-export function Dialog({ visible, label, onCancel, closeOnBack = true, animationType = 'none', initialFocus, style, testID, children }: DialogProps) {
-  const ref = useDialogFocus<View>({ active: visible, onEscape: onCancel, initialFocus });
+export function Dialog({ visible, label, onCancel, closeOnBack = true, animationType = 'none', initialFocus, titleRef, opener, style, testID, children }: DialogProps) {
+  const ref = useDialogFocus<View>({ active: visible, onEscape: onCancel, initialFocus, title: titleRef, opener });
   const web = Platform.OS === 'web';
   return (
     <Modal
@@ -37,7 +41,8 @@ export function Dialog({ visible, label, onCancel, closeOnBack = true, animation
       onRequestClose={web ? undefined : closeOnBack ? onCancel : ignore}
       {...({ 'aria-label': label } as object)}
     >
-      <View ref={ref} testID={testID} style={[{ flex: 1 }, style]}>
+      {/* iOS: the screen reader stays within the dialog. */}
+      <View ref={ref} testID={testID} accessibilityViewIsModal style={[{ flex: 1 }, style]}>
         {children}
       </View>
     </Modal>

@@ -5,6 +5,7 @@ import { useText } from '../../core/translate';
 import { useNetworkState } from '../../core/network';
 import { useColors } from '../theme';
 import { Button } from './Button';
+import { useScreenReaderFocusLater } from '../focus/screenReader';
 
 export interface FailedStateProps {
   onRetry: () => void;
@@ -31,6 +32,8 @@ function retriedHere(scene: string | undefined): boolean {
 
 /**
  * What a list or record shows when its load failed: a short word and Retry.
+ * A Retry that fails again leaves the focus on the word (the button it was
+ * on went and came back).
  * While the platform cannot be reached it says that this needs a connection.
  */
 export function FailedState({ onRetry, message, testID = 'failedState', retryTestID = 'retryButton', style, focusOnMount }: FailedStateProps) {
@@ -39,10 +42,13 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
   const { offline } = useNetworkState();
   const scene = useContext(NavigationRouteContext)?.key;
   const text = useRef<Text>(null);
+  const focusLater = useScreenReaderFocusLater();
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    if (focusOnMount || retriedHere(scene)) (text.current as any)?.focus?.();
-  }, [focusOnMount, scene]);
+    if (!(focusOnMount || retriedHere(scene))) return;
+    // Phones: the screen reader's focus, while one runs.
+    if (Platform.OS !== 'web') focusLater(() => text.current);
+    else (text.current as any)?.focus?.();
+  }, [focusOnMount, scene, focusLater]);
   const retry = () => {
     lastRetry = { scene, at: Date.now() };
     onRetry();

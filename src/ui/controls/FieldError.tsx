@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { announceForScreenReader } from '../focus/screenReader';
 
 // Dark enough for AA on the page colours.
 export const FIELD_ERROR_RED = '#C62828';
@@ -7,10 +8,14 @@ export const FIELD_ERROR_RED = '#C62828';
 /**
  * What ties a field to its error line: the field says it is invalid and has
  * the line as its description, so a screen reader reads it with the field.
+ * Phones have no descriptions by id: there the error is the field's hint,
+ * read after its name.
  */
 export function fieldErrorProps(errorID: string | undefined, error: string | null | undefined): object {
-  if (!error || !errorID) return {};
-  return { 'aria-invalid': true, 'aria-describedby': errorID };
+  if (!error) return {};
+  const hint = Platform.OS === 'web' ? {} : { accessibilityHint: error };
+  if (!errorID) return hint;
+  return { 'aria-invalid': true, 'aria-describedby': errorID, ...hint };
 }
 
 export interface FieldErrorProps {
@@ -23,15 +28,17 @@ export interface FieldErrorProps {
 /**
  * A field's error line. Its box stays in place when empty, as a polite live
  * region, so a message that appears is read out (iOS has no live regions: it
- * is announced there).
+ * is announced there, while a screen reader runs).
  */
 export function FieldError({ id, text, style }: FieldErrorProps) {
   const shown = typeof text === 'string' ? text : '';
   useEffect(() => {
-    if (shown && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(shown);
+    if (shown && Platform.OS === 'ios') announceForScreenReader(shown);
   }, [shown]);
   return (
-    <View accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
+    // Not collapsable: a view with nothing to draw is left out of the native
+    // tree on Android, and its live region with it.
+    <View collapsable={false} accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
       {shown ? (
         <Text testID={id} nativeID={id} style={[styles.error, style]}>
           {shown}

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import React, { cloneElement, isValidElement, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 import { NavigationRouteContext } from '@react-navigation/native';
 import {
@@ -18,6 +18,7 @@ import { useColors } from '../theme';
 import { useText } from '../../core/translate';
 import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState } from '../../core/network';
 import { FailedState } from './FailedState';
+import { useScreenReaderFocusLater } from '../focus/screenReader';
 
 /**
  * Pull-to-refresh tinted with the accent. A plain element, not a component:
@@ -84,6 +85,12 @@ function focusRowsAfter(marker: any): boolean {
   return true;
 }
 
+/** The rows' element with a ref to it, unless it has one of its own. */
+function withRef(node: ReactNode, ref: React.RefObject<unknown>): ReactNode {
+  if (!isValidElement(node) || (node.props as any)?.ref || typeof node.type === 'symbol') return node;
+  return cloneElement(node as ReactElement<any>, { ref });
+}
+
 /**
  * A loaded list's four looks: the spinner while nothing is there yet, the
  * rows (a reload keeps them in view), the failed state, or the empty text.
@@ -118,6 +125,8 @@ export function ListStates({
   const [retried, setRetried] = useState(false);
   const marker = useRef<View>(null);
   const emptyRef = useRef<Text>(null);
+  const listRef = useRef<unknown>(null);
+  const focusLater = useScreenReaderFocusLater();
   const retry = onRetry
     ? () => {
         setRetried(true);
@@ -126,18 +135,27 @@ export function ListStates({
     : undefined;
   const settled = !loading;
   useEffect(() => {
-    if (!retried || !settled || !isWeb) return undefined;
+    if (!retried || !settled) return undefined;
+    if (!isWeb) {
+      // Phones: the screen reader's focus. The rows are the caller's, so the
+      // list as a whole stands in for its first row.
+      if (count > 0) focusLater(() => listRef.current, { fallback: true });
+      else if (!failed) focusLater(() => emptyRef.current);
+      setRetried(false);
+      return undefined;
+    }
     const timer = setTimeout(() => {
       if (count > 0) focusRowsAfter(marker.current);
       else (emptyRef.current as any)?.focus?.();
       setRetried(false);
     }, 0);
     return () => clearTimeout(timer);
-  }, [retried, settled, count]);
+  }, [retried, settled, count, failed, focusLater]);
 
   if (loading && count === 0) {
     return (
-      <View style={spinnerStyle ?? styles.center} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
+      // Not collapsable: Android leaves a view with nothing to draw out, and its live region with it.
+      <View collapsable={false} style={spinnerStyle ?? styles.center} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID={spinnerTestID} />
         <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
@@ -165,7 +183,7 @@ export function ListStates({
       <>
         {note}
         <View ref={marker} style={styles.marker} />
-        {renderList()}
+        {isWeb ? renderList() : withRef(renderList(), listRef)}
       </>
     );
   }

@@ -1,5 +1,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
+import { focusForScreenReaderSoon, noteDialogClosed } from '../focus/screenReader';
+
+// After a modal's appearance, which the screen reader follows with its own focus move.
+const PHONE_OPEN_DELAY_MS = 600;
 
 export interface DialogFocusOptions {
   /** The dialog is shown (a dialog that is only mounted while shown passes true). */
@@ -8,6 +12,17 @@ export interface DialogFocusOptions {
   onEscape?: () => void;
   /** Where focus starts; else the dialog's first control, else the dialog itself. */
   initialFocus?: RefObject<unknown>;
+  /**
+   * The dialog's title. On phones the screen reader's focus starts there
+   * (else at `initialFocus`, else on the dialog itself).
+   */
+  title?: RefObject<unknown>;
+  /**
+   * The control that opened the dialog. Phones cannot tell which control has
+   * the screen reader's focus: given, it gets it back when the dialog closes
+   * (else the system gives it back, as a modal window does).
+   */
+  opener?: RefObject<unknown>;
 }
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
@@ -36,16 +51,34 @@ function focusables(container: HTMLElement): HTMLElement[] {
  * opens, Tab and Shift+Tab stay inside it, Escape does what its cancelling
  * button does, and focus goes back to the control that opened it when it
  * closes (unless the dialog's own action sent focus somewhere else). Phones
- * handle all of this themselves: there the hook does nothing.
+ * keep a modal's screen-reader focus inside it and have their back action;
+ * there, while a screen reader runs, the hook moves its focus to the title
+ * when the dialog opens and back to `opener` when it closes.
  *
  * Returns the ref to put on the dialog's outermost view.
  */
-export function useDialogFocus<T = unknown>({ active, onEscape, initialFocus }: DialogFocusOptions): RefObject<T | null> {
+export function useDialogFocus<T = unknown>({ active, onEscape, initialFocus, title, opener }: DialogFocusOptions): RefObject<T | null> {
   const container = useRef<T>(null);
   const escape = useRef(onEscape);
   escape.current = onEscape;
   const initial = useRef(initialFocus);
   initial.current = initialFocus;
+  const titleRef = useRef(title);
+  titleRef.current = title;
+  const openerRef = useRef(opener);
+  openerRef.current = opener;
+
+  useEffect(() => {
+    if (!active || Platform.OS === 'web') return undefined;
+    const start = titleRef.current ?? initial.current;
+    const cancel = focusForScreenReaderSoon(() => start?.current ?? container.current, { delay: PHONE_OPEN_DELAY_MS, fallback: !start });
+    return () => {
+      cancel();
+      noteDialogClosed();
+      const back = openerRef.current;
+      if (back) focusForScreenReaderSoon(() => back.current);
+    };
+  }, [active]);
 
   useEffect(() => {
     if (!active || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;

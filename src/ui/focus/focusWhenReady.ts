@@ -1,16 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+import { useScreenReaderFocusLater } from './screenReader';
 
 /**
- * In the browser, pressing Retry removes the button that had the focus. Once
- * the content has come (`ready`), keyboard and screen-reader focus moves to
- * `target` (its heading or first item) instead of falling back to the page.
+ * Pressing Retry removes the button that had the focus. Once the content has
+ * come (`ready`), keyboard and screen-reader focus moves to `target` (its
+ * heading or first item) instead of falling back to the page; on phones only
+ * while a screen reader runs.
  */
 export function useFocusWhenReady<T>(ready: boolean) {
   const target = useRef<T>(null);
   const waiting = useRef(false);
+  const focusLater = useScreenReaderFocusLater();
   useEffect(() => {
-    if (!waiting.current || !ready || Platform.OS !== 'web') return undefined;
+    if (!waiting.current || !ready) return undefined;
+    if (Platform.OS !== 'web') {
+      waiting.current = false;
+      focusLater(() => target.current);
+      return undefined;
+    }
     const timer = setTimeout(() => {
       const el = target.current as any;
       if (typeof el?.focus !== 'function') return;

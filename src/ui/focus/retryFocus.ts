@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
+import { useScreenReaderFocusLater } from './screenReader';
 
 const FOCUSABLE = 'a[href],button:not([disabled]),input,select,textarea,iframe,[tabindex="0"]';
 
@@ -14,27 +15,52 @@ export function focusContent(node: unknown): boolean {
   return document.activeElement === pick;
 }
 
+export interface RetryFocusOptions {
+  /** In the browser: what inside the content takes the focus, before its heading or first control. */
+  pick?: (root: HTMLElement) => Element | null;
+  /**
+   * The content's heading or first item. Phones have no way to look inside
+   * the content: there this takes the screen reader's focus, else the
+   * content itself does. Absent: the hook makes one (returned as `first`).
+   */
+  first?: RefObject<any>;
+}
+
 /**
- * In the browser, pressing Retry removes the button that had the focus. Once
- * the content has come, the focus moves to it (its heading or first item,
- * inside `target`) instead of falling back to the page; when the retry fails
- * again, `retried` lets the failure take it (FailedState's focusOnMount).
+ * Pressing Retry removes the button that had the focus. Once the content has
+ * come, the focus moves to it (its heading or first item, inside `target`)
+ * instead of falling back to the page; when the retry fails again, `retried`
+ * lets the failure take it (FailedState's focusOnMount). On phones this is
+ * the screen reader's focus, moved only while one runs.
  */
-export function useRetryFocus<T>(loading: boolean, failed: boolean, pick?: (root: HTMLElement) => Element | null) {
+export function useRetryFocus<T>(loading: boolean, failed: boolean, options?: RetryFocusOptions | RetryFocusOptions['pick']) {
+  const opts: RetryFocusOptions = typeof options === 'function' ? { pick: options } : options ?? {};
   const target = useRef<T>(null);
+  const ownFirst = useRef<any>(null);
+  const first: RefObject<any> = opts.first ?? ownFirst;
   const waiting = useRef(false);
   const [retried, setRetried] = useState(false);
+  const focusLater = useScreenReaderFocusLater();
+  const pick = opts.pick;
   useEffect(() => {
-    if (!waiting.current || loading || Platform.OS !== 'web') return undefined;
+    if (!waiting.current || loading) return undefined;
     // Failed again: the failure has the focus, and a later load is not this Retry's.
     if (failed) {
       waiting.current = false;
       return undefined;
     }
+    if (Platform.OS !== 'web') {
+      waiting.current = false;
+      // The content as a whole only stands in for its heading or first item.
+      focusLater(() => first.current ?? target.current, { fallback: !first.current });
+      return undefined;
+    }
     const timer = setTimeout(() => {
       const root = (target.current as any)?.getScrollableNode?.() ?? target.current;
       const picked = pick && root && typeof root.querySelector === 'function' ? pick(root as HTMLElement) : null;
-      if (focusContent(picked ?? target.current)) waiting.current = false;
+      const own = first.current as any;
+      const chosen = picked ?? (own && typeof own.focus === 'function' && own.isConnected ? own : null);
+      if (focusContent(chosen ?? target.current)) waiting.current = false;
     }, 0);
     return () => clearTimeout(timer);
   });
@@ -43,5 +69,5 @@ export function useRetryFocus<T>(loading: boolean, failed: boolean, pick?: (root
     setRetried(true);
     retry();
   };
-  return { target, afterRetry, retried };
+  return { target, afterRetry, retried, first };
 }

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
+import { dialogClosedJustNow, textFieldFocused, useScreenReaderFocusLater } from '../focus/screenReader';
 
 function isField(el: Element | null): boolean {
   const tag = el?.tagName;
@@ -8,28 +9,54 @@ function isField(el: Element | null): boolean {
 }
 
 /**
- * On the web, keyboard and screen-reader focus moves to this element (the
- * scene's title) whenever its scene comes on top, so a screen change never
- * leaves focus on the page body. A field that already has focus keeps it.
- * The element needs tabIndex -1 (see `sceneTitleProps`).
+ * Keyboard and screen-reader focus moves to this element (the scene's title)
+ * whenever its scene comes on top, so a screen change never leaves focus on
+ * the page body or on the scene that went. A field that already has focus
+ * keeps it. On the web the element needs tabIndex -1 (see `sceneTitleProps`).
+ *
+ * Phones: the native stack moves no screen-reader focus on Android, and on
+ * iOS only to the scene's first element (the toolbar's Back); so once the
+ * scene's appearance has ended the title takes it, while a screen reader
+ * runs. Back from a dialog scene leaves the focus to the dialog's opener.
  */
 export function useSceneFocus<T>() {
   const scene = useContext(NavigationContext);
   const ref = useRef<T>(null);
+  const focusLater = useScreenReaderFocusLater();
   useEffect(() => {
-    if (Platform.OS !== 'web' || !scene || typeof document === 'undefined') return undefined;
+    if (!scene) return undefined;
+    if (Platform.OS !== 'web') {
+      const title = () => (textFieldFocused() ? null : ref.current);
+      const onTop = () => {
+        if (!dialogClosedJustNow()) focusLater(title);
+      };
+      if (scene.isFocused()) onTop();
+      const offFocus = scene.addListener('focus', onTop);
+      // The native stack's: the scene's appearance is over (again from now, then).
+      const offEnd = (scene.addListener as any)('transitionEnd', (e: any) => {
+        if (!e?.data?.closing && scene.isFocused() && !dialogClosedJustNow()) focusLater(title);
+      });
+      return () => {
+        offFocus();
+        offEnd?.();
+      };
+    }
+    if (typeof document === 'undefined') return undefined;
     const focus = () => {
       if (isField(document.activeElement)) return;
       (ref.current as any)?.focus?.({ preventScroll: true });
     };
     if (scene.isFocused()) focus();
     return scene.addListener('focus', focus);
-  }, [scene]);
+  }, [scene, focusLater]);
   return ref;
 }
 
-/** A title that takes focus from the code only (not a Tab stop). */
-export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : {};
+/**
+ * A title that takes focus from the code only (not a Tab stop); on phones one
+ * element for the screen reader (a logo bar's view is none by itself).
+ */
+export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : { accessible: true };
 
 /** No focus ring on a title: it is no control, and the ring would frame every new screen. */
 export const sceneTitleStyle: object = Platform.OS === 'web' ? { outlineStyle: 'none' } : {};
