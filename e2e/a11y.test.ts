@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11yViolations, checkA11y, describeViolations, eventually, signIn, startJourney, useJourney, visible, watchA11y, type Journey } from './support';
+import { a11yViolations, checkA11y, describeViolations, eventually, screenAtRest, signIn, startJourney, useJourney, visible, watchA11y, type Journey } from './support';
 
 /** The test id of the element that has focus ('' for none). */
 const focusedTestId = (page: Page) =>
@@ -125,13 +125,15 @@ describe('keyboard only', () => {
 describe('200 % zoom on a phone (206 × 430 CSS pixels at device scale 2)', () => {
   const journey = useJourney({ view: { width: 206, height: 430, deviceScaleFactor: 2, hasTouch: true } });
 
-  test('the sign-in fields fit; a tap on the Notifications tile opens notifications; tiles stay 44 px', async () => {
+  test('the sign-in fields and links fit; a tap on the Notifications tile opens notifications; tiles stay 44 px', async () => {
     const { page } = journey();
-    for (const id of ['login-email', 'login-password', 'login-button']) {
-      const box = (await page.getByTestId(id).boundingBox())!;
+    for (const id of ['login-email', 'login-password', 'login-button', 'link-register', 'link-recovery']) {
+      const box = (await visible(page, id).boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(206);
     }
+    // Nothing is wider than the screen (a row that does not fit scrolls the whole form sideways).
+    expect(await page.evaluate('document.scrollingElement.scrollWidth <= window.innerWidth')).toBe(true);
     await signIn(page);
     const tiles = page.locator('[data-testid^="menu-tile-"]');
     await tiles.first().waitFor();
@@ -327,17 +329,19 @@ describe('the accessibility checks themselves', () => {
   });
 });
 
-/** What a screen reader finds on the screen shown: the page title, the headings and the landmarks. */
-async function pageStructure(page: Page): Promise<{ title: string; headings: string[]; landmarks: string[] }> {
+/** What a screen reader finds on the screen shown: the page title, the headings, the landmarks and what has focus. */
+async function pageStructure(page: Page): Promise<{ title: string; headings: string[]; level1: string[]; landmarks: string[]; focused: string }> {
   // A string: the test transform would rewrite a function's destructuring.
   return page.evaluate(`(() => {
     const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
     const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
+    const name = (e) => (e.getAttribute('aria-label') || e.textContent).trim();
     return {
       title: document.title,
-      headings: [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].filter(shown)
-        .map((e) => e.tagName.toLowerCase() + ' ' + (e.getAttribute('aria-label') || e.textContent).trim()),
+      headings: [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].filter(shown).map((e) => e.tagName.toLowerCase() + ' ' + name(e)),
+      level1: [...document.querySelectorAll('[role=heading][aria-level="1"], h1')].filter(shown).map(name),
       landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role),
+      focused: document.activeElement && document.activeElement !== document.body ? name(document.activeElement) : '',
     };
   })()`);
 }
@@ -356,33 +360,69 @@ const describedBy = (page: Page, testId: string) =>
 
 describe('page structure', () => {
   const journey = useJourney();
+  const signInLandmarks = ['banner', 'main'];
+  const appLandmarks = ['banner', 'main', 'navigation'];
 
-  test('each screen has its own page title, one level-1 heading, level 2 for sections, and its landmarks', async () => {
+  // Each screen in the order a visit meets it, with how it is reached from the one before.
+  const screens: Array<{ path: string; reach: (page: Page) => Promise<unknown>; title: RegExp; h1: string; landmarks: string[]; sections?: string[] }> = [
+    { path: '/login', reach: async () => undefined, title: /^Sign in · /, h1: 'Sign in', landmarks: signInLandmarks },
+    { path: '/register', reach: (page) => visible(page, 'link-register').click(), title: /^Create Account · /, h1: 'CREATE ACCOUNT', landmarks: signInLandmarks },
+    {
+      path: '/recoveryPassword',
+      reach: async (page) => {
+        await page.goBack();
+        await visible(page, 'link-recovery').click();
+      },
+      title: /^Forgot Password\? · /,
+      h1: 'FORGOT YOUR PASSWORD?',
+      landmarks: signInLandmarks,
+    },
+    {
+      path: '/login',
+      reach: (page) => page.goBack(),
+      title: /^Sign in · /,
+      h1: 'Sign in',
+      landmarks: signInLandmarks,
+    },
+    {
+      path: '/menu',
+      reach: async (page) => {
+        await signIn(page);
+        await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
+      },
+      title: /^Menu · /,
+      h1: 'Menu',
+      landmarks: appLandmarks,
+    },
+    {
+      path: '/settings',
+      reach: async (page) => {
+        await visible(page, 'tab-settings').click();
+        await page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
+      },
+      title: /^Configuration · /,
+      h1: 'Configuration',
+      landmarks: appLandmarks,
+      sections: ['Profile', 'Security'],
+    },
+  ];
+
+  test('each screen has its own page title, one level-1 heading that has the focus, level 2 for sections, and its landmarks', async () => {
     const { page } = journey();
-    const expectScreen = async (title: RegExp, h1: string, landmarks: string[], sections: string[] = []) => {
+    for (const screen of screens) {
+      await screen.reach(page);
       await eventually(async () => {
+        expect(new URL(page.url()).pathname).toBe(screen.path);
         const s = await pageStructure(page);
-        expect(s.title).toMatch(title);
-        expect(s.headings.filter((h) => h.startsWith('h1 '))).toEqual([`h1 ${h1}`]);
-        expect(s.headings.filter((h) => !h.startsWith('h1 '))).toEqual(sections.map((h) => `h2 ${h}`));
-        expect([...s.landmarks].sort()).toEqual([...landmarks].sort());
+        expect({ path: screen.path, title: s.title }).toEqual({ path: screen.path, title: expect.stringMatching(screen.title) });
+        expect(s.level1).toEqual([screen.h1]);
+        expect(s.headings.filter((h) => h.startsWith('h1 '))).toEqual([`h1 ${screen.h1}`]);
+        expect(s.headings.filter((h) => !h.startsWith('h1 '))).toEqual((screen.sections ?? []).map((h) => `h2 ${h}`));
+        expect([...s.landmarks].sort()).toEqual([...screen.landmarks].sort());
+        // A new screen puts the focus on its title, never leaves it on the page or on the screen that went.
+        expect(s.focused).toBe(screen.h1);
       });
-    };
-    const signInLandmarks = ['banner', 'main'];
-    const appLandmarks = ['banner', 'main', 'navigation'];
-    await expectScreen(/^Sign in · /, 'Sign in', signInLandmarks);
-    await visible(page, 'link-register').click();
-    await expectScreen(/^Create Account · /, 'CREATE ACCOUNT', signInLandmarks);
-    await page.goBack();
-    await visible(page, 'link-recovery').click();
-    await expectScreen(/^Forgot Password\? · /, 'FORGOT YOUR PASSWORD?', signInLandmarks);
-    await page.goBack();
-    await signIn(page);
-    await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
-    await expectScreen(/^Menu · /, 'Menu', appLandmarks);
-    await visible(page, 'tab-settings').click();
-    await page.getByTestId('settings-value-first_name').filter({ hasText: /\S/ }).waitFor();
-    await expectScreen(/^Configuration · /, 'Configuration', appLandmarks, ['Profile', 'Security']);
+    }
   });
 });
 
@@ -472,6 +512,30 @@ describe('the information modal by keyboard', () => {
     await page.keyboard.press('Escape');
     await eventually(async () => expect(await page.getByTestId('info-modal').count()).toBe(0));
     await visible(page, 'login-button').waitFor();
+  });
+});
+
+describe('a dialog scene by keyboard', () => {
+  const journey = useJourney({ signedIn: true });
+
+  test("the delete question over a contact gives the focus back to Delete when Escape cancels it; the contact's title does not take it", async () => {
+    const j = journey();
+    const { page } = j;
+    await visible(page, 'menu-tile-menu_contacts').click();
+    await page.locator('[data-testid^="contact-row-"] [data-testid^="contact-"]:visible').first().click();
+    await page.getByTestId('contact-details').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toBe('toolbar-title'));
+    await visible(page, 'contact-details-delete').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('info-modal').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toBe('info-modal-accept'));
+    await page.keyboard.press('Escape');
+    await eventually(async () => expect(await page.getByTestId('info-modal').count()).toBe(0));
+    await eventually(async () => expect(await focusedTestId(page)).toBe('contact-details-delete'));
+    // And it stays there: the scene coming back on top leaves it.
+    await screenAtRest(page);
+    expect(await focusedTestId(page)).toBe('contact-details-delete');
+    expect(j.demo.requests().some((r) => r.method === 'DELETE')).toBe(false);
   });
 });
 

@@ -139,6 +139,8 @@ export function useDialogFocus<T = unknown>({ active, onEscape, initialFocus, ti
       const now = document.activeElement;
       const lost = !now || now === document.body || inside(now) || !document.contains(now);
       if (lost && opener && opener.isConnected && shown(opener)) opener.focus({ preventScroll: true });
+      // The scene under a dialog scene comes on top again: it leaves this focus where it is.
+      if (document.activeElement && document.activeElement !== document.body) noteDialogClosed();
     };
   }, [active]);
 

@@ -12,12 +12,14 @@ function isField(el: Element | null): boolean {
  * Keyboard and screen-reader focus moves to this element (the scene's title)
  * whenever its scene comes on top, so a screen change never leaves focus on
  * the page body or on the scene that went. A field that already has focus
- * keeps it. On the web the element needs tabIndex -1 (see `sceneTitleProps`).
+ * keeps it, and back from a dialog scene (the information modal) the focus
+ * stays with the control the dialog gave it back to. On the web the element
+ * needs tabIndex -1 (see `sceneTitleProps`).
  *
  * Phones: the native stack moves no screen-reader focus on Android, and on
  * iOS only to the scene's first element (the toolbar's Back); so once the
  * scene's appearance has ended the title takes it, while a screen reader
- * runs. Back from a dialog scene leaves the focus to the dialog's opener.
+ * runs.
  */
 export function useSceneFocus<T>() {
   const scene = useContext(NavigationContext);
@@ -43,7 +45,8 @@ export function useSceneFocus<T>() {
     }
     if (typeof document === 'undefined') return undefined;
     const focus = () => {
-      if (isField(document.activeElement)) return;
+      const now = document.activeElement;
+      if (isField(now) || (dialogClosedJustNow() && now && now !== document.body)) return;
       (ref.current as any)?.focus?.({ preventScroll: true });
     };
     if (scene.isFocused()) focus();
