@@ -296,7 +296,8 @@ export function MenuScreen() {
 }
 
 const styles = StyleSheet.create({
-  chevron: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 10 },
+  // 44 wide: the chevron glyph alone leaves a narrower target.
+  chevron: { position: 'absolute', top: 0, bottom: 0, minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   left: { left: 0 },
   right: { right: 0 },
   spinner: { flex: 1 },

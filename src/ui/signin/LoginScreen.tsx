@@ -77,6 +77,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   logo: { width: '100%', height: 150, marginTop: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
+  // Wraps: at 200 % zoom the two links side by side are wider than the screen.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 16, marginTop: 20 },
   link: { fontSize: 14, paddingVertical: 8 },
 });
