@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { setBuildSettingsOverride } from '../../../core/buildSettings';
 import { CartScreen } from '../screens/CartScreen';
 import { setupScreen, teardownScreen } from './screenFixture';
@@ -111,7 +112,49 @@ describe('cart screen', () => {
   });
 });
 
+/** A scene of the stack that the test moves on and off the top. */
+function fakeScene(focused: boolean) {
+  const listeners: Record<string, Array<() => void>> = {};
+  const scene = {
+    focused,
+    isFocused: () => scene.focused,
+    addListener: (event: string, cb: () => void) => {
+      (listeners[event] ??= []).push(cb);
+      return () => (listeners[event] = listeners[event].filter((l) => l !== cb));
+    },
+    setOptions: () => undefined,
+    emit(event: 'focus' | 'blur') {
+      scene.focused = event === 'focus';
+      act(() => (listeners[event] ?? []).forEach((l) => l()));
+    },
+  };
+  return scene;
+}
+
 describe('checkout form', () => {
+  test('with a second cart opened over the first, only the cart on top shows the sheet; the one below shows it again once on top', async () => {
+    const below = fakeScene(false);
+    const top = fakeScene(true);
+    const s = await setupScreen(
+      <>
+        <NavigationContext.Provider value={below as any}>
+          <CartScreen />
+        </NavigationContext.Provider>
+        <NavigationContext.Provider value={top as any}>
+          <CartScreen />
+        </NavigationContext.Provider>
+      </>,
+      [balance(100)],
+    );
+    await s.put(cart(line(1, 10)));
+    fireEvent.press(screen.getAllByTestId('checkout-button')[1]);
+    expect(screen.getAllByTestId('checkout-form')).toHaveLength(1);
+    // The top cart closes (back to the first): the open sheet moves to the one now on top.
+    top.emit('blur');
+    below.emit('focus');
+    expect(screen.getAllByTestId('checkout-form')).toHaveLength(1);
+  });
+
   test('a complete form sends the texts as typed and hides; the texts stay after closing and reopening', async () => {
     const s = await setupScreen(<CartScreen />, [balance(100)]);
     await s.put(cart(line(1, 10)));

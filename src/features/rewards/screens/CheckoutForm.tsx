@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
@@ -32,6 +33,26 @@ const ICONS: Record<keyof CheckoutRecord, string> = {
 };
 
 /**
+ * Whether the scene drawing this is the one on top. Outside a navigator (a
+ * test render) it is.
+ */
+function useSceneOnTop(): boolean {
+  const scene = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => scene?.isFocused?.() ?? true);
+  useEffect(() => {
+    if (!scene) return undefined;
+    setOnTop(scene.isFocused());
+    const offFocus = scene.addListener('focus', () => setOnTop(true));
+    const offBlur = scene.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [scene]);
+  return onTop;
+}
+
+/**
  * The checkout sheet. The typed texts live in the cart screen, so they stay
  * while that screen is open, also when the sheet is closed and reopened.
  */
@@ -45,7 +66,10 @@ export function CheckoutForm({
   const dispatch = useDispatch();
   const colors = useColors();
   const { v } = useText();
-  const visible = !!useSelector(isModalVisible);
+  // The open flag is the store's, shared by every cart scene in the stack: only
+  // the one on top shows the sheet, else a cart left below would hold a second one.
+  const onTop = useSceneOnTop();
+  const visible = !!useSelector(isModalVisible) && onTop;
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const close = () => dispatch(closeModal());
   // The fields found empty by the last submit, each marked until it is typed in.
