@@ -234,3 +234,56 @@ test.each(features.map((f) => [f.join(', '), f]))('every scene of %s names the p
   }
   expect(wrong).toEqual([]);
 });
+
+/** The focused element: where it is, and what it is. */
+const focused = (page: Page) =>
+  page.evaluate(`(() => {
+    const e = document.activeElement;
+    if (!e || e === document.body) return { inMain: false, testId: 'body' };
+    return { inMain: !!e.closest('[role=main], main'), testId: e.closest('[data-testid]')?.getAttribute('data-testid') ?? e.tagName };
+  })()`) as Promise<{ inMain: boolean; testId: string }>;
+
+/** A visible region that tells screen readers the list is loading: busy, or a polite live region with words. */
+const sayingBusy = (page: Page) =>
+  page.evaluate(`[...document.querySelectorAll('[aria-busy="true"], [aria-live="polite"]')].some((e) => e.getClientRects().length > 0 && /\\S/.test(e.textContent + (e.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '')))`) as Promise<boolean>;
+
+describe('failed and reloading lists by keyboard', () => {
+  // [list, menu tile, the request that fails, the first content that comes, how it fails]
+  const lists: Array<[string, string, string, RegExp, 'status' | 'malformed']> = [
+    ['products', 'menu_rewards', '/backend/products/available', /^product-\d+$/, 'status'],
+    ['orders', 'menu_orders', '/insights/api/insights/orders', /^order-\d+$/, 'malformed'],
+    ['rank', 'menu_rank', '/bo/rank/20417/requirements', /^rank-requirement-0$/, 'status'],
+    ['calendar', 'menu_calendar', '/scheduler/events', /^day-/, 'status'],
+    ['bingo cards', 'menu_bingos', '/bo/bingos', /^bingo-row-/, 'malformed'],
+    ['drive', 'menu_drive', '/google/drive/v3/files', /^drive-row-0$/, 'status'],
+    ['notifications', 'menu_notifications', '/messaging/notifications/user', /^notification-row-/, 'status'],
+  ];
+
+  test.each(lists)('%s: Retry puts the focus on what came, and a reload over it says it is loading', async (_name, tileId, path, firstContent, how) => {
+    const j = journey();
+    const { page } = j;
+    j.demo.fault(path, how === 'malformed' ? { malformed: true } : { status: 500 });
+    await tile(page, tileId);
+    const retry = visible(page, 'retryButton').first();
+    await retry.waitFor({ timeout: 20000 });
+    j.demo.clearFaults();
+    await retry.focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => {
+      const f = await focused(page);
+      expect(f.inMain).toBe(true);
+      expect(f.testId).toMatch(firstContent);
+    }, 20000);
+
+    // A slow reload by the toolbar: the rows stay, a line says so, and the focus stays on Reload.
+    j.demo.fault(path, { delayMs: 3000 });
+    const reload = page.locator('[aria-label="Reload"]:visible').first();
+    await reload.focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await sayingBusy(page)).toBe(true), 2500);
+    await checkA11y(page);
+    j.demo.clearFaults();
+    await eventually(async () => expect(await sayingBusy(page)).toBe(false), 15000);
+    expect(await page.evaluate(`document.activeElement?.getAttribute('aria-label')`)).toBe('Reload');
+  });
+});
