@@ -49,6 +49,20 @@ describe('catalogue', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(true);
   });
 
+  test('a load says so where no pull indicator shows: busy and polite with nothing shown yet, a line over shown products', async () => {
+    const s = await setupScreen(<ProductsScreen />);
+    expect(screen.getByTestId('products-loading').props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-busy': true });
+    expect(screen.queryByTestId('products-updating')).toBeNull();
+    await s.put({ type: 'PRODUCTS_COMPLETE', payload: products });
+    expect(screen.queryByTestId('products-loading')).toBeNull();
+    expect(screen.queryByTestId('products-updating')).toBeNull();
+    await s.put({ type: 'PRODUCTS_START' });
+    expect(screen.getByTestId('products-updating')).toHaveTextContent('Updating…');
+    expect(screen.getByTestId('product-1')).toBeTruthy();
+    await s.put({ type: 'PRODUCTS_ERROR' });
+    expect(screen.queryByTestId('products-updating')).toBeNull();
+  });
+
   test('a failed load with nothing to show is the failed state, whose Retry loads the list again; a failure keeps shown products', async () => {
     const s = await setupScreen(<ProductsScreen />);
     await s.put({ type: 'PRODUCTS_ERROR' });

@@ -49,6 +49,14 @@ describe('settings screen', () => {
     expect(value('birthday').props.children).toBe(shown);
   });
 
+  test('while the profile loads a line says so over the rows, which stay', async () => {
+    const s = await setupScreen(<SettingsScreen />, withProfile());
+    expect(screen.getByTestId('settings-updating')).toHaveTextContent('Updating…');
+    expect(value('first_name')).toHaveTextContent('Dana');
+    s.dispatch({ type: 'SETTINGS_COMPLETE', payload: { profile, tags: { data: [] } } });
+    expect(screen.queryByTestId('settings-updating')).toBeNull();
+  });
+
   test('the password rows show eight asterisks and ignore taps', async () => {
     const s = await setupScreen(<SettingsScreen />, withProfile());
     for (const field of ['password', 'confirm_password']) {
