@@ -515,6 +515,27 @@ describe('the information modal by keyboard', () => {
   });
 });
 
+describe('the not-a-distributor notice by keyboard', () => {
+  const journey = useJourney();
+
+  test('takes focus on its Close, keeps Tab there, is named, and Escape signs out as Close does', async () => {
+    const j = journey();
+    const { page } = j;
+    await signIn(page, 'guest@quorvel.test');
+    await page.getByTestId('not-distributor-notice').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toBe('not-distributor-close'));
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await focusedTestId(page)).toBe('not-distributor-close');
+    }
+    expect(await page.locator('[role="dialog"]').last().getAttribute('aria-label')).toBe('You are not a Distributor!');
+    await checkA11y(page);
+    await page.keyboard.press('Escape');
+    await visible(page, 'login-button').waitFor();
+    expect(j.demo.requests().some((r) => r.path === '/messaging/clients/destroy')).toBe(true);
+  });
+});
+
 describe('a dialog scene by keyboard', () => {
   const journey = useJourney({ signedIn: true });
 

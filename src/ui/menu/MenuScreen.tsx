@@ -3,7 +3,6 @@ import {
   AccessibilityInfo,
   ActivityIndicator,
   Image,
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -31,7 +30,7 @@ import { pushMessaging } from '../../platform/push';
 import { showAlert } from '../../platform/alert';
 import { takeDeepLink } from './deepLink';
 import { PageFrame } from '../frame/PageFrame';
-import { Button } from '../controls';
+import { Button, Dialog } from '../controls';
 import { useColors } from '../theme';
 import { isIphoneX } from '../utils';
 
@@ -84,6 +83,7 @@ export function MenuScreen() {
 
   const [index, setIndex] = useState(0);
   const [notice, setNotice] = useState(false);
+  const noticeText = useRef<Text>(null);
   const carouselHeld = useRef(false);
   const count = useRef(pictures.length);
   count.current = pictures.length;
@@ -272,16 +272,19 @@ export function MenuScreen() {
         </>
       )}
       {/* Escape does what its only button does; the phone's back does not close it. */}
-      <Modal
+      <Dialog
         visible={notice}
-        transparent
+        label={v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!')}
+        onCancel={() => dispatch(logoutStart())}
+        closeOnBack={false}
         animationType="fade"
-        onRequestClose={Platform.OS === 'web' ? () => dispatch(logoutStart()) : () => undefined}
-        {...({ 'aria-label': v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!') } as object)}
+        titleRef={noticeText}
       >
         <View testID="not-distributor-notice" style={styles.veil}>
           <View style={styles.noticeBox}>
-            <Text style={styles.noticeText}>{v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!')}</Text>
+            <Text ref={noticeText} style={styles.noticeText}>
+              {v('NOT_DISTRIBUTORS_MESSAGE', 'You are not a Distributor!')}
+            </Text>
             <Button
               testID="not-distributor-close"
               label={v('BUTTON_CLOSE', 'CLOSE')}
@@ -290,7 +293,7 @@ export function MenuScreen() {
             />
           </View>
         </View>
-      </Modal>
+      </Dialog>
     </PageFrame>
   );
 }
