@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, TextInput, findNodeHandle } from 'react-native';
 
 // Whether a screen reader (VoiceOver, TalkBack) runs, kept up to date by the
@@ -7,12 +7,9 @@ import { AccessibilityInfo, Platform, TextInput, findNodeHandle } from 'react-na
 
 let enabled = false;
 let started = false;
-const listeners = new Set<() => void>();
 
 function set(on: boolean) {
-  if (on === enabled) return;
   enabled = on;
-  listeners.forEach((l) => l());
 }
 
 function start() {
@@ -35,19 +32,6 @@ function start() {
 export function screenReaderOn(): boolean {
   start();
   return enabled;
-}
-
-/** The same, as a hook that redraws when the screen reader is turned on or off. */
-export function useScreenReaderOn(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      start();
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    screenReaderOn,
-    () => false,
-  );
 }
 
 /**

@@ -29,14 +29,18 @@ export function useSceneFocus<T>() {
     if (!scene) return undefined;
     if (Platform.OS !== 'web') {
       const title = () => (textFieldFocused() ? null : ref.current);
+      let shownBefore = false;
       const onTop = () => {
-        if (!dialogClosedJustNow()) focusLater(title);
+        // Back on top as a dialog scene over it closed: the dialog hands the focus over.
+        if (shownBefore && dialogClosedJustNow()) return;
+        shownBefore = true;
+        focusLater(title);
       };
       if (scene.isFocused()) onTop();
       const offFocus = scene.addListener('focus', onTop);
       // The native stack's: the scene's appearance is over (again from now, then).
       const offEnd = (scene.addListener as any)('transitionEnd', (e: any) => {
-        if (!e?.data?.closing && scene.isFocused() && !dialogClosedJustNow()) focusLater(title);
+        if (!e?.data?.closing && scene.isFocused()) onTop();
       });
       return () => {
         offFocus();

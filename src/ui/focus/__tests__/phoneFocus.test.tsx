@@ -202,22 +202,42 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
       }
     });
 
+    test("a scene that a dialog's action opens takes it all the same", () => {
+      const view = render(<Dialog visible label="Delete" onCancel={() => undefined} testID="dialog" />);
+      settle();
+      view.unmount();
+      A11y.setAccessibilityFocus.mockClear();
+      const nav = scene(true);
+      draw(nav);
+      nav.emit('focus');
+      nav.emit('transitionEnd', { data: { closing: false } });
+      settle();
+      expect(focusedIds()).toEqual(['title']);
+    });
+
     test('Back from a dialog scene leaves the focus to the dialog', () => {
-      const nav = scene(false);
+      const nav = scene(true);
       function DialogScene({ open }: { open: boolean }) {
         return <Dialog visible={open} label="Delete" onCancel={() => undefined} testID="dialog" />;
       }
-      const view = draw(nav, <DialogScene open />);
-      settle();
-      A11y.setAccessibilityFocus.mockClear();
-      view.rerender(
+      const both = (open: boolean) => (
         <NavigationContext.Provider value={nav as any}>
           <Title />
-          <DialogScene open={false} />
-        </NavigationContext.Provider>,
+          <DialogScene open={open} />
+        </NavigationContext.Provider>
       );
+      const view = render(both(false));
+      settle();
+      // The dialog scene comes on top of it, then goes.
+      nav.focused = false;
+      nav.emit('blur');
+      view.rerender(both(true));
+      settle();
+      A11y.setAccessibilityFocus.mockClear();
+      view.rerender(both(false));
       nav.focused = true;
       nav.emit('focus');
+      nav.emit('transitionEnd', { data: { closing: false } });
       settle();
       expect(focusedIds()).toEqual([]);
     });
