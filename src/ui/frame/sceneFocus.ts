@@ -60,10 +60,12 @@ export function useSceneFocus<T>() {
 }
 
 /**
- * A title that takes focus from the code only (not a Tab stop); on phones one
- * element for the screen reader (a logo bar's view is none by itself).
+ * A title that takes focus from the code only (not a Tab stop). On iOS one
+ * element for the screen reader (a logo bar's view is none by itself);
+ * Android makes a named view one already, and `accessible` there would make
+ * it a stop for a hardware keyboard too.
  */
-export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : { accessible: true };
+export const sceneTitleProps: object = Platform.OS === 'web' ? { tabIndex: -1 } : Platform.OS === 'ios' ? { accessible: true } : {};
 
 /** No focus ring on a title: it is no control, and the ring would frame every new screen. */
 export const sceneTitleStyle: object = Platform.OS === 'web' ? { outlineStyle: 'none' } : {};

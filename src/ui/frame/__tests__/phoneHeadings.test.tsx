@@ -4,9 +4,9 @@ import { LogoBar } from '../LogoBar';
 import { Toolbar } from '../Toolbar';
 import { setupScreen } from '../../../testing/screen';
 
-// Phones (the unit run's platform is iOS): the scene's title must be one
-// element a screen reader can land on, or the focus moved to it goes nowhere.
-describe("a scene's title on a phone", () => {
+// iOS (the unit run's platform): the scene's title must be one element a
+// screen reader can land on, or the focus moved to it goes nowhere.
+describe("a scene's title on iOS", () => {
   test.each([
     ['the logo bar, named by the screen', <LogoBar title="Menu" />, 'logo-bar', { accessibilityLabel: 'Menu' }],
     ["the logo bar of a screen without a title, named by the app's name", <LogoBar />, 'logo-bar', { accessibilityLabel: 'Quorvel' }],
@@ -21,5 +21,12 @@ describe("a scene's title on a phone", () => {
     expect(screen.getByTestId('logo-bar').props.accessible).toBeUndefined();
     expect(screen.getByTestId('logo-bar').props.accessibilityRole).toBeUndefined();
     expect(screen.getByTestId('logo-bar-image').props.accessibilityLabel).toBe('Quorvel');
+  });
+});
+
+test('on Android a title is no hardware-keyboard stop: a named view is one element there already', () => {
+  jest.isolateModules(() => {
+    require('react-native').Platform.OS = 'android';
+    expect(require('../sceneFocus').sceneTitleProps).toEqual({});
   });
 });
