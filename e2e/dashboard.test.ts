@@ -274,6 +274,28 @@ test('the CSV dialog by keyboard: it takes the focus, Tab stays inside it, Escap
   await eventually(async () => expect(await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('standardOrders-download'));
 });
 
+test("a date field's sheet by keyboard: its Confirm and its Cancel give the focus back to the field", async () => {
+  const j = journey();
+  const focused = () => j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+  await openDashboard();
+  await next(4);
+  await j.page.getByTestId('standardOrders-card-0').waitFor();
+  await j.page.getByTestId('standardOrders-download').focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await focusInside(j.page, 'csvExportDialog')).toBe(true));
+  for (const [field, button] of [['csvFromAt', 'csvFromAt-confirm'], ['csvToAt', 'csvToAt-cancel']]) {
+    await j.page.getByTestId(field).focus();
+    await j.page.keyboard.press('Enter');
+    await j.page.getByTestId(button).focus();
+    await j.page.keyboard.press('Enter');
+    await eventually(async () => expect(await j.page.getByTestId(`${field}-sheet`).count()).toBe(0));
+    await eventually(async () => expect(await focused()).toBe(field));
+  }
+  // Confirm kept its date, Cancel cleared its own.
+  expect(await j.page.getByTestId('csvFromAt').getAttribute('aria-label')).toMatch(/^From At: \d{2}-\d{2}-\d{4}$/);
+  expect(await j.page.getByTestId('csvToAt').getAttribute('aria-label')).toBe('To At');
+});
+
 test("the browser's Back walks back through the pages shown, then leaves the dashboard", async () => {
   const j = journey();
   await openDashboard();
@@ -302,9 +324,9 @@ const activeElement = (page: Page) =>
 
 // After Retry the focus lands on what came: the page's heading or its first item.
 test.each([
-  ['volumes', '/bo/dashboard/volumes/QV-10427', 0, { tag: 'H1', text: 'Period: March 2025' }],
-  ['qualified downline', '/bo/dashboard/qualified-downline/20417', 1, { tag: 'H1', testId: 'qualifiedLine-title' }],
-  ['order history', '/bo/dashboard/history-orders', 3, { tag: 'H1', testId: 'historyOrders-search-title' }],
+  ['volumes', '/bo/dashboard/volumes/QV-10427', 0, { tag: 'H2', text: 'Period: March 2025' }],
+  ['qualified downline', '/bo/dashboard/qualified-downline/20417', 1, { tag: 'H2', testId: 'qualifiedLine-title' }],
+  ['order history', '/bo/dashboard/history-orders', 3, { tag: 'H2', testId: 'historyOrders-search-title' }],
 ])('after Retry on %s the focus lands on its heading', async (_name, path, pages, expected) => {
   const j = journey();
   j.demo.fault(path, { status: 500, times: 1 });

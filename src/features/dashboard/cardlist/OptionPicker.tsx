@@ -48,7 +48,15 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
       </TouchableOpacity>
       <Dialog visible={open} label={label || 'Options'} onCancel={close} animationType="fade" initialFocus={startAt}>
         <View style={styles.backdrop}>
-          <Pressable testID={`${testID}-backdrop`} accessibilityRole="button" accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={close} />
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            // No Tab stop on the web (Escape closes the menu there); phones' screen readers keep it.
+            {...({ tabIndex: -1 } as object)}
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
           <View ref={menu} style={styles.menu}>
             <ScrollView>
               {options.length === 0 ? <Text style={styles.none}>—</Text> : null}

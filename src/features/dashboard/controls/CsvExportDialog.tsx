@@ -86,9 +86,10 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 16 },
+  // Narrow margins: at 200 % zoom a phone leaves the date input little room.
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center', padding: 8 },
   box: { backgroundColor: '#ffffff', borderRadius: 10, width: '100%', maxWidth: 460, maxHeight: '90%' },
-  content: { padding: 16 },
+  content: { padding: 12 },
   spinner: { margin: 40 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   error: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },

@@ -147,8 +147,9 @@ const styles = StyleSheet.create({
   dim: { flex: 3 },
   sheet: { minHeight: '25%', backgroundColor: '#ffffff', paddingBottom: 16, paddingHorizontal: 12 },
   inlineSheet: { backgroundColor: '#ffffff', paddingBottom: 8, paddingHorizontal: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between' },
-  action: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
+  // Side by side while they fit, else one under the other (a narrow or zoomed window).
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  action: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { fontSize: 16 },
   bold: { fontWeight: 'bold' },
 });
