@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Dimensions, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { DatePicker, openDatePicker, pickerOpensAsDialog, type DatePickerMode } from '../../../platform/datePicker';
@@ -78,16 +78,14 @@ export function DateField({
     setOpen(false);
     onDateChange(null);
   };
-  // Once the sheet closes, focus and the screen reader are back on the field
-  // that opened it, not lost with the sheet's buttons.
+  // In the browser the sheet opens in place: once it closes, the focus is back
+  // on the field, not lost with the sheet's buttons. (Phones: the dialog's.)
   const field = useRef<View>(null);
   const wasOpen = useRef(false);
   useEffect(() => {
     const closed = wasOpen.current && !open;
     wasOpen.current = open;
-    if (!closed || !field.current) return;
-    if (Platform.OS === 'web') (field.current as unknown as HTMLElement).focus?.();
-    else AccessibilityInfo.sendAccessibilityEvent(field.current, 'focus');
+    if (closed && Platform.OS === 'web') (field.current as unknown as HTMLElement | null)?.focus?.();
   }, [open]);
   const sheetContent = (
     <>
@@ -125,10 +123,10 @@ export function DateField({
           </View>
         ) : null
       ) : (
-        // A dialog named by the field; the screen reader's escape gesture and
-        // the back action cancel it as its Cancel does.
-        <Dialog visible={open} label={placeholder} onCancel={cancel} animationType="slide" testID={`${testID}-dialog`}>
-          <View style={styles.backdrop} accessibilityViewIsModal onAccessibilityEscape={cancel}>
+        // A dialog named by the field, which gets the screen reader back; the
+        // escape gesture and the back action cancel it as its Cancel does.
+        <Dialog visible={open} label={placeholder} onCancel={cancel} opener={field} animationType="slide" testID={`${testID}-dialog`}>
+          <View style={styles.backdrop} onAccessibilityEscape={cancel}>
             <Pressable accessibilityRole="button" accessibilityLabel={cancelText} style={styles.dim} onPress={cancel} />
             <View testID={`${testID}-sheet`} style={styles.sheet}>
               {sheetContent}
