@@ -21,7 +21,8 @@ test('rows call onPress with their address; the close icon calls onRequestClose'
       color="#123456"
     />,
   );
-  expect(screen.getByText('Links')).toBeTruthy();
+  // A dialog's title is a level-2 heading, under the screen's own level-1 title.
+  expect(screen.getByText('Links').props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 2 });
   fireEvent.press(screen.getByTestId('list-view-row-b'));
   expect(onPress).toHaveBeenCalledWith('https://example.com/2');
   fireEvent.press(screen.getByLabelText('Close'));

@@ -136,6 +136,42 @@ test('a failed reading shows the error with Retry, and Retry reads again', async
   await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 5000 });
 });
 
+/** Lets the readings' answers come in (drawn inside act) until the check holds. */
+async function until(check: () => boolean, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the screen never came to that state');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+  }
+}
+
+test('a Reload or Retry says it is under way with a line over the rows or the failure; the opening, whose later folders fill in behind the root, does not', async () => {
+  demo.fault('/google/drive/v3/files', { delayMs: 300 });
+  await open();
+  // The root is in, the rest of the tree still being read.
+  expect(rowText(0)).toMatch(/^Marketing, Modified /);
+  expect(screen.queryByTestId('drive-updating')).toBeNull();
+  await waitFor(() => expect(rowText(0)).toMatch(/elements/), { timeout: 8000 });
+  demo.clearFaults();
+  await act(async () => fireEvent.press(screen.getByTestId('toolbar-right')));
+  expect(screen.getByTestId('drive-updating')).toHaveTextContent('Updating…');
+  expect(screen.getByTestId('drive-row-0')).toBeTruthy();
+  await until(() => screen.queryByTestId('drive-updating') === null);
+
+  demo.clearFaults();
+  demo.fault('/google/drive/v3/files', { status: 500, times: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('toolbar-right')));
+  await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
+  expect(screen.queryByTestId('drive-retrying')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+  expect(screen.getByTestId('drive-retrying')).toHaveTextContent('Updating…');
+  await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 8000 });
+  // The whole tree read again: the line goes.
+  await until(() => screen.queryByTestId('drive-updating') === null);
+});
+
 test('an address ending in "/" fails at once', async () => {
   await setupScreen(<DriveScreen route={{ params: { value: `${demo.url}/google/drive/folders/` } }} />, { stack: ['menu', 'drive'] });
   await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
