@@ -17,13 +17,20 @@ async function open(seed: any[] = []) {
   });
 }
 
+/** The element sits in a polite, busy region: screen readers hear that it loads. */
+function announcedAsLoading(el: any): boolean {
+  for (let n = el; n; n = n.parent) if (n.props?.accessibilityLiveRegion === 'polite' && n.props?.['aria-busy'] === true) return true;
+  return false;
+}
+
 const starts = (s: { dispatched: () => any[] }) => s.dispatched().filter((a) => a.type === RANK_START);
 
 describe('rank checklist screen', () => {
   test('opening asks for the checklist of the entry’s address and shows the spinner', async () => {
     const s = await open();
     expect(starts(s)).toEqual([{ type: RANK_START, payload: VALUE }]);
-    expect(screen.getByTestId('rank-spinner')).toBeTruthy();
+    expect(announcedAsLoading(screen.getByTestId('rank-spinner'))).toBe(true);
+    expect(announcedAsLoading(screen.getByText(/^Loading/))).toBe(true);
   });
 
   test('rows in list order: met requirements are checked, others (success missing or not true) are not', async () => {

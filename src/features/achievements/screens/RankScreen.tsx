@@ -88,6 +88,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <ActivityIndicator testID="rank-spinner" accessibilityLabel="Loading" size="large" color={accent} />
+        <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
   } else if (failed) {
@@ -143,6 +144,7 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center' },
   stateText: { fontWeight: 'bold', fontSize: 19, textAlign: 'center', marginTop: 10 },
   retry: { width: 160, marginTop: 16 },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },
   listContent: { padding: 16 },
   panel: { borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 12 },

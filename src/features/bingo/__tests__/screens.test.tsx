@@ -31,10 +31,22 @@ async function openItems(stored: A.BingoWithItems, seed: any[] = []) {
   return s;
 }
 
+/** The element sits in a polite, busy region: screen readers hear that it loads. */
+function announcedAsLoading(el: any): boolean {
+  for (let n = el; n; n = n.parent) if (n.props?.accessibilityLiveRegion === 'polite' && n.props?.['aria-busy'] === true) return true;
+  return false;
+}
+
 const pressed = (id: number) => (screen.getByTestId(`bingo-item-${id}`).props as any)['aria-pressed'];
 const mailDisabled = () => screen.getByTestId('toolbar-right').props.accessibilityState?.disabled;
 
 describe('itemsbingo', () => {
+  test('while the card loads the spinner says so, busy and polite', async () => {
+    await setupScreen(<ItemsBingoScreen route={{ params: { bingo: { id: 1, title: 'Spring' } } }} />, { colors: COLORS, stack: ['menu', 'bingos', 'itemsbingo'] });
+    expect(announcedAsLoading(screen.getByTestId('items-bingo-spinner'))).toBe(true);
+    expect(announcedAsLoading(screen.getByText(/^Loading/))).toBe(true);
+  });
+
   test('a tick shows at once and is sent with the state it was made in; the stored answer agrees', async () => {
     const s = await openItems(card([[101, false], [102, true]]));
     expect(s.types()).toContain(A.ITEMS_BINGO_START);

@@ -183,8 +183,9 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   let body: React.ReactNode;
   if (loading) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="items-bingo-spinner" size="large" color={accent} />
+      <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
+        <ActivityIndicator testID="items-bingo-spinner" accessibilityLabel="Loading" size="large" color={accent} />
+        <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
   } else if (failed && items.length === 0) {
@@ -343,4 +344,5 @@ const styles = StyleSheet.create({
   lock: { position: 'absolute', top: 4, right: 4 },
   cellText: { fontSize: 14, textAlign: 'center' },
   dialogText: { fontSize: 15, color: '#333333', textAlign: 'center' },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },
 });

@@ -13,6 +13,13 @@ const orders = [
   { id: 12, letter_code: 'RW-12' },
 ];
 
+
+/** The element sits in a polite, busy region: screen readers hear that it loads. */
+function announcedAsLoading(el: any): boolean {
+  for (let n = el; n; n = n.parent) if (n.props?.accessibilityLiveRegion === 'polite' && n.props?.['aria-busy'] === true) return true;
+  return false;
+}
+
 describe('order list', () => {
   test('opening loads the list; the spinner shows while it is empty and loading', async () => {
     const s = await setupScreen(<OrdersScreen />);
@@ -82,7 +89,8 @@ describe('order detail', () => {
   test('opening asks for the order with its kind; the spinner alone shows while loading', async () => {
     const s = await setupScreen(<OrderDetailScreen route={{ params: { item: { id: 11 }, ordersType: 'StandardOrders' } }} />);
     expect(s.dispatched().find((a) => a.type === 'ORDER_DETAIL_START')?.payload).toEqual({ id: 11, ordersType: 'StandardOrders' });
-    expect(screen.getByTestId('order-detail-spinner')).toBeTruthy();
+    expect(announcedAsLoading(screen.getByTestId('order-detail-spinner'))).toBe(true);
+    expect(announcedAsLoading(screen.getByText(/^Loading/))).toBe(true);
     expect(screen.queryByTestId('order-detail')).toBeNull();
   });
 

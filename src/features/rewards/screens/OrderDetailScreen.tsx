@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { builtIn } from '../../../core/translate';
+import { builtIn, useText } from '../../../core/translate';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { useColors } from '../../../ui/theme';
@@ -42,6 +42,7 @@ type Params = { item?: { id?: number | string }; ordersType?: string };
 export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
   const dispatch = useDispatch();
   const colors = useColors();
+  const { v } = useText();
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const order = useSelector(getOrder);
   const loading = !!useSelector(isLoadingOrderDetail);
@@ -65,6 +66,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="order-detail-spinner" />
+        <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
   } else if (failed) {
@@ -112,6 +114,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },
   card: {
     margin: 12,
     padding: 14,

@@ -88,6 +88,7 @@ export function ProductsScreen() {
           {loading && list.length === 0 ? (
             <View testID="products-loading" style={styles.loading} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
               <ActivityIndicator testID="products-spinner" accessibilityLabel="Loading" size="large" color={accent} />
+              <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
             </View>
           ) : null}
           <FlatList
@@ -113,6 +114,7 @@ const styles = StyleSheet.create({
   grid: { paddingHorizontal: 6, paddingBottom: 16 },
   failed: { flexGrow: 1 },
   loading: { alignItems: 'center', paddingVertical: 24 },
+  loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },
   card: { flex: 1, margin: 6, borderWidth: 1, borderRadius: 10, padding: 8, alignItems: 'center', maxWidth: '50%' },
   cardPicture: { width: '100%', height: 120 },
   cardName: { marginTop: 6, textAlign: 'center', fontSize: 14 },
