@@ -19,6 +19,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
   const accent = colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E';
   const close = useCallback(() => setOpen(false), []);
   const menu = useRef<View>(null);
+  const button = useRef<View>(null);
   // The focus starts on the current choice, else on the first option.
   const startAt = useMemo(
     () => ({
@@ -36,6 +37,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
   return (
     <View style={styles.wrap}>
       <TouchableOpacity
+        ref={button}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label || 'Options'}, choose an option`}
@@ -46,7 +48,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
         <Text style={[styles.label, { color: accent }]}>{label}</Text>
         <FontAwesome name="caret-down" size={18} color={accent} />
       </TouchableOpacity>
-      <Dialog visible={open} label={label || 'Options'} onCancel={close} animationType="fade" initialFocus={startAt}>
+      <Dialog visible={open} label={label || 'Options'} onCancel={close} animationType="fade" initialFocus={startAt} opener={button} testID={`${testID}-menu`}>
         <View style={styles.backdrop}>
           <Pressable
             testID={`${testID}-backdrop`}

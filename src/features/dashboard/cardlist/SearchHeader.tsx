@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useColors } from '../../../ui/theme';
@@ -128,10 +128,10 @@ export function SearchHeader({ title, search, onSubmit, onClosed, extra, onReloa
   );
 }
 
-export function HeaderIconButton({ icon, label, onPress, testID }: { icon: string; label: string; onPress: () => void; testID?: string }) {
+export function HeaderIconButton({ icon, label, onPress, testID, ref }: { icon: string; label: string; onPress: () => void; testID?: string; ref?: Ref<View> }) {
   const colors = useColors();
   return (
-    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
+    <TouchableOpacity ref={ref} testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
       <FontAwesome name={icon as any} size={20} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
     </TouchableOpacity>
   );

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Button } from '../../../ui/controls';
@@ -22,6 +22,8 @@ export interface CsvExportDialogProps {
   /** A download is running. */
   downloadFile: boolean;
   messageError?: string | null;
+  /** The control that opened the dialog: on phones the screen reader goes back to it. */
+  opener?: RefObject<unknown>;
 }
 
 function ErrorLine({ text, testID }: { text: string; testID: string }) {
@@ -38,6 +40,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
   const colors = useColors();
   const valid = isValidPeriod(p.dateFromAt, p.dateToAt);
   const box = useRef<View>(null);
+  const title = useRef<Text>(null);
   // The spinner and the form replace each other under the focused button: the
   // focus moves to the first control of what came, never to the page.
   const turned = useRef(false);
@@ -55,7 +58,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
     return () => clearTimeout(timer);
   }, [p.downloadFile, p.visible]);
   return (
-    <Dialog visible={p.visible} label={p.textTitle} onCancel={p.onPressClose} animationType="fade">
+    <Dialog visible={p.visible} label={p.textTitle} onCancel={p.onPressClose} animationType="fade" titleRef={title} opener={p.opener}>
       <View style={styles.backdrop}>
         <View ref={box} testID="csvExportDialog" style={styles.box}>
           {p.downloadFile ? (
@@ -66,7 +69,7 @@ export function CsvExportDialog(p: CsvExportDialogProps) {
             </View>
           ) : (
             <ScrollView contentContainerStyle={styles.content}>
-              <Text accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
+              <Text ref={title} testID="csvExportDialog-title" accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors.PAGE_HEADER_TEXT ?? '#1F4E79' }]}>
                 {p.textTitle}
               </Text>
               <DateField testID="csvFromAt" date={p.dateFromAt} onDateChange={p.setDateFromAt} placeholder={strings.FROM_AT} iconName="calendar" unlimited />

@@ -1,4 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { tokenSelector } from '../../../core/access/selectors';
 import { downloadCustomersCsvEpSelector } from '../../../core/config/selectors';
@@ -31,6 +32,7 @@ export function StandardOrdersPage() {
   const [to, setTo] = useState<Date | null>(null);
   const [running, setRunning] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const download = useRef<View>(null);
 
   // The page never sends an option.
   const load = useCallback(
@@ -79,7 +81,7 @@ export function StandardOrdersPage() {
         withOptions={false}
         renderValue={orderCell}
         onPressCard={openOrder}
-        headerExtra={<HeaderIconButton testID="standardOrders-download" icon="download" label="Download customers CSV" onPress={() => (dialog ? close() : setDialog(true))} />}
+        headerExtra={<HeaderIconButton ref={download} testID="standardOrders-download" icon="download" label="Download customers CSV" onPress={() => (dialog ? close() : setDialog(true))} />}
       />
       <CsvExportDialog
         visible={dialog}
@@ -94,6 +96,7 @@ export function StandardOrdersPage() {
         setDateToAt={setTo}
         downloadFile={running}
         messageError={error}
+        opener={download}
       />
     </>
   );
