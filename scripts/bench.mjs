@@ -1,7 +1,38 @@
-// npm run bench: make sure the web build is current, then print the figures.
-import { ensureChromium, ensureInstalled, ensureWebBuild, run } from './lib.mjs';
+// npm run bench: make sure the web build and the bare app's are current, then print the figures.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureInstalled, ensureWebBuild, root, run } from './lib.mjs';
+
+/** The newest change under a folder, leaving out what the export writes there. */
+function newest(dir) {
+  let t = 0;
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name === 'dist' || e.name === '.expo') continue;
+    const p = join(dir, e.name);
+    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
+  }
+  return t;
+}
+
+/**
+ * Exports the bare app of the opening comparison (bench/bare/, its own Expo
+ * project on this project's packages) when it is missing or older than its
+ * sources, plainly: no options of the app's own web build.
+ */
+function ensureBareBuild() {
+  const dir = join(root, 'bench', 'bare');
+  const index = join(dir, 'dist', 'index.html');
+  const sources = Math.max(newest(dir), newest(join(root, 'assets')), statSync(join(root, 'package-lock.json')).mtimeMs);
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return 0;
+  console.log('Building the bare app…');
+  return run('node', [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    env: { ...process.env, CI: '1' },
+  });
+}
 
 ensureInstalled();
 ensureChromium();
 if (ensureWebBuild() !== 0) process.exit(1);
+if (ensureBareBuild() !== 0) process.exit(1);
 process.exit(run('npx', ['tsx', 'scripts/bench.ts']));

@@ -12,6 +12,7 @@ import { contactsFigures, contactsListFigure } from './benchContacts';
 import { driveFigure, searchFigures } from './benchContent';
 import { tileFigures } from './benchTiles';
 import { savedStateFigures } from './benchSaved';
+import { bareFigures } from './benchBare';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -56,6 +57,7 @@ async function main() {
   }
   // The first download and each tile's press to its first data, timed in the page.
   for (const line of await tileFigures()) console.log(line);
+  for (const line of await bareFigures()) console.log(line);
   console.log(`open to end of configuration load: ${median(loads)} ms (median of ${loads.length})`);
   console.log(`LOGIN press to menu tiles: ${median(signIns)} ms (median of ${signIns.length})`);
   console.log(`requests made by a sign-in (until the menu settles): ${signInRequests}`);
