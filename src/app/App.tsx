@@ -78,7 +78,18 @@ export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
   );
 }
 
+let started: ReturnType<typeof createAppStore> | null = null;
+
+/**
+ * The app's one store, built on first call: the entry calls it before the
+ * first render, so the saved state is being read while the views are made.
+ */
+export function startApp(): ReturnType<typeof createAppStore> {
+  started ??= createAppStore();
+  return started;
+}
+
 export default function App() {
-  const app = useMemo(() => createAppStore(), []);
+  const app = useMemo(() => startApp(), []);
   return <Root app={app} />;
 }

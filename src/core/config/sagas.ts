@@ -1,11 +1,11 @@
-import { all, call, put, select } from 'redux-saga/effects';
-import { apiCall, isNetworkFailure, services } from '../api';
-import { constants } from '../constants';
+import { call, put, select } from 'redux-saga/effects';
+import { isNetworkFailure } from '../api';
 import { latest } from '../saga';
 import { pathSelector } from '../select';
 import { navigation } from '../navigation';
 import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START } from './actions';
 import { buildConfig, buildDynamicConfig } from './build';
+import { requestConfig, takeEarlyConfig } from './early';
 
 const isLoggedIn = pathSelector('accessStore.token');
 const storedConfig = pathSelector<any>('configStore');
@@ -18,11 +18,10 @@ export function hasStoredConfig(config: any): boolean {
 export function* configCall(action?: { background?: boolean }): Generator<any, void, any> {
   const background = action?.background === true;
   try {
-    // Neither request needs the other's answer.
-    const [settings, appConfig] = yield all([
-      call(apiCall, services.backend(`app/${constants.appId}/settings/230`), undefined, {}, 'GET', true),
-      call(apiCall, services.backend(`app/${constants.appId}/app-config?user_type_id=230`), undefined, {}, 'GET', true),
-    ]);
+    // The splash's first load takes the answers of the requests sent at
+    // start-up; any later load (Retry, a sign-out, the network back) asks again.
+    const early = background ? null : takeEarlyConfig();
+    const [settings, appConfig] = yield early ? call(() => early) : call(requestConfig);
     const built = buildConfig(settings?.data?.data);
     const dynamicConfig = buildDynamicConfig(appConfig?.data);
     yield put({ type: CONFIG_COMPLETE, payload: settings.data.data, ...built, dynamicConfig });

@@ -1,6 +1,7 @@
 import { startHarness, memoryKV, readStored, storedCopy, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../api';
-import { configStart } from '../actions';
+import { configReload, configStart } from '../actions';
+import { requestConfigEarly, takeEarlyConfig } from '../early';
 
 const SETTINGS = '/backend/app/100020/settings/230';
 const APP_CONFIG = '/backend/app/100020/app-config';
@@ -16,8 +17,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 let h: Harness;
 
 afterEach(async () => {
+  // Requests sent at start-up and never taken belong to that test only.
+  await takeEarlyConfig()?.catch(() => undefined);
   await h?.close();
 });
+
+const configRequests = () => h.demo.requests().filter((r) => r.path === SETTINGS || r.path === APP_CONFIG).map((r) => r.path);
 
 describe('loading the configuration at the splash', () => {
   test('without a stored token it fills configStore and leads to "login"', async () => {
@@ -88,6 +93,52 @@ describe('loading the configuration at the splash', () => {
     const body = await (await fetch(`${h.demo.url}${APP_CONFIG}?user_type_id=230`)).json();
     const records: Array<{ key: string; values: unknown }> = body?.data?.data ?? [];
     expect(h.state().configStore.dynamicConfig).toEqual(Object.fromEntries(records.map((r) => [r.key, r.values])));
+  });
+});
+
+describe('the requests sent at start-up', () => {
+  test.each([
+    ['answered before the splash asks', 0],
+    ['still on their way when the splash asks', 400],
+  ])('%s: the splash\'s load takes their answers and asks nothing more', async (_name, delayMs) => {
+    h = await startHarness();
+    if (delayMs) h.demo.fault(SETTINGS, { delayMs });
+    requestConfigEarly();
+    // Both answered first, or the settings answer still held back.
+    if (!delayMs) while (h.demo.requests().length < 2) await wait(10);
+    await wait(delayMs ? 50 : 100);
+    h.dispatch(configStart());
+    await h.waitFor('CONFIG_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['login']);
+    expect(h.state().configStore.menu?.length).toBeGreaterThan(0);
+    await wait(200);
+    expect(configRequests().sort()).toEqual([APP_CONFIG, SETTINGS]);
+  });
+
+  test('a failed early load is the splash\'s failure; its Retry asks again', async () => {
+    h = await startHarness();
+    h.demo.fault(SETTINGS, { status: 500, times: 1 });
+    requestConfigEarly();
+    h.dispatch(configStart());
+    const error = await h.waitFor('CONFIG_ERROR');
+    expect(error.message?.status).toBe(500);
+    expect(h.nav.stackKeys()).toEqual(['splash']);
+    h.dispatch(configStart());
+    await h.waitFor('CONFIG_COMPLETE');
+    expect(h.nav.stackKeys()).toEqual(['login']);
+    expect(configRequests().filter((p) => p === SETTINGS)).toHaveLength(2);
+  });
+
+  test('a reload behind the screen asks for itself and leaves the early answers to the splash', async () => {
+    h = await startHarness({ stack: ['menu'] });
+    h.demo.fault(SETTINGS, { delayMs: 300, times: 1 });
+    requestConfigEarly();
+    h.dispatch(configReload());
+    await h.waitFor('CONFIG_COMPLETE');
+    // The reload's own pair, beside the early pair still held back.
+    expect(configRequests().filter((p) => p === SETTINGS)).toHaveLength(2);
+    expect(takeEarlyConfig()).not.toBeNull();
+    expect(h.nav.stackKeys()).toEqual(['menu']);
   });
 });
 
