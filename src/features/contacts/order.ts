@@ -101,31 +101,51 @@ function passesLabels(c: ContactRecord, filter: Record<string, true>): boolean {
   return labels.length === 2 && second !== undefined && filter[second] === true;
 }
 
-const has = (name: unknown, needle: string) => typeof name === 'string' && name !== '' && name.toLowerCase().includes(needle);
+interface SearchKeys {
+  first: string | null;
+  last: string | null;
+  /** The full name, only for a contact with a last name (the first name alone is matched above). */
+  full: string | null;
+}
+
+const lower = (name: unknown): string | null => (typeof name === 'string' && name !== '' ? name.toLowerCase() : null);
+
+// The lower-cased names of a loaded list, made once per list rather than once per keystroke.
+const keysOfList = new WeakMap<readonly unknown[], SearchKeys[]>();
+
+function searchKeys(list: ContactRecord[]): SearchKeys[] {
+  let keys = keysOfList.get(list);
+  if (!keys || keys.length !== list.length) {
+    keys = list.map((c) => {
+      if (!c || typeof c !== 'object') return { first: null, last: null, full: null };
+      const last = lower(c.last_name);
+      return { first: lower(c.first_name), last, full: last !== null ? fullName(c).toLowerCase() : null };
+    });
+    keysOfList.set(list, keys);
+  }
+  return keys;
+}
 
 /**
- * A lower-cased search test over first name, last name and the full name
- * (so "Ann Lee" finds Ann Lee); present names only.
+ * Whether a name matches a lower-cased search text: first name, last name,
+ * or the full name (so "Ann Lee" finds Ann Lee); present names only.
  */
-function nameMatcher(search: string): (c: ContactRecord) => boolean {
-  const needle = search.toLowerCase();
-  return (c) => {
-    return has(c.first_name, needle) || has(c.last_name, needle) || (typeof c.last_name === 'string' && c.last_name !== '' && has(fullName(c), needle));
-  };
-}
+const matchesKeys = (k: SearchKeys, needle: string): boolean =>
+  (k.first !== null && k.first.includes(needle)) || (k.last !== null && k.last.includes(needle)) || (k.full !== null && k.full.includes(needle));
 
 /** The contacts the list shows for a labels filter and a search text. */
 export function visibleContacts(contacts: ContactRecord[], filter: LabelsFilter, search: string): ContactRecord[] {
   const list = Array.isArray(contacts) ? contacts : [];
   const hasFilter = !!filter && Object.keys(filter).length > 0;
-  if (hasFilter) {
-    const matches = nameMatcher(search ?? '');
-    return list.filter((c) => c && passesLabels(c, filter!) && matches(c));
+  if (!hasFilter && !search) return list;
+  const needle = (search ?? '').toLowerCase();
+  const keys = searchKeys(list);
+  const out: ContactRecord[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const c = list[i];
+    if (!c || !matchesKeys(keys[i], needle)) continue;
+    if (hasFilter && !passesLabels(c, filter!)) continue;
+    out.push(c);
   }
-  if (search) {
-    const matches = nameMatcher(search);
-    return list.filter((c) => c && matches(c));
-  }
-  return list;
+  return out;
 }
-

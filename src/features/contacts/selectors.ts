@@ -32,6 +32,14 @@ export const selectedContactsSelector = (state: any): ContactSelection => {
   return v && typeof v === 'object' && Array.isArray(v.list) && v.ids && typeof v.ids === 'object' ? v : EMPTY_SELECTION;
 };
 
+const NO_STAMPS: Record<string, number> = Object.freeze({}) as Record<string, number>;
+
+/** How often each contact's picture changed in this run, by contact key. */
+export const pictureStampsSelector = (state: any): Record<string, number> => {
+  const stamps = state?.contactsStore?.pictureStamps;
+  return stamps && typeof stamps === 'object' ? (stamps as Record<string, number>) : NO_STAMPS;
+};
+
 /** How often the contact's picture changed in this run (0 when it did not). */
 export const pictureStampSelector = (id: unknown) => (state: any): number => {
   const stamps = state?.contactsStore?.pictureStamps;

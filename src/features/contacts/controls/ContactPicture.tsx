@@ -1,11 +1,11 @@
-import React, { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSelector } from 'react-redux';
 import { services } from '../../../core/api';
 import { tokenSelector } from '../../../core/access/selectors';
 import { mayCarryToken } from '../../../core/request';
-import { pictureStampSelector } from '../selectors';
+import { pictureStampSelector, pictureStampsSelector } from '../selectors';
 
 /**
  * The app backend's picture address of a contact. Image views send no
@@ -43,10 +43,25 @@ export function PicturePrefixProvider({ children }: { children: ReactNode }) {
   return <PicturePrefixContext.Provider value={value}>{children}</PicturePrefixContext.Provider>;
 }
 
+/** For a list: the picture address of any of its contacts, from one reading of the token. */
+export function useContactPictures(): (id: unknown) => string | null {
+  const token = useSelector(tokenSelector);
+  const shared = useContext(PicturePrefixContext);
+  return useMemo(() => {
+    const prefix = shared ?? picturePrefix();
+    return (id: unknown) => addressFrom(prefix, id, token);
+  }, [shared, token]);
+}
+
 export function useContactPicture(id: unknown): string | null {
   const token = useSelector(tokenSelector);
   const shared = useContext(PicturePrefixContext);
   return shared ? addressFrom(shared, id, token) : contactPictureAddress(id, token);
+}
+
+/** How often each picture changed in this run, by contact key: one reading for a whole list. */
+export function usePictureStamps(): Record<string, number> {
+  return useSelector(pictureStampsSelector);
 }
 
 /** How often the contact's picture changed in this run: a key that makes its view load it again. */
@@ -76,35 +91,65 @@ export function PictureView({ uri, size, square, ringColor, fresh, settleMs, sty
   const [settledFor, setSettledFor] = useState<string | null | undefined>(settleMs ? null : uri);
   useEffect(() => {
     if (!settleMs || !uri) return undefined;
-    const t = setTimeout(() => setSettledFor(uri), settleMs);
+    // Not urgent: a list being searched draws its next rows first.
+    const t = setTimeout(() => startTransition(() => setSettledFor(uri)), settleMs);
     return () => clearTimeout(t);
   }, [uri, settleMs]);
   const failed = !!uri && failedFor === uri;
   const load = !settleMs || settledFor === uri;
-  const shape: ViewStyle = square
-    ? { width: square.width, height: square.height }
-    : { width: size, height: size, borderRadius: size / 2 };
+  const shape: ViewStyle = square ? { width: square.width, height: square.height } : circle(size);
   return (
     <View
       testID={testID}
-      style={[styles.frame, shape, ringColor ? { borderWidth: 3, borderColor: ringColor } : null, style]}
+      style={[styles.frame, shape, ringColor ? ring(ringColor) : null, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <MaterialIcons name="person" size={Math.round((square ? square.height : size) * 0.7)} color="#ffffff" />
+      {avatar(Math.round((square ? square.height : size) * 0.7))}
       {uri && load && !failed ? (
-        <Image
-          testID={testID ? `${testID}-image` : undefined}
-          source={fresh ? { uri, cache: 'reload' } : { uri }}
-          onError={() => setFailedFor(uri)}
-          style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
-          resizeMode="cover"
-          alt=""
-        />
+        web ? (
+          // A plain picture element: the toolkit's picture view measures itself after each mount and runs
+          // a loader of its own, which a list pays for on every search and scroll.
+          React.createElement('img', {
+            key: uri,
+            'data-testid': testID ? `${testID}-image` : undefined,
+            src: uri,
+            alt: '',
+            decoding: 'async',
+            draggable: false,
+            // The element goes on its own (one per address): no drawing of the list for each missing picture.
+            onError: hideFailed,
+            style: square ? webFill : { ...webFill, borderRadius: size / 2 },
+          })
+        ) : (
+          <Image
+            testID={testID ? `${testID}-image` : undefined}
+            source={fresh ? { uri, cache: 'reload' } : { uri }}
+            onError={() => setFailedFor(uri)}
+            style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
+            resizeMode="cover"
+            alt=""
+          />
+        )
       ) : null}
     </View>
   );
 }
+
+const web = Platform.OS === 'web';
+// Style objects shared by the rows of a list rather than made by each row on each drawing.
+const circles = new Map<number, ViewStyle>();
+const circle = (size: number): ViewStyle => circles.get(size) ?? (circles.set(size, { width: size, height: size, borderRadius: size / 2 }), circles.get(size)!);
+const rings = new Map<string, ViewStyle>();
+const ring = (color: string): ViewStyle => rings.get(color) ?? (rings.set(color, { borderWidth: 3, borderColor: color }), rings.get(color)!);
+function hideFailed(e: { currentTarget?: { style?: { display?: string } } }) {
+  if (e.currentTarget?.style) e.currentTarget.style.display = 'none';
+}
+
+// The same element each time: a row drawn again with another contact leaves its avatar as it is.
+const avatars = new Map<number, React.ReactElement>();
+const avatar = (size: number) => avatars.get(size) ?? (avatars.set(size, <MaterialIcons name="person" size={size} color="#ffffff" />), avatars.get(size)!);
+const webFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#b8c2cc', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

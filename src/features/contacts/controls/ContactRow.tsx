@@ -1,4 +1,4 @@
-import React, { memo, type Ref } from 'react';
+import React, { memo, useMemo, type Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { spaceKeyProps } from '../../../ui/controls/keys';
@@ -9,6 +9,7 @@ import { PictureView, useContactPicture, usePictureStamp } from './ContactPictur
 export const HOT_RED = '#f44336';
 export const COLD_BLUE = '#2196f3';
 const PRESSED_GREY = '#eaeaea';
+const pressedStyle = { backgroundColor: PRESSED_GREY };
 
 export interface ContactRowProps {
   name: string | null | undefined;
@@ -30,6 +31,31 @@ export interface ContactRowProps {
   rowRef?: Ref<View>;
   /** Loads the picture only once the row has shown the same contact this long (ms). */
   pictureAfterMs?: number;
+  /** No view of its own around the control and its letter: the caller's view holds them (and is as tall). */
+  bare?: boolean;
+}
+
+/** The three colours of a row, worked out once by a list rather than by each of its rows. */
+export interface RowLook {
+  letter: string;
+  background: string;
+  letterStyle: { color: string };
+  textStyle: { color: string };
+  backgroundStyle: { backgroundColor: string };
+}
+
+export function rowLookOf(colors: Record<string, string | undefined>): RowLook {
+  const letter = colors.PAGE_HEADER_TEXT ?? '#333333';
+  const background = colors.PAGE_BACKGROUND ?? '#ffffff';
+  return { letter, background, letterStyle: { color: letter }, textStyle: { color: colors.DETAIL_TEXT ?? '#222222' }, backgroundStyle: { backgroundColor: background } };
+}
+
+export interface ContactRowViewProps extends ContactRowProps {
+  look: RowLook;
+  /** The picture's address (see `useContactPictures`), or none for the avatar. */
+  picture: string | null;
+  /** How often the picture changed in this run (`pictureStampSelector`). */
+  stamp: number;
 }
 
 const NAME_LINE = 20;
@@ -43,33 +69,41 @@ export function contactRowHeight(fontScale = 1): number {
 const web = Platform.OS === 'web';
 
 /** One contact: tick box or letter, the picture with its hot or cold ring, the name. */
-export const ContactRow = memo(function ContactRow({ name, letter, labels, id, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef, pictureAfterMs }: ContactRowProps) {
+export const ContactRow = memo(function ContactRow(props: ContactRowProps) {
   const colors = useColors();
-  const picture = useContactPicture(id);
-  const stamp = usePictureStamp(id);
+  const look = useMemo(() => rowLookOf(colors), [colors]);
+  const picture = useContactPicture(props.id);
+  const stamp = usePictureStamp(props.id);
+  return <ContactRowView {...props} look={look} picture={picture} stamp={stamp} />;
+});
+
+/**
+ * The row itself, from plain values only: a list hands each row its colours and
+ * picture address, so its rows hold no store subscriptions of their own.
+ */
+export const ContactRowView = memo(function ContactRowView({ name, letter, labels, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef, pictureAfterMs, bare, look, picture, stamp }: ContactRowViewProps) {
   const heat = heatOf({ labels });
   const ring = heat === 'Hot' ? HOT_RED : heat === 'Cold' ? COLD_BLUE : null;
   const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : '—';
   const tick = noLetter && withCheckbox;
   const heatWord = heat ? `, ${heat}` : '';
-  const background = colors.PAGE_BACKGROUND ?? '#ffffff';
-  const sized = height ? { height } : null;
+  const sized = height ? heightStyle(height) : null;
 
   const letterText = (
     // The letter marks where an initial starts; it is not part of the contact's name.
-    <Text aria-hidden style={[styles.letter, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
+    <Text aria-hidden style={[styles.letter, look.letterStyle]}>
       {typeof letter === 'string' ? letter : ''}
     </Text>
   );
   const content = (
     <>
       {tick ? (
-        <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} style={styles.box} />
+        <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={look.letter} style={styles.box} />
       ) : null}
       {noLetter || onPress ? null : letterText}
       <PictureView key={stamp} fresh={stamp > 0} settleMs={pictureAfterMs} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
       {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, look.textStyle]}>
         {shown}
       </Text>
     </>
@@ -82,7 +116,7 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
         testID={testID}
         accessible={web ? undefined : true}
         accessibilityLabel={web ? undefined : `${shown}${heatWord}`}
-        style={[styles.row, { backgroundColor: background }, sized]}
+        style={[styles.row, look.backgroundStyle, sized]}
       >
         {content}
         {web && heat ? <Text style={styles.offscreen}>{heatWord}</Text> : null}
@@ -104,7 +138,7 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
       onFocus={onFocus}
       // A browser answers Space only on buttons; a tick box toggles with it too.
       {...(tick ? spaceKeyProps(onPress) : null)}
-      style={({ pressed }) => [styles.row, noLetter ? null : styles.letterRoom, { backgroundColor: pressed ? PRESSED_GREY : background }, sized]}
+      style={({ pressed }) => [styles.row, noLetter ? null : styles.letterRoom, pressed ? pressedStyle : look.backgroundStyle, sized]}
     >
       {content}
     </Pressable>
@@ -112,15 +146,36 @@ export const ContactRow = memo(function ContactRow({ name, letter, labels, id, o
   if (noLetter) return pressable;
   // The letter lies over the row's left edge, outside the control: a control's name holds all of its text,
   // and a press on the letter still reaches the row.
-  return (
-    <View style={sized}>
-      {pressable}
+  // Most rows carry no letter: nothing to draw for them.
+  const letterBox =
+    typeof letter === 'string' && letter !== '' ? (
       <View pointerEvents="none" style={styles.letterBox}>
         {letterText}
       </View>
+    ) : null;
+  if (bare) {
+    return (
+      <>
+        {pressable}
+        {letterBox}
+      </>
+    );
+  }
+  return (
+    <View style={sized}>
+      {pressable}
+      {letterBox}
     </View>
   );
 });
+
+// One style object per height, so rows of a list share it.
+const heights = new Map<number, { height: number }>();
+function heightStyle(height: number) {
+  let s = heights.get(height);
+  if (!s) heights.set(height, (s = { height }));
+  return s;
+}
 
 // A browser keeps a word without blanks on one line unless told to break it anywhere.
 const breakAnywhere = web ? ({ overflowWrap: 'anywhere' } as object) : null;

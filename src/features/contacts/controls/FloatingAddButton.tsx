@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
@@ -15,7 +15,7 @@ export interface FloatingAddButtonProps {
 }
 
 /** A round button floating over the lower right corner. */
-export function FloatingAddButton({ onPress, icon = 'add', iconColor = '#ffffff', iconType, style, accessibilityLabel = 'Add', testID }: FloatingAddButtonProps) {
+export const FloatingAddButton = memo(function FloatingAddButton({ onPress, icon = 'add', iconColor = '#ffffff', iconType, style, accessibilityLabel = 'Add', testID }: FloatingAddButtonProps) {
   const colors = useColors();
   const Set: any = iconType === 'font-awesome' ? FontAwesome : MaterialIcons;
   return (
@@ -29,7 +29,7 @@ export function FloatingAddButton({ onPress, icon = 'add', iconColor = '#ffffff'
       <Set name={icon} size={28} color={iconColor} />
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

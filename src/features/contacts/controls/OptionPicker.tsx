@@ -73,7 +73,8 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
             const key = `${i}-${label}`;
             if (!choosable) {
               return (
-                <Text key={key} accessibilityRole="header" style={[styles.item, styles.heading, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
+                // A group heading inside the form, under the screen's own title.
+                <Text key={key} accessibilityRole="header" aria-level={2} style={[styles.item, styles.heading, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
                   {label}
                 </Text>
               );

@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type PanResponderGestureState } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
@@ -8,8 +8,9 @@ import { BorderedTextInput, ListStates, accentRefreshControl } from '../../../ui
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { editContact, getContacts, setCurrentContact, type ContactRecord } from '../actions';
-import { COLD_BLUE, ContactRow, HOT_RED, contactRowHeight } from '../controls/ContactRow';
-import { PicturePrefixProvider } from '../controls/ContactPicture';
+import { COLD_BLUE, ContactRowView, HOT_RED, contactRowHeight, rowLookOf, type RowLook } from '../controls/ContactRow';
+import { PicturePrefixProvider, useContactPictures, usePictureStamps } from '../controls/ContactPicture';
+import { WindowedList, type ListSlot } from '../controls/WindowedList';
 import { FloatingAddButton } from '../controls/FloatingAddButton';
 import { markedAs, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
@@ -26,10 +27,16 @@ const FIRST_ROWS = 12;
 // While the search changes, rows show their avatar and ask for the picture once the typing rests.
 const PICTURE_AFTER_MS = 120;
 const web = Platform.OS === 'web';
+// Room under the last row, which the add button floats over.
+const LIST_FOOTER = 90;
 
 // A browser moves a plain view (an animated view per row costs more to draw than the row itself);
 // phones keep the native-driven animation.
 const Slider: React.ComponentType<any> = web ? View : Animated.View;
+
+const AT_REST = { x: 0, glide: false };
+const swipeHeights = new Map<number, { height: number }>();
+const swipeHeight = (h: number) => swipeHeights.get(h) ?? (swipeHeights.set(h, { height: h + StyleSheet.hairlineWidth }), swipeHeights.get(h)!);
 
 type Side = -1 | 0 | 1; // 1: slid right, Cold uncovered on the left; -1: slid left, Hot on the right
 
@@ -60,22 +67,34 @@ const SwipeableContact = React.memo(function SwipeableContact({
   onOpen,
   onMark,
   height,
+  look,
+  picture,
+  stamp,
+  slot,
 }: {
   contact: ContactRecord;
   onOpen: (c: ContactRecord) => void;
   onMark: (c: ContactRecord, heat: 'Hot' | 'Cold') => void;
   height: number;
+  look: RowLook;
+  picture: string | null;
+  stamp: number;
+  /** Its place in a browser's windowed list. */
+  slot?: ListSlot;
 }) {
-  const [active, setActive] = useState(false);
-  // Where the row stands in a browser, and whether it glides there (a drag follows the pointer at once).
-  const [place, setPlace] = useState({ x: 0, glide: false });
-  // A row handed another contact starts at rest.
-  const [shownId, setShownId] = useState(contact.id);
-  if (shownId !== contact.id) {
-    setShownId(contact.id);
-    setActive(false);
-    setPlace({ x: 0, glide: false });
-  }
+  // Whether the buttons are there, where the row stands in a browser and whether it glides there (a drag
+  // follows the pointer at once), all for one contact: a row handed another contact starts at rest.
+  const [motion, setMotion] = useState<{ of: unknown; active: boolean; x: number; glide: boolean }>({ of: contact.id, active: false, x: 0, glide: false });
+  const current = motion.of === contact.id;
+  const active = current && motion.active;
+  const place = current ? motion : AT_REST;
+  const id0 = useRef(contact.id);
+  id0.current = contact.id;
+  const setActive = useCallback((on: boolean) => setMotion((m) => (m.of === id0.current ? (m.active === on ? m : { ...m, active: on }) : { of: id0.current, active: on, x: 0, glide: false })), []);
+  const setPlace = useCallback(
+    ({ x, glide }: { x: number; glide: boolean }) => setMotion((m) => (m.of === id0.current ? { ...m, x, glide } : { of: id0.current, active: false, x, glide })),
+    [],
+  );
   // Phones move the row with a native-driven value.
   const offset = useRef<Animated.Value | null>(null);
   const moving = () => (offset.current ??= new Animated.Value(0));
@@ -90,11 +109,14 @@ const SwipeableContact = React.memo(function SwipeableContact({
     side.current = 0;
     offset.current?.setValue(0);
   }, [contact.id]);
-  const moveTo = useCallback((x: number, glide: boolean) => {
-    if (web) setPlace({ x, glide });
-    else if (glide) Animated.timing(moving(), { toValue: x, duration: 160, useNativeDriver: true }).start();
-    else moving().setValue(x);
-  }, []);
+  const moveTo = useCallback(
+    (x: number, glide: boolean) => {
+      if (web) setPlace({ x, glide });
+      else if (glide) Animated.timing(moving(), { toValue: x, duration: 160, useNativeDriver: true }).start();
+      else moving().setValue(x);
+    },
+    [setPlace],
+  );
   const settle = useCallback(
     (to: Side) => {
       side.current = to;
@@ -157,16 +179,16 @@ const SwipeableContact = React.memo(function SwipeableContact({
     ],
     [contact, onMark],
   );
-  const activate = useCallback(() => setActive(true), []);
+  const activate = useCallback(() => setActive(true), [setActive]);
   const slid = !active
     ? null
     : web
       ? ({ transform: [{ translateX: place.x }], transitionProperty: 'transform', transitionDuration: place.glide ? '160ms' : '0ms' } as object)
       : { transform: [{ translateX: moving() }] };
   return (
-    <View ref={box} onBlur={web ? leaves : undefined} style={[styles.swipe, { height: height + StyleSheet.hairlineWidth }]}>
+    <View ref={box} {...slot?.semantics} onFocus={slot?.onFocus} onBlur={web ? leaves : undefined} style={[styles.swipe, swipeHeight(height), slot?.style]}>
       <Slider testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
-        <ContactRow
+        <ContactRowView
           testID={`contact-${id}`}
           rowRef={row}
           name={contact.displayName}
@@ -178,6 +200,10 @@ const SwipeableContact = React.memo(function SwipeableContact({
           actions={actions}
           height={height}
           pictureAfterMs={PICTURE_AFTER_MS}
+          bare
+          look={look}
+          picture={picture}
+          stamp={stamp}
         />
       </Slider>
       {active ? (
@@ -213,6 +239,44 @@ export function ContactsScreen() {
   );
 }
 
+/**
+ * The search field keeps its own text: a keystroke draws the field alone at once, and hands the text on
+ * as a transition, which the list follows when there is time without holding up the next keystroke.
+ */
+const SearchField = React.memo(function SearchField({ onSearch, placeholder }: { onSearch: (text: string) => void; placeholder: string }) {
+  const [text, setText] = useState('');
+  const change = useCallback(
+    (t: string) => {
+      setText(t);
+      startTransition(() => onSearch(t));
+    },
+    [onSearch],
+  );
+  return (
+    <BorderedTextInput
+      style={styles.search}
+      testID="contacts-search"
+      placeholder={placeholder}
+      value={text}
+      onChangeText={change}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+    />
+  );
+});
+
+const openCreate = () => navigation.push('contactCreate');
+
+// Apart from the list, so a search does not draw it again.
+const ReloadButton = React.memo(function ReloadButton({ onPress, color }: { onPress: () => void; color: string }) {
+  return (
+    <TouchableOpacity testID="contacts-reload" accessibilityRole="button" accessibilityLabel="Reload" onPress={onPress} style={styles.reload}>
+      <MaterialIcons name="refresh" size={26} color={color} />
+    </TouchableOpacity>
+  );
+});
+
 const ContactsBody = React.memo(function ContactsBody() {
   const dispatch = useDispatch();
   const { v } = useText();
@@ -230,20 +294,19 @@ const ContactsBody = React.memo(function ContactsBody() {
     reload();
   }, [reload]);
 
-  // The field shows each keystroke at once; the list follows when there is time, without holding up typing.
-  const shownSearch = useDeferredValue(search);
-  const visible = useMemo(() => visibleContacts(contacts, filter, shownSearch), [contacts, filter, shownSearch]);
+  const visible = useMemo(() => visibleContacts(contacts, filter, search), [contacts, filter, search]);
   const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
-  // After a new search the list gets a screenful of rows first and the rest a moment later, which it adds in
-  // small batches: drawing every row of its window again at once would hold up the list and the next keystroke.
   // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
   const { fontScale, height: windowHeight } = useWindowDimensions();
   const rowHeight = contactRowHeight(fontScale);
   const itemHeight = rowHeight + StyleSheet.hairlineWidth;
   // What the window can show, and no more, goes in the first batch.
   const screenful = Math.max(4, Math.min(FIRST_ROWS, Math.ceil(windowHeight / itemHeight)));
+  // Phones: after a new search the list gets a screenful of rows first and the rest a moment later, which it
+  // adds in small batches: drawing every row of its window again at once would hold up the list and the next
+  // keystroke. A browser's list draws only the rows in view anyway.
   const [head, setHead] = useState<{ search: string; rows: number }>({ search: '', rows: Infinity });
-  if (head.search !== shownSearch) setHead({ search: shownSearch, rows: screenful });
+  if (!web && head.search !== search) setHead({ search, rows: screenful });
   useEffect(() => {
     if (head.rows === Infinity) return;
     const t = setTimeout(() => setHead((h) => (h === head ? { ...h, rows: Infinity } : h)), 0);
@@ -260,56 +323,62 @@ const ContactsBody = React.memo(function ContactsBody() {
   );
   const onMark = useCallback((c: ContactRecord, heat: 'Hot' | 'Cold') => dispatch(editContact(markedAs(c, heat), true)), [dispatch]);
 
-  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
-  const renderItem = useCallback(
-    ({ item }: { item: ContactRecord }) => <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} />,
-    [onOpen, onMark, rowHeight],
+  // What every row needs, read once here: the rows hold no store subscriptions of their own.
+  const look = useMemo(() => rowLookOf(colors), [colors]);
+  const pictureOf = useContactPictures();
+  const stamps = usePictureStamps();
+  const renderContact = useCallback(
+    (item: ContactRecord, _index?: number, slot?: ListSlot) => (
+      <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} look={look} picture={pictureOf(item.id)} stamp={stamps[String(item.id)] ?? 0} slot={slot} />
+    ),
+    [onOpen, onMark, rowHeight, look, pictureOf, stamps],
   );
+  const getItemLayout = useCallback((_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
+  const renderItem = useCallback(({ item }: { item: ContactRecord }) => renderContact(item), [renderContact]);
 
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const refreshControl = useMemo(() => accentRefreshControl({ testID: 'contacts-refresh', refreshing: loading, onRefresh: reload, accent }), [loading, reload, accent]);
   const filtered = !!filter || search !== '';
-  // The same element while the rows are the same: a keystroke does not draw the list again.
+  const listLabel = v('CONTACTS_HEADER', 'CONTACTS');
+  // The same element while the rows are the same: a change elsewhere on the screen does not draw the list again.
   const list = useMemo(
-    () => (
-      <FlatList
-        testID="contacts-list"
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        refreshControl={refreshControl}
-        initialNumToRender={screenful}
-        maxToRenderPerBatch={5}
-        updateCellsBatchingPeriod={30}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-      />
-    ),
-    [rows, renderItem, getItemLayout, refreshControl, screenful],
+    () =>
+      web ? (
+        <WindowedList
+          testID="contacts-list"
+          label={listLabel}
+          data={rows}
+          itemHeight={itemHeight}
+          renderItem={renderContact}
+          estimatedHeight={windowHeight}
+          footerHeight={LIST_FOOTER}
+        />
+      ) : (
+        <FlatList
+          testID="contacts-list"
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          refreshControl={refreshControl}
+          initialNumToRender={screenful}
+          maxToRenderPerBatch={5}
+          updateCellsBatchingPeriod={30}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+        />
+      ),
+    [rows, renderItem, renderContact, getItemLayout, refreshControl, screenful, itemHeight, windowHeight, listLabel],
   );
   const renderList = useCallback(() => list, [list]);
 
   return (
     <>
       <View style={styles.searchBox}>
-        <BorderedTextInput
-          style={styles.search}
-          testID="contacts-search"
-          placeholder={v('SEARCH', 'SEARCH_CONTACTS')}
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
+        <SearchField onSearch={setSearch} placeholder={v('SEARCH', 'SEARCH_CONTACTS')} />
         {/* Browsers have no pull-to-refresh with a mouse; beside the search, the toolbar keeps room at any zoom. */}
-        {Platform.OS === 'web' ? (
-          <TouchableOpacity testID="contacts-reload" accessibilityRole="button" accessibilityLabel="Reload" onPress={reload} style={styles.reload}>
-            <MaterialIcons name="refresh" size={26} color={colors.PAGE_HEADER_TEXT ?? '#333333'} />
-          </TouchableOpacity>
-        ) : null}
+        {web ? <ReloadButton onPress={reload} color={colors.PAGE_HEADER_TEXT ?? '#333333'} /> : null}
       </View>
       {failed && valid.length > 0 ? (
         <View testID="contacts-stale" accessibilityRole="alert" style={styles.stale}>
@@ -334,7 +403,7 @@ const ContactsBody = React.memo(function ContactsBody() {
           renderList={renderList}
         />
       </View>
-      <FloatingAddButton testID="contacts-add" accessibilityLabel="Add contact" onPress={() => navigation.push('contactCreate')} />
+      <FloatingAddButton testID="contacts-add" accessibilityLabel="Add contact" onPress={openCreate} />
     </>
   );
 });
@@ -345,7 +414,7 @@ const styles = StyleSheet.create({
   search: { flex: 1, flexBasis: 0, minWidth: 0 },
   reload: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
   listBox: { flex: 1 },
-  listContent: { paddingBottom: 90 },
+  listContent: { paddingBottom: LIST_FOOTER },
   swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', overflow: 'hidden' },
   // Above the buttons it uncovers; across, not down, is the row's own drag on a touch screen.
   slider: { zIndex: 1, ...(web ? ({ touchAction: 'pan-y' } as object) : null) },

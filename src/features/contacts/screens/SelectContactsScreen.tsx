@@ -66,7 +66,8 @@ export function SelectContactsScreen({ route }: { route?: { params?: SelectConta
           <TouchableOpacity testID="select-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => navigation.pop()} style={styles.close}>
             <MaterialIcons name="clear" size={28} color={text} />
           </TouchableOpacity>
-          <Text accessibilityRole="header" style={[styles.title, { color: text }]}>
+          {/* The screen's title: it has no frame to draw one. */}
+          <Text accessibilityRole="header" aria-level={1} style={[styles.title, { color: text }]}>
             {vu('SELECT_CONTACTS', 'SELECT_CONTACTS')}
           </Text>
           <TouchableOpacity testID="select-reload" accessibilityRole="button" accessibilityLabel="Reload" onPress={reload} style={styles.close}>
