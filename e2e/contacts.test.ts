@@ -105,6 +105,11 @@ test('a malformed list, a failed reload over a shown list, the longest names, th
   await visible(page, 'contact-details').waitFor();
   await page.getByLabel('Edit').locator('visible=true').first().click();
   await visible(page, 'contact-edit-type').click();
+  // The type menu's groups are level-2 headings under the screen's one level-1 title.
+  const levels = await page.locator('[role="heading"]:visible').evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-level')));
+  expect(levels.filter((l) => l === '1')).toHaveLength(1);
+  expect(levels.filter((l) => l === '2').length).toBeGreaterThan(0);
+  expect(levels.every((l) => l === '1' || l === '2')).toBe(true);
   await page.keyboard.press('Escape');
   await page.getByLabel('Close').locator('visible=true').first().click();
   await page.getByLabel('Back').locator('visible=true').first().click();

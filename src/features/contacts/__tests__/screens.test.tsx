@@ -314,6 +314,8 @@ describe('details and forms', () => {
     expect(screen.getByTestId('contact-create-email-error').props.children).toBe('Email address invalid');
     fireEvent.changeText(screen.getByTestId('contact-create-email'), 'new@example.test');
     fireEvent.press(screen.getByTestId('contact-create-type'));
+    // A group with statuses is a heading under the screen's title, not a second title.
+    expect(screen.getByText('Status').props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 2 });
     fireEvent.press(screen.getByTestId('contact-create-type-option-Hot'));
     fireEvent.press(screen.getByTestId('contact-create-save'));
     expect(sent()).toEqual([
@@ -371,6 +373,8 @@ describe('import and selection', () => {
       [A.getContactsComplete(CONTACTS)],
     );
     expect(sent()[0]).toEqual(A.getContacts());
+    // Without a frame, its own title is the screen's one level-1 heading.
+    expect(screen.getByText('SELECT CONTACTS').props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 1 });
     expect(screen.getByTestId('select-row-2').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('select-row-3'));
     fireEvent.press(screen.getByTestId('select-save'));

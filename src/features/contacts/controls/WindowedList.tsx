@@ -118,9 +118,13 @@ export function WindowedList<T>({ data, itemHeight, renderItem, estimatedHeight,
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent?.contentOffset?.y ?? 0;
       const row = Math.max(0, Math.floor(y / itemHeight));
-      setTopRow((r) => (r === row ? r : row));
-      // A jump past the rows drawn starts again from the view; a scroll within them keeps them.
-      setBand((b) => (b.top === row ? b : Math.abs(b.top - row) <= b.rows ? { ...b, top: row } : { ...b, top: row, rows: 0 }));
+      // Drawn when there is time: the rows beyond the edges carry a slow scroll meanwhile, and a fast one
+      // skips the places it only passes through rather than drawing each.
+      startTransition(() => {
+        setTopRow((r) => (r === row ? r : row));
+        // A jump past the rows drawn starts again from the view; a scroll within them keeps them.
+        setBand((b) => (b.top === row ? b : Math.abs(b.top - row) <= b.rows ? { ...b, top: row } : { ...b, top: row, rows: 0 }));
+      });
     },
     [itemHeight],
   );
