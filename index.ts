@@ -1,14 +1,13 @@
+// First, before anything else is loaded: the configuration requests.
+import './src/app/boot';
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { requestConfigEarly } from './src/core/config/early';
 import App, { startApp } from './src/app/App';
 
-// Before the first render: the saved state is read, and the configuration
-// requested, while the views are made; the splash then finds the
-// configuration on its way or already there. The store comes first, so that
-// the network workflow hears what those requests meet.
+// Before the first render: the saved state is being read while the views are
+// made. (The network workflow checks the device's own offline state as it
+// starts, so a request refused at once before it listened is not missed.)
 startApp();
-requestConfigEarly();
 
 // Registered as "main" for Expo's launcher and under the app's own name.
 registerRootComponent(App);
