@@ -515,6 +515,45 @@ describe('the information modal by keyboard', () => {
   });
 });
 
+describe('focus after a sign-in form is sent', () => {
+  const journey = useJourney();
+
+  /** Presses Enter on the alert's button and waits for the alert to go. */
+  async function acceptAlert(page: Page) {
+    await page.getByTestId('alert-dialog').waitFor();
+    await eventually(async () => expect(await focusedTestId(page)).toMatch(/^alert-button-/));
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await page.getByTestId('alert-dialog').count()).toBe(0));
+  }
+
+  test("a refused form leaves the focus where it was sent from (its button or its field), never on the page; a sent one on the next screen's title", async () => {
+    const { page } = journey();
+    await visible(page, 'login-email').fill('demo@quorvel.test');
+    await visible(page, 'login-password').fill('not-the-password');
+    await visible(page, 'login-button').focus();
+    await page.keyboard.press('Enter');
+    await acceptAlert(page);
+    await eventually(async () => expect(await focusedTestId(page)).toBe('login-button'));
+
+    await visible(page, 'link-recovery').click();
+    await visible(page, 'recovery-email').fill('nobody@quorvel.test');
+    // Sent from its field: the field keeps the focus.
+    await visible(page, 'recovery-email').press('Enter');
+    await acceptAlert(page);
+    await eventually(async () => expect(await focusedTestId(page)).toBe('recovery-email'));
+
+    await visible(page, 'recovery-email').fill('demo@quorvel.test');
+    await visible(page, 'recovery-button').focus();
+    await page.keyboard.press('Enter');
+    await acceptAlert(page);
+    // The alert's OK opened a new sign-in screen: its title has the focus.
+    await eventually(async () => {
+      expect(new URL(page.url()).pathname).toBe('/login');
+      expect(await focusedTestId(page)).toBe('logo-bar');
+    });
+  });
+});
+
 describe('the not-a-distributor notice by keyboard', () => {
   const journey = useJourney();
 

@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { dialogClosedJustNow, textFieldFocused, useScreenReaderFocusLater } from '../focus/screenReader';
 
+function onScreen(el: Element): boolean {
+  return el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+}
+
 function isField(el: Element | null): boolean {
   const tag = el?.tagName;
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
@@ -50,7 +54,10 @@ export function useSceneFocus<T>() {
     if (typeof document === 'undefined') return undefined;
     const focus = () => {
       const now = document.activeElement;
-      if (isField(now) || (dialogClosedJustNow() && now && now !== document.body)) return;
+      // A dialog just gave the focus back to a control of this scene (one that went with a
+      // scene put over it is hidden, and the title takes the focus).
+      const handedBack = dialogClosedJustNow() && !!now && now !== document.body && onScreen(now);
+      if (isField(now) || handedBack) return;
       (ref.current as any)?.focus?.({ preventScroll: true });
     };
     if (scene.isFocused()) focus();

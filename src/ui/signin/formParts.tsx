@@ -1,4 +1,4 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -84,6 +84,9 @@ export function TextField({ errorTestID, field, ...input }: FieldProps) {
     <View style={formStyles.field}>
       <IconTextInput
         {...input}
+        // In the browser a field that sends the form keeps the focus, so the alert that
+        // follows gives it back there, not to the page; phones put the keyboard away.
+        {...((Platform.OS === 'web' && input.onSubmitEditing ? { blurOnSubmit: false } : {}) as object)}
         error={field.error}
         errorID={errorTestID}
         value={field.value}
@@ -128,10 +131,48 @@ export function PasswordField({ isNew, ...props }: FieldProps & { isNew?: boolea
 /** The button, or the spinner while its request runs. */
 export function SubmitArea({ loading, spinnerID, children }: { loading: boolean; spinnerID: string; children: ReactNode }) {
   const colors = useColors();
-  if (loading) {
-    return <ActivityIndicator accessibilityLabel="Loading" testID={spinnerID} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />;
-  }
-  return <View style={styles.submit}>{children}</View>;
+  const area = useRef<View>(null);
+  const hadFocus = useRef(false);
+  const loadingNow = useRef(loading);
+  loadingNow.current = loading;
+  // In the browser the button goes while its request runs: the focus it had
+  // waits on the area (the alert that follows gives it back there), and
+  // comes back to the button once it is there again, never to the page.
+  const toButton = () => {
+    const el = area.current as unknown as HTMLElement | null;
+    if (!el || loadingNow.current || document.activeElement !== el) return;
+    el.querySelector<HTMLElement>('button, [role="button"], [tabindex="0"]')?.focus();
+  };
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const el = area.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const now = document.activeElement;
+    if (loading && hadFocus.current && (!now || now === document.body)) el.focus({ preventScroll: true });
+    if (!loading) toButton();
+  }, [loading]);
+  const web =
+    Platform.OS === 'web'
+      ? {
+          tabIndex: -1,
+          onFocus: (e: any) => {
+            hadFocus.current = true;
+            if (e?.target === area.current) setTimeout(toButton, 0);
+          },
+          onBlur: () => {
+            hadFocus.current = false;
+          },
+        }
+      : {};
+  return (
+    <View ref={area} style={[loading ? styles.spinner : styles.submit, styles.noRing]} {...(web as object)}>
+      {loading ? (
+        <ActivityIndicator accessibilityLabel="Loading" testID={spinnerID} size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
+      ) : (
+        children
+      )}
+    </View>
+  );
 }
 
 /** "Back To Login": a new sign-in scene on top. */
@@ -156,6 +197,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 32 },
   spinner: { marginTop: 24 },
   submit: { marginTop: 24 },
+  // The area takes focus only from the code, between the button and its return.
+  noRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 24, padding: 8 },
   backText: { marginLeft: 6, fontSize: 14 },
 });
