@@ -48,6 +48,8 @@ test('create a contact with a type, find it, mark it hot by swiping, filter by H
   await drag(page, `contact-row-${created.id}`, -140);
   await visible(page, `contact-action-hot-${created.id}`).click();
   await eventually(() => expect(relation(j, 'Quintessa').labels[1]).toEqual({ title: 'Hot', category: 'status:Status' }));
+  // The reloaded row rings its picture red.
+  await eventually(async () => expect(await visible(page, `contact-${created.id}-picture`).evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(244, 67, 54)'));
 
   // Filter by Hot: the contact stays, a cold one goes.
   await visible(page, 'contacts-search').fill('');

@@ -97,6 +97,37 @@ export function PictureView({ uri, size, square, ringColor, fresh, settleMs, sty
   }, [uri, settleMs]);
   const failed = !!uri && failedFor === uri;
   const load = !settleMs || settledFor === uri;
+  const picture =
+    uri && load && !failed ? (
+      web ? (
+        // A plain picture element: the toolkit's picture view measures itself after each mount and runs
+        // a loader of its own, which a list pays for on every search and scroll.
+        React.createElement('img', {
+          key: uri,
+          'data-testid': testID ? `${testID}-image` : undefined,
+          src: uri,
+          alt: '',
+          decoding: 'async',
+          draggable: false,
+          // The element goes on its own (one per address): no drawing of the list for each missing picture.
+          onError: hideFailed,
+          style: square ? webFill : { ...webFill, borderRadius: size / 2 },
+        })
+      ) : (
+        <Image
+          testID={testID ? `${testID}-image` : undefined}
+          source={fresh ? { uri, cache: 'reload' } : { uri }}
+          onError={() => setFailedFor(uri)}
+          style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
+          resizeMode="cover"
+          alt=""
+        />
+      )
+    ) : null;
+  if (web && !square && !style) {
+    // A row's circle, drawn by the browser itself: the list draws a screenful of them on every search.
+    return React.createElement('div', { 'data-testid': testID, 'aria-hidden': true, style: webCircle(size, ringColor) }, avatar(Math.round(size * 0.7)), picture);
+  }
   const shape: ViewStyle = square ? { width: square.width, height: square.height } : circle(size);
   return (
     <View
@@ -106,32 +137,7 @@ export function PictureView({ uri, size, square, ringColor, fresh, settleMs, sty
       importantForAccessibility="no-hide-descendants"
     >
       {avatar(Math.round((square ? square.height : size) * 0.7))}
-      {uri && load && !failed ? (
-        web ? (
-          // A plain picture element: the toolkit's picture view measures itself after each mount and runs
-          // a loader of its own, which a list pays for on every search and scroll.
-          React.createElement('img', {
-            key: uri,
-            'data-testid': testID ? `${testID}-image` : undefined,
-            src: uri,
-            alt: '',
-            decoding: 'async',
-            draggable: false,
-            // The element goes on its own (one per address): no drawing of the list for each missing picture.
-            onError: hideFailed,
-            style: square ? webFill : { ...webFill, borderRadius: size / 2 },
-          })
-        ) : (
-          <Image
-            testID={testID ? `${testID}-image` : undefined}
-            source={fresh ? { uri, cache: 'reload' } : { uri }}
-            onError={() => setFailedFor(uri)}
-            style={[StyleSheet.absoluteFill, square ? null : { borderRadius: size / 2 }]}
-            resizeMode="cover"
-            alt=""
-          />
-        )
-      ) : null}
+      {picture}
     </View>
   );
 }
@@ -142,6 +148,30 @@ const circles = new Map<number, ViewStyle>();
 const circle = (size: number): ViewStyle => circles.get(size) ?? (circles.set(size, { width: size, height: size, borderRadius: size / 2 }), circles.get(size)!);
 const rings = new Map<string, ViewStyle>();
 const ring = (color: string): ViewStyle => rings.get(color) ?? (rings.set(color, { borderWidth: 3, borderColor: color }), rings.get(color)!);
+const webCircles = new Map<string, object>();
+function webCircle(size: number, ringColor: string | null | undefined): object {
+  const key = `${size}/${ringColor ?? ''}`;
+  let made = webCircles.get(key);
+  if (!made) {
+    made = {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: '#b8c2cc',
+      ...(ringColor ? { borderWidth: 3, borderStyle: 'solid', borderColor: ringColor } : null),
+    };
+    webCircles.set(key, made);
+  }
+  return made;
+}
+
 function hideFailed(e: { currentTarget?: { style?: { display?: string } } }) {
   if (e.currentTarget?.style) e.currentTarget.style.display = 'none';
 }
