@@ -1,4 +1,4 @@
-import { useJourney } from './support';
+import { checkA11y, startJourney, useJourney } from './support';
 
 const journey = useJourney();
 
@@ -14,5 +14,23 @@ test('the splash loads the configuration with no headers of its own, then shows 
     for (const name of ['authorization', 'content-type', 'origin', 'tokensalt']) {
       expect(r.headers[name]).toBeUndefined();
     }
+  }
+});
+
+test('a splash whose load failed has one level-1 heading, the app, and its Retry works', async () => {
+  const j = await startJourney();
+  try {
+    j.demo.fault('/backend/app/100020/settings/230', { status: 500, times: 1 });
+    await j.page.goto(j.demo.url + '/');
+    await j.page.getByTestId('splash-failed').waitFor();
+    const level1 = await j.page.evaluate(
+      `[...document.querySelectorAll('[role=heading][aria-level="1"], h1')].filter((e) => e.getClientRects().length > 0).map((e) => e.getAttribute('aria-label') || e.textContent.trim())`,
+    );
+    expect(level1).toEqual(['Quorvel']);
+    await checkA11y(j.page);
+    await j.page.getByTestId('splash-retry').click();
+    await j.page.getByTestId('login-button').waitFor();
+  } finally {
+    await j.close();
   }
 });

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useText } from '../translate';
 import { configRetryDelay, configStart } from './actions';
 import { getConfigColors, getConfigFailures } from './selectors';
+import { appTitle } from '../../ui/frame/appTitle';
 
 const logo = require('../../../assets/logo.png');
 
@@ -47,7 +48,19 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page} testID="splash">
-      <Image source={logo} style={{ width: width * 0.8, height: 180 }} resizeMode="contain" testID="splash-logo" accessibilityIgnoresInvertColors />
+      {/* The logo is the screen's level-1 heading, named by the app. */}
+      <View testID="splash-heading" accessibilityRole="header" aria-level={1} accessible accessibilityLabel={appTitle}>
+        <Image
+          source={logo}
+          style={{ width: width * 0.8, height: 180 }}
+          resizeMode="contain"
+          testID="splash-logo"
+          accessibilityIgnoresInvertColors
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          {...({ 'aria-hidden': true } as object)}
+        />
+      </View>
       {failures > 0 ? (
         <View style={styles.failed} testID="splash-failed" accessibilityRole="alert">
           <Text style={styles.message}>{v('CONFIG_LOAD_FAILED', 'CONFIG_LOAD_FAILED')}</Text>

@@ -6,6 +6,7 @@ import { useNetworkState } from '../../core/network';
 import { useColors } from '../theme';
 import { Button } from './Button';
 import { useScreenReaderFocusLater } from '../focus/screenReader';
+import { noteRetry, retriedHere } from '../focus/retryMemory';
 
 export interface FailedStateProps {
   onRetry: () => void;
@@ -16,18 +17,6 @@ export interface FailedStateProps {
   style?: StyleProp<ViewStyle>;
   /** Takes focus when drawn (a Retry that failed again), so focus never falls to the page body. */
   focusOnMount?: boolean;
-}
-
-// The last Retry pressed, by scene: a failed state drawn again in that scene
-// soon after (the retry failed too) takes focus in place of the one that went.
-let lastRetry: { scene: string | undefined; at: number } | null = null;
-const RETRY_FOCUS_MS = 60000;
-
-function retriedHere(scene: string | undefined): boolean {
-  const r = lastRetry;
-  if (!r || r.scene !== scene || Date.now() - r.at > RETRY_FOCUS_MS) return false;
-  lastRetry = null;
-  return true;
 }
 
 /**
@@ -50,7 +39,7 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
     else (text.current as any)?.focus?.();
   }, [focusOnMount, scene, focusLater]);
   const retry = () => {
-    lastRetry = { scene, at: Date.now() };
+    noteRetry(scene);
     onRetry();
   };
   const words = offline ? v('NEEDS_CONNECTION', 'This needs a connection. Retry when you are back online.') : message ?? v('LOAD_FAILED', 'LOAD_FAILED');

@@ -46,7 +46,8 @@ export function FormField({
         />
       </View>
       {/* A live region: an error that appears is read out. */}
-      <View accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
+      {/* Not collapsable: Android leaves a view with nothing to draw out, and its live region with it. */}
+      <View collapsable={false} accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
         <Text testID={errorID} nativeID={errorID} style={styles.error}>
           {error ?? ''}
         </Text>

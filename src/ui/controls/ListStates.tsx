@@ -71,6 +71,8 @@ export interface ListStatesProps {
 }
 
 const isWeb = Platform.OS === 'web';
+// The browser build does not turn the busy state into aria-busy.
+const busyProps: object = isWeb ? { 'aria-busy': true } : {};
 const focusable = isWeb ? { tabIndex: -1 } : {};
 const noRing: object | null = isWeb ? { outlineStyle: 'none' } : null;
 
@@ -155,7 +157,7 @@ export function ListStates({
   if (loading && count === 0) {
     return (
       // Not collapsable: Android leaves a view with nothing to draw out, and its live region with it.
-      <View collapsable={false} style={spinnerStyle ?? styles.center} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
+      <View collapsable={false} style={spinnerStyle ?? styles.center} accessibilityState={{ busy: true }} {...busyProps} accessibilityLiveRegion="polite">
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} testID={spinnerTestID} />
         <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
@@ -166,7 +168,7 @@ export function ListStates({
     let note: ReactNode = null;
     if (loading) {
       note = (
-        <View testID="list-updating" style={[styles.note, styles.updating]} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite">
+        <View testID="list-updating" style={[styles.note, styles.updating]} accessibilityState={{ busy: true }} {...busyProps} accessibilityLiveRegion="polite">
           <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...({ 'aria-hidden': true } as object)} />
           <Text style={styles.noteText}>{v('UPDATING', 'Updating…')}</Text>
         </View>

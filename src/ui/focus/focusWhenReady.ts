@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+import { forgetRetry } from './retryMemory';
 import { useScreenReaderFocusLater } from './screenReader';
 
 /**
@@ -14,6 +15,7 @@ export function useFocusWhenReady<T>(ready: boolean) {
   const focusLater = useScreenReaderFocusLater();
   useEffect(() => {
     if (!waiting.current || !ready) return undefined;
+    forgetRetry();
     if (Platform.OS !== 'web') {
       waiting.current = false;
       focusLater(() => target.current);

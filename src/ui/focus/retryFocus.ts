@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
+import { forgetRetry } from './retryMemory';
 import { useScreenReaderFocusLater } from './screenReader';
 
 const FOCUSABLE = 'a[href],button:not([disabled]),input,select,textarea,iframe,[tabindex="0"]';
@@ -49,6 +50,7 @@ export function useRetryFocus<T>(loading: boolean, failed: boolean, options?: Re
       waiting.current = false;
       return undefined;
     }
+    forgetRetry();
     if (Platform.OS !== 'web') {
       waiting.current = false;
       // The content as a whole only stands in for its heading or first item.

@@ -7,9 +7,12 @@ import { AccessibilityInfo, Platform, TextInput, findNodeHandle } from 'react-na
 
 let enabled = false;
 let started = false;
+// Until the first answer, a screen reader may be running.
+let known = false;
 
 function set(on: boolean) {
   enabled = on;
+  known = true;
 }
 
 function start() {
@@ -81,6 +84,8 @@ let pending: { timer: ReturnType<typeof setTimeout>; fallback: boolean } | null 
 export function focusForScreenReaderSoon(pick: () => unknown, request: FocusRequest = {}): () => void {
   if (Platform.OS === 'web') return () => undefined;
   start();
+  // No screen reader: no timer left running for nothing.
+  if (known && !enabled) return () => undefined;
   const fallback = !!request.fallback;
   if (pending && fallback && !pending.fallback) return () => undefined;
   if (pending) clearTimeout(pending.timer);
@@ -88,6 +93,7 @@ export function focusForScreenReaderSoon(pick: () => unknown, request: FocusRequ
     fallback,
     timer: setTimeout(() => {
       if (pending === mine) pending = null;
+      if (!enabled) return;
       moveScreenReaderFocus(pick());
     }, request.delay ?? SCREEN_READER_FOCUS_DELAY_MS),
   };

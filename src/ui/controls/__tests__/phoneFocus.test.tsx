@@ -94,6 +94,19 @@ describe.each(['ios', 'android'] as const)('on %s, with a screen reader', (os) =
     });
   });
 
+  test.each(['first row', 'container'] as const)('a Retry whose rows came is done with: a later failed reload leaves the focus alone (%s hook)', async (ownFocus) => {
+    const answer = { current: (_a: Answer) => undefined as void };
+    await setupScreen(<ListScreen answer={answer} ownFocus={ownFocus} />);
+    fireEvent.press(screen.getByTestId('retryButton'));
+    act(() => answer.current({ count: 2, failed: false }));
+    await settle();
+    A11y.setAccessibilityFocus.mockClear();
+    // A toolbar Reload, not the failure's Retry, that fails.
+    act(() => answer.current({ count: 0, failed: true }));
+    await settle();
+    expect(focusedIds()).toEqual([]);
+  });
+
   test('a first load that failed moves nothing: only a Retry does', async () => {
     await setupScreen(<ListScreen answer={{ current: () => undefined }} />);
     await settle();
