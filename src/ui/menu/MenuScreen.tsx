@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -85,6 +86,9 @@ export function MenuScreen() {
   const [notice, setNotice] = useState(false);
   const noticeText = useRef<Text>(null);
   const carouselHeld = useRef(false);
+  const scene = useContext(NavigationContext);
+  const sceneRef = useRef(scene);
+  sceneRef.current = scene;
   const count = useRef(pictures.length);
   count.current = pictures.length;
 
@@ -123,7 +127,8 @@ export function MenuScreen() {
     const motion = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => (reduceMotion = !!on));
     unsubscribers.push(() => motion?.remove?.());
     const timer = setInterval(() => {
-      if (reduceMotion || carouselHeld.current) return;
+      // Nor does it step under another scene: the menu stays mounted below every screen opened from it.
+      if (reduceMotion || carouselHeld.current || sceneRef.current?.isFocused?.() === false) return;
       setIndex((i) => nextIndex(i, count.current));
     }, CAROUSEL_STEP_MS);
     return () => {

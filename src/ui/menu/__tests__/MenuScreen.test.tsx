@@ -1,6 +1,7 @@
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NavigationContext } from '@react-navigation/native';
 import { registerSceneKeys } from '../../../core/navigation';
 import { MenuScreen, CAROUSEL_STEP_MS } from '../MenuScreen';
 import { setupScreen, teardownScreen } from '../../signin/__tests__/screenFixture';
@@ -205,6 +206,28 @@ describe('home menu', () => {
     } finally {
       reduced.mockRestore();
     }
+  });
+
+  test('the carousel stands still under another scene and steps again once back on top', async () => {
+    jest.useFakeTimers();
+    let focused = true;
+    const scene = { isFocused: () => focused, addListener: () => () => undefined, setOptions: () => undefined } as any;
+    await setupScreen(
+      <NavigationContext.Provider value={scene}>
+        <MenuScreen />
+      </NavigationContext.Provider>,
+      { menu },
+    );
+    focused = false;
+    act(() => {
+      jest.advanceTimersByTime(CAROUSEL_STEP_MS * 2);
+    });
+    expect(picture()).toBe('https://cdn.test/1.jpg');
+    focused = true;
+    act(() => {
+      jest.advanceTimersByTime(CAROUSEL_STEP_MS);
+    });
+    expect(picture()).toBe('https://cdn.test/2.jpg');
   });
 
   test('a menu without pictures or items draws and steps without failing', async () => {
