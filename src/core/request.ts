@@ -72,7 +72,11 @@ export function authorisedHeaders(set: BearerHeaderSet, address: string, token: 
   return (headerSets[set] as (t: string | null | undefined) => Headers)(token);
 }
 
-function* signOutIfStillSignedIn(usedToken: string): Generator<any, void, any> {
+/**
+ * The session rule for a request sent outside `authorisedCall` (a file
+ * download): its 401 signs out, unless that session has already gone.
+ */
+export function* signOutIfStillSignedIn(usedToken: string): Generator<any, void, any> {
   // Let the failed workflow put its own "_ERROR" first.
   yield call(() => Promise.resolve());
   const current: string | null | undefined = yield select(tokenSelector);

@@ -3,6 +3,7 @@ import { signInDemo, startHarness, type Harness } from '../../testing/harness';
 import { startDemoPlatform, type DemoPlatform } from '../../../demo-platform/server';
 import { constants } from '../../core/constants';
 import { pushDouble, setPushMessagingForTests } from '../../platform/pushTypes';
+import { memoryDownloader, setDownloader } from '../../platform/downloadsTypes';
 
 // The demo distributor's identifiers, as the back-office templates need them.
 const EXTERNAL_ID = 'QV-10427';
@@ -20,7 +21,12 @@ afterAll(async () => {
   await demo.close();
 });
 
+beforeEach(() => {
+  setDownloader(memoryDownloader());
+});
+
 afterEach(async () => {
+  setDownloader(null);
   setPushMessagingForTests(null);
   await h?.close();
   await AsyncStorage.clear();
@@ -57,6 +63,8 @@ const rows: Row[] = [
   { feature: 'dashboard standard orders', scene: 'dashboard', action: () => ({ type: 'STANDARD_ORDERS_START', page: 1 }), path: `/bo/dashboard/standard-orders/${EXTERNAL_ID}/${CUSTOMER_ID}/${constants.UUID}.json` },
   { feature: 'reports list', scene: 'reports', action: () => ({ type: 'REPORTS_START' }), path: '/bo/reports' },
   { feature: 'one report', scene: 'report', action: () => ({ type: 'REPORT_START', payload: { id: 1, page: 1 } }), path: '/bo/reports/1' },
+  // A file download, sent outside the request path.
+  { feature: 'report export', scene: 'report', action: () => ({ type: 'EXPORT_REPORT_START', payload: { id: 1 } }), path: '/bo/reports/1/export' },
   { feature: 'contacts list', scene: 'contacts', action: () => ({ type: 'GET_CONTACTS_START' }), path: '/crm/relation/' },
   {
     feature: 'contact edit',

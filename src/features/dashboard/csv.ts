@@ -27,7 +27,8 @@ export function customersCsvAddress(template: string, from: Date | null | undefi
 
 export const customersFileName = (now: Date = new Date()) => `Customers-${dayjs(now).format('MM-DD-YYYY')}.csv`;
 
-export type CsvOutcome = { saved: true; result: DownloadResult } | { saved: false; message: string; cancelled?: boolean };
+/** `expired`: the platform answered 401, so the session this download was sent with is over. */
+export type CsvOutcome = { saved: true; result: DownloadResult } | { saved: false; message: string; cancelled?: boolean; expired?: boolean };
 
 /**
  * Downloads the distributor's customers for the period where the user can
@@ -50,6 +51,7 @@ export async function downloadCustomersCsv(
     if (res.outcome === 'saved') return { saved: true, result: res };
     if (res.reason === 'cancelled') return { saved: false, message: strings.ERROR_500, cancelled: true };
     if (res.status === 422 && res.outcome === 'refused') return { saved: false, message: strings.USER_NOT_FOUND };
+    if (res.status === 401 && res.outcome === 'refused' && token) return { saved: false, message: strings.ERROR_500, expired: true };
     return { saved: false, message: strings.ERROR_500 };
   } catch {
     return { saved: false, message: strings.ERROR_500 };

@@ -18,8 +18,11 @@ export function exportAlert(result: Pick<DownloadResult, 'outcome' | 'status'> &
   return { title: strings.ERROR, message: strings.ERROR_500, buttons: ok };
 }
 
-/** Runs one report download and tells its outcome in an alert. Never throws. */
-export async function runReportDownload(address: string | null, token: string | null | undefined): Promise<void> {
+/**
+ * Runs one report download and tells its outcome in an alert, but for a 401,
+ * which ends the session instead (the caller signs out). Never throws.
+ */
+export async function runReportDownload(address: string | null, token: string | null | undefined): Promise<{ expired: boolean }> {
   let result: Pick<DownloadResult, 'outcome' | 'status'> & Partial<DownloadResult> = { outcome: 'failed' };
   try {
     if (address === null) throw new Error('No report address');
@@ -28,6 +31,8 @@ export async function runReportDownload(address: string | null, token: string | 
   } catch {
     result = { outcome: 'failed' };
   }
+  if (token && result.outcome === 'refused' && result.status === 401) return { expired: true };
   const { title, message, buttons } = exportAlert(result);
   showAlert(title, message, buttons);
+  return { expired: false };
 }

@@ -1,13 +1,14 @@
 import { call, put, select, spawn } from 'redux-saga/effects';
 import { tokenSelector } from '../../core/access/selectors';
 import { exportReportEpSelector, reportEpSelector, reportsEpSelector } from '../../core/config/selectors';
-import { authorisedCall } from '../../core/request';
+import { authorisedCall, signOutIfStillSignedIn } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { getProfile } from '../settings';
 import * as A from './actions';
 import { reportAddress } from './address';
-import { runReportDownload } from './download';
+import { exportAlert, runReportDownload } from './download';
+import { showAlert } from '../../platform/alert';
 
 function logFailure(where: string, e: any): void {
   const r = e?.response;
@@ -50,6 +51,18 @@ export function* reportCall(action: ReturnType<typeof A.reportStart>): Generator
   }
 }
 
+function* reportDownload(address: string | null, token: string | null | undefined): Generator<any, void, any> {
+  const { expired } = yield call(runReportDownload, address, token);
+  if (!expired || !token) return;
+  const current = yield select(tokenSelector);
+  if (current === token) yield call(signOutIfStillSignedIn, token);
+  else {
+    // A session that has gone since: this download just failed.
+    const { title, message, buttons } = exportAlert({ outcome: 'failed' });
+    showAlert(title, message, buttons);
+  }
+}
+
 export function* exportReportCall(action: ReturnType<typeof A.exportReportStart>): Generator<any, void, any> {
   try {
     const profile = yield select(getProfile);
@@ -60,7 +73,7 @@ export function* exportReportCall(action: ReturnType<typeof A.exportReportStart>
       const address = reportAddress(template, { ...(action?.payload ?? {}), ignorePerPage: true }, profile);
       // Detached: the download runs on after this workflow ends, and a second
       // export does not cancel the first.
-      yield spawn(runReportDownload, address, token);
+      yield spawn(reportDownload, address, token);
     }
   } catch (e) {
     logFailure('exportReportCall', e);

@@ -444,6 +444,25 @@ describe('the customers CSV dialog', () => {
     expect(screen.queryByTestId('csvExportDialog-error')).toBeNull();
   });
 
+  test.each([
+    ['the same session', false, ['LOGOUT']],
+    ['a session refreshed while it ran', true, []],
+  ])('a download answered 401 in %s: signed out as any request would be, else its error', async (_case, refreshed, logouts) => {
+    let answer!: () => void;
+    setDownloader({
+      download: (r) => new Promise((resolve) => (answer = () => resolve({ outcome: 'refused', status: 401, fileName: r.fileName }))),
+    });
+    const s = await openDialog();
+    fireEvent.press(screen.getByTestId('csvExportDialog-confirm'));
+    await settle(10);
+    if (refreshed) act(() => void s.dispatch({ type: 'REFRESH_TOKEN_COMPLETE', payload: { token: 't-2', expireAt: null } }));
+    answer();
+    await settle(10);
+    expect(s.types().filter((t) => t === 'LOGOUT')).toEqual(logouts);
+    if (refreshed) expect(screen.getByText('An error ocurred.')).toBeTruthy();
+    else expect(screen.queryByTestId('csvExportDialog-confirm')).toBeNull();
+  });
+
   test('a download that hangs: the dialog still closes, gives it up, and opens again clean', async () => {
     let signal: AbortSignal | undefined;
     const started: string[] = [];

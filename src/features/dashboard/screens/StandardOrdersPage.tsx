@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { LOGOUT } from '../../../core/access/actions';
 import { tokenSelector } from '../../../core/access/selectors';
 import { downloadCustomersCsvEpSelector } from '../../../core/config/selectors';
 import { navigation } from '../../../core/navigation';
@@ -25,6 +26,7 @@ const openOrder = (box: Box) => navigation.push('orderDetail', { item: box, orde
 /** Standard orders, searched on the server, with the customers CSV download. */
 export function StandardOrdersPage() {
   const dispatch = useDispatch();
+  const store = useStore();
   const template = useSelector(downloadCustomersCsvEpSelector);
   const token = useSelector(tokenSelector);
   const [dialog, setDialog] = useState(false);
@@ -64,6 +66,10 @@ export function StandardOrdersPage() {
     if (outcome.saved) {
       const a = savedCsvAlert(outcome.result);
       showAlert(a.title, a.message, a.buttons);
+    } else if (outcome.expired && tokenSelector(store.getState() as any) === token) {
+      // The session is over: signed out with its notice, as any request's 401 does.
+      close();
+      dispatch({ type: LOGOUT });
     } else setError(outcome.message);
   };
 
