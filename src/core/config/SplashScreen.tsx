@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useText } from '../translate';
 import { configRetryDelay, configStart } from './actions';
 import { getConfigColors, getConfigFailures } from './selectors';
-import { appTitle } from '../../ui/frame/appTitle';
+import { appTitle } from '../appTitle';
 
 const logo = require('../../../assets/logo.png');
 
