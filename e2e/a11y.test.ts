@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { a11yViolations, checkA11y, describeViolations, eventually, screenAtRest, signIn, startJourney, useJourney, visible, watchA11y, type Journey } from './support';
+import { a11yViolations, checkA11y, describeViolations, eventually, pageStructure, screenAtRest, signIn, startJourney, useJourney, visible, watchA11y, type Journey } from './support';
 
 /** The test id of the element that has focus ('' for none). */
 const focusedTestId = (page: Page) =>
@@ -328,23 +328,6 @@ describe('the accessibility checks themselves', () => {
     if (!page.isClosed()) expect(await page.evaluate('typeof window.axe')).toBe('object');
   });
 });
-
-/** What a screen reader finds on the screen shown: the page title, the headings, the landmarks and what has focus. */
-async function pageStructure(page: Page): Promise<{ title: string; headings: string[]; level1: string[]; landmarks: string[]; focused: string }> {
-  // A string: the test transform would rewrite a function's destructuring.
-  return page.evaluate(`(() => {
-    const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
-    const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
-    const name = (e) => (e.getAttribute('aria-label') || e.textContent).trim();
-    return {
-      title: document.title,
-      headings: [...document.querySelectorAll('h1,h2,h3,h4,h5,h6')].filter(shown).map((e) => e.tagName.toLowerCase() + ' ' + name(e)),
-      level1: [...document.querySelectorAll('[role=heading][aria-level="1"], h1')].filter(shown).map(name),
-      landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role),
-      focused: document.activeElement && document.activeElement !== document.body ? name(document.activeElement) : '',
-    };
-  })()`);
-}
 
 /** The ids of the elements that the field's description points at, and their texts. */
 const describedBy = (page: Page, testId: string) =>

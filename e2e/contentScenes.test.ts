@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { checkA11y, eventually, useJourney, visible, type Journey } from './support';
+import { checkA11y, eventually, pageStructure, useJourney, visible, type Journey } from './support';
 
 // The scenes of the settings, notifications, rewards, achievements, calendar,
 // bingo and content features, and their dialogs: what a screen reader finds.
@@ -9,31 +9,10 @@ jest.setTimeout(180000);
 
 const journey = useJourney({ signedIn: true });
 
-interface Structure {
-  title: string;
-  h1: string[];
-  /** The other headings, as "h<level> text". */
-  others: string[];
-  landmarks: string[];
-  dialogs: string[];
-}
-
-async function structure(page: Page): Promise<Structure> {
-  // A string: the test transform would rewrite a function's destructuring.
-  return page.evaluate(`(() => {
-    const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
-    const level = (e) => e.getAttribute('aria-level') || (/^H[1-6]$/.test(e.tagName) ? e.tagName[1] : '?');
-    const text = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
-    const headings = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role=heading]')].filter(shown);
-    const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
-    return {
-      title: document.title,
-      h1: headings.filter((e) => level(e) === '1').map(text),
-      others: headings.filter((e) => level(e) !== '1').map((e) => 'h' + level(e) + ' ' + text(e)),
-      landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role).sort(),
-      dialogs: [...document.querySelectorAll('[role=dialog],[role=alertdialog]')].filter(shown).map((e) => e.getAttribute('aria-label') || ''),
-    };
-  })()`);
+/** The structure as this table states it: level-1 texts, the other headings, landmarks sorted. */
+async function structure(page: Page) {
+  const s = await pageStructure(page);
+  return { title: s.title, h1: s.level1, others: s.headings.filter((h) => !h.startsWith('h1 ')), landmarks: [...s.landmarks].sort(), dialogs: s.dialogs };
 }
 
 const tile = async (page: Page, id: string) => {

@@ -1,37 +1,11 @@
 import type { Page } from 'playwright-core';
-import { eventually, useJourney, visible } from './support';
+import { eventually, pageStructure, useJourney, visible } from './support';
 
 // The page structure of the dashboard, report and training screens, as a
 // screen reader finds it: the page title, one level-1 heading that names the
 // screen, level 2 below it, and the landmarks.
 
 const journey = useJourney({ signedIn: true });
-
-interface Structure {
-  title: string;
-  headings: string[];
-  landmarks: string[];
-  /** The name of the heading that has the focus ('' for none). */
-  focused: string;
-}
-
-function structure(page: Page): Promise<Structure> {
-  // A string: the test transform would rewrite a function's destructuring.
-  return page.evaluate(`(() => {
-    const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
-    const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
-    return {
-      title: document.title,
-      headings: [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role=heading]')].filter(shown)
-        .map((e) => 'h' + (e.getAttribute('aria-level') || e.tagName.slice(1)) + ' ' + (e.getAttribute('aria-label') || e.textContent).trim()),
-      landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role),
-      focused: (() => {
-        const e = document.activeElement;
-        return e && e.matches('h1,h2,h3,h4,h5,h6,[role=heading]') ? (e.getAttribute('aria-label') || e.textContent).trim() : '';
-      })(),
-    };
-  })()`) as Promise<Structure>;
-}
 
 const APP = ['banner', 'main', 'navigation'];
 const TASK = ['banner', 'main'];
@@ -244,7 +218,7 @@ test('each dashboard, report and training screen has its page title, one level-1
   for (const s of SCREENS) {
     await s.open(page);
     await eventually(async () => {
-      const got = await structure(page);
+      const got = await pageStructure(page);
       expect({ screen: s.name, title: got.title.split(' · ')[0], h1: got.headings.filter((h) => h.startsWith('h1 ')) }).toEqual({ screen: s.name, title: s.title, h1: [`h1 ${s.h1}`] });
       const below = got.headings.filter((h) => !h.startsWith('h1 '));
       expect({ screen: s.name, levels: [...new Set(below.map((h) => h.slice(0, 2)))], first: below.slice(0, s.sections.length) }).toEqual({
@@ -254,7 +228,7 @@ test('each dashboard, report and training screen has its page title, one level-1
       });
       expect([...got.landmarks].sort()).toEqual([...s.landmarks].sort());
       // A new screen puts the focus on its level-1 heading.
-      if (!s.samePage) expect({ screen: s.name, focused: got.focused }).toEqual({ screen: s.name, focused: s.h1 });
+      if (!s.samePage) expect({ screen: s.name, focused: got.focusedHeading ? got.focused : '' }).toEqual({ screen: s.name, focused: s.h1 });
     });
   }
 });

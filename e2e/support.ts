@@ -438,3 +438,40 @@ export function namesMissingText(page: Page, selector: string): Promise<string[]
       });
   }, selector);
 }
+
+/** What a screen reader finds on the screen shown. */
+export interface PageStructure {
+  title: string;
+  /** Every heading shown, in document order, as "h<level> text". */
+  headings: string[];
+  /** The texts of the level-1 headings. */
+  level1: string[];
+  /** The landmarks shown, in document order. */
+  landmarks: string[];
+  /** The names of the dialogs shown. */
+  dialogs: string[];
+  /** The name of what has the focus ('' for the page itself). */
+  focused: string;
+  focusedHeading: boolean;
+}
+
+export function pageStructure(page: Page): Promise<PageStructure> {
+  // A string: the test transform would rewrite a function's destructuring.
+  return page.evaluate(`(() => {
+    const shown = (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
+    const level = (e) => e.getAttribute('aria-level') || (/^H[1-6]$/.test(e.tagName) ? e.tagName[1] : '?');
+    const name = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim();
+    const role = (e) => e.getAttribute('role') || ({ MAIN: 'main', HEADER: 'banner', NAV: 'navigation' })[e.tagName];
+    const headings = [...document.querySelectorAll('h1,h2,h3,h4,h5,h6,[role=heading]')].filter(shown);
+    const active = document.activeElement && document.activeElement !== document.body ? document.activeElement : null;
+    return {
+      title: document.title,
+      headings: headings.map((e) => 'h' + level(e) + ' ' + name(e)),
+      level1: headings.filter((e) => level(e) === '1').map(name),
+      landmarks: [...document.querySelectorAll('main,header,nav,[role=main],[role=banner],[role=navigation]')].filter(shown).map(role),
+      dialogs: [...document.querySelectorAll('[role=dialog],[role=alertdialog]')].filter(shown).map((e) => e.getAttribute('aria-label') || ''),
+      focused: active ? name(active) : '',
+      focusedHeading: !!active && active.matches('h1,h2,h3,h4,h5,h6,[role=heading]'),
+    };
+  })()`) as Promise<PageStructure>;
+}

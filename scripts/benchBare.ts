@@ -18,26 +18,12 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
+import { conditions, slowDown, type Condition } from './benchConditions';
 import { startJourney, type Journey } from '../e2e/support';
 
 const root = join(__dirname, '..');
 
-export interface Condition {
-  name: string;
-  cpu: number;
-  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-  runs: number;
-}
-
-export const CONDITIONS: Condition[] = [
-  { name: 'normal CPU, loopback', cpu: 1, runs: Number(process.env.BENCH_BARE_RUNS) || 7 },
-  {
-    name: 'CPU slowed 4×, mobile network',
-    cpu: 4,
-    network: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 },
-    runs: Number(process.env.BENCH_BARE_RUNS) || 5,
-  },
-];
+export const CONDITIONS: Condition[] = conditions(Number(process.env.BENCH_BARE_RUNS) || 7, Number(process.env.BENCH_BARE_RUNS) || 5);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,14 +119,6 @@ export async function serveBuild(webRoot: string, upstream: string): Promise<{ u
   };
 }
 
-async function slowDown(page: Page, c: Condition): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  if (c.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
-  if (c.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...c.network });
-  }
-}
 
 // In the page from its first script on: the first animation frame in which
 // the sign-in button is drawn, on the page's own clock (0 is the start of the

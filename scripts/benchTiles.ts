@@ -10,26 +10,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { conditions, slowDown, type Condition } from './benchConditions';
 import { signIn, startJourney } from '../e2e/support';
 
 const root = join(__dirname, '..');
 
-interface Condition {
-  name: string;
-  cpu: number;
-  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-  runs: number;
-}
-
-const CONDITIONS: Condition[] = [
-  { name: 'normal CPU, loopback', cpu: 1, runs: 5 },
-  {
-    name: 'CPU slowed 4×, mobile network',
-    cpu: 4,
-    network: { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 },
-    runs: 3,
-  },
-];
+const CONDITIONS: Condition[] = conditions(5, 3);
 
 interface Tile {
   label: string;
@@ -52,14 +38,6 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function slowDown(page: Page, c: Condition): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  if (c.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.cpu });
-  if (c.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...c.network });
-  }
-}
 
 // In the page from its first script on: the moment the sign-in button is first
 // drawn, on the page's own clock (0 is the start of the navigation).
