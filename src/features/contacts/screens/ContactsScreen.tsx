@@ -1,5 +1,5 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, PanResponder, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type PanResponderGestureState } from 'react-native';
+import { Animated, FlatList, PanResponder, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type PanResponderGestureState } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
@@ -8,14 +8,15 @@ import { BorderedTextInput, ListStates, accentRefreshControl } from '../../../ui
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { editContact, getContacts, setCurrentContact, type ContactRecord } from '../actions';
-import { COLD_BLUE, ContactRowView, HOT_RED, contactRowHeight, rowLookOf, type RowLook } from '../controls/ContactRow';
+import { ContactRowView, contactRowHeight, rowLookOf, type RowLook } from '../controls/ContactRow';
 import { PicturePrefixProvider, useContactPictures, usePictureStamps } from '../controls/ContactPicture';
 import { WindowedList, type ListSlot } from '../controls/WindowedList';
 import { FloatingAddButton } from '../controls/FloatingAddButton';
+import { ACTION_WIDTH, SwipeAction, swipeStyles } from '../controls/SwipeAction';
+import { WebSwipeableContact } from '../controls/WebContactRow';
 import { markedAs, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
 
-const ACTION_WIDTH = 75;
 // How far a drag must go before the row takes it from the list and the row's press.
 const SLOP = 10;
 // How far past which a released row opens (as the gesture library's thresholds were).
@@ -39,22 +40,6 @@ const swipeHeights = new Map<number, { height: number }>();
 const swipeHeight = (h: number) => swipeHeights.get(h) ?? (swipeHeights.set(h, { height: h + StyleSheet.hairlineWidth }), swipeHeights.get(h)!);
 
 type Side = -1 | 0 | 1; // 1: slid right, Cold uncovered on the left; -1: slid left, Hot on the right
-
-function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
-  return (
-    <Pressable
-      testID={`contact-action-${kind.toLowerCase()}-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Mark ${kind.toLowerCase()}`}
-      onPress={onPress}
-      onFocus={onFocus}
-      style={({ pressed }) => [styles.action, kind === 'Hot' ? styles.actionHot : styles.actionCold, pressed ? styles.actionPressed : null]}
-    >
-      <Text style={styles.actionIcon}>{kind === 'Hot' ? '🔥' : '❄'}</Text>
-      <Text style={styles.actionText}>{kind}</Text>
-    </Pressable>
-  );
-}
 
 /**
  * A contact that slides sideways to uncover Cold (left) or Hot (right). Light
@@ -207,7 +192,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
         />
       </Slider>
       {active ? (
-        <View style={styles.actions} pointerEvents="box-none">
+        <View style={swipeStyles.actions} pointerEvents="box-none">
           <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} />
           <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} />
         </View>
@@ -328,9 +313,12 @@ const ContactsBody = React.memo(function ContactsBody() {
   const pictureOf = useContactPictures();
   const stamps = usePictureStamps();
   const renderContact = useCallback(
-    (item: ContactRecord, _index?: number, slot?: ListSlot) => (
-      <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} look={look} picture={pictureOf(item.id)} stamp={stamps[String(item.id)] ?? 0} slot={slot} />
-    ),
+    (item: ContactRecord, _index?: number, slot?: ListSlot) =>
+      web ? (
+        <WebSwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} look={look} picture={pictureOf(item.id)} stamp={stamps[String(item.id)] ?? 0} slot={slot} pictureAfterMs={PICTURE_AFTER_MS} />
+      ) : (
+        <SwipeableContact contact={item} onOpen={onOpen} onMark={onMark} height={rowHeight} look={look} picture={pictureOf(item.id)} stamp={stamps[String(item.id)] ?? 0} slot={slot} />
+      ),
     [onOpen, onMark, rowHeight, look, pictureOf, stamps],
   );
   const getItemLayout = useCallback((_: unknown, index: number) => ({ length: itemHeight, offset: itemHeight * index, index }), [itemHeight]);
@@ -418,14 +406,6 @@ const styles = StyleSheet.create({
   swipe: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd', overflow: 'hidden' },
   // Above the buttons it uncovers; across, not down, is the row's own drag on a touch screen.
   slider: { zIndex: 1, ...(web ? ({ touchAction: 'pan-y' } as object) : null) },
-  actions: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, flexDirection: 'row', justifyContent: 'space-between' },
-  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  actionHot: { backgroundColor: HOT_RED },
-  actionCold: { backgroundColor: COLD_BLUE },
-  actionPressed: { opacity: 0.7 },
-  actionIcon: { fontSize: 22, color: '#ffffff' },
-  // Large bold text: white on the two marking colours reaches the contrast of large text only.
-  actionText: { fontSize: 19, color: '#ffffff', fontWeight: '700' },
   stale: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 6, backgroundColor: '#fff4e5' },
   staleText: { flex: 1, minWidth: 160, color: '#5f370e', fontSize: 14 },
   staleRetry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
