@@ -1,4 +1,6 @@
 import 'fake-indexeddb/auto';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { stateKV } from '../stateStore';
 import { createStore } from 'idb-keyval';
 import { PIECE, pieceKey, slicedStorage, sliceKey, TOKEN_KEY } from '../slicedStorage';
 import { indexedDbKV } from '../stateStore.web';
@@ -335,5 +337,19 @@ describe('the browser store', () => {
     await kv.setItem('zelmo/cartStore', '{"n":2}');
     expect(fallback.data.get('zelmo/cartStore')).toBe('{"n":2}');
     expect(await kv.getItem('zelmo/cartStore')).toBe('{"n":2}');
+  });
+});
+
+describe("the phone's store", () => {
+  test('writes and removes in one call each, and reads several entries at once', async () => {
+    await AsyncStorage.clear();
+    await stateKV.setItem('zelmo/old', '0');
+    await stateKV.commit!([['zelmo/a', '1'], ['zelmo/b', '2']], ['zelmo/old']);
+    expect(await stateKV.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/old'])).toEqual(['1', '2', null]);
+    // A long list through the storage layer comes back whole.
+    const storage = slicedStorage(NAMES, { kv: stateKV });
+    const contacts = Array.from({ length: 600 }, (_, i) => ({ id: i }));
+    await storage.setItem('zelmo', { contactsStore: { contacts } });
+    expect((await slicedStorage(NAMES, { kv: stateKV }).getItem('zelmo') as any).contactsStore.contacts).toEqual(contacts);
   });
 });
