@@ -31,11 +31,6 @@ const web = Platform.OS === 'web';
 // Room under the last row, which the add button floats over.
 const LIST_FOOTER = 90;
 
-// A browser moves a plain view (an animated view per row costs more to draw than the row itself);
-// phones keep the native-driven animation.
-const Slider: React.ComponentType<any> = web ? View : Animated.View;
-
-const AT_REST = { x: 0, glide: false };
 const swipeHeights = new Map<number, { height: number }>();
 const swipeHeight = (h: number) => swipeHeights.get(h) ?? (swipeHeights.set(h, { height: h + StyleSheet.hairlineWidth }), swipeHeights.get(h)!);
 
@@ -67,19 +62,12 @@ const SwipeableContact = React.memo(function SwipeableContact({
   /** Its place in a browser's windowed list. */
   slot?: ListSlot;
 }) {
-  // Whether the buttons are there, where the row stands in a browser and whether it glides there (a drag
-  // follows the pointer at once), all for one contact: a row handed another contact starts at rest.
-  const [motion, setMotion] = useState<{ of: unknown; active: boolean; x: number; glide: boolean }>({ of: contact.id, active: false, x: 0, glide: false });
-  const current = motion.of === contact.id;
-  const active = current && motion.active;
-  const place = current ? motion : AT_REST;
+  // Whether the buttons are there, for one contact: a row handed another contact starts at rest.
+  const [motion, setMotion] = useState<{ of: unknown; active: boolean }>({ of: contact.id, active: false });
+  const active = motion.of === contact.id && motion.active;
   const id0 = useRef(contact.id);
   id0.current = contact.id;
-  const setActive = useCallback((on: boolean) => setMotion((m) => (m.of === id0.current ? (m.active === on ? m : { ...m, active: on }) : { of: id0.current, active: on, x: 0, glide: false })), []);
-  const setPlace = useCallback(
-    ({ x, glide }: { x: number; glide: boolean }) => setMotion((m) => (m.of === id0.current ? { ...m, x, glide } : { of: id0.current, active: false, x, glide })),
-    [],
-  );
+  const setActive = useCallback((on: boolean) => setMotion((m) => (m.of === id0.current ? (m.active === on ? m : { ...m, active: on }) : { of: id0.current, active: on })), []);
   // Phones move the row with a native-driven value.
   const offset = useRef<Animated.Value | null>(null);
   const moving = () => (offset.current ??= new Animated.Value(0));
@@ -96,11 +84,10 @@ const SwipeableContact = React.memo(function SwipeableContact({
   }, [contact.id]);
   const moveTo = useCallback(
     (x: number, glide: boolean) => {
-      if (web) setPlace({ x, glide });
-      else if (glide) Animated.timing(moving(), { toValue: x, duration: 160, useNativeDriver: true }).start();
+      if (glide) Animated.timing(moving(), { toValue: x, duration: 160, useNativeDriver: true }).start();
       else moving().setValue(x);
     },
-    [setPlace],
+    [],
   );
   const settle = useCallback(
     (to: Side) => {
@@ -145,16 +132,8 @@ const SwipeableContact = React.memo(function SwipeableContact({
     latest.current.onOpen(latest.current.contact);
   }, [settle]);
   const mark = (heat: 'Hot' | 'Cold') => {
-    const hadFocus = web && typeof document !== 'undefined' && !!(box.current as any)?.contains?.(document.activeElement);
     settle(0);
     latest.current.onMark(latest.current.contact, heat);
-    // The button slides under the row: the keyboard's place goes back to the row.
-    if (hadFocus) (row.current as any)?.focus?.();
-  };
-  // A keyboard reaches the buttons too: the row slides open to show the one in focus, and shut when focus leaves the row.
-  const leaves = (e: any) => {
-    const next = e?.nativeEvent?.relatedTarget ?? e?.relatedTarget;
-    if (side.current !== 0 && (!next || !(box.current as any)?.contains?.(next))) settle(0);
   };
   const id = String(contact.id);
   const actions = useMemo(
@@ -165,14 +144,10 @@ const SwipeableContact = React.memo(function SwipeableContact({
     [contact, onMark],
   );
   const activate = useCallback(() => setActive(true), [setActive]);
-  const slid = !active
-    ? null
-    : web
-      ? ({ transform: [{ translateX: place.x }], transitionProperty: 'transform', transitionDuration: place.glide ? '160ms' : '0ms' } as object)
-      : { transform: [{ translateX: moving() }] };
+  const slid = active ? { transform: [{ translateX: moving() }] } : null;
   return (
-    <View ref={box} {...slot?.semantics} onFocus={slot?.onFocus} onBlur={web ? leaves : undefined} style={[styles.swipe, swipeHeight(height), slot?.style]}>
-      <Slider testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
+    <View ref={box} {...slot?.semantics} onFocus={slot?.onFocus} style={[styles.swipe, swipeHeight(height), slot?.style]}>
+      <Animated.View testID={`contact-row-${id}`} style={[styles.slider, slid]} {...pan.panHandlers}>
         <ContactRowView
           testID={`contact-${id}`}
           rowRef={row}
@@ -190,7 +165,7 @@ const SwipeableContact = React.memo(function SwipeableContact({
           picture={picture}
           stamp={stamp}
         />
-      </Slider>
+      </Animated.View>
       {active ? (
         <View style={swipeStyles.actions} pointerEvents="box-none">
           <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} />
