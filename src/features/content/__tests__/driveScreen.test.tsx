@@ -165,6 +165,8 @@ test('a Reload or Retry says it is under way with a line over the rows or the fa
   await act(async () => fireEvent.press(screen.getByTestId('toolbar-right')));
   await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
   expect(screen.queryByTestId('drive-retrying')).toBeNull();
+  // Slow answers, so that the line is there to be seen however quickly loopback answers.
+  demo.fault('/google/drive/v3/files', { delayMs: 300 });
   await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
   expect(screen.getByTestId('drive-retrying')).toHaveTextContent('Updating…');
   await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 8000 });
