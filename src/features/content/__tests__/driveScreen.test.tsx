@@ -154,7 +154,7 @@ test('a Reload or Retry says it is under way with a line over the rows or the fa
   expect(rowText(0)).toMatch(/^Marketing, Modified /);
   expect(screen.queryByTestId('drive-updating')).toBeNull();
   await waitFor(() => expect(rowText(0)).toMatch(/elements/), { timeout: 8000 });
-  demo.clearFaults();
+  // Still slow, so that the Reload's line is there to be seen.
   await act(async () => fireEvent.press(screen.getByTestId('toolbar-right')));
   expect(screen.getByTestId('drive-updating')).toHaveTextContent('Updating…');
   expect(screen.getByTestId('drive-row-0')).toBeTruthy();
