@@ -1,10 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import type { Middleware } from 'redux';
 import { Root } from '../App';
 import { createAppStore } from '../store';
 import { navigation } from '../../core/navigation';
-import { storedCopy } from '../../testing/persist';
+import { storedCopy, whenRestored } from '../../testing/persist';
 
 // The icon fonts count as loaded, so nothing draws in a later update.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -48,7 +48,14 @@ async function start(copy: string | null) {
     app.persistor.pause();
   };
   await act(async () => {});
-  return { app, screen, types, release: () => act(async () => slow.release()) };
+  // The restore may take a turn of the event loop (carrying an older copy over
+  // yields on a busy machine), so the release waits for the restore itself.
+  const release = () =>
+    act(async () => {
+      slow.release();
+      await whenRestored(app.persistor);
+    });
+  return { app, screen, types, release };
 }
 
 afterEach(() => {
@@ -83,8 +90,8 @@ test('the information modal is drawn over the scene on top and closes by popping
   expect(screen.getByTestId('splash', { includeHiddenElements: true })).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('info-modal-accept'));
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
-  expect(navigation.stackKeys()).toEqual(['splash']);
+  // The modal pops itself once its closing animation has run.
+  await waitFor(() => expect(navigation.stackKeys()).toEqual(['splash']));
   expect(screen.queryByTestId('info-modal')).toBeNull();
 });
 
