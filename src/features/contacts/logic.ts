@@ -4,7 +4,7 @@ import type { DeviceContact } from '../../platform/addressBookTypes';
 
 import { codeOrder, labelTitle, labelsOf, visibleContacts } from './order';
 
-export { codeOrder, firstGrapheme, fullName, labelsOf, sortAndLetter, visibleContacts } from './order';
+export { codeOrder, firstGrapheme, fullName, labelsOf, prepareSearch, sortAndLetter, visibleContacts } from './order';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

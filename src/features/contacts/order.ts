@@ -133,17 +133,52 @@ function searchKeys(list: ContactRecord[]): SearchKeys[] {
 const matchesKeys = (k: SearchKeys, needle: string): boolean =>
   (k.first !== null && k.first.includes(needle)) || (k.last !== null && k.last.includes(needle)) || (k.full !== null && k.full.includes(needle));
 
+// Per list, the places of the contacts each recent search text matches. A text
+// that contains an earlier one matches only among that one's matches, so typing
+// a name on looks through fewer contacts at each key, and going back is a lookup.
+const matchesOfList = new WeakMap<readonly unknown[], Map<string, number[]>>();
+const REMEMBERED = 48;
+
+function matchingPlaces(list: ContactRecord[], needle: string): number[] {
+  let known = matchesOfList.get(list);
+  if (!known) matchesOfList.set(list, (known = new Map()));
+  const hit = known.get(needle);
+  if (hit) {
+    // The newest at the end: the oldest goes first when the map is full.
+    known.delete(needle);
+    known.set(needle, hit);
+    return hit;
+  }
+  let among: number[] | null = null;
+  for (const [text, places] of known) {
+    if (needle.includes(text) && (!among || places.length < among.length)) among = places;
+  }
+  const keys = searchKeys(list);
+  const out: number[] = [];
+  if (among) {
+    for (const i of among) if (matchesKeys(keys[i], needle)) out.push(i);
+  } else {
+    for (let i = 0; i < list.length; i++) if (list[i] && matchesKeys(keys[i], needle)) out.push(i);
+  }
+  if (known.size >= REMEMBERED) known.delete(known.keys().next().value as string);
+  known.set(needle, out);
+  return out;
+}
+
+/** Makes a list's search keys ahead of the first keystroke (when the list has come and the page is idle). */
+export function prepareSearch(contacts: ContactRecord[]): void {
+  if (Array.isArray(contacts) && contacts.length) searchKeys(contacts);
+}
+
 /** The contacts the list shows for a labels filter and a search text. */
 export function visibleContacts(contacts: ContactRecord[], filter: LabelsFilter, search: string): ContactRecord[] {
   const list = Array.isArray(contacts) ? contacts : [];
   const hasFilter = !!filter && Object.keys(filter).length > 0;
   if (!hasFilter && !search) return list;
   const needle = (search ?? '').toLowerCase();
-  const keys = searchKeys(list);
   const out: ContactRecord[] = [];
-  for (let i = 0; i < list.length; i++) {
+  for (const i of matchingPlaces(list, needle)) {
     const c = list[i];
-    if (!c || !matchesKeys(keys[i], needle)) continue;
     if (hasFilter && !passesLabels(c, filter!)) continue;
     out.push(c);
   }

@@ -98,6 +98,26 @@ describe('visible contacts', () => {
   ])('%s', (_name, filter, search, ids) => {
     expect(visibleContacts(list, filter as any, search).map((c) => c.id)).toEqual(ids);
   });
+
+  test('typing on, back and elsewhere in one list gives each text its own matches, whatever was searched before', () => {
+    // One list object throughout, as the store keeps it while the distributor types.
+    const many = sortAndLetter(
+      ['Carla Moss', 'Carl Cold', 'Oscar Arles', 'Marc Arlo', 'Arla Carlsen', 'Ada', 'Bo Carr', 'carly', 'Lena Carla'].map((n, i) => {
+        const [first_name, last_name] = n.split(' ');
+        return { id: i + 1, first_name, last_name };
+      }),
+    );
+    const plain = (text: string) =>
+      many
+        .filter((c) => [c.first_name, c.last_name, c.last_name ? c.displayName : null].some((v) => !!v && v.toLowerCase().includes(text.toLowerCase())))
+        .map((c) => c.id);
+    for (const text of ['c', 'ca', 'car', 'carl', 'carla', 'carl', 'car', 'ca', 'c', '', 'arl', 'a', 'la ca', 'ARL', 'r', 'rla', 'carlas', 'carla']) {
+      expect([text, visibleContacts(many, null, text).map((c) => c.id)]).toEqual([text, plain(text)]);
+    }
+    // A filter on the same texts applies to the same matches.
+    const hot = many.map((c, i) => (i % 2 ? { ...c, labels: [g('Status'), s('Status', 'Hot')] } : c));
+    expect(visibleContacts(hot, { Hot: true }, 'carl').map((c) => c.id)).toEqual(hot.filter((c, i) => i % 2 && plain('carl').includes(c.id)).map((c) => c.id));
+  });
 });
 
 describe('selection', () => {

@@ -235,6 +235,8 @@ function boxStyle(height: number, place: CSSProperties | undefined): CSSProperti
     ...viewBase,
     borderBottom: '1px solid #dddddd',
     overflow: 'hidden',
+    // Its size is its own: a row handed another contact is laid out and painted alone.
+    contain: 'strict',
     height: height + 1,
     ...place,
   }));

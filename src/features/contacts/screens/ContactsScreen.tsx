@@ -14,7 +14,7 @@ import { WindowedList, type ListSlot } from '../controls/WindowedList';
 import { FloatingAddButton } from '../controls/FloatingAddButton';
 import { ACTION_WIDTH, SwipeAction, swipeStyles } from '../controls/SwipeAction';
 import { WebSwipeableContact } from '../controls/WebContactRow';
-import { markedAs, visibleContacts } from '../logic';
+import { markedAs, prepareSearch, visibleContacts } from '../logic';
 import { contactsSelector, isContactsLoadFailedSelector, isLoadingContactsSelector, labelsFilterSelector } from '../selectors';
 
 // How far a drag must go before the row takes it from the list and the row's press.
@@ -208,7 +208,10 @@ const SearchField = React.memo(function SearchField({ onSearch, placeholder }: {
   const change = useCallback(
     (t: string) => {
       setText(t);
-      startTransition(() => onSearch(t));
+      // A browser's rows are light enough to be drawn with the field, in the same frame; a phone's
+      // list follows when there is time, between keystrokes.
+      if (web) onSearch(t);
+      else startTransition(() => onSearch(t));
     },
     [onSearch],
   );
@@ -254,6 +257,11 @@ const ContactsBody = React.memo(function ContactsBody() {
     reload();
   }, [reload]);
 
+  // The names are lower-cased for the search while the page is idle, not on the first keystroke.
+  useEffect(() => {
+    const t = setTimeout(() => prepareSearch(contacts), 250);
+    return () => clearTimeout(t);
+  }, [contacts]);
   const visible = useMemo(() => visibleContacts(contacts, filter, search), [contacts, filter, search]);
   const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
   // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
@@ -335,14 +343,23 @@ const ContactsBody = React.memo(function ContactsBody() {
     [rows, renderItem, renderContact, getItemLayout, refreshControl, screenful, itemHeight, windowHeight, listLabel],
   );
   const renderList = useCallback(() => list, [list]);
+  const placeholder = v('SEARCH', 'SEARCH_CONTACTS');
+  const reloadColor = colors.PAGE_HEADER_TEXT ?? '#333333';
+  // Drawn once, not on each keystroke: the field draws itself.
+  const searchBox = useMemo(
+    () => (
+      <View style={styles.searchBox}>
+        <SearchField onSearch={setSearch} placeholder={placeholder} />
+        {/* Browsers have no pull-to-refresh with a mouse; beside the search, the toolbar keeps room at any zoom. */}
+        {web ? <ReloadButton onPress={reload} color={reloadColor} /> : null}
+      </View>
+    ),
+    [placeholder, reload, reloadColor],
+  );
 
   return (
     <>
-      <View style={styles.searchBox}>
-        <SearchField onSearch={setSearch} placeholder={v('SEARCH', 'SEARCH_CONTACTS')} />
-        {/* Browsers have no pull-to-refresh with a mouse; beside the search, the toolbar keeps room at any zoom. */}
-        {web ? <ReloadButton onPress={reload} color={colors.PAGE_HEADER_TEXT ?? '#333333'} /> : null}
-      </View>
+      {searchBox}
       {failed && valid.length > 0 ? (
         <View testID="contacts-stale" accessibilityRole="alert" style={styles.stale}>
           <Text style={styles.staleText}>{v('CONTACTS_LOAD_FAILED', 'The list could not be loaded again; it shows the last one.')}</Text>
