@@ -18,8 +18,11 @@ export async function writeServiceWorker(dir) {
     swDest: join(dir, 'sw.js'),
     // The icon fonts are larger than workbox's default cap.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    // Bundles carry their content hash in their names; the rest is checked by revision.
-    dontCacheBustURLsMatching: /\/_expo\/static\/.+-[0-9a-f]{16,}\./,
+    // Bundles carry their content hash in their names; the rest is checked by
+    // revision. (The manifest's addresses have no leading "/".) A bundle kept
+    // under its own address also gets its compiled code kept at install, which
+    // a returning page reads instead of compiling the bundle again.
+    dontCacheBustURLsMatching: /^_expo\/static\/.+-[0-9a-f]{16,}\./,
     // A screen's address loads the app from the cache too.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [new RegExp(`^/(${SERVICE_PREFIXES.join('|')})(/|$)`)],
