@@ -136,10 +136,15 @@ const matchesKeys = (k: SearchKeys, needle: string): boolean =>
 // Per list, the places of the contacts each recent search text matches. A text
 // that contains an earlier one matches only among that one's matches, so typing
 // a name on looks through fewer contacts at each key, and going back is a lookup.
-const matchesOfList = new WeakMap<readonly unknown[], Map<string, number[]>>();
+interface Matches {
+  places: number[];
+  /** The matching contacts themselves, once asked for without a labels filter. */
+  contacts?: ContactRecord[];
+}
+const matchesOfList = new WeakMap<readonly unknown[], Map<string, Matches>>();
 const REMEMBERED = 48;
 
-function matchingPlaces(list: ContactRecord[], needle: string): number[] {
+function matching(list: ContactRecord[], needle: string): Matches {
   let known = matchesOfList.get(list);
   if (!known) matchesOfList.set(list, (known = new Map()));
   const hit = known.get(needle);
@@ -150,19 +155,20 @@ function matchingPlaces(list: ContactRecord[], needle: string): number[] {
     return hit;
   }
   let among: number[] | null = null;
-  for (const [text, places] of known) {
-    if (needle.includes(text) && (!among || places.length < among.length)) among = places;
+  for (const [text, m] of known) {
+    if (needle.includes(text) && (!among || m.places.length < among.length)) among = m.places;
   }
   const keys = searchKeys(list);
-  const out: number[] = [];
+  const places: number[] = [];
   if (among) {
-    for (const i of among) if (matchesKeys(keys[i], needle)) out.push(i);
+    for (const i of among) if (matchesKeys(keys[i], needle)) places.push(i);
   } else {
-    for (let i = 0; i < list.length; i++) if (list[i] && matchesKeys(keys[i], needle)) out.push(i);
+    for (let i = 0; i < list.length; i++) if (list[i] && matchesKeys(keys[i], needle)) places.push(i);
   }
   if (known.size >= REMEMBERED) known.delete(known.keys().next().value as string);
-  known.set(needle, out);
-  return out;
+  const made: Matches = { places };
+  known.set(needle, made);
+  return made;
 }
 
 /** Makes a list's search keys ahead of the first keystroke (when the list has come and the page is idle). */
@@ -170,17 +176,23 @@ export function prepareSearch(contacts: ContactRecord[]): void {
   if (Array.isArray(contacts) && contacts.length) searchKeys(contacts);
 }
 
-/** The contacts the list shows for a labels filter and a search text. */
+/**
+ * The contacts the list shows for a labels filter and a search text. Without
+ * a filter, the same text on the same list gives the same array (not to be
+ * changed), so a list shown again is not drawn again.
+ */
 export function visibleContacts(contacts: ContactRecord[], filter: LabelsFilter, search: string): ContactRecord[] {
   const list = Array.isArray(contacts) ? contacts : [];
   const hasFilter = !!filter && Object.keys(filter).length > 0;
   if (!hasFilter && !search) return list;
-  const needle = (search ?? '').toLowerCase();
+  const m = matching(list, (search ?? '').toLowerCase());
+  if (!hasFilter && m.contacts) return m.contacts;
   const out: ContactRecord[] = [];
-  for (const i of matchingPlaces(list, needle)) {
+  for (const i of m.places) {
     const c = list[i];
     if (hasFilter && !passesLabels(c, filter!)) continue;
     out.push(c);
   }
+  if (!hasFilter) m.contacts = out;
   return out;
 }

@@ -114,6 +114,8 @@ describe('visible contacts', () => {
     for (const text of ['c', 'ca', 'car', 'carl', 'carla', 'carl', 'car', 'ca', 'c', '', 'arl', 'a', 'la ca', 'ARL', 'r', 'rla', 'carlas', 'carla']) {
       expect([text, visibleContacts(many, null, text).map((c) => c.id)]).toEqual([text, plain(text)]);
     }
+    // The same text again gives the same list, which a memoised list does not draw again.
+    expect(visibleContacts(many, null, 'carl')).toBe(visibleContacts(many, null, 'carl'));
     // A filter on the same texts applies to the same matches.
     const hot = many.map((c, i) => (i % 2 ? { ...c, labels: [g('Status'), s('Status', 'Hot')] } : c));
     expect(visibleContacts(hot, { Hot: true }, 'carl').map((c) => c.id)).toEqual(hot.filter((c, i) => i % 2 && plain('carl').includes(c.id)).map((c) => c.id));

@@ -231,6 +231,15 @@ const SearchField = React.memo(function SearchField({ onSearch, placeholder }: {
 
 const openCreate = () => navigation.push('contactCreate');
 
+// The rows that can be drawn (a contact needs an id), once per list shown: the whole list shown again
+// after a search is the same array as before.
+const drawable = new WeakMap<readonly ContactRecord[], ContactRecord[]>();
+function withIds(list: ContactRecord[]): ContactRecord[] {
+  let out = drawable.get(list);
+  if (!out) drawable.set(list, (out = list.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string'))));
+  return out;
+}
+
 // Apart from the list, so a search does not draw it again.
 const ReloadButton = React.memo(function ReloadButton({ onPress, color }: { onPress: () => void; color: string }) {
   return (
@@ -263,7 +272,7 @@ const ContactsBody = React.memo(function ContactsBody() {
     return () => clearTimeout(t);
   }, [contacts]);
   const visible = useMemo(() => visibleContacts(contacts, filter, search), [contacts, filter, search]);
-  const valid = useMemo(() => visible.filter((c) => c && (typeof c.id === 'number' || typeof c.id === 'string')), [visible]);
+  const valid = useMemo(() => withIds(visible), [visible]);
   // Rows of one height (two lines of the name at the reader's text size), so the list places them without measuring.
   const { fontScale, height: windowHeight } = useWindowDimensions();
   const rowHeight = contactRowHeight(fontScale);
