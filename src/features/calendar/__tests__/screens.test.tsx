@@ -108,6 +108,40 @@ describe('CalendarView', () => {
     expect(backRef.current()).toBe(false);
   });
 
+  test('in a browser, a pause on a month the glide only passes is not a month shown; a stop elsewhere during the glide counts once it is over', async () => {
+    const { Platform } = require('react-native');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const backRef = { current: () => false };
+    await drawView({ backRef });
+    const { width } = require('react-native').Dimensions.get('window');
+    // The browser's scroll events; the strip starts at January of the last year.
+    const scrolledTo = (months: number) => fireEvent.scroll(screen.getByTestId('calendar-strip'), { nativeEvent: { contentOffset: { x: (12 + months) * width, y: 0 }, layoutMeasurement: { width, height: 300 }, contentSize: { width: 36 * width, height: 300 } } });
+    const headers = () => within(screen.getByTestId('calendar-events')).queryAllByRole('header').map((h) => h.props.children);
+    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    fireEvent.press(within(screen.getByTestId('month-2026-1')).getByTestId('month-next'));
+    scrolledTo(1);
+    await wait(200);
+    // Back glides to January; a busy page leaves the strip still for a moment on the way, nearer February.
+    act(() => void backRef.current());
+    scrolledTo(0.6);
+    await wait(200);
+    // January stays, and is where Back leaves the calendar, even before the glide has ended.
+    expect(headers()).toEqual(['Mon 5', 'Fri 9']);
+    expect(backRef.current()).toBe(false);
+    scrolledTo(0);
+    await wait(200);
+    expect(headers()).toEqual(['Mon 5', 'Fri 9']);
+
+    // A swipe on to March while the glide to February runs: March once the glide's time is up.
+    fireEvent.press(within(screen.getByTestId('month-2026-1')).getByTestId('month-next'));
+    scrolledTo(2);
+    await wait(200);
+    expect(headers()).toEqual(['Mon 2']);
+    await wait(800);
+    expect(screen.getByTestId('calendar-no-events')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   test('a month without events says so', async () => {
     await drawView({ calendar: [] });
     expect(screen.getByTestId('calendar-no-events').props.children).toBe('None');

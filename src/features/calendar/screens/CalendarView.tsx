@@ -52,6 +52,8 @@ const STRIP_SHARE = 0.3;
 /** Below this much room for the event list, grid and list scroll as one page (a zoomed or short window). */
 const MIN_LIST = 160;
 const COLLAPSE_MS = 200;
+// Longer than the strip's glide to another month takes.
+const GLIDE_MS = 800;
 const NO_DAYS: ReadonlySet<number> = new Set();
 
 /** The 36 months of last, this and next year, January of last year first. */
@@ -195,20 +197,36 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
 
-  const onStripStop = (x: number) => showMonth(Math.round(x / Math.max(1, width)));
-  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => onStripStop(e.nativeEvent.contentOffset.x);
-  // The browser's scroll view reports no momentum end: the strip counts as stopped once it is still for a moment.
+  const monthAt = (x: number) => Math.round(x / Math.max(1, width));
+  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => showMonth(monthAt(e.nativeEvent.contentOffset.x));
+  // Where the strip glides to after a press or Back (that month is shown already), and until when.
+  const gliding = useRef<{ index: number; until: number } | null>(null);
+  const lastX = useRef(0);
+  // The browser's scroll view reports no momentum end: the strip counts as stopped once it is still for a
+  // moment. A pause on a month that a glide only passes (a busy page draws it in few steps) is no stop:
+  // where the strip is once the glide's time is up counts then.
+  const onSettle = (x: number) => {
+    const glide = gliding.current;
+    if (glide && monthAt(x) !== glide.index && Date.now() < glide.until) {
+      settleTimer.current = setTimeout(() => onSettle(lastX.current), glide.until - Date.now());
+      return;
+    }
+    gliding.current = null;
+    showMonth(monthAt(x));
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
     const x = e.nativeEvent.contentOffset.x;
+    lastX.current = x;
     if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => onStripStop(x), 150);
+    settleTimer.current = setTimeout(() => onSettle(x), 150);
   };
 
   const goTo = useCallback(
     (index: number) => {
       const months = built?.months;
       if (!months || index < 0 || index >= months.length) return;
+      gliding.current = { index, until: Date.now() + GLIDE_MS };
       strip.current?.scrollToIndex({ index, animated: true });
       // Where the scroll reports nothing (a press on native ends without momentum), the month follows the press.
       showMonth(index);
