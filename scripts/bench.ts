@@ -9,6 +9,7 @@ import { a11yFigure } from './benchA11y';
 import { dashboardFigures } from './benchDashboard';
 import { tasksFigures } from './benchTasks';
 import { contactsFigures, contactsListFigure } from './benchContacts';
+import { contactsPageFigures } from './benchContactsPage';
 import { driveFigure, searchFigures } from './benchContent';
 import { tileFigures } from './benchTiles';
 import { savedStateFigures } from './benchSaved';
@@ -69,6 +70,7 @@ async function main() {
   for (const line of contactsFigures()) console.log(line);
   for (const line of await savedStateFigures()) console.log(line);
   console.log(await contactsListFigure());
+  for (const line of await contactsPageFigures()) console.log(line);
   for (const line of searchFigures()) console.log(line);
   console.log(await driveFigure());
   console.log(a11yFigure());

@@ -1,7 +1,8 @@
 // In-page figures of the contacts list with 5,000 contacts in Chromium: how
 // soon a keystroke in the search paints the field, how soon the filtered list
 // follows, the longest task while typing (at normal CPU and slowed 4x), and
-// the longest task of a fast scroll through the whole list. Figures, not tests:
+// the longest task of a fast scroll through the whole list. Figures, not tests;
+// printed by npm run bench, or alone:
 //   E2E_WEB_ROOT=<a web build> npx tsx scripts/benchContactsPage.ts
 import type { Page } from 'playwright-core';
 import { manyRelations } from '../demo-platform/seedContacts';
@@ -100,12 +101,23 @@ async function measure(rate: number) {
   }
 }
 
-(async () => {
+export async function contactsPageFigures(): Promise<string[]> {
+  const lines: string[] = [];
   for (const rate of [1, 4]) {
     const r = await measure(rate);
-    console.log(
-      `CPU x${rate}: keystroke to the field's frame ${r.frame.toFixed(1)} ms, to the filtered list ${r.list.toFixed(1)} ms (medians), longest task while typing ${r.longest.toFixed(0)} ms; ` +
+    lines.push(
+      `contacts search, CPU x${rate}: keystroke to the field's frame ${r.frame.toFixed(1)} ms, to the filtered list ${r.list.toFixed(1)} ms (medians), longest task while typing ${r.longest.toFixed(0)} ms; ` +
         `fast scroll through ${COUNT.toLocaleString('en')} rows (${r.scroll.height} px): longest task ${r.scroll.longest.toFixed(0)} ms, ${r.scroll.over50} over 50 ms, ${r.scroll.ms.toFixed(0)} ms`,
     );
   }
-})();
+  return lines;
+}
+
+if (require.main === module) {
+  contactsPageFigures()
+    .then((lines) => lines.forEach((l) => console.log(l)))
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}
