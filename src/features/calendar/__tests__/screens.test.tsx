@@ -117,7 +117,9 @@ describe('CalendarView', () => {
     // The browser's scroll events; the strip starts at January of the last year.
     const scrolledTo = (months: number) => fireEvent.scroll(screen.getByTestId('calendar-strip'), { nativeEvent: { contentOffset: { x: (12 + months) * width, y: 0 }, layoutMeasurement: { width, height: 300 }, contentSize: { width: 36 * width, height: 300 } } });
     const headers = () => within(screen.getByTestId('calendar-events')).queryAllByRole('header').map((h) => h.props.children);
-    const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+    // The page's clock, so that no pause of the machine running the test decides what counts as a stop.
+    jest.useFakeTimers({ now: Date.now() });
+    const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
     fireEvent.press(within(screen.getByTestId('month-2026-1')).getByTestId('month-next'));
     scrolledTo(1);
     await wait(200);
@@ -139,6 +141,7 @@ describe('CalendarView', () => {
     expect(headers()).toEqual(['Mon 2']);
     await wait(800);
     expect(screen.getByTestId('calendar-no-events')).toBeTruthy();
+    jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
