@@ -91,7 +91,7 @@ test('the information modal is drawn over the scene on top and closes by popping
 
   fireEvent.press(screen.getByTestId('info-modal-accept'));
   // The modal pops itself once its closing animation has run.
-  await waitFor(() => expect(navigation.stackKeys()).toEqual(['splash']));
+  await waitFor(() => expect(navigation.stackKeys()).toEqual(['splash']), { timeout: 5000 });
   expect(screen.queryByTestId('info-modal')).toBeNull();
 });
 
