@@ -150,8 +150,16 @@ describe('in a phone window', () => {
 
     await j.page.keyboard.press('Enter');
     await eventually(async () => expect(await visible(j.page, `day-${key(sameDayNext)}`).getAttribute('aria-selected')).toBe('true'));
+    const sameDayNow = `day-${key(new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate(), sameDayNext.getDate())))}`;
     await j.page.keyboard.press('PageUp');
-    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(new Date(now.getFullYear(), now.getMonth(), Math.min(now.getDate(), sameDayNext.getDate())))}`));
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(sameDayNow));
+
+    // The browser's Back turns the month back, and the keyboard's place goes along with it.
+    await j.page.keyboard.press('PageDown');
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(`day-${key(sameDayNext)}`));
+    await j.page.goBack();
+    await eventually(async () => expect(await activeTestId(j.page)).toBe(sameDayNow));
+    await visible(j.page, `month-${now.getFullYear()}-${now.getMonth() + 1}`).waitFor();
   });
 });
 

@@ -177,6 +177,13 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     [stacked, stripHeight],
   );
 
+  // The day's cell takes the focus now, or once it is drawn.
+  const focusCell = useCallback((key: string) => {
+    const element = cells.current.get(key) as { focus?: (o?: object) => void } | undefined;
+    if (element?.focus) element.focus({ preventScroll: true });
+    else pendingFocus.current = key;
+  }, []);
+
   // A day cell drawn (or drawn again) takes the focus when the keyboard moved there.
   const registerCell = useCallback((key: string, element: unknown) => {
     if (element) cells.current.set(key, element);
@@ -235,14 +242,26 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   );
   const goToRef = useRef(goTo);
   goToRef.current = goTo;
+  // The Tab stop's day in the month at that index (the same day, or the month's last).
+  const focusDayOf = (index: number) => {
+    const m = built?.months[index];
+    if (!m) return;
+    const d = sameDayIn(m.year, m.month, focusDay.day);
+    focusCell(dayKey(d.year, d.month, d.day));
+  };
+  const focusDayOfRef = useRef(focusDayOf);
+  focusDayOfRef.current = focusDayOf;
 
   useEffect(() => {
     if (!backRef) return undefined;
     backRef.current = () => {
       const back = trailBack(trail.current);
       if (!back) return false;
+      // A keyboard in the grid goes along to the month Back shows, rather than staying on a day out of view.
+      const gridFocused = Platform.OS === 'web' && typeof document !== 'undefined' && [...cells.current.values()].includes(document.activeElement);
       trail.current = back;
       goToRef.current(back[back.length - 1]);
+      if (gridFocused) focusDayOfRef.current(back[back.length - 1]);
       return true;
     };
     return () => {
@@ -284,20 +303,15 @@ export function CalendarView({ calendar, language, translations, color: colorPro
       } else {
         scrollToDay(target);
       }
-      const element = cells.current.get(target) as { focus?: (o?: object) => void } | undefined;
-      if (element?.focus) element.focus({ preventScroll: true });
-      else pendingFocus.current = target;
+      focusCell(target);
     },
-    [firstYear, onSelect, scrollToDay],
+    [firstYear, onSelect, scrollToDay, focusCell],
   );
 
   // After a Retry the focus lands on the new content: the grid's one Tab stop.
   useEffect(() => {
     if (!built || !focusWhenBuilt || Platform.OS !== 'web') return;
-    const target = dayKey(focusDay.year, focusDay.month, focusDay.day);
-    const element = cells.current.get(target) as { focus?: (o?: object) => void } | undefined;
-    if (element?.focus) element.focus({ preventScroll: true });
-    else pendingFocus.current = target;
+    focusCell(dayKey(focusDay.year, focusDay.month, focusDay.day));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [built]);
 
