@@ -34,18 +34,22 @@ function newestMtime(dir) {
 /** The web export drops unused exports: the first download stays small. */
 export const WEB_BUILD_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
+/** Where the web build goes: dist/, or E2E_WEB_ROOT (the journeys read it from there too). */
+export const webRoot = () => process.env.E2E_WEB_ROOT || join(root, 'dist');
+
 /** Builds the web app into dist/ when it is missing or older than the sources. */
 export function ensureWebBuild({ force = false } = {}) {
-  const index = join(root, 'dist', 'index.html');
+  const out = webRoot();
+  const index = join(out, 'index.html');
   const sources = Math.max(newestMtime(join(root, 'src')), newestMtime(join(root, 'public')), statSync(join(root, 'package-lock.json')).mtimeMs);
-  if (!force && existsSync(index) && existsSync(join(root, 'dist', 'sw.js')) && statSync(index).mtimeMs >= sources) return 0;
+  if (!force && existsSync(index) && existsSync(join(out, 'sw.js')) && statSync(index).mtimeMs >= sources) return 0;
   console.log('Building the web app…');
-  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
   });
   if (status !== 0) return status;
   // The service worker lists the files of this very export.
-  return run('node', [join(root, 'scripts', 'pwa.mjs'), join(root, 'dist')]);
+  return run('node', [join(root, 'scripts', 'pwa.mjs'), out]);
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
