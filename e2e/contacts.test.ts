@@ -294,6 +294,37 @@ test('a required first name left empty marks the field, ties the message to it a
 describe('in a window 320 px wide', () => {
   const narrow = useJourney({ signedIn: true, view: { width: 320, height: 700 } });
 
+  test('an edit closed during a slow save and opened again stays open when the first save answers', async () => {
+    const j = narrow();
+    const { page } = j;
+    const target = j.demo.data.crm.relations.find((r: any) => r.first_name === 'Ann' && r.last_name === 'Lee');
+    await openContacts(page);
+    await visible(page, 'contacts-search').fill('ann lee');
+    await visible(page, `contact-${target.id}`).click();
+    await visible(page, 'contact-details').waitFor();
+    const openEdit = async () => {
+      await page.getByLabel('Edit').locator('visible=true').first().focus();
+      await page.keyboard.press('Enter');
+      await visible(page, 'contact-edit-last-name').waitFor();
+    };
+    await openEdit();
+    j.demo.fault(`/crm/relation/${target.uuid}`, { delayMs: 3000, times: 1 });
+    await visible(page, 'contact-edit-last-name').fill('Slow');
+    await visible(page, 'contact-edit-save').focus();
+    await page.keyboard.press('Enter');
+    await visible(page, 'contact-edit-spinner').waitFor();
+    await page.getByLabel('Close').locator('visible=true').first().focus();
+    await page.keyboard.press('Enter');
+    await visible(page, 'contact-details').waitFor();
+    await openEdit();
+    // The first save lands and the list reloads behind the edit opened again.
+    await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).last_name).toBe('Slow'));
+    await eventually(() => expect(j.demo.requests().filter((r) => r.method === 'GET' && r.path === '/crm/relation/').length).toBeGreaterThanOrEqual(2));
+    await page.waitForTimeout(300);
+    await visible(page, 'contact-edit-last-name').waitFor({ timeout: 1000 });
+    expect(await visible(page, 'contact-details').count()).toBe(0);
+  });
+
   test('a name of 500 letters stays inside its row and the details; a full name finds its contact; a refused mark says why', async () => {
     const j = narrow();
     const { page } = j;

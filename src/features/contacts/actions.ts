@@ -55,6 +55,23 @@ export interface ContactRecord {
   [extra: string]: unknown;
 }
 
+/** What the user did to the one entry of a list the form shows: its value as the form opened and as typed ('' for none). */
+export interface ListEdit {
+  was: string;
+  now: string;
+}
+
+/**
+ * What an edit changes beyond plain fields, to be applied again to the newest
+ * copy of the contact at save time: the type chosen, and the entry of each
+ * list that the user changed, added or removed.
+ */
+export interface EditRebase {
+  type?: ContactLabel[];
+  phone?: ListEdit;
+  email?: ListEdit;
+}
+
 /** A relation of the device import. */
 export interface ImportRelation {
   first_name: string;
@@ -84,18 +101,21 @@ export const setCurrentContact = (payload: ContactRecord) => ({ type: SET_CURREN
 export const setSelectedContacts = (payload: ContactSelection) => ({ type: SET_SELECTED_CONTACTS, payload });
 /**
  * `payload`: the contact's uuid and the fields to change. Unless `noGoBack`,
- * a success closes `from` (the scene that saved) when it is still on top.
+ * a success closes `from` (the screen that saved, see `saveOrigin`) when it is
+ * still the one shown. `rebase`: the type and list entries the user changed,
+ * applied again to the newest copy of the contact when the edit is sent.
  */
-export const editContact = (payload: ContactRecord, noGoBack = false, from?: string) => ({
+export const editContact = (payload: ContactRecord, noGoBack = false, from?: string, rebase?: EditRebase) => ({
   type: EDIT_CONTACT_START,
   payload,
   noGoBack,
   from,
+  rebase,
   /** Put by the upload: the contact's picture was just stored. */
   pictureSaved: undefined as boolean | undefined,
 });
 export const deleteContact = (payload: string | undefined) => ({ type: DELETE_CONTACT_START, payload });
-/** A success returns to "contacts" when `from` (the scene that saved) is still on top. */
+/** A success returns to "contacts" when `from` (the screen that saved, see `saveOrigin`) is still the one shown. */
 export const createContact = (payload: ContactRecord, contactImage: string | null = null, from?: string) => ({
   type: CREATE_CONTACT_START,
   payload,
@@ -105,11 +125,11 @@ export const createContact = (payload: ContactRecord, contactImage: string | nul
 export const setLabelsFilter = (payload: LabelsFilter) => ({ type: SET_LABELS_FILTER, payload });
 export const importContacts = (payload: ImportRelation[]) => ({ type: IMPORT_CONTACTS_START, payload });
 /**
- * `contactData`: an edit to save once the picture is stored, and `from` the
- * scene it closes. `ofNewContact`: the picture of a contact just created, whose
- * failed upload offers to try the picture again.
+ * `contactData`: an edit to save once the picture is stored, with its
+ * `rebase`, and `from` the screen it closes. `ofNewContact`: the picture of a
+ * contact just created, whose failed upload offers to try the picture again.
  */
-export const uploadContactImage = (payload: UploadPhotoPayload, contactData?: ContactRecord, options: { from?: string; ofNewContact?: boolean } = {}) => ({
+export const uploadContactImage = (payload: UploadPhotoPayload, contactData?: ContactRecord, options: { from?: string; rebase?: EditRebase; ofNewContact?: boolean } = {}) => ({
   type: UPLOAD_PHOTO_START,
   payload,
   contactData,

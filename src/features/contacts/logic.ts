@@ -1,10 +1,10 @@
 // Pure rules of the contacts feature: order and letters, visibility, labels and the form's record.
-import type { ContactEmail, ContactLabel, ContactPhone, ContactRecord, ImportRelation } from './actions';
+import type { ContactEmail, ContactLabel, ContactPhone, ContactRecord, EditRebase, ImportRelation, ListEdit } from './actions';
 import type { DeviceContact } from '../../platform/addressBookTypes';
 
-import { codeOrder, labelTitle, labelsOf, visibleContacts } from './order';
+import { codeOrder, isLabelPair, isTypeLabel, labelTitle, labelsOf, visibleContacts } from './order';
 
-export { codeOrder, firstGrapheme, fullName, labelsOf, prepareSearch, sortAndLetter, visibleContacts } from './order';
+export { codeOrder, firstGrapheme, fullName, isTypeLabel, labelsOf, prepareSearch, sortAndLetter, visibleContacts } from './order';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -31,20 +31,30 @@ export function labelsFrom({ group, status }: GroupStatus): ContactLabel[] {
   return [{ title: group, category: 'groups' }];
 }
 
+/**
+ * The new group and status first, then every other label as it was (a source
+ * such as "Referral" is not the type's to remove).
+ */
+export function withType(labels: unknown, type: ContactLabel[]): ContactLabel[] {
+  const kept = (Array.isArray(labels) ? labels : []).filter((l) => !!l && typeof l === 'object' && !isTypeLabel(l)) as ContactLabel[];
+  return [...type, ...kept];
+}
+
 /** The ring of a contact: red for "Hot", blue for "Cold", none otherwise. */
 export function heatOf(c: { labels?: unknown } | null | undefined): 'Hot' | 'Cold' | null {
   const labels = labelsOf(c);
-  if (labels.length !== 2) return null;
+  if (!isLabelPair(labels)) return null;
   const t = labelTitle(labels[1]);
   return t === 'Hot' || t === 'Cold' ? t : null;
 }
 
 /**
- * A hot or cold mark: the contact's uuid and its new labels only, so a mark
- * never puts back fields the list loaded before they changed elsewhere.
+ * A hot or cold mark: the contact's uuid and its labels only, so a mark never
+ * puts back fields the list loaded before they changed elsewhere. The "Status"
+ * group and the mark replace the type; the contact's other labels stay.
  */
 export function markedAs(c: ContactRecord, heat: 'Hot' | 'Cold'): ContactRecord {
-  return { uuid: c.uuid, labels: [{ title: 'Status', category: 'groups' }, { title: heat, category: 'status:Status' }] };
+  return { uuid: c.uuid, labels: withType(c?.labels, [{ title: 'Status', category: 'groups' }, { title: heat, category: 'status:Status' }]) };
 }
 
 export interface ContactForm {
@@ -71,16 +81,24 @@ export function formFrom(c: ContactRecord | null | undefined): ContactForm {
 }
 
 /**
- * A list as the form leaves it: the first entry as typed (a number keeps its
- * title), then the entries the form did not show. Always a list, never null.
+ * A list with one user change applied: the entry the form showed is changed
+ * in place (a number keeps its title) or removed; when the list no longer
+ * holds it, what was typed goes first. Entries added elsewhere stay. Entries
+ * without a value are dropped, as the platform refuses them.
  */
-function listFrom<T extends object>(typed: string, shown: unknown, entry: (value: string, first: T | undefined) => T, value: (e: T) => unknown): T[] {
-  const [first, ...others] = entries<T>(shown);
-  const rest = others.filter((e) => text(value(e)).trim() !== '');
-  return typed === '' ? rest : [entry(typed, first), ...rest];
+function applied<T extends object>(list: unknown, edit: ListEdit, entry: (value: string, old: T | undefined) => T, value: (e: T) => unknown): T[] {
+  const out = entries<T>(list).filter((e) => text(value(e)).trim() !== '');
+  const at = edit.was === '' ? -1 : out.findIndex((e) => text(value(e)).trim() === edit.was);
+  if (edit.now === '') {
+    if (at >= 0) out.splice(at, 1);
+    return out;
+  }
+  if (at >= 0) out[at] = entry(edit.now, out[at]);
+  else if (!out.some((e) => text(value(e)).trim() === edit.now)) out.unshift(entry(edit.now, undefined));
+  return out;
 }
 
-const phoneEntry = (number: string, first: ContactPhone | undefined): ContactPhone => (first?.title ? { number, title: first.title } : { number });
+const phoneEntry = (number: string, old: ContactPhone | undefined): ContactPhone => (old?.title ? { number, title: old.title } : { number });
 const emailEntry = (email_address: string): ContactEmail => ({ email_address });
 
 /** The record that a create sends: the typed fields, the lists only when filled. */
@@ -93,23 +111,37 @@ export function recordFrom(form: ContactForm): ContactRecord {
   return record;
 }
 
-/**
- * What an edit sends: the uuid and the fields the user changed from the form
- * as it opened. A changed number or address sends its whole list (the form
- * shows only the first entry; the others go back as they were). The labels go
- * only when the type was changed, so a third label or one of another shape
- * stays as stored.
- */
-export function changesFrom(form: ContactForm, opened: ContactForm, original: ContactRecord): ContactRecord {
-  const out: ContactRecord = { uuid: original.uuid };
-  if (form.firstName !== opened.firstName) out.first_name = form.firstName;
-  if (form.lastName !== opened.lastName) out.last_name = form.lastName;
-  const phone = form.phoneNumber.trim();
-  if (phone !== opened.phoneNumber.trim()) out.phone_numbers = listFrom<ContactPhone>(phone, original.phone_numbers, phoneEntry, (p) => p.number);
-  const email = form.emailAddress.trim();
-  if (email !== opened.emailAddress.trim()) out.email_addresses = listFrom<ContactEmail>(email, original.email_addresses, emailEntry, (e) => e.email_address);
-  if (form.group !== opened.group || form.status !== opened.status) out.labels = labelsFrom(form);
+/** An edit's labels and lists worked out on a copy of the contact. */
+export function rebased(changes: ContactRecord, rebase: EditRebase, copy: ContactRecord): ContactRecord {
+  const out: ContactRecord = { ...changes };
+  if (rebase.type) out.labels = withType(copy.labels, rebase.type);
+  if (rebase.phone) out.phone_numbers = applied<ContactPhone>(copy.phone_numbers, rebase.phone, phoneEntry, (p) => p.number);
+  if (rebase.email) out.email_addresses = applied<ContactEmail>(copy.email_addresses, rebase.email, emailEntry, (e) => e.email_address);
   return out;
+}
+
+/**
+ * What an edit sends, and what of it to work out again on the newest copy:
+ * the uuid and the fields the user changed from the form as it opened. A
+ * changed number or address sends its whole list with that one entry changed
+ * (the form shows only the first entry). The labels go only when the type was
+ * changed, so a label of another shape stays as stored.
+ */
+export function editOf(form: ContactForm, opened: ContactForm, original: ContactRecord): { changes: ContactRecord; rebase: EditRebase | undefined } {
+  const changes: ContactRecord = { uuid: original.uuid };
+  const rebase: EditRebase = {};
+  if (form.firstName !== opened.firstName) changes.first_name = form.firstName;
+  if (form.lastName !== opened.lastName) changes.last_name = form.lastName;
+  const phone = form.phoneNumber.trim();
+  if (phone !== opened.phoneNumber.trim()) rebase.phone = { was: opened.phoneNumber.trim(), now: phone };
+  const email = form.emailAddress.trim();
+  if (email !== opened.emailAddress.trim()) rebase.email = { was: opened.emailAddress.trim(), now: email };
+  if (form.group !== opened.group || form.status !== opened.status) rebase.type = labelsFrom(form);
+  return { changes: rebased(changes, rebase, original), rebase: Object.keys(rebase).length > 0 ? rebase : undefined };
+}
+
+export function changesFrom(form: ContactForm, opened: ContactForm, original: ContactRecord): ContactRecord {
+  return editOf(form, opened, original).changes;
 }
 
 /** Whether an edit holds anything besides the uuid. */

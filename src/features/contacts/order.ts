@@ -93,12 +93,28 @@ export function labelsOf(c: { labels?: unknown } | null | undefined): unknown[] 
   return Array.isArray(c?.labels) ? c!.labels : [];
 }
 
+/** Whether a label is a group or a status label: the labels a type choice or a mark replaces. */
+export function isTypeLabel(l: unknown): boolean {
+  const category = l && typeof l === 'object' ? (l as ContactLabel).category : undefined;
+  return category === 'groups' || (typeof category === 'string' && category.startsWith('status:'));
+}
+
+/**
+ * Whether the labels are a pair of group and status, other labels (a source
+ * such as "Referral") after them aside: such a pair rings and filters as two labels do.
+ */
+export function isLabelPair(labels: unknown[]): boolean {
+  if (labels.length < 2) return false;
+  for (let i = 2; i < labels.length; i++) if (isTypeLabel(labels[i])) return false;
+  return true;
+}
+
 function passesLabels(c: ContactRecord, filter: Record<string, true>): boolean {
   const labels = labelsOf(c);
   const first = labelTitle(labels[0]);
   if (labels.length >= 1 && first !== undefined && filter[first] === true) return true;
   const second = labelTitle(labels[1]);
-  return labels.length === 2 && second !== undefined && filter[second] === true;
+  return second !== undefined && filter[second] === true && isLabelPair(labels);
 }
 
 interface SearchKeys {

@@ -1,5 +1,5 @@
-import { call, put, select } from 'redux-saga/effects';
-import { failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
+import { call, join, put, select, spawn } from 'redux-saga/effects';
+import { ApiError, failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
 import { authorisedCall } from '../../core/request';
 import { profileField } from '../../core/profileLookup';
 import { tokenSelector } from '../../core/access/selectors';
@@ -12,6 +12,9 @@ import { showAlert } from '../../platform/alert';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
 import { sortAndLetter } from './order';
+import { rebased } from './logic';
+import { isShownOrigin } from './saveOrigin';
+import { contactsSelector, currentContactSelector } from './selectors';
 import { appendImageFile } from '../../platform/imageFile';
 
 type Of<T extends A.ContactsAction['type']> = Extract<A.ContactsAction, { type: T }>;
@@ -40,32 +43,91 @@ const isRecord = (v: unknown): v is A.ContactRecord => !!v && typeof v === 'obje
 /** The platform's message of a failure, that there is no connection, or the generic failure text. */
 const reasonOf = (e: unknown, t: Translations) => failureReason(e) ?? verbiage(t, 'ERROR_500', 'ERROR_500');
 
+/**
+ * Whether a write failed because the session is over: answered 401, refused
+ * before it was sent for want of a live token, or signed out meanwhile.
+ */
+function* sessionEnded(e: unknown): Generator<any, boolean, any> {
+  if (failureStatus(e) === 401 || (e instanceof Error && e.name === 'NoSessionError')) return true;
+  return !(yield select(tokenSelector));
+}
+
 /** A failed write in the app's alert. */
 function* sayWriteFailed(e: unknown): Generator<any, void, any> {
-  // A 401 signs out with its own notice.
-  if (failureStatus(e) === 401) return;
+  // The sign-out has its own notice.
+  if (yield* sessionEnded(e)) return;
   const t: Translations = yield select(getTranslationsMap);
   yield call(showAlert, verbiage(t, 'ERROR', 'ERROR'), reasonOf(e, t), [{ text: verbiage(t, 'OK', 'OK') }], { cancelable: false });
 }
 
-/** Whether the scene that started a save is still the one shown (the user may have left it). */
-const stillOn = (from: string | undefined) => from === undefined || navigation.currentKey() === from;
+/** Whether the screen that started a save is still the one shown (the user may have left it, or opened another). */
+const stillOn = (from: string | undefined) => isShownOrigin(from);
+
+/**
+ * After a failed write the rows show what the platform holds, not what the
+ * write meant (it may have stored it and failed only its answer). Not when the
+ * session is over, whose token must carry nothing more, nor when nothing was
+ * sent for want of a network.
+ */
+function* reloadAfter(e: unknown): Generator<any, void, any> {
+  if ((yield* sessionEnded(e)) || (e instanceof ApiError && e.network === 'offline')) return;
+  yield put(A.getContacts());
+}
+
+/** The contact as the platform holds it now, else as the store does. */
+function* newestCopy(uuid: string): Generator<any, A.ContactRecord | undefined, any> {
+  const current: A.ContactRecord = yield select(currentContactSelector);
+  const listed: A.ContactRecord[] = yield select(contactsSelector);
+  const stored = current.uuid === uuid ? current : listed.find((c) => isRecord(c) && c.uuid === uuid);
+  try {
+    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation());
+    const list = res?.data?.data;
+    const fresh = Array.isArray(list) ? list.find((c) => isRecord(c) && c.uuid === uuid) : undefined;
+    return isRecord(fresh) ? fresh : stored;
+  } catch (e) {
+    // A read the platform answered with an error leaves the store's copy; a
+    // dead session, no network or a read never sent ends the edit.
+    const status = failureStatus(e);
+    if (status === undefined || status === 401) throw e;
+    debugLog('[contacts] the contact could not be read before the edit', (e as Error)?.message);
+    return stored;
+  }
+}
+
+type Sent = { res: any } | { error: unknown };
+
+/** Works the edit out on the newest copy when it asks to, and sends it. */
+function* sendEdit(record: A.ContactRecord & { uuid: string }, rebase: A.EditRebase | undefined): Generator<any, Sent, any> {
+  try {
+    let body = record;
+    if (rebase && (rebase.type || rebase.phone || rebase.email)) {
+      const newest = yield* newestCopy(record.uuid);
+      if (newest) body = { ...rebased(record, rebase, newest), uuid: record.uuid };
+    }
+    return { res: yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', body) };
+  } catch (error) {
+    return { error };
+  }
+}
 
 export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Generator<any, void, any> {
   try {
     const record = action.payload ?? {};
-    if (typeof record.uuid !== 'string' || record.uuid === '') throw new Error('The contact has no uuid');
-    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', record);
+    const uuid = record.uuid;
+    if (typeof uuid !== 'string' || uuid === '') throw new Error('The contact has no uuid');
+    // A task of its own: a later edit cancels the wait for this answer, never the write itself.
+    const sending = yield spawn(sendEdit, { ...record, uuid }, action.rebase);
+    const sent: Sent = yield join(sending);
+    if ('error' in sent) throw sent.error;
     // An answer without the record keeps the one shown; the reload that follows refreshes it.
-    const saved = res?.data?.data;
+    const saved = sent.res?.data?.data;
     yield put(A.editContactComplete(isRecord(saved) ? saved : undefined));
     if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
   } catch (e: any) {
     debugLog('[contacts] edit failed', e?.message);
     yield put(A.contactsError(A.EDIT_CONTACT_ERROR, failureMessage(e)));
     yield* sayWriteFailed(e);
-    // The rows and rings show what the platform holds, not what the failed write meant.
-    yield put(A.getContacts());
+    yield* reloadAfter(e);
   }
 }
 
@@ -83,6 +145,7 @@ export function* createContactCall(action: Of<typeof A.CREATE_CONTACT_START>): G
     debugLog('[contacts] create failed', e?.message);
     yield put(A.contactsError(A.CREATE_CONTACT_ERROR, failureMessage(e)));
     yield* sayWriteFailed(e);
+    yield* reloadAfter(e);
   }
 }
 
@@ -104,7 +167,7 @@ export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>)
     yield call(appendImageFile, form, 'image', image, 'photo.jpg', 'image/jpeg');
     form.append('contact_id', String(id));
     yield* authorisedCall('multipartOriginBearer', services.backend('contacts/store'), 'POST', form);
-    if (action.contactData) yield put({ ...A.editContact(action.contactData, false, action.from), pictureSaved: true });
+    if (action.contactData) yield put({ ...A.editContact(action.contactData, false, action.from, action.rebase), pictureSaved: true });
     else yield put(A.uploadPhotoComplete());
   } catch (e: any) {
     debugLog('[contacts] picture upload failed', e?.message);
@@ -136,7 +199,7 @@ export function* deleteContactCall(action: Of<typeof A.DELETE_CONTACT_START>): G
     debugLog('[contacts] delete failed', e?.message);
     yield put(A.contactsError(A.DELETE_CONTACT_ERROR, failureMessage(e)));
     yield* sayWriteFailed(e);
-    yield put(A.getContacts());
+    yield* reloadAfter(e);
   }
 }
 
@@ -150,6 +213,7 @@ export function* importContactsCall(action: Of<typeof A.IMPORT_CONTACTS_START>):
     debugLog('[contacts] import failed', e?.message);
     yield put(A.contactsError(A.IMPORT_CONTACTS_ERROR, failureMessage(e)));
     yield* sayWriteFailed(e);
+    yield* reloadAfter(e);
   }
 }
 

@@ -1,9 +1,12 @@
 import type { ContactRecord } from '../actions';
 import { contactsStore, initialContacts } from '../reducer';
+import * as A from '../actions';
 import { setLabelsFilter } from '../actions';
 import { labelsFilterSelector, selectedContactsSelector, contactsSelector } from '../selectors';
 import {
   changesFrom,
+  editOf,
+  rebased,
   firstGrapheme,
   formFrom,
   groupStatusOf,
@@ -120,6 +123,18 @@ describe('visible contacts', () => {
     const hot = many.map((c, i) => (i % 2 ? { ...c, labels: [g('Status'), s('Status', 'Hot')] } : c));
     expect(visibleContacts(hot, { Hot: true }, 'carl').map((c) => c.id)).toEqual(hot.filter((c, i) => i % 2 && plain('carl').includes(c.id)).map((c) => c.id));
   });
+
+  test('a text searched first under a labels filter shows every match again once the filter is cleared', () => {
+    const mixed = sortAndLetter(['Cara Hot', 'Carl Cold', 'Carmen Plain', 'Bo Hot'].map((n, i) => {
+      const [first_name, last_name] = n.split(' ');
+      return { id: i + 1, first_name, last_name, labels: last_name === 'Plain' ? [] : [g('Status'), s('Status', last_name)] };
+    }));
+    const ids = (filter: any, text: string) => visibleContacts(mixed, filter, text).map((c) => c.id).sort();
+    expect(ids({ Hot: true }, 'car')).toEqual([1]);
+    expect(ids(null, 'car')).toEqual([1, 2, 3]);
+    expect(ids({ Cold: true }, 'car')).toEqual([2]);
+    expect(ids(null, 'car')).toEqual([1, 2, 3]);
+  });
 });
 
 describe('selection', () => {
@@ -145,6 +160,25 @@ describe('selection', () => {
   });
 });
 
+describe('failures in the slice', () => {
+  const held = contactsStore(
+    { ...initialContacts, contacts: sortAndLetter([{ id: 1, uuid: 'u1', first_name: 'Kept' }]), currentContact: { id: 1, uuid: 'u1', first_name: 'Kept' }, labelsFilter: { Hot: true } },
+    { type: A.UPLOAD_PHOTO_START, payload: { image: 'file:///p.jpg', id: 1 } } as any,
+  );
+  test.each([A.GET_CONTACTS_ERROR, A.EDIT_CONTACT_ERROR, A.DELETE_CONTACT_ERROR, A.CREATE_CONTACT_ERROR, A.IMPORT_CONTACTS_ERROR, A.UPLOAD_PHOTO_ERROR] as const)(
+    '%s keeps the list, the shown contact and the filter, and clears the busy flags',
+    (type) => {
+      const busy = { ...held, isLoadingContacts: true, isImportingContacts: true };
+      const after = contactsStore(busy, A.contactsError(type, 'Refused.'));
+      expect(after.contacts).toBe(held.contacts);
+      expect(after.currentContact).toBe(held.currentContact);
+      expect(after.labelsFilter).toBe(held.labelsFilter);
+      const cleared = { [A.GET_CONTACTS_ERROR]: ['isLoadingContacts'], [A.IMPORT_CONTACTS_ERROR]: ['isImportingContacts'], [A.DELETE_CONTACT_ERROR]: ['isEditingContact'] }[type as string] ?? ['isEditingContact', 'isCreatingContact'];
+      for (const flag of cleared) expect([flag, (after as any)[flag]]).toEqual([flag, false]);
+    },
+  );
+});
+
 describe('labels and the form record', () => {
   test.each([
     [[g('Status'), s('Status', 'Hot')], { group: 'Status', status: 'Hot' }],
@@ -164,10 +198,26 @@ describe('labels and the form record', () => {
     expect(heatOf({ labels: 'Hot' })).toBeNull();
   });
 
-  test('a mark holds the uuid and the two new labels only', () => {
-    const c: ContactRecord = { id: 1, uuid: 'u', first_name: 'A', last_name: 'Old', phone_numbers: null, labels: [g('Prospects'), s('Prospects', 'New')], letter: 'A', displayName: 'A' };
-    expect(markedAs(c, 'Hot')).toEqual({ uuid: 'u', labels: [g('Status'), s('Status', 'Hot')] });
-    expect(markedAs(c, 'Cold')).toEqual({ uuid: 'u', labels: [g('Status'), s('Status', 'Cold')] });
+  test('a label of another kind after the pair keeps its ring and its status filter; a third type label does not', () => {
+    const referral = { title: 'Referral', category: 'sources' };
+    const list: ContactRecord[] = [
+      { id: 1, first_name: 'Src', labels: [g('Status'), s('Status', 'Cold'), referral] },
+      { id: 2, first_name: 'Grp', labels: [g('Status'), s('Status', 'Cold'), g('Customers')] },
+      { id: 3, first_name: 'Two', labels: [g('Status'), s('Status', 'Cold')] },
+    ];
+    expect(list.map(heatOf)).toEqual(['Cold', null, 'Cold']);
+    expect(visibleContacts(list, { Cold: true }, '').map((c) => c.id)).toEqual([1, 3]);
+    expect(heatOf(markedAs({ uuid: 'u', labels: [referral] }, 'Hot'))).toBe('Hot');
+  });
+
+  test.each<[string, unknown, 'Hot' | 'Cold', unknown[]]>([
+    ['another group and its status are replaced', [g('Prospects'), s('Prospects', 'New')], 'Hot', [g('Status'), s('Status', 'Hot')]],
+    ['a source label stays, after the new type', [{ title: 'Referral', category: 'sources' }, g('Status'), s('Status', 'Hot')], 'Cold', [g('Status'), s('Status', 'Cold'), { title: 'Referral', category: 'sources' }]],
+    ['no labels', null, 'Hot', [g('Status'), s('Status', 'Hot')]],
+    ['odd entries are dropped', [null, 'Hot', { title: 'Event', category: 'sources' }], 'Cold', [g('Status'), s('Status', 'Cold'), { title: 'Event', category: 'sources' }]],
+  ])('a mark holds the uuid and the labels only: %s', (_name, labels, heat, sent) => {
+    const c = { id: 1, uuid: 'u', first_name: 'A', last_name: 'Old', phone_numbers: null, labels, letter: 'A', displayName: 'A' } as ContactRecord;
+    expect(markedAs(c, heat)).toEqual({ uuid: 'u', labels: sent });
   });
 
   describe('an edit sends what changed', () => {
@@ -186,12 +236,30 @@ describe('labels and the form record', () => {
       ['a new number: the whole list, its title kept, the hidden number after it', { phoneNumber: '9' }, { uuid: 'u1', phone_numbers: [{ number: '9', title: 'mobile' }, { number: '2', title: 'work' }] }],
       ['the shown number cleared: the others remain', { phoneNumber: '' }, { uuid: 'u1', phone_numbers: [{ number: '2', title: 'work' }] }],
       ['a new address: the whole list', { emailAddress: 'c@x.test' }, { uuid: 'u1', email_addresses: [{ email_address: 'c@x.test' }, { email_address: 'b@x.test' }] }],
-      ['a changed type: the labels rebuilt', { group: 'Customers', status: '' }, { uuid: 'u1', labels: [g('Customers')] }],
-      ['a cleared type: no labels', { group: '', status: '' }, { uuid: 'u1', labels: [] }],
+      ['a changed type: group and status replaced, the source label kept', { group: 'Customers', status: '' }, { uuid: 'u1', labels: [g('Customers'), { title: 'Referral', category: 'sources' }] }],
+      ['only the status changed, Hot to Cold', { status: 'Cold' }, { uuid: 'u1', labels: [g('Status'), s('Status', 'Cold'), { title: 'Referral', category: 'sources' }] }],
+      ['a cleared type: only the source label', { group: '', status: '' }, { uuid: 'u1', labels: [{ title: 'Referral', category: 'sources' }] }],
       ['a number added to a null list: a list', { phoneNumber: '5' }, { uuid: 'u1', phone_numbers: [{ number: '5' }] }, { ...original, phone_numbers: null }],
       ['blanks around an unchanged number change nothing', { phoneNumber: ' 1 ' }, { uuid: 'u1' }],
     ])('%s', (_name, typed, sent, base = original) => {
       expect(changesFrom({ ...formFrom(base), ...typed }, formFrom(base), base)).toEqual(sent);
+    });
+
+    // The copy of the contact that is newest at save time, as it differs from the one the form opened with.
+    const n = (number: string, title?: string) => (title ? { number, title } : { number });
+    test.each<[string, Partial<typeof opened>, Partial<ContactRecord>, Partial<ContactRecord>, ContactRecord?]>([
+      ['a changed number keeps a number added elsewhere', { phoneNumber: '9' }, { phone_numbers: [n('1', 'mobile'), n('2', 'work'), n('3')] }, { phone_numbers: [n('9', 'mobile'), n('2', 'work'), n('3')] }],
+      ['a changed number stays in its place when one was put before it', { phoneNumber: '9' }, { phone_numbers: [n('0'), n('1', 'mobile'), n('2', 'work')] }, { phone_numbers: [n('0'), n('9', 'mobile'), n('2', 'work')] }],
+      ['a cleared number removes only that one', { phoneNumber: '' }, { phone_numbers: [n('3'), n('1', 'mobile'), n('2', 'work')] }, { phone_numbers: [n('3'), n('2', 'work')] }],
+      ['a changed number whose old one went elsewhere comes first', { phoneNumber: '9' }, { phone_numbers: [n('2', 'work'), n('3')] }, { phone_numbers: [n('9'), n('2', 'work'), n('3')] }],
+      ['a number typed that the copy already holds is not doubled', { phoneNumber: '3' }, { phone_numbers: [n('3')] }, { phone_numbers: [n('3')] }, { ...original, phone_numbers: [] }],
+      ['a number added to an empty list goes before one added elsewhere', { phoneNumber: '5' }, { phone_numbers: [n('4')] }, { phone_numbers: [n('5'), n('4')] }, { ...original, phone_numbers: null }],
+      ['a changed address keeps an address added elsewhere', { emailAddress: 'c@x.test' }, { email_addresses: [{ email_address: 'a@x.test' }, { email_address: 'd@x.test' }] }, { email_addresses: [{ email_address: 'c@x.test' }, { email_address: 'd@x.test' }] }],
+      ['a changed type keeps a label added elsewhere', { group: 'Customers', status: '' }, { labels: [g('Status'), s('Status', 'Hot'), { title: 'Event', category: 'sources' }] }, { labels: [g('Customers'), { title: 'Event', category: 'sources' }] }],
+      ['a name alone is sent as typed, whatever the copy', { lastName: 'New' }, { last_name: 'Other', phone_numbers: [n('7')] }, { last_name: 'New' }],
+    ])('on the newest copy: %s', (_name, typed, newer, sent, base = original) => {
+      const { changes, rebase } = editOf({ ...formFrom(base), ...typed }, formFrom(base), base);
+      expect(rebase ? rebased(changes, rebase, { ...base, ...newer }) : changes).toEqual({ uuid: 'u1', ...sent });
     });
 
     test('odd labels are not rebuilt when the type is left alone', () => {

@@ -14,6 +14,7 @@ import { ContactCreateScreen, ContactEditScreen } from '../screens/ContactFormSc
 import { ImportContactsScreen } from '../screens/ImportContactsScreen';
 import { SelectContactsScreen } from '../screens/SelectContactsScreen';
 import { ContactRow } from '../controls/ContactRow';
+import { isShownOrigin } from '../saveOrigin';
 
 const LABELS = [
   { label: 'Status', section: true, hasChildren: true },
@@ -71,6 +72,11 @@ describe('contacts', () => {
     expect(screen.getByTestId('contact-2')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('contacts-search'), 'zzz');
     expect(screen.getByTestId('contacts-empty')).toBeTruthy();
+    // A text first searched under the filter finds all its matches once the filter is cleared.
+    fireEvent.changeText(screen.getByTestId('contacts-search'), 'r');
+    expect(['contact-1', 'contact-2', 'contact-3'].map((id) => !!screen.queryByTestId(id))).toEqual([false, true, false]);
+    s.dispatch(A.setLabelsFilter(null));
+    expect(['contact-1', 'contact-2', 'contact-3'].map((id) => !!screen.queryByTestId(id))).toEqual([false, true, true]);
   });
 
   test('a row opens the details; its Hot and Cold come once it takes focus, mark the contact and stay', async () => {
@@ -242,7 +248,9 @@ describe('details and forms', () => {
     expect(sent()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('contact-edit-first-name'), 'Hannah');
     fireEvent.press(screen.getByTestId('contact-edit-save'));
-    expect(sent()).toEqual([A.editContact({ uuid: 'u1', first_name: 'Hannah' }, false, 'contactEdit')]);
+    const from = sent()[0]?.from;
+    expect(isShownOrigin(from)).toBe(true);
+    expect(sent()).toEqual([A.editContact({ uuid: 'u1', first_name: 'Hannah' }, false, from)]);
     s.dispatch(A.contactsError(A.EDIT_CONTACT_ERROR, null));
     fireEvent.press(screen.getByTestId('contact-edit-type'));
     fireEvent.press(screen.getByTestId('contact-edit-type-option-Archived'));
@@ -257,9 +265,32 @@ describe('details and forms', () => {
           phone_numbers: [{ number: '+1 555 0199', title: 'mobile' }, { number: '+1 555 0102', title: 'work' }],
         },
         false,
-        'contactEdit',
+        from,
+        { type: [{ title: 'Archived', category: 'groups' }], phone: { was: '+1 555 0101', now: '+1 555 0199' } },
       ),
     );
+  });
+
+  test('a save names its own screen: once that screen is gone, an edit opened again is another', async () => {
+    const contact = CONTACTS.find((c) => c.id === 3)!;
+    await draw(<ContactEditScreen />, ['menu', 'contacts', 'contactDetails', 'contactEdit'], [A.setCurrentContact(contact)]);
+    const save = (name: string) => {
+      fireEvent.changeText(screen.getByTestId('contact-edit-last-name'), name);
+      fireEvent.press(screen.getByTestId('contact-edit-save'));
+      return s.actions.filter((a) => a.type === A.EDIT_CONTACT_START).pop().from;
+    };
+    const first = save('One');
+    expect(isShownOrigin(first)).toBe(true);
+    screen.unmount();
+    expect(isShownOrigin(first)).toBe(false);
+    s.dispatch(A.contactsError(A.EDIT_CONTACT_ERROR, null));
+    await renderScreen(<ContactEditScreen />, s.store);
+    const second = save('Two');
+    expect(second).not.toBe(first);
+    expect([isShownOrigin(first), isShownOrigin(second)]).toEqual([false, true]);
+    // Not while another scene is drawn over it.
+    layers.nav.push('infoModal');
+    expect(isShownOrigin(second)).toBe(false);
   });
 
   test('edit: a save of an unchanged form sends nothing and closes; a failed save keeps the typed values', async () => {
@@ -303,7 +334,8 @@ describe('details and forms', () => {
     expect(picker.resized).toEqual([{ uri: 'file:///p.png', options: { maxWidth: 600, maxHeight: 600, quality: 0.7 } }]);
     fireEvent.press(screen.getByTestId('contact-edit-save'));
     const up = sent().pop();
-    expect(up).toEqual(A.uploadContactImage({ id: 3, image: 'file:///p-resized.jpg' }, { uuid: 'u3' }, { from: 'contactEdit' }));
+    expect(isShownOrigin(up.from)).toBe(true);
+    expect(up).toEqual(A.uploadContactImage({ id: 3, image: 'file:///p-resized.jpg' }, { uuid: 'u3' }, { from: up.from }));
   });
 
   test('create with a status type and no picture; an invalid address blocks it', async () => {
@@ -318,11 +350,13 @@ describe('details and forms', () => {
     expect(screen.getByText('Status').props).toMatchObject({ accessibilityRole: 'header', 'aria-level': 2 });
     fireEvent.press(screen.getByTestId('contact-create-type-option-Hot'));
     fireEvent.press(screen.getByTestId('contact-create-save'));
+    const from = sent()[0]?.from;
+    expect(isShownOrigin(from)).toBe(true);
     expect(sent()).toEqual([
       A.createContact(
         { first_name: 'New', last_name: '', email_addresses: [{ email_address: 'new@example.test' }], labels: [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }] },
         null,
-        'contactCreate',
+        from,
       ),
     ]);
     s.dispatch({ type: A.CREATE_CONTACT_START });

@@ -5,14 +5,25 @@ import { imagePickerDouble, setImagePicker } from '../../../platform/imagePicker
 import { setRequestTimeout } from '../../../core/api';
 import * as A from '../actions';
 import { markedAs } from '../logic';
+import { openSaveOrigin, type SaveOrigin } from '../saveOrigin';
 import { contactsSelector, currentContactSelector, pictureStampSelector, isCreatingContactSelector, isEditingContactSelector, isLoadingContactsSelector } from '../selectors';
 
 let h: Harness;
+let screens: SaveOrigin[] = [];
 
 afterEach(async () => {
   setImagePicker(null);
+  for (const o of screens) o.close();
+  screens = [];
   await h?.close();
 });
+
+/** Stands for a mounted screen of that scene, which the test closes when it pops it. */
+function screenOf(scene: string): SaveOrigin {
+  const o = openSaveOrigin(scene);
+  screens.push(o);
+  return o;
+}
 
 async function signedIn(stack = ['menu', 'contacts'], withConfig = false): Promise<Harness> {
   h = await startHarness({ stack });
@@ -58,19 +69,29 @@ describe('load', () => {
     expect(isLoadingContactsSelector(h.state())).toBe(false);
   });
 
-  test.each([
-    ['the list', () => A.getContacts(), '/crm/relation', A.GET_CONTACTS_ERROR],
-    ['a mark', () => A.editContact({ uuid: h.demo.data.crm.relations[0].uuid, labels: [] }, true), '', A.EDIT_CONTACT_ERROR],
-  ])('a 401 on %s puts the error and signs out once, with no alert of its own', async (_name, action, path, errorType) => {
+  const first = () => h.demo.data.crm.relations[0];
+  const numberEdit = () => A.editContact({ uuid: first().uuid, phone_numbers: [{ number: '+1 555 0001' }] }, false, undefined, { phone: { was: '', now: '+1 555 0001' } });
+  test.each<[string, () => any, () => string, string]>([
+    ['the list', () => A.getContacts(), () => '/crm/relation', A.GET_CONTACTS_ERROR],
+    ['a mark', () => A.editContact({ uuid: first().uuid, labels: [] }, true), () => `/crm/relation/${first().uuid}`, A.EDIT_CONTACT_ERROR],
+    ['an edit of a number', numberEdit, () => `/crm/relation/${first().uuid}`, A.EDIT_CONTACT_ERROR],
+    ["an edit's read of the newest copy", numberEdit, () => '/crm/relation', A.EDIT_CONTACT_ERROR],
+    ['a delete', () => A.deleteContact(first().uuid), () => `/crm/relation/${first().uuid}`, A.DELETE_CONTACT_ERROR],
+    ['a create', () => A.createContact({ first_name: 'New' }), () => '/crm/relation', A.CREATE_CONTACT_ERROR],
+    ['an import', () => A.importContacts([{ first_name: 'I', last_name: '', phone_numbers: [] }]), () => '/crm/relation/bulk', A.IMPORT_CONTACTS_ERROR],
+  ])('a 401 on %s puts the error and signs out once, with no alert of its own and nothing sent after it', async (_name, action, path, errorType) => {
     await signedIn();
-    const a = action();
-    h.demo.fault(path || `/crm/relation/${a.payload?.uuid}`, { status: 401, body: { message: 'Unauthenticated.' } });
-    const err = await run(a, errorType);
+    h.demo.fault(path(), { status: 401, body: { message: 'Unauthenticated.' } });
+    const err = await run(action(), errorType);
     expect(err).toMatchObject({ payload: null, message: 'Unauthenticated.' });
     await h.waitFor('LOGOUT', { since: 0 });
     await new Promise((r) => setTimeout(r, 50));
     expect(h.types().filter((t) => t === 'LOGOUT')).toHaveLength(1);
     expect(h.alerts.filter((al) => al.message === 'Unauthenticated.')).toEqual([]);
+    // The refused request is the last that contacts sent.
+    const crmLog = h.demo.requests().filter((r) => r.path.startsWith('/crm/'));
+    expect(crmLog[crmLog.length - 1].path.replace(/\/$/, '')).toBe(path());
+    expect(h.types().slice(h.types().indexOf(errorType))).not.toContain(A.GET_CONTACTS_START);
   });
 
   test.each([
@@ -141,13 +162,16 @@ describe('edit', () => {
   test('a saved form pops the edit scene; a refused edit keeps it, says why and reloads the list', async () => {
     await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
     const target = crm().relations[0];
-    await run(A.editContact({ uuid: target.uuid, first_name: 'Renamed', last_name: 'Person' }, false, 'contactEdit'), A.EDIT_CONTACT_COMPLETE);
+    const edit = screenOf('contactEdit');
+    await run(A.editContact({ uuid: target.uuid, first_name: 'Renamed', last_name: 'Person' }, false, edit.id), A.EDIT_CONTACT_COMPLETE);
     expect(h.nav.stackKeys()).toEqual(['menu', 'contacts', 'contactDetails']);
     expect(byName('Renamed', 'Person')).toBeTruthy();
+    edit.close();
 
     h.nav.push('contactEdit');
+    const again = screenOf('contactEdit');
     const since = h.actions.length;
-    const err = await run(A.editContact({ uuid: target.uuid, first_name: '' }, false, 'contactEdit'), A.EDIT_CONTACT_ERROR);
+    const err = await run(A.editContact({ uuid: target.uuid, first_name: '' }, false, again.id), A.EDIT_CONTACT_ERROR);
     expect(err.message).toBe('The first name field is required.');
     expect(h.alerts).toEqual([expect.objectContaining({ title: 'Error', message: 'The first name field is required.' })]);
     expect(h.nav.currentKey()).toBe('contactEdit');
@@ -155,14 +179,24 @@ describe('edit', () => {
     await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
   });
 
-  test('closing the edit scene during a save leaves the scene below in place when the save ends', async () => {
+  test.each([
+    ['leaves the scene below in place', false, ['menu', 'contacts', 'contactDetails']],
+    ['leaves an edit opened again in place', true, ['menu', 'contacts', 'contactDetails', 'contactEdit']],
+  ])('closing the edit scene during a save %s when the save ends', async (_name, reopen, stack) => {
     await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
     const target = crm().relations[0];
+    const edit = screenOf('contactEdit');
     h.demo.fault(`/crm/relation/${target.uuid}`, { delayMs: 150, times: 1 });
-    const done = run(A.editContact({ uuid: target.uuid, first_name: 'Late' }, false, 'contactEdit'), A.EDIT_CONTACT_COMPLETE);
+    const done = run(A.editContact({ uuid: target.uuid, first_name: 'Late' }, false, edit.id), A.EDIT_CONTACT_COMPLETE);
     h.nav.pop();
+    edit.close();
+    if (reopen) {
+      h.nav.push('contactEdit');
+      screenOf('contactEdit');
+    }
     await done;
-    expect(h.nav.stackKeys()).toEqual(['menu', 'contacts', 'contactDetails']);
+    expect(h.nav.stackKeys()).toEqual(stack);
+    expect(byName('Late')).toBeTruthy();
   });
 
   test('a success without the record keeps the shown contact and refreshes it from the reloaded list', async () => {
@@ -205,8 +239,11 @@ describe('failed writes', () => {
     ] as const) {
       h.alerts.length = 0;
       h.demo.fault(path(), { ...fault, times: 1 });
+      const since = h.actions.length;
       await run(action(), errorType);
       expect(h.alerts).toEqual([expect.objectContaining({ title: 'Error', message: said })]);
+      // The platform may have stored what it refused to answer: the rows are loaded again.
+      await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
     }
     // Without a network the write fails at once and says so; nothing is sent.
     h.alerts.length = 0;
@@ -223,6 +260,80 @@ describe('failed writes', () => {
     expect(h.nav.currentKey()).toBe('contactEdit');
     const { isEditingContact, isCreatingContact, isImportingContacts } = h.state().contactsStore;
     expect([isEditingContact, isCreatingContact, isImportingContacts].filter(Boolean)).toEqual([]);
+  });
+});
+
+describe('an answer lost after the platform stored the write', () => {
+  test.each<[string, () => any, (r: any) => boolean]>([
+    ['an edit', () => A.editContact({ uuid: crm().relations[0].uuid, last_name: 'Stored' }, true), (c) => c.uuid === crm().relations[0].uuid && c.last_name === 'Stored'],
+    ['a create', () => A.createContact({ first_name: 'Stored', last_name: 'Anyway' }), (c) => c.displayName === 'Stored Anyway'],
+  ])('%s that timed out is shown as the platform holds it', async (_name, action, shown) => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    setRequestTimeout(100);
+    const a = action();
+    h.demo.fault(a.type === A.CREATE_CONTACT_START ? '/crm/relation' : `/crm/relation/${a.payload.uuid}`, { holdMs: 300, times: 1 });
+    const since = h.actions.length;
+    h.dispatch(a);
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since, timeout: 3000 });
+    expect(h.types().slice(since)).toContain(a.type === A.CREATE_CONTACT_START ? A.CREATE_CONTACT_ERROR : A.EDIT_CONTACT_ERROR);
+    expect(contactsSelector(h.state()).filter(shown)).toHaveLength(1);
+  });
+});
+
+describe('an edit works on the newest copy', () => {
+  // The form opened on the listed copy; meanwhile another device changed the contact.
+  test.each<[string, (c: any) => void, A.EditRebase, (stored: any) => void]>([
+    [
+      'a changed number keeps a number added elsewhere',
+      (c) => c.phone_numbers.push({ number: '+1 555 4242', title: 'home' }),
+      { phone: { was: '<first>', now: '+1 555 0000' } },
+      (stored) => expect(stored.phone_numbers.map((p: any) => p.number)).toEqual(expect.arrayContaining(['+1 555 0000', '+1 555 4242'])),
+    ],
+    [
+      'a changed type keeps a label added elsewhere',
+      (c) => c.labels.push({ title: 'Referral', category: 'sources' }),
+      { type: [{ title: 'Customers', category: 'groups' }] },
+      (stored) => expect(stored.labels).toEqual([{ title: 'Customers', category: 'groups' }, { title: 'Referral', category: 'sources' }]),
+    ],
+  ])('%s', async (_name, elsewhere, rebase, check) => {
+    await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const listed = contactsSelector(h.state()).find((c) => Array.isArray(c.phone_numbers) && c.phone_numbers.length === 1 && Array.isArray(c.labels))!;
+    const was = listed.phone_numbers![0].number!;
+    const r = rebase.phone ? { phone: { ...rebase.phone, was } } : rebase;
+    const stored = crm().relations.find((c: any) => c.uuid === listed.uuid);
+    elsewhere(stored);
+    const edit = screenOf('contactEdit');
+    await run(A.editContact({ uuid: listed.uuid, first_name: 'Typed' }, false, edit.id, r), A.EDIT_CONTACT_COMPLETE);
+    check(stored);
+    expect(stored.first_name).toBe('Typed');
+    expect(h.nav.currentKey()).toBe('contactDetails');
+  });
+
+  test('when the platform cannot be read, the copy in the store is the newest', async () => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const listed = contactsSelector(h.state()).find((c) => Array.isArray(c.phone_numbers) && c.phone_numbers.length === 1)!;
+    const stored = crm().relations.find((c: any) => c.uuid === listed.uuid);
+    stored.phone_numbers.push({ number: '+1 555 4242' });
+    // The list reloaded since the form opened; the read at save time fails.
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    h.demo.fault('/crm/relation', { status: 500, body: {}, times: 1 });
+    await run(A.editContact({ uuid: listed.uuid }, true, undefined, { phone: { was: listed.phone_numbers![0].number!, now: '+1 555 0000' } }), A.EDIT_CONTACT_COMPLETE);
+    expect(stored.phone_numbers.map((p: any) => p.number)).toEqual(['+1 555 0000', '+1 555 4242']);
+    expect(h.alerts).toEqual([]);
+  });
+
+  test('a mark dispatched while an edit reads the newest copy does not cancel the edit', async () => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const [one, two] = contactsSelector(h.state()).filter((c) => Array.isArray(c.phone_numbers) && c.phone_numbers.length === 1);
+    h.demo.fault('/crm/relation', { delayMs: 150, times: 1 });
+    h.dispatch(A.editContact({ uuid: one.uuid }, true, undefined, { phone: { was: one.phone_numbers![0].number!, now: '+1 555 0000' } }));
+    await run(A.editContact(markedAs(two, 'Hot'), true), A.EDIT_CONTACT_COMPLETE);
+    await eventually(() => requestsTo('PATCH', `/crm/relation/${one.uuid}`).length === 1);
+    expect(crm().relations.find((c: any) => c.uuid === one.uuid).phone_numbers[0].number).toBe('+1 555 0000');
   });
 });
 
@@ -269,7 +380,7 @@ describe('create and picture', () => {
     setImagePicker(imagePickerDouble());
     h.demo.fault('/backend/contacts/store', { status: 422, body: { message: 'The image may not be greater than 5 MB.' }, times: 1 });
     const since = h.actions.length;
-    h.dispatch(A.createContact({ first_name: 'Big', last_name: 'Picture' }, 'file:///picked/photo.jpg', 'contactCreate'));
+    h.dispatch(A.createContact({ first_name: 'Big', last_name: 'Picture' }, 'file:///picked/photo.jpg', screenOf('contactCreate').id));
     await h.waitFor(A.UPLOAD_PHOTO_ERROR, { since });
     await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
     expect(contactsSelector(h.state()).some((c) => c.displayName === 'Big Picture')).toBe(true);
@@ -298,9 +409,10 @@ describe('create and picture', () => {
     await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
     setImagePicker(imagePickerDouble());
     const target = crm().relations[1];
+    target.labels = [{ title: 'Referral', category: 'sources' }];
     const record = { uuid: target.uuid, first_name: 'After', last_name: 'Upload', labels: [] };
     const since = h.actions.length;
-    h.dispatch(A.uploadContactImage({ image: 'file:///picked/photo-resized.jpg', id: target.id }, record));
+    h.dispatch(A.uploadContactImage({ image: 'file:///picked/photo-resized.jpg', id: target.id }, record, { rebase: { type: [] } }));
     expect(h.state().contactsStore).toMatchObject({ isCreatingContact: true, isEditingContact: true });
     await h.waitFor(A.EDIT_CONTACT_COMPLETE, { since });
     const types = h.types().slice(since);
@@ -309,6 +421,8 @@ describe('create and picture', () => {
     const log = h.demo.requests().map((r) => `${r.method} ${r.path}`);
     expect(log.indexOf(`PATCH /crm/relation/${target.uuid}`)).toBeGreaterThan(log.indexOf('POST /backend/contacts/store'));
     expect(pictureStampSelector(target.id)(h.state())).toBe(1);
+    // The type cleared after the picture, on the newest copy: the source label stays.
+    expect(target).toMatchObject({ first_name: 'After', labels: [{ title: 'Referral', category: 'sources' }] });
     expect(h.nav.currentKey()).toBe('contactDetails');
     expect(h.state().contactsStore).toMatchObject({ isCreatingContact: false, isEditingContact: false });
   });

@@ -11,9 +11,10 @@ import { createContact, editContact, uploadContactImage, type ContactRecord } fr
 import { useContactPicture } from '../controls/ContactPicture';
 import { OptionPicker, type PickerOption } from '../controls/OptionPicker';
 import { PicturePicker } from '../controls/PicturePicker';
-import { changesAnything, changesFrom, formFrom, recordFrom, validateContact, type ContactErrors, type ContactForm } from '../logic';
+import { changesAnything, editOf, formFrom, recordFrom, validateContact, type ContactErrors, type ContactForm } from '../logic';
 import { currentContactSelector, isCreatingContactSelector, isEditingContactSelector } from '../selectors';
 import { confirmDelete } from './ContactDetailsScreen';
+import { useSaveOrigin } from '../saveOrigin';
 
 const EMPTY_FORM: ContactForm = { firstName: '', lastName: '', phoneNumber: '', emailAddress: '', group: '', status: '' };
 
@@ -140,10 +141,12 @@ export function ContactEditScreen() {
   // The form as it opened: a save sends only what the user changed from it.
   const [opened] = useState(() => formFrom(contact as ContactRecord));
 
+  const origin = useSaveOrigin('contactEdit');
+
   const onSave = (form: ContactForm, picture: string | null) => {
-    const changes = changesFrom(form, opened, contact as ContactRecord);
-    if (picture) dispatch(uploadContactImage({ id: contact.id, image: picture }, changes, { from: 'contactEdit' }));
-    else if (changesAnything(changes)) dispatch(editContact(changes, false, 'contactEdit'));
+    const { changes, rebase } = editOf(form, opened, contact as ContactRecord);
+    if (picture) dispatch(uploadContactImage({ id: contact.id, image: picture }, changes, { from: origin, rebase }));
+    else if (changesAnything(changes)) dispatch(editContact(changes, false, origin, rebase));
     else navigation.pop();
   };
 
@@ -174,9 +177,10 @@ export function ContactCreateScreen() {
   const dispatch = useDispatch();
   const { v } = useText();
   const busy = useSelector(isCreatingContactSelector);
+  const origin = useSaveOrigin('contactCreate');
 
   const onSave = (form: ContactForm, picture: string | null) => {
-    dispatch(createContact(recordFrom(form), picture ?? null, 'contactCreate'));
+    dispatch(createContact(recordFrom(form), picture ?? null, origin));
   };
 
   return (
