@@ -1,6 +1,6 @@
 import { buildSettings } from './buildSettings';
 import { constants } from './constants';
-import { NO_CONNECTION_TEXT, reportReach } from './network';
+import { NO_CONNECTION_TEXT, reportReach, reportUnanswered, requestSent, TIMEOUT_TEXT, UNREACHED_TEXT } from './network';
 import { networkLayer } from '../platform/network';
 
 export type Headers = Record<string, string>;
@@ -22,7 +22,10 @@ export interface ApiFailureResponse {
  */
 export type NetworkFailure = 'offline' | 'timeout' | 'unreachable';
 
-/** A failed request: `response` is present only when an answer arrived. */
+/**
+ * A failed request: `response` is present only when an answer arrived. A
+ * request without an answer carries in its message what to tell the user.
+ */
 export class ApiError extends Error {
   response?: ApiFailureResponse;
   /** Set when no answer came because the platform could not be reached. */
@@ -114,6 +117,7 @@ export async function apiCall<T = any>(
   // An address that is no address (an endpoint the configuration left empty)
   // fails like any request, but says nothing about the network.
   const readable = isReadableAddress(address);
+  const ticket = requestSent();
   const controller = new AbortController();
   init.signal = controller.signal;
   const timer = setTimeout(() => controller.abort(), timeoutMs);
@@ -125,8 +129,11 @@ export async function apiCall<T = any>(
   } catch (e: any) {
     const timedOut = controller.signal.aborted;
     if (!readable) throw new ApiError('Invalid address');
-    reportReach('unreached');
-    throw new ApiError(timedOut ? `timeout of ${timeoutMs}ms exceeded` : 'Network Error', undefined, timedOut ? 'timeout' : 'unreachable');
+    const outOfReach = reportUnanswered(ticket);
+    // A time-out is said as one even when the platform now counts as out of
+    // reach; "no connection" only once several requests in a row got nothing.
+    if (timedOut) throw new ApiError(TIMEOUT_TEXT, undefined, 'timeout');
+    throw new ApiError(outOfReach ? NO_CONNECTION_TEXT : UNREACHED_TEXT, undefined, 'unreachable');
   } finally {
     clearTimeout(timer);
   }
@@ -152,13 +159,24 @@ export function failureMessage(error: unknown): string | undefined {
   return undefined;
 }
 
+const NETWORK_FAILURE_TEXT: Record<NetworkFailure, string> = {
+  offline: NO_CONNECTION_TEXT,
+  timeout: TIMEOUT_TEXT,
+  unreachable: UNREACHED_TEXT,
+};
+const NETWORK_WORDS: ReadonlySet<string> = new Set(Object.values(NETWORK_FAILURE_TEXT));
+
 /**
- * What to tell the user of a failure: the no-connection text when the
- * platform could not be reached, else the answer's message (undefined when
- * there is none, so the caller's fallback shows).
+ * What to tell the user of a failure: for a request without an answer, why
+ * (no connection, the time-out, the service out of reach); else the answer's
+ * message (undefined when there is none, so the caller's fallback shows).
  */
 export function failureReason(error: unknown): string | undefined {
-  if (isNetworkFailure(error)) return NO_CONNECTION_TEXT;
+  if (isNetworkFailure(error)) {
+    const e = error as ApiError;
+    // The request operation put the words that fit into the message (no connection comes after several in a row).
+    return NETWORK_WORDS.has(e.message) ? e.message : NETWORK_FAILURE_TEXT[e.network!];
+  }
   return failureMessage(error);
 }
 

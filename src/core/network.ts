@@ -34,16 +34,60 @@ export const dataSaved = (loaded: string, at: number): DataSavedAction => ({ typ
 
 /** The text of a request that could not reach the network. */
 export const NO_CONNECTION_TEXT = 'No connection. Check your network and try again.';
+/** The text of a request whose answer did not come within the time-out. */
+export const TIMEOUT_TEXT = 'The service did not answer in time. Try again.';
+/** The text of a request that could not be sent or answered while the network may well be there. */
+export const UNREACHED_TEXT = 'The service could not be reached. Try again.';
 
 // --- What requests met --------------------------------------------------------
 
+/** 'unreached': the platform is out of reach (the device said so, or several requests in a row got no answer). */
 export type Reach = 'reached' | 'unreached';
 type ReachListener = (reach: Reach) => void;
 const reachListeners = new Set<ReachListener>();
 
-/** Called by the request operation: an answer arrived (any status), or none did. */
+/** Called by the request operation: an answer arrived (any status), or the platform is out of reach. */
 export function reportReach(reach: Reach): void {
+  if (reach === 'reached') {
+    unanswered = 0;
+    answeredUpTo = sentCount;
+  }
   for (const l of [...reachListeners]) l(reach);
+}
+
+/**
+ * One request without an answer is that request's failure: a slow service,
+ * a dropped connection. The platform counts as out of reach only after this
+ * many in a row, each sent after the last answer came (a request that was
+ * under way while an answer arrived says nothing about the network now).
+ */
+export const UNANSWERED_IN_A_ROW = 3;
+let sentCount = 0;
+let answeredUpTo = 0;
+let unanswered = 0;
+
+/** A new run starts with no count of its own. */
+export function resetReach(): void {
+  unanswered = 0;
+  answeredUpTo = sentCount;
+}
+
+/** A request goes out; the ticket is handed back with `reportUnanswered`. */
+export function requestSent(): number {
+  sentCount += 1;
+  return sentCount;
+}
+
+/**
+ * A request sent with this ticket got no answer (time-out, or it could not be
+ * sent). Returns whether the platform now counts as out of reach, in which
+ * case 'unreached' has been reported.
+ */
+export function reportUnanswered(ticket: number): boolean {
+  if (ticket > answeredUpTo) unanswered += 1;
+  if (unanswered < UNANSWERED_IN_A_ROW) return false;
+  reportReach('unreached');
+  return true;
 }
 
 export function onReach(listener: ReachListener): () => void {

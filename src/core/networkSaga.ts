@@ -1,12 +1,12 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, select, take, takeEvery } from 'redux-saga/effects';
 import { networkLayer, type NetworkSignal } from '../platform/network';
-import { configReload, configStart } from './config/actions';
+import { CONFIG_ERROR, configReload, configStart } from './config/actions';
 import { getConfigFailures } from './config/selectors';
 import { navigation } from './navigation';
 import { refreshToken } from './access/actions';
 import { isRefreshTokenLoading, isTokenExpired, tokenExpiresAt, tokenSelector } from './access/selectors';
-import { dataSaved, getNetworkState, networkOffline, networkOnline, onReach, RECORDED_LOADS, setNetworkState, type Reach } from './network';
+import { dataSaved, getNetworkState, networkOffline, networkOnline, onReach, RECORDED_LOADS, resetReach, setNetworkState, type Reach } from './network';
 
 type Signal = Reach | NetworkSignal;
 
@@ -55,6 +55,7 @@ export function* watchConnectivity(): Generator<any, void, any> {
   try {
     // A new run starts from what the device says, not from an earlier run's state.
     setNetworkState({ offline: false });
+    resetReach();
     if (networkLayer.isKnownOffline()) yield* wentOffline();
     for (;;) {
       const signal: Signal = yield take(channel);
@@ -72,6 +73,19 @@ export function* watchConnectivity(): Generator<any, void, any> {
   }
 }
 
+/**
+ * A start that could not reach the platform for its configuration runs on
+ * the stored one: offline, so the bar says the data is saved and the
+ * configuration loads again once an answer comes.
+ */
+function* offlineStart(): Generator<any, void, any> {
+  if (!getNetworkState().offline) yield* wentOffline();
+}
+
+export function* watchOfflineStart(): Generator<any, void, any> {
+  yield takeEvery((a: any) => a?.type === CONFIG_ERROR && a.offlineStart === true, offlineStart);
+}
+
 function* stampSaved(action: { type: string }): Generator<any, void, any> {
   yield put(dataSaved(action.type, Date.now()));
 }
@@ -81,4 +95,4 @@ export function* watchSavedLoads(): Generator<any, void, any> {
   yield takeEvery((a: any) => typeof a?.type === 'string' && RECORDED_LOADS.has(a.type), stampSaved);
 }
 
-export const networkWatchers: Array<() => Generator> = [watchConnectivity, watchSavedLoads];
+export const networkWatchers: Array<() => Generator> = [watchConnectivity, watchOfflineStart, watchSavedLoads];

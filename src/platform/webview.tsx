@@ -1,9 +1,9 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import type WebViewType from 'react-native-webview';
 import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
-import { isLoadableAddress, isSystemAddress, type WebPageHandle, type WebPageProps } from './webviewTypes';
+import { FailedPage, isLoadableAddress, isSystemAddress, type WebPageHandle, type WebPageProps } from './webviewTypes';
 
 export type { WebPageHandle, WebPageProps, WebPageSource } from './webviewTypes';
 
@@ -15,11 +15,28 @@ function loadWebView(): typeof WebViewType {
   return nativeWebView;
 }
 
-/** A web page inside the app: an address or an HTML string of the app's own. */
+/**
+ * A web page inside the app: an address or an HTML string of the app's own.
+ * A page that cannot be loaded (no network, the address out of reach) shows
+ * the app's failed state with Retry in place of the web view's error page.
+ */
 export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(props, ref) {
   const { source, onLoadEnd, onMessage, onNavigate, injectedJavaScript, allowsFullscreenVideo, style, testID } = props;
   const view = useRef<WebViewType>(null);
-  useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+  const [failed, setFailed] = useState(false);
+  // After a failure a fresh web view loads the page again from the start.
+  const [generation, setGeneration] = useState(0);
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
+  const reload = useCallback(() => {
+    if (!failedRef.current) {
+      view.current?.reload();
+      return;
+    }
+    setFailed(false);
+    setGeneration((g) => g + 1);
+  }, []);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   const handleMessage = useCallback(
     (e: WebViewMessageEvent) => {
@@ -45,10 +62,18 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   const html = typeof source?.html === 'string' ? source.html : undefined;
   const uri = html === undefined && isLoadableAddress(source?.uri) ? source.uri : undefined;
   if (html === undefined && uri === undefined) return <View style={[styles.page, style]} testID={testID} />;
+  if (failed) {
+    return (
+      <View style={[styles.page, style]}>
+        <FailedPage testID={`${testID ?? 'page'}-failed`} onRetry={reload} />
+      </View>
+    );
+  }
 
   const WebView = loadWebView();
   return (
     <WebView
+      key={generation}
       ref={view}
       testID={testID}
       style={[styles.page, style]}
@@ -56,6 +81,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={shouldStart}
       onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
+      onError={() => setFailed(true)}
       onMessage={onMessage ? handleMessage : undefined}
       onNavigationStateChange={onNavigate ? handleNavigation : undefined}
       injectedJavaScript={injectedJavaScript}

@@ -1,6 +1,6 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isLoadableAddress, type WebPageHandle, type WebPageProps } from './webviewTypes';
+import { FailedPage, isLoadableAddress, type WebPageHandle, type WebPageProps } from './webviewTypes';
 
 export type { WebPageHandle, WebPageProps, WebPageSource } from './webviewTypes';
 
@@ -53,13 +53,34 @@ export function frameMessage(event: Pick<MessageEvent, 'source' | 'data'>, own: 
   return typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
 }
 
-/** A web page inside the app, drawn as a sandboxed frame. */
+/**
+ * Whether the page's address can be reached. A frame says nothing about a
+ * page that did not load (its onload comes for the browser's own error page
+ * too, and another origin's document cannot be read), so a bare request of
+ * the address tells: an opaque answer is an answer, a network error is none.
+ */
+export function reachable(uri: string): Promise<boolean> {
+  if (typeof fetch !== 'function') return Promise.resolve(true);
+  return fetch(uri, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', referrerPolicy: 'no-referrer' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/**
+ * A web page inside the app, drawn as a sandboxed frame. Without a network,
+ * or when its address cannot be reached, the app's failed state with Retry
+ * stands in its place instead of the browser's own error page.
+ */
 export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(props, ref) {
   const { source, onLoadEnd, onMessage, onNavigate, injectedJavaScript, allowsFullscreenVideo, style, testID } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   // A fresh frame is the only reload that works across origins.
-  useImperativeHandle(ref, () => ({ reload: () => setGeneration((g) => g + 1) }), []);
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   const messageHandler = useRef(onMessage);
   messageHandler.current = onMessage;
@@ -75,6 +96,35 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   const html = typeof source?.html === 'string' ? source.html : undefined;
   const uri = html === undefined && isLoadableAddress(source?.uri) ? source.uri : undefined;
 
+  // Each load of an address is one attempt, and a failure belongs to its
+  // attempt only. Without a network the frame is not even drawn, so the
+  // browser's error page never shows.
+  const attempt = uri === undefined ? null : `${generation} ${uri}`;
+  const started = useRef<{ attempt: string | null; offline: boolean }>({ attempt: null, offline: false });
+  if (started.current.attempt !== attempt) started.current = { attempt, offline: attempt !== null && deviceOffline() };
+  const [failedAttempt, setFailedAttempt] = useState<string | null>(null);
+  const failed = attempt !== null && (started.current.offline || failedAttempt === attempt);
+  const loadEnded = useRef(onLoadEnd);
+  loadEnded.current = onLoadEnd;
+  useEffect(() => {
+    if (attempt === null || uri === undefined) return undefined;
+    // A failed load is over too: the screen's own indicator ends with it.
+    if (started.current.offline) {
+      loadEnded.current?.();
+      return undefined;
+    }
+    let live = true;
+    reachable(uri).then((ok) => {
+      if (!ok && live) {
+        setFailedAttempt(attempt);
+        loadEnded.current?.();
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt, uri]);
+
   const handleLoad = useCallback(() => {
     if (onNavigate && uri) {
       let shown = uri;
@@ -89,6 +139,13 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   }, [onLoadEnd, onNavigate, uri]);
 
   if (html === undefined && uri === undefined) return <View style={[styles.page, style]} testID={testID} />;
+  if (failed) {
+    return (
+      <View style={[styles.page, style]}>
+        <FailedPage testID={`${testID ?? 'page'}-failed`} onRetry={reload} />
+      </View>
+    );
+  }
 
   const frameProps: Record<string, unknown> = {
     key: generation,

@@ -4,7 +4,7 @@ import { startDemoPlatform } from '../../../demo-platform/server';
 import { apiCall, ApiError, failureMessage, failureReason, isNetworkFailure, services, setRequestTimeout } from '../api';
 import { setBuildSettingsOverride } from '../buildSettings';
 import { configStart } from '../config/actions';
-import { getNetworkState, NO_CONNECTION_TEXT, savedTimeText, setNetworkState } from '../network';
+import { getNetworkState, NO_CONNECTION_TEXT, savedTimeText, setNetworkState, TIMEOUT_TEXT, UNANSWERED_IN_A_ROW, UNREACHED_TEXT } from '../network';
 import { networkLayer, type NetworkSignal } from '../../platform/network';
 
 const SETTINGS = '/backend/app/100020/settings/230';
@@ -80,7 +80,7 @@ describe('the start without a network (phones: no device signal, the failed requ
     expect(h.nav.stackKeys()).toEqual(['splash']);
   });
 
-  test('a time-out counts as no network: the stored configuration carries the start', async () => {
+  test('a configuration that does not answer in time at the start: the stored one carries it, offline until an answer comes', async () => {
     h = await startHarness({ storage: stored({ configStore: STORED_CONFIG, accessStore: { token: 'held' } }) });
     setRequestTimeout(150);
     h.demo.fault(SETTINGS, { delayMs: 600 });
@@ -168,7 +168,11 @@ describe('the way back', () => {
 
       // Now the expiry is known: a later cut and return asks for no refresh.
       await cutNetwork();
-      h.dispatch({ type: 'GET_CONTACTS_START' });
+      for (let i = 0; i < UNANSWERED_IN_A_ROW; i += 1) {
+        since = h.actions.length;
+        h.dispatch({ type: 'GET_CONTACTS_START' });
+        await h.waitFor('GET_CONTACTS_ERROR', { since });
+      }
       await eventually(() => getNetworkState().offline, 'the offline state');
       restoreNetwork(h);
       since = h.actions.length;
@@ -265,6 +269,45 @@ describe('a device that knows it is offline (the browser)', () => {
     await eventually(() => h!.nav.currentKey() === 'menu', 'the menu');
     // Nothing went out: the device said there was no network.
     expect(h.demo.requests().filter((r) => r.path === SETTINGS)).toEqual([]);
+  });
+});
+
+describe('what a request without an answer means', () => {
+  // Each step is a batch of requests sent together: "slow" gets no answer
+  // within the time-out, "dead" cannot be sent (connection refused), "ok" is
+  // answered (any status), "off" goes while the device says it is offline.
+  type Step = 'slow' | 'dead' | 'ok' | 'off';
+  const T = TIMEOUT_TEXT;
+  const U = UNREACHED_TEXT;
+  const N = NO_CONNECTION_TEXT;
+
+  test.each<[string, Step[][], Array<string | null>, boolean]>([
+    ['one time-out fails with its own words, and the app stays online', [['slow']], [T], false],
+    ['one request that cannot be sent is no "no connection"', [['dead']], [U], false],
+    ['the device offline: no connection at once, and offline', [['off']], [N], true],
+    ['three unanswered in a row: the third says no connection, and offline', [['dead'], ['slow'], ['dead']], [U, T, N], true],
+    ['three time-outs in a row: offline, each still said as a time-out', [['slow'], ['slow'], ['slow']], [T, T, T], true],
+    ['an answer between starts the count again', [['dead'], ['dead'], ['ok'], ['dead'], ['dead']], [U, U, null, U, U], false],
+    ['time-outs of requests under way while an answer came do not count', [['slow', 'slow', 'slow', 'ok']], [T, T, T, null], false],
+  ])('%s', async (_what, steps, words, offline) => {
+    h = await startHarness();
+    setRequestTimeout(150);
+    h.demo.fault('/backend/slow', { delayMs: 600 });
+    const dead = await deadAddress();
+    const address: Record<Step, string> = { slow: services.backend('slow'), dead: `${dead}/backend/x`, ok: services.backend('answered'), off: services.backend('off') };
+    const said: Array<string | null> = [];
+    for (const batch of steps) {
+      const known = jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => batch.includes('off'));
+      const failures = await Promise.all(batch.map((step) => apiCall(address[step], undefined, {}, 'GET', true).then(() => null, (e) => e)));
+      known.mockRestore();
+      // An answer of any status is an answer: only the ones without say why.
+      said.push(...failures.map((e) => (e && isNetworkFailure(e) ? failureReason(e) ?? '' : null)));
+    }
+    expect(said).toEqual(words);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(getNetworkState().offline).toBe(offline);
+    expect(h.types().includes('NETWORK_OFFLINE')).toBe(offline);
+    expect(h.demo.requests().some((r) => r.path === '/backend/off')).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { useColors } from '../theme';
 import { Button } from './Button';
 import { useScreenReaderFocusLater } from '../focus/screenReader';
 import { noteRetry, retriedHere } from '../focus/retryMemory';
+import { useRetryWhenBack } from './retryWhenBack';
 
 export interface FailedStateProps {
   onRetry: () => void;
@@ -17,21 +18,25 @@ export interface FailedStateProps {
   style?: StyleProp<ViewStyle>;
   /** Takes focus when drawn (a Retry that failed again), so focus never falls to the page body. */
   focusOnMount?: boolean;
+  /** Retries by itself once the network is back (default); off where the owner does it. */
+  retryWhenBack?: boolean;
 }
 
 /**
  * What a list or record shows when its load failed: a short word and Retry.
  * A Retry that fails again leaves the focus on the word (the button it was
  * on went and came back).
- * While the platform cannot be reached it says that this needs a connection.
+ * While the platform cannot be reached it says that this needs a connection,
+ * and once the network is back it retries by itself.
  */
-export function FailedState({ onRetry, message, testID = 'failedState', retryTestID = 'retryButton', style, focusOnMount }: FailedStateProps) {
+export function FailedState({ onRetry, message, testID = 'failedState', retryTestID = 'retryButton', style, focusOnMount, retryWhenBack = true }: FailedStateProps) {
   const { v } = useText();
   const colors = useColors();
   const { offline } = useNetworkState();
   const scene = useContext(NavigationRouteContext)?.key;
   const text = useRef<Text>(null);
   const focusLater = useScreenReaderFocusLater();
+  useRetryWhenBack(retryWhenBack ? onRetry : undefined, true);
   useEffect(() => {
     if (!(focusOnMount || retriedHere(scene))) return;
     // Phones: the screen reader's focus, while one runs.
@@ -42,7 +47,8 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
     noteRetry(scene);
     onRetry();
   };
-  const words = offline ? v('NEEDS_CONNECTION', 'This needs a connection. Retry when you are back online.') : message ?? v('LOAD_FAILED', 'LOAD_FAILED');
+  // Online the words name no connection: the network is there (a failure for want of it retries by itself).
+  const words = offline ? v('NEEDS_CONNECTION', 'This needs a connection. Retry when you are back online.') : message ?? v('LOAD_FAILED_TRY_AGAIN', 'This could not be loaded. Try again.');
   return (
     <View testID={testID} style={[styles.center, style]} accessibilityRole="alert">
       <Text

@@ -18,6 +18,7 @@ import { useColors } from '../theme';
 import { useText } from '../../core/translate';
 import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState } from '../../core/network';
 import { FailedState } from './FailedState';
+import { useRetryWhenBack } from './retryWhenBack';
 import { useScreenReaderFocusLater } from '../focus/screenReader';
 
 /**
@@ -136,6 +137,31 @@ export function ListStates({
       }
     : undefined;
   const settled = !loading;
+
+  // Failed, or never loaded and no network to load it with now.
+  const showsFailed = count === 0 && !loading && !!retry && (!!failed || (offline && savedAt === undefined));
+  const failedBox = useRef<ScrollView>(null);
+  // The list loads again by itself once the network is back. Focus that was
+  // on the failed state (or fell to the page as it went) goes to what comes,
+  // as after Retry; focus anywhere else stays where the user put it.
+  const focusWasHere = () => {
+    if (!isWeb || typeof document === 'undefined') return false;
+    const active = document.activeElement;
+    if (!active || active === document.body) return true;
+    const node: any = (failedBox.current as any)?.getScrollableNode?.() ?? failedBox.current;
+    return typeof node?.contains === 'function' && node.contains(active);
+  };
+  useRetryWhenBack(
+    onRetry
+      ? () => {
+          if (focusWasHere()) setRetried(true);
+          onRetry();
+        }
+      : undefined,
+    showsFailed,
+    count === 0 && !loading,
+  );
+
   useEffect(() => {
     if (!retried || !settled) return undefined;
     if (!isWeb) {
@@ -189,11 +215,10 @@ export function ListStates({
       </>
     );
   }
-  if ((failed || (offline && savedAt === undefined)) && retry) {
-    // Failed, or never loaded and no network to load it with now.
+  if (showsFailed && retry) {
     return (
-      <ScrollView contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
-        <FailedState onRetry={retry} message={failedText} focusOnMount={retried} />
+      <ScrollView ref={failedBox} contentContainerStyle={emptyStyle ?? styles.center} refreshControl={refreshControl}>
+        <FailedState onRetry={retry} message={failedText} focusOnMount={retried} retryWhenBack={false} />
       </ScrollView>
     );
   }

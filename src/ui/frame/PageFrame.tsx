@@ -1,4 +1,5 @@
-import React, { type ReactNode } from 'react';
+import React, { useContext, useEffect, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useColors } from '../theme';
@@ -7,6 +8,9 @@ import { Toolbar, type ToolbarOptions } from './Toolbar';
 import { BottomBar, type BottomKey } from './BottomBar';
 import { OfflineBar } from './OfflineBar';
 import { landmarkProps } from './sceneFocus';
+import { forgetOwedRetry } from '../controls/retryWhenBack';
+import { FailedState } from '../controls/FailedState';
+import { setFailedPageView } from '../../platform/webviewTypes';
 
 export interface PageFrameProps {
   /** When given, the toolbar is the header; else the logo bar. */
@@ -24,10 +28,19 @@ export interface PageFrameProps {
   testID?: string;
 }
 
+// An embedded page that cannot be opened shows the app's failed state. Set
+// here, since every screen is drawn in this frame before its content, and
+// modules load on first use.
+setFailedPageView(({ onRetry, testID }) => <FailedState onRetry={onRetry} testID={testID} />);
+
 /** Every screen is drawn inside this: header, content on the page colour, bottom bar. */
 export function PageFrame({ toolbar, noFooter, bottomKey, title, ownHeading, children, testID }: PageFrameProps) {
   const colors = useColors();
   const page = colors.PAGE_BACKGROUND ?? '#ffffff';
+  const scene = useContext(NavigationRouteContext)?.name;
+  // Runs after the content's effects: a failure drawn with the scene has
+  // taken the retry it was owed from an earlier visit; anything else starts afresh.
+  useEffect(() => forgetOwedRetry(scene), [scene]);
   return (
     <SafeAreaView testID={testID} style={[styles.frame, { backgroundColor: page }]}>
       {/* The header, the content and the bottom bar are the page's landmarks. */}

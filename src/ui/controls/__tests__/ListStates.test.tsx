@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { ListStates, type ListStatesProps } from '../ListStates';
 import { FailedState } from '../FailedState';
 import { dataSaved, setNetworkState } from '../../../core/network';
@@ -110,5 +110,79 @@ describe('loading and failing, for screen readers and the eye', () => {
     await setupScreen(<FailedState onRetry={() => {}} message="The calendar could not be loaded." />);
     act(() => setNetworkState({ offline, since: Date.now() }));
     expect(screen.getByTestId('failedState-text')).toHaveTextContent(words);
+  });
+});
+
+describe('back online, a failure retries by itself', () => {
+  const offline = () => act(() => setNetworkState({ offline: true, since: Date.now() }));
+  const online = () => act(() => setNetworkState({ offline: false }));
+
+  /** A scene of a stack: shown or under another, with its focus event. */
+  function sceneOf(shown: boolean) {
+    const listeners = new Set<() => void>();
+    return {
+      shown,
+      isFocused: () => shown,
+      addListener: (type: string, l: () => void) => {
+        if (type !== 'focus') return () => undefined;
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      comeOnTop() {
+        shown = true;
+        act(() => listeners.forEach((l) => l()));
+      },
+    };
+  }
+
+  function Scene({ scene, children }: { scene: ReturnType<typeof sceneOf>; children: React.ReactNode }) {
+    return <NavigationContext.Provider value={scene as any}>{children}</NavigationContext.Provider>;
+  }
+
+  test.each<[string, Partial<ListStatesProps>, boolean, number]>([
+    ['a list that failed offline', { failed: true }, true, 1],
+    ['a list never loaded, needing a connection', {}, true, 1],
+    ['saved rows shown offline have nothing to retry', { count: 2 }, true, 0],
+    ['a list that failed with the network there (an error answer)', { failed: true }, false, 0],
+  ])('%s', async (what, props, wentOffline, retries) => {
+    const onRetry = jest.fn();
+    // A scene of its own: what an earlier test left owed stays out of this one.
+    await setupScreen(<List onRetry={onRetry} scene={what} {...props} />);
+    if (wentOffline) offline();
+    online();
+    expect(onRetry).toHaveBeenCalledTimes(retries);
+    // Once only: a failure drawn again online waits for a press or the next return.
+    online();
+    expect(onRetry).toHaveBeenCalledTimes(retries);
+  });
+
+  test('a failure of a scene under another retries when its scene comes on top, not before', async () => {
+    const onRetry = jest.fn();
+    const scene = sceneOf(false);
+    await setupScreen(
+      <Scene scene={scene}>
+        <FailedState onRetry={onRetry} />
+      </Scene>,
+    );
+    offline();
+    online();
+    expect(onRetry).not.toHaveBeenCalled();
+    scene.comeOnTop();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure left offline with its screen retries when the screen is drawn again online; a new failure there does not', async () => {
+    const onRetry = jest.fn();
+    const view = await setupScreen(<List onRetry={onRetry} failed scene="reports" />);
+    offline();
+    view.unmount();
+    online();
+    expect(onRetry).not.toHaveBeenCalled();
+
+    const again = await setupScreen(<List onRetry={onRetry} failed scene="reports" />);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    again.unmount();
+    await setupScreen(<List onRetry={onRetry} failed scene="reports" />);
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
