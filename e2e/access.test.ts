@@ -101,3 +101,23 @@ test("signing out leaves none of the distributor's data in the browser's stored 
   await eventually(async () => expect(await stored()).not.toContain('QV-10427'));
   expect(await stored()).not.toContain('Dana');
 });
+
+test('Back after a sign-out stays on the sign-in screen and sends nothing without a token', async () => {
+  const j = journey();
+  await signIn(j.page);
+  await firstTile().waitFor();
+  await visible(j.page, 'tab-settings').click();
+  await j.page.getByTestId('settings-logout').click();
+  await visible(j.page, 'login-button').waitFor();
+  const signedOutAt = j.demo.requests().length;
+  for (const step of ['back', 'forward'] as const) {
+    await (step === 'back' ? j.page.goBack() : j.page.goForward());
+    await visible(j.page, 'login-button').waitFor();
+    expect(await j.page.locator('[data-testid^="menu-tile-"]').count()).toBe(0);
+  }
+  await new Promise((r) => setTimeout(r, 500));
+  expect(await j.page.getByText('Unauthenticated.').count()).toBe(0);
+  const after = j.demo.requests().slice(signedOutAt);
+  expect(after.filter((r) => r.headers.authorization !== undefined)).toEqual([]);
+  expect(j.demo.requests().filter((r) => r.path === '/messaging/clients/destroy')).toHaveLength(1);
+});

@@ -1,6 +1,8 @@
-import React, { memo } from 'react';
+import React, { memo, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 import {
+  CommonActions,
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
@@ -32,6 +34,17 @@ type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNav
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
 
+// The scenes open without a session. The browser's history keeps the signed-in
+// ones after a sign-out; going back to one leads to the sign-in screen instead.
+const OPEN_SIGNED_OUT = new Set(['splash', 'login', 'recoveryPassword', 'register', 'infoModal']);
+const noSubscription = () => () => undefined;
+
+/** Whether the store holds a session; true with no store (a navigator on its own). */
+function useSignedIn(): boolean {
+  const store = useContext(ReactReduxContext)?.store;
+  return useSyncExternalStore(store ? store.subscribe : noSubscription, () => !store || !!store.getState()?.accessStore?.token);
+}
+
 const Scene = memo(function Scene({
   render,
   contentStyle,
@@ -61,7 +74,7 @@ const Scene = memo(function Scene({
 });
 
 function SceneStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout }: Props) {
-  const { state, descriptors, render } = useNavigationBuilder<
+  const { state, descriptors, render, navigation } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     {},
@@ -69,6 +82,12 @@ function SceneStackNavigator({ id, initialRouteName, children, layout, screenLis
     {}
   >(StackRouter, { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout });
   const { colors } = useTheme();
+  const signedIn = useSignedIn();
+  const barred = (name: string) => !signedIn && !OPEN_SIGNED_OUT.has(name);
+  const stray = state.routes.some((route) => barred(route.name));
+  useLayoutEffect(() => {
+    if (stray) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'login' }] }));
+  }, [stray, navigation]);
   const transparentAt = (i: number) => TRANSPARENT.has(String(descriptors[state.routes[i].key]?.options.presentation));
   // Scenes from the last opaque one up to the top are drawn; the rest are hidden.
   let lastOpaque = state.index;
@@ -76,6 +95,8 @@ function SceneStackNavigator({ id, initialRouteName, children, layout, screenLis
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, i) => {
+        // Never drawn, so its scene starts nothing without a session.
+        if (barred(route.name)) return null;
         const descriptor = descriptors[route.key];
         return (
           <Scene

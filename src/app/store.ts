@@ -7,12 +7,19 @@ import createSagaMiddleware from 'redux-saga';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore, type Middleware, type Reducer } from 'redux';
 import { keptAtSignOut, slices as defaultSlices } from './slices';
 import { rootSaga as defaultRootSaga } from './rootSaga';
-import { slicedStorage, type KeyValueStore } from '../platform/slicedStorage';
+import { isStorageFull, slicedStorage, type KeyValueStore } from '../platform/slicedStorage';
+import { showAlert } from '../platform/alert';
+import { strings } from '../core/strings';
 import { legacyStateKV, stateKV } from '../platform/stateStore';
 import { secretStore as platformSecretStore, type SecretStore } from '../platform/secureStore';
+import { sessionChannel as platformSessionChannel, type SessionChannel } from '../platform/sessionChannel';
+import { sessionKeeper } from '../core/access/session';
 import { debugLog } from '../core/saga';
 
 export const PERSIST_KEY = 'zelmo';
+
+/** How long the start waits for the stored copy before it goes on without it. */
+export const RESTORE_TIME_LIMIT_MS = 3000;
 
 function dropCredentials(slice: any): any {
   if (!slice || typeof slice !== 'object' || !('credentials' in slice)) return slice;
@@ -121,17 +128,38 @@ export interface StoreOptions {
   persist?: boolean;
   /** Extra middleware, before the workflow runner (tests record actions with it). */
   middleware?: Middleware[];
+  /** What the browser's other tabs share of the session; none on a phone (nor, by default, with a given storage). */
+  sessionChannel?: SessionChannel | null;
+  /** How long the restore may take (`RESTORE_TIME_LIMIT_MS` by default). */
+  restoreTimeLimitMs?: number;
 }
 
 export function createAppStore(options: StoreOptions = {}) {
   const slices = options.slices ?? defaultSlices;
   const kv = options.storage ?? stateKV;
-  const storage = slicedStorage(Object.keys(slices), {
-    kv,
+  // A full store is said once a run; the app goes on with what it holds.
+  let noRoomSaid = false;
+  const sayIfFull = (e: unknown) => {
+    if (noRoomSaid || !isStorageFull(e)) return;
+    noRoomSaid = true;
+    showAlert('', strings.NO_ROOM_OFFLINE, [{ text: strings.OK }], { cancelable: true });
+  };
+  // One session per browser: a tab whose session has ended elsewhere writes nothing.
+  const keeper = sessionKeeper(
+    options.sessionChannel !== undefined ? options.sessionChannel : options.storage ? null : platformSessionChannel,
+    keptAtSignOut,
+  );
+  const sliced = slicedStorage(Object.keys(slices), {
+    kv: keeper.gate(kv),
     legacy: options.legacyStorage ?? (options.storage ? options.storage : legacyStateKV),
     secrets: options.secrets !== undefined ? options.secrets : options.storage ? null : platformSecretStore,
-    onError: (what, e: any) => debugLog(`[persist] ${what} failed`, e?.message),
+    onError: (what, e: any) => {
+      debugLog(`[persist] ${what} failed`, e?.message);
+      sayIfFull(e);
+    },
+    restoreTimeLimitMs: options.restoreTimeLimitMs ?? RESTORE_TIME_LIMIT_MS,
   });
+  const storage = keeper.resyncing(sliced);
   const reducer = persistReducer(
     {
       key: PERSIST_KEY,
@@ -146,7 +174,10 @@ export function createAppStore(options: StoreOptions = {}) {
       timeout: 0,
       // A full storage (a browser's quota) refuses the write: the app goes on with
       // what it holds, and the next start loads again what the copy lacks.
-      writeFailHandler: (e: Error) => debugLog('[persist] the stored copy could not be written', e?.message),
+      writeFailHandler: (e: Error) => {
+        debugLog('[persist] the stored copy could not be written', e?.message);
+        sayIfFull(e);
+      },
     },
     clearedAtSessionBoundary(combineReducers(slices)),
   );
@@ -164,7 +195,7 @@ export function createAppStore(options: StoreOptions = {}) {
     }
     return result;
   };
-  const store = createStore(reducer, applyMiddleware(...(options.middleware ?? []), flushAtBoundary, sagaMiddleware));
+  const store = createStore(reducer, applyMiddleware(keeper.middleware, ...(options.middleware ?? []), flushAtBoundary, sagaMiddleware));
   // The watchers listen before the restore has finished.
   const task = sagaMiddleware.run(options.rootSaga ?? defaultRootSaga);
   persistor = persistStore(store, options.persist === false ? { manualPersist: true } as any : undefined);

@@ -66,9 +66,30 @@ export function mayCarryToken(address: string): boolean {
   return trustedOrigins().has(`${u.protocol}//${u.host}`);
 }
 
+/**
+ * A request refused before it was sent because there is no session to send it
+ * with: no token at all, or one the platform has already answered 401.
+ */
+export class NoSessionError extends ApiError {
+  constructor() {
+    super('No session');
+    this.name = 'NoSessionError';
+  }
+}
+
+// Tokens the platform has answered 401: that session is over, and nothing
+// else goes out with them (a list reload racing the sign-out, a late refresh).
+const refusedTokens = new Set<string>();
+
+/** Records that the platform refused this token. */
+export function markTokenRefused(token: string | null | undefined): void {
+  if (token) refusedTokens.add(token);
+}
+
 /** A header set with the token, for an address that may receive it; else a failed request. */
 export function authorisedHeaders(set: BearerHeaderSet, address: string, token: string | null | undefined): Headers {
   if (!mayCarryToken(address)) throw new ApiError('Untrusted address');
+  if (!token || refusedTokens.has(token)) throw new NoSessionError();
   return (headerSets[set] as (t: string | null | undefined) => Headers)(token);
 }
 
@@ -77,6 +98,7 @@ export function authorisedHeaders(set: BearerHeaderSet, address: string, token: 
  * download): its 401 signs out, unless that session has already gone.
  */
 export function* signOutIfStillSignedIn(usedToken: string): Generator<any, void, any> {
+  markTokenRefused(usedToken);
   // Let the failed workflow put its own "_ERROR" first.
   yield call(() => Promise.resolve());
   const current: string | null | undefined = yield select(tokenSelector);
@@ -113,8 +135,9 @@ export function* sessionCallWith<T = any>(
 /**
  * An authorised request: selects the token, builds the named header set and
  * sends through apiCall. An address that may not receive the token fails as a
- * failed request, before anything is sent. A 401 signs the user out (the
- * session rule above).
+ * failed request, before anything is sent, and so does a request with no
+ * token or with one already refused. A 401 signs the user out (the session
+ * rule above).
  */
 export function* authorisedCall<T = any>(
   set: BearerHeaderSet,
@@ -139,5 +162,10 @@ export function* authorisedCallWith<T = any>(
   body?: unknown,
 ): Generator<any, ApiResponse<T>, any> {
   const headers = authorisedHeaders(set, address, token);
-  return yield call(apiCall, address, body, headers, method, true);
+  try {
+    return yield call(apiCall, address, body, headers, method, true);
+  } catch (e) {
+    if (failureStatus(e) === 401) markTokenRefused(token);
+    throw e;
+  }
 }

@@ -149,6 +149,24 @@ const table = {
   // The splash when the configuration did not load; it retries on its own.
   CONFIG_LOAD_FAILED: 'The app could not load its settings. It tries again on its own, or retry now.',
   GENDER_NOT_SET: 'Not set',
+  // The device refused to save the state for lack of room; said once a run.
+  NO_ROOM_OFFLINE: 'This device has no room to keep your data offline',
+  // Failed writes: each one is said, and the screen shows the platform's state again.
+  PROFILE_SAVE_ERROR: 'Your profile could not be saved.',
+  NOTIFICATION_READ_ERROR: 'The notification could not be marked as read.',
+  NOTIFICATIONS_DELETE_ERROR: 'The notifications could not be deleted.',
+  CART_CHANGE_ERROR: 'Your cart could not be changed.',
+  // An order sent but never confirmed: the app looks for it in the orders before saying anything.
+  ORDER_UNCONFIRMED_PLACED: 'The service did not confirm your order in time, but it is in your orders: your order {0} has been placed.',
+  ORDER_UNCONFIRMED_NOT_PLACED: 'The service did not confirm your order in time, and it is not in your orders: it was not placed. You can try again.',
+  ORDER_UNCONFIRMED_UNKNOWN: 'The service did not confirm your order in time, and your orders could not be checked. Look at your orders before you order again.',
+  SEE_ORDERS: 'See orders',
+  ORDER_UNCONFIRMED_NOTE: 'Your last order could not be confirmed. Look at your orders before you order again.',
+  // A new build of the app waits for the user's word, so nothing typed is lost.
+  NEW_VERSION_READY: 'A new version is ready',
+  NEW_VERSION_RELOAD: 'Reload to use the new version',
+  // A screen of an older build that a deploy removed: the page reloads once.
+  APP_UPDATED_RELOADING: 'The app was updated. Reloading…',
 };
 
 export type StringKey = keyof typeof table;

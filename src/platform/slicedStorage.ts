@@ -117,6 +117,25 @@ export interface SlicedStorageOptions {
   secrets?: SecretStore | null;
   /** A write or read that failed, for the debug log. */
   onError?: (what: string, e: unknown) => void;
+  /**
+   * How long the restore may wait for an answer of the store: past it the
+   * copy counts as absent (as on a first run) and what the read brings later
+   * is dropped. A large copy that keeps coming in is waited for. None by default.
+   */
+  restoreTimeLimitMs?: number;
+}
+
+/**
+ * A write refused for lack of room: the browser's quota (IndexedDB,
+ * localStorage, under each engine's name for it) or a phone's full disk.
+ */
+export function isStorageFull(e: unknown): boolean {
+  const err = e as { name?: unknown; code?: unknown; message?: unknown } | null;
+  if (!err || typeof err !== 'object') return false;
+  if (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (err.code === 22 || err.code === 1014) return true;
+  const message = typeof err.message === 'string' ? err.message : '';
+  return /quota|disk is full|no space left|SQLITE_FULL|not enough space|out of space/i.test(message);
 }
 
 function parse(raw: string | null | undefined): unknown {
@@ -136,7 +155,7 @@ function parse(raw: string | null | undefined): unknown {
  * read of a device saved by an older build carries its single entry over.
  */
 export function slicedStorage(names: string[], options: SlicedStorageOptions): Storage {
-  const { kv, legacy, secrets = null, onError = () => undefined } = options;
+  const { kv, legacy, secrets = null, onError = () => undefined, restoreTimeLimitMs } = options;
   const all = [...names, '_persist'];
   // What was last written (or read) per slice, by identity: an unchanged
   // slice is neither serialized nor written again.
@@ -148,6 +167,9 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   const stored = new Map<string, Map<string, number>>();
   let lastToken: string | null | undefined;
   let writes: Promise<unknown> = Promise.resolve();
+  // The write waiting behind the one under way: a newer copy takes its place,
+  // so a store that answers slowly holds one waiting copy, not one per change.
+  let waiting: { key: string; staged: Record<string, unknown>; done: Promise<void> } | null = null;
 
   async function readToken(): Promise<string | null> {
     try {
@@ -306,6 +328,11 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     };
     // Putting the entries copies them: a page that has waited long gets its turn first.
     if (now() - turn.since > TURN_MS) await nextTurn();
+    const ownEntries = (name: string) => (staged[name] === undefined ? [] : planned.get(name)!.entries);
+    const goneEntries = (name: string) =>
+      staged[name] === undefined
+        ? removals.filter((k) => k === sliceKey(key, name) || k.startsWith(`${sliceKey(key, name)}/`))
+        : planned.get(name)!.removals;
     if (kv.commit || (kv.setMany && entries.length > 1)) {
       // One transaction: a page closed right after a sign-in, or halfway
       // through a long list, keeps all of it or none.
@@ -317,18 +344,30 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
         }
         changed.forEach(succeeded);
       } catch (e) {
-        // Written again with the next change.
-        changed.forEach(failed);
+        if (!kv.commit || changed.length < 2 || !isStorageFull(e)) {
+          // Written again with the next change.
+          changed.forEach(failed);
+          throw e;
+        }
+        // A full store: each slice in its own transaction, the smallest first,
+        // keeps what fits (the session among it) rather than nothing.
+        const size = (name: string) => ownEntries(name).reduce((n, [, text]) => n + text.length, 0);
+        for (const name of [...changed].sort((a, b) => size(a) - size(b))) {
+          try {
+            await kv.commit(ownEntries(name), goneEntries(name));
+            succeeded(name);
+          } catch {
+            failed(name);
+          }
+        }
         throw e;
       }
       return;
     }
     const failures: unknown[] = [];
     for (const name of changed) {
-      const own = staged[name] === undefined ? [] : planned.get(name)!.entries;
-      const gone = staged[name] === undefined
-        ? removals.filter((k) => k === sliceKey(key, name) || k.startsWith(`${sliceKey(key, name)}/`))
-        : planned.get(name)!.removals;
+      const own = ownEntries(name);
+      const gone = goneEntries(name);
       try {
         // The slice's own entry goes last: until it is written, it still counts the pieces it had.
         for (const [k, text] of own) await kv.setItem(k, text);
@@ -364,55 +403,115 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     }
   }
 
+  /**
+   * Reads the copy. `live` says whether the app still waits for it: a read
+   * that ends after the time limit changes nothing, since the run that went
+   * on without it owns the storage from then on. `heard` marks each answer.
+   */
+  async function restore(key: string, live: () => boolean, heard: () => void = () => undefined): Promise<Record<string, unknown> | undefined> {
+    const raws = new Map<string, string | null>();
+    await readEntries(all.map((name) => sliceKey(key, name)), raws);
+    heard();
+    const heads = new Map<string, unknown>();
+    for (const name of all) {
+      const slice = parse(raws.get(sliceKey(key, name)));
+      if (slice !== undefined) heads.set(name, slice);
+    }
+    await readEntries([...heads].flatMap(([name, slice]) => pieceKeysOf(key, name, slice)), raws);
+    heard();
+    const state: Record<string, unknown> = {};
+    const readCounts = new Map<string, Map<string, number>>();
+    const readPieces = new Map<string, Map<string, unknown[][]>>();
+    for (const [name, head] of heads) {
+      const counts = new Map<string, number>();
+      if (isPlainObject(head)) for (const [field, v] of Object.entries(head)) if (marker(v) !== null) counts.set(field, marker(v)!);
+      if (counts.size) readCounts.set(name, counts);
+      const slice = assemble(key, name, head, (k) => raws.get(k));
+      if (slice === undefined) {
+        onError('slice read', new Error(`a piece of ${name} is missing`));
+        continue;
+      }
+      state[name] = slice;
+      const cut = new Map<string, unknown[][]>();
+      for (const field of counts.keys()) cut.set(field, piecesOf((slice as Record<string, unknown[]>)[field]));
+      if (cut.size) readPieces.set(name, cut);
+    }
+    if (!live()) return undefined;
+    readCounts.forEach((v, name) => stored.set(name, v));
+    readPieces.forEach((v, name) => pieces.set(name, v));
+    let restored: Record<string, unknown> | undefined = heads.size ? state : undefined;
+    if (!heads.size) {
+      restored = await readLegacy(key);
+      heard();
+      // Carried over only while this run still waits for it: later, it would
+      // write the old copy over what the run has written since.
+      // Writes asked meanwhile wait for it, so they land over it.
+      if (restored && live()) {
+        const carried = carryOver(key, restored);
+        writes = carried;
+        await carried;
+      }
+    }
+    if (!restored || !live()) return undefined;
+    if (secrets && restored.accessStore && typeof restored.accessStore === 'object') {
+      const token = await readToken();
+      if (!live()) return undefined;
+      lastToken = token;
+      restored.accessStore = { ...(restored.accessStore as object), token: token ?? null };
+    }
+    // What was just read is what is stored: the first write after the
+    // restore skips every slice that the restore left as it was.
+    for (const [name, slice] of Object.entries(restored)) written.set(name, slice);
+    return restored;
+  }
+
   return {
-    async getItem(key: string) {
-      const raws = new Map<string, string | null>();
-      await readEntries(all.map((name) => sliceKey(key, name)), raws);
-      const heads = new Map<string, unknown>();
-      for (const name of all) {
-        const slice = parse(raws.get(sliceKey(key, name)));
-        if (slice !== undefined) heads.set(name, slice);
-      }
-      await readEntries([...heads].flatMap(([name, slice]) => pieceKeysOf(key, name, slice)), raws);
-      const state: Record<string, unknown> = {};
-      for (const [name, head] of heads) {
-        const counts = new Map<string, number>();
-        if (isPlainObject(head)) for (const [field, v] of Object.entries(head)) if (marker(v) !== null) counts.set(field, marker(v)!);
-        if (counts.size) stored.set(name, counts);
-        const slice = assemble(key, name, head, (k) => raws.get(k));
-        if (slice === undefined) {
-          onError('slice read', new Error(`a piece of ${name} is missing`));
-          continue;
-        }
-        state[name] = slice;
-        const cut = new Map<string, unknown[][]>();
-        for (const field of counts.keys()) cut.set(field, piecesOf((slice as Record<string, unknown[]>)[field]));
-        if (cut.size) pieces.set(name, cut);
-      }
-      let restored: Record<string, unknown> | undefined = heads.size ? state : undefined;
-      if (!heads.size) {
-        restored = await readLegacy(key);
-        if (restored) await carryOver(key, restored);
-      }
-      if (!restored) return restored as any;
-      if (secrets && restored.accessStore && typeof restored.accessStore === 'object') {
-        const token = await readToken();
-        lastToken = token;
-        restored.accessStore = { ...(restored.accessStore as object), token: token ?? null };
-      }
-      // What was just read is what is stored: the first write after the
-      // restore skips every slice that the restore left as it was.
-      for (const [name, slice] of Object.entries(restored)) written.set(name, slice);
-      return restored as any;
+    getItem(key: string): Promise<any> {
+      if (!restoreTimeLimitMs) return restore(key, () => true);
+      let waited = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      return new Promise((resolve, reject) => {
+        const wait = () => {
+          clearTimeout(timer);
+          timer = setTimeout(() => {
+            // A store that does not answer (a browser profile in trouble):
+            // the app starts as on a first run rather than not at all.
+            waited = false;
+            onError('restore', new Error(`no answer within ${restoreTimeLimitMs} ms`));
+            resolve(undefined);
+          }, restoreTimeLimitMs);
+        };
+        wait();
+        const read = restore(key, () => waited, () => waited && wait());
+        read.then(
+          (restored) => {
+            clearTimeout(timer);
+            resolve(restored);
+          },
+          (e) => {
+            clearTimeout(timer);
+            reject(e);
+          },
+        );
+      });
     },
     setItem(key: string, value: any) {
       // The persistor does not wait for one write before starting the next; a
       // later write must not land before an earlier one.
       // A copy: the persistor goes on changing its own object while this write waits.
       const staged = value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {};
-      const write = writes.then(() => writeChanged(key, staged));
-      writes = write.catch(() => undefined);
-      return write;
+      if (waiting && waiting.key === key) {
+        waiting.staged = staged;
+        return waiting.done;
+      }
+      const next: { key: string; staged: Record<string, unknown>; done: Promise<void> } = { key, staged, done: Promise.resolve() };
+      next.done = writes.then(() => {
+        if (waiting === next) waiting = null;
+        return writeChanged(key, next.staged);
+      });
+      waiting = next;
+      writes = next.done.catch(() => undefined);
+      return next.done;
     },
     async removeItem(key: string) {
       for (const name of all) {

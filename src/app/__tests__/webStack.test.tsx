@@ -2,6 +2,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
 import { createSceneStackNavigator } from '../stack.web';
 
 // The browser's scene stack, drawn here with the phone primitives: which
@@ -67,4 +69,36 @@ test('a transparent modal is drawn over the scene beneath, which stays in view b
   expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['a', 'b', 'a']);
   expect(screen.queryByTestId('m', { includeHiddenElements: true })).toBeNull();
   expect(mounts).toEqual(['a', 'b', 'm', 'a']);
+});
+
+test('without a session the signed-in scenes are never drawn: a stack that holds one, as Back after a sign-out brings, leads to the sign-in screen', () => {
+  mounts.length = 0;
+  const store = createStore((state: any = { accessStore: { token: 't' } }, action: any) =>
+    action.type === 'out' ? { accessStore: { token: null } } : state,
+  );
+  const ref = createNavigationContainerRef<any>();
+  const Login = named('login');
+  const Menu = named('menu');
+  const Settings = named('settings');
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="login" component={Login} />
+          <Stack.Screen name="menu" component={Menu} />
+          <Stack.Screen name="settings" component={Settings} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  const names = () => ref.getRootState()?.routes.map((r) => r.name);
+  act(() => ref.dispatch(StackActions.replace('menu')));
+  expect(names()).toEqual(['menu']);
+  act(() => store.dispatch({ type: 'out' }));
+  expect(names()).toEqual(['login']);
+  mounts.length = 0;
+  // What the browser's history hands back for an entry from before the sign-out.
+  act(() => ref.resetRoot({ index: 1, routes: [{ name: 'menu' }, { name: 'settings' }] }));
+  expect(names()).toEqual(['login']);
+  expect(mounts).toEqual(['login']);
 });

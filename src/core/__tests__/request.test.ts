@@ -1,8 +1,8 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiError } from '../api';
+import { ApiError, isNetworkFailure } from '../api';
 import { setBuildSettingsOverride } from '../buildSettings';
-import { authorisedHeaders, mayCarryToken } from '../request';
+import { authorisedCall, authorisedCallWith, authorisedHeaders, mayCarryToken, NoSessionError } from '../request';
 import { signInDemo, startHarness, type Harness } from '../../testing/harness';
 
 const BASES = {
@@ -133,5 +133,59 @@ describe('an endpoint template that names another host', () => {
     const last = h.demo.requests().filter((r) => r.headers.accept === 'json').pop();
     expect(last?.headers.authorization).toBe(`Bearer ${h.state().accessStore.token}`);
     expect(done).toBeTruthy();
+  });
+});
+
+describe('no request goes out without a live token', () => {
+  let h: Harness;
+  afterEach(() => h?.close());
+
+  const run = <T>(saga: () => Generator<any, T, any>): Promise<T> => h.app.sagaMiddleware.run(saga).toPromise();
+  const profile = () => `${h.demo.url}/profiles/profile/`;
+
+  test.each<[string, (h: Harness) => Promise<string | null>]>([
+    ['no token', async () => null],
+    [
+      'a token the platform has answered 401',
+      async (hh) => {
+        const token = await signInDemo(hh);
+        hh.demo.fault('/profiles/profile/', { status: 401, times: 1 });
+        await expect(run(() => authorisedCallWith(token, 'jsonBearer', profile()))).rejects.toMatchObject({ response: { status: 401 } });
+        return token;
+      },
+    ],
+  ])('%s: refused before sending, as a failed request, with no sign-out of its own', async (_what, prepare) => {
+    h = await startHarness();
+    const token = await prepare(h);
+    h.demo.clearRequests();
+    const since = h.actions.length;
+    const sends = [
+      run(() => authorisedCallWith(token, 'jsonBearer', profile())),
+      run(() => authorisedCallWith(token, 'jsonAcceptOriginBearer', `${h.demo.url}/users/token/refresh`, 'POST')),
+      ...(token ? [] : [run(() => authorisedCall('jsonBearer', profile()))]),
+    ];
+    for (const sent of sends) {
+      const e = await sent.then(() => null, (x) => x);
+      expect(e).toBeInstanceOf(NoSessionError);
+      expect(e).toBeInstanceOf(ApiError);
+      // Not an answer, and not the network: no offline bar, no expired-session notice of its own.
+      expect(e.response).toBeUndefined();
+      expect(isNetworkFailure(e)).toBe(false);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(h.demo.requests()).toEqual([]);
+    expect(h.types().slice(since)).not.toContain('LOGOUT');
+  });
+
+  test('after a contact write is answered 401 nothing else goes out with that token', async () => {
+    h = await startHarness({ stack: ['splash'] });
+    const token = await signInDemo(h, { withConfig: true });
+    h.demo.fault('/crm/relation/c-0001', { status: 401, body: { message: 'Unauthenticated.' } });
+    h.dispatch({ type: 'EDIT_CONTACT_START', payload: { uuid: 'c-0001', first_name: 'Ann' }, noGoBack: true });
+    await h.waitFor('LOGOUT');
+    await new Promise((r) => setTimeout(r, 200));
+    const sent = h.demo.requests().filter((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(sent.at(-1)).toMatchObject({ method: 'PATCH', path: '/crm/relation/c-0001' });
+    expect(h.demo.requests().filter((r) => /Bearer (null|undefined)?$/.test(r.headers.authorization ?? 'none'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import { all, call, fork, put, select } from 'redux-saga/effects';
+import { all, call, fork, put, select, takeLeading } from 'redux-saga/effects';
 import { apiCall, failureMessage, failureReason, failureStatus, headerSets, isNetworkFailure, services } from '../api';
-import { authorisedCallWith, authorisedHeaders } from '../request';
+import { authorisedCallWith, authorisedHeaders, NoSessionError } from '../request';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
 import { strings } from '../strings';
@@ -9,7 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { pushMessaging } from '../../platform/push';
 import { randomFraction } from '../../platform/random';
 import { settingsCall, tokenOrSessionCall } from '../profileLoad';
-import { LANGUAGE_ID_KEY, LOAD_TRANSLATIONS_START, loadStoredTranslations, readLanguageId } from '../storedTranslations';
+import { LANGUAGE_ID_KEY, LOAD_TRANSLATIONS_START, loadStoredTranslations, loadTranslationsStart, readLanguageId } from '../storedTranslations';
 import * as A from './actions';
 import { fcmTokenSelector, tokenSelector } from './selectors';
 
@@ -53,14 +53,16 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
     token = data.token;
     expireAt = data.expires_at;
     // The sub-steps need only the token, so they run together. Each reports
-    // its own failure, and the sign-in goes on: without translations the
-    // built-in strings stand in until the home menu loads them again.
-    // The device registration goes out with them; the sign-in does not wait for it.
+    // its own failure, and the sign-in goes on.
+    // The device registration and the translations go out with them; the
+    // sign-in waits for neither (a slow translations service would hold it
+    // for the whole time-out): the built-in strings show until they land, and
+    // a failed load is asked again at the next home-menu entry.
     yield fork(registerDevice, token, form.fcmToken);
+    yield put(loadTranslationsStart());
     yield all([
       call(settingsCall, { type: 'SETTINGS_START' }, token),
       call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token),
-      call(loadStoredTranslations),
     ]);
   } catch (e) {
     // A failure without an answer has no server text to show.
@@ -94,8 +96,15 @@ export function* refreshToken(action: ReturnType<typeof A.refreshToken> & { payl
   try {
     // A refused refresh signs out through its own error, not the session rule.
     const token = yield select(tokenSelector);
+    // Nothing to refresh: the session has ended (here or in another tab).
+    if (!token) {
+      yield put({ type: A.REFRESH_TOKEN_ERROR });
+      return;
+    }
     const res = yield* authorisedCallWith(token, 'jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
     const data = res?.data?.data;
+    // Signed out meanwhile, or another tab's refresh came first: this answer is of no session.
+    if ((yield select(tokenSelector)) !== token) return;
     // An answer without a new token would leave the user without one.
     if (res?.status === 201 && data && data.token) {
       yield put({ type: A.REFRESH_TOKEN_COMPLETE, payload: { token: data.token, expireAt: data.expires_at } });
@@ -138,9 +147,10 @@ export function* userLogoutCall(): Generator<any, void, any> {
     }
   } catch (e) {
     debugLog('sign-out failure', failureStatus(e));
-    // The service no longer accepts this token: the sign-in is over already,
-    // and keeping it would leave the user unable ever to sign out.
-    if (failureStatus(e) === 401) {
+    // The service no longer accepts this token (or there is none): the
+    // sign-in is over already, and keeping it would leave the user unable
+    // ever to sign out.
+    if (failureStatus(e) === 401 || e instanceof NoSessionError) {
       yield* signedOut();
       return;
     }
@@ -220,8 +230,14 @@ export function* registerCall(action: ReturnType<typeof A.registerStart>): Gener
   }
 }
 
+/** A session that ended in another tab ends here on the sign-in screen too. */
+function* endedElsewhere(action: { elsewhere?: boolean }): Generator<any, void, any> {
+  if (action?.elsewhere) navigation.resetTo('splash');
+}
+
 function* login() {
   yield latest(A.LOGIN_START, loginCall);
+  yield latest(A.LOGOUT_COMPLETE, endedElsewhere);
   yield latest(A.LOGOUT, logout);
   yield latest(A.REFRESH_TOKEN_START, refreshToken);
   yield latest(A.REFRESH_TOKEN_ERROR, userLogoutCall);
@@ -244,7 +260,9 @@ function* getUserType() {
 }
 
 function* storedTranslations() {
-  yield latest(LOAD_TRANSLATIONS_START, loadStoredTranslations);
+  // One load at a time: a menu entry while the sign-in's load is under way
+  // asks nothing more (a failure then marks it for the next entry).
+  yield takeLeading(LOAD_TRANSLATIONS_START, loadStoredTranslations);
 }
 
 // The access workflows; their watcher groups, in start order.

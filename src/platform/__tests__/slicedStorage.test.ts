@@ -243,6 +243,100 @@ describe('long lists are kept in pieces', () => {
   });
 });
 
+describe('a store short of room or slow to write', () => {
+  const full = () => Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  test('a transaction refused for room is tried slice by slice: what fits is kept', async () => {
+    const mem = memoryKV();
+    let room = 200;
+    const kv = {
+      ...mem,
+      commit: async (entries: Array<[string, string]>, removals: string[]) => {
+        if (entries.reduce((n, [, v]) => n + v.length, 0) > room) throw full();
+        for (const [k, v] of entries) await mem.setItem(k, v);
+        for (const k of removals) await mem.removeItem(k);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv });
+    const contacts = { list: Array.from({ length: 40 }, (_, i) => ({ id: i, name: `person ${i}` })) };
+    const state = { accessStore: { token: 'tok' }, contactsStore: contacts, cartStore: { items: [1] } };
+    await expect(storage.setItem('zelmo', state)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    // The session survives a reload; the list that did not fit is not taken as written.
+    expect(JSON.parse(mem.data.get('zelmo/accessStore')!)).toEqual({ token: 'tok' });
+    expect(JSON.parse(mem.data.get('zelmo/cartStore')!)).toEqual({ items: [1] });
+    expect(mem.data.has('zelmo/contactsStore')).toBe(false);
+    room = Infinity;
+    await storage.setItem('zelmo', { ...state });
+    expect(JSON.parse(mem.data.get('zelmo/contactsStore')!)).toEqual(contacts);
+  });
+
+  test('while a write is under way, only the newest of the copies asked meanwhile is written after it', async () => {
+    const mem = memoryKV();
+    const written: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const kv = {
+      ...mem,
+      commit: async (entries: Array<[string, string]>) => {
+        await gate;
+        for (const [k, v] of entries) {
+          written.push(v);
+          await mem.setItem(k, v);
+        }
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv });
+    const asked = [storage.setItem('zelmo', { cartStore: { n: 1 } })];
+    await new Promise((r) => setTimeout(r, 0));
+    for (const n of [2, 3, 4]) asked.push(storage.setItem('zelmo', { cartStore: { n } }));
+    release();
+    await Promise.all(asked);
+    expect(written).toEqual(['{"n":1}', '{"n":4}']);
+  });
+});
+
+describe('a restore that does not come in time', () => {
+  test.each([
+    ['never answers', false],
+    ['answers after the time limit', true],
+  ])('a store that %s restores as a first run, and the late read changes nothing', async (_label, answers) => {
+    // An older build's entry, which a read that went on would carry over the new slices.
+    const mem = memoryKV({ zelmo: storedCopy({ cartStore: { n: 'old' } }) });
+    let answer!: () => void;
+    const gate = new Promise<void>((r) => (answer = r));
+    const kv = {
+      ...mem,
+      // What was stored when asked, given only once the store answers.
+      getMany: (keys: string[]) => {
+        const values = Promise.all(keys.map((k) => mem.getItem(k)));
+        return gate.then(() => values);
+      },
+    };
+    const storage = slicedStorage(NAMES, { kv, restoreTimeLimitMs: 50 });
+    expect(await storage.getItem('zelmo')).toBeUndefined();
+    await storage.setItem('zelmo', { cartStore: { n: 'new' } });
+    if (answers) answer();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(JSON.parse(mem.data.get('zelmo/cartStore')!)).toEqual({ n: 'new' });
+  });
+
+  test('a large copy that keeps coming in is waited for past the limit', async () => {
+    const list = Array.from({ length: PIECE * 2 }, (_, i) => ({ id: i }));
+    const mem = memoryKV();
+    await slicedStorage(NAMES, { kv: mem }).setItem('zelmo', { contactsStore: { list } });
+    // Each answer within the limit, the whole read (the slice, then its pieces) past it.
+    const kv = {
+      ...mem,
+      getMany: async (keys: string[]) => {
+        await new Promise((r) => setTimeout(r, 40));
+        return Promise.all(keys.map((k) => mem.getItem(k)));
+      },
+    };
+    const restored: any = await slicedStorage(NAMES, { kv, restoreTimeLimitMs: 60 }).getItem('zelmo');
+    expect(restored.contactsStore.list).toEqual(list);
+  });
+});
+
 describe('a copy saved by an older build as one entry', () => {
   const old = storedCopy({ accessStore: { token: 'old-token' }, contactsStore: { list: [{ id: 'a' }] } });
 

@@ -139,6 +139,25 @@ export function MenuScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Each later entry (back on top from a screen opened over it) asks again
+  // for translations that failed, also those of a sign-in that ended after
+  // this menu had shown.
+  const pendingNow = useRef(translationsPending);
+  pendingNow.current = translationsPending;
+  useEffect(() => {
+    if (!scene?.addListener) return undefined;
+    let onTop = scene.isFocused?.() ?? true;
+    const offBlur = scene.addListener('blur', () => (onTop = false));
+    const offFocus = scene.addListener('focus', () => {
+      if (!onTop && pendingNow.current) dispatch(loadTranslationsStart());
+      onTop = true;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [scene, dispatch]);
+
   // Once the token is valid (at entry, or after a refresh), load the bar's badges.
   useEffect(() => {
     if (!expired) {

@@ -81,15 +81,14 @@ describe('sign-in', () => {
     expect(h.alerts).toEqual([]);
   });
 
-  test('a stored language loads its translations before the sign-in completes', async () => {
+  test('a stored language loads its translations with the sign-in', async () => {
     await AsyncStorage.setItem('@language_id', JSON.stringify(2));
     h = await startHarness({ stack: ['login'] });
     await signIn();
+    await h.waitFor('SELECT_LANGUAGE_COMPLETE', { since: 0 });
     const [tr] = translationRequests();
     expect(tr.query.language_id).toBe('2');
     expect(tr.headers.authorization).toBeUndefined();
-    const types = h.types();
-    expect(types.indexOf('SELECT_LANGUAGE_COMPLETE')).toBeLessThan(types.indexOf('LOGIN_COMPLETE'));
     const translations = h.state().settingsStore.translations;
     // Later entries win; entries without model_attribute are skipped.
     expect(translations['trellin:settings:verbiage:CART']).toBe('Carrito');
@@ -120,6 +119,7 @@ describe('sign-in', () => {
       times: 1,
     });
     await signIn();
+    await h.waitFor('LOAD_TRANSLATIONS_ERROR', { since: 0 });
     expect(h.types()).not.toContain('LOGIN_ERROR');
     expect(h.state().accessStore.token).toEqual(expect.any(String));
     expect(h.nav.stackKeys()).toEqual(['menu']);
@@ -134,6 +134,37 @@ describe('sign-in', () => {
     expect(h.state().settingsStore.translations['trellin:settings:verbiage:CART']).toBe('Carrito');
     expect(h.state().settingsStore.translationsPending).toBeUndefined();
   });
+
+  test('a held translations answer does not hold the sign-in: the built-in strings show until it lands', async () => {
+    await AsyncStorage.setItem('@language_id', '2');
+    h = await startHarness({ stack: ['login'] });
+    const timedSignIn = async () => {
+      const since = h.actions.length;
+      const began = Date.now();
+      h.dispatch(loginStart(form()));
+      await h.waitFor('LOGIN_COMPLETE', { since, timeout: 10_000 });
+      return Date.now() - began;
+    };
+    const unheld = await timedSignIn();
+    await h.waitFor('SELECT_LANGUAGE_COMPLETE', { since: 0 });
+    h.dispatch({ type: 'SELECT_LANGUAGE_START', payload: null });
+
+    const HOLD = 4000;
+    h.demo.fault(`/translations/owner/${uuidOf()}/translations`, { delayMs: HOLD, times: 1 });
+    const since = h.actions.length;
+    const held = await timedSignIn();
+    // As fast as without the hold, give or take a busy machine.
+    expect(held).toBeLessThan(unheld + 1000);
+    expect(held).toBeLessThan(HOLD / 2);
+    expect(h.nav.stackKeys()).toEqual(['menu']);
+    expect(h.state().settingsStore.translations).toEqual({});
+    // A menu entry meanwhile asks nothing more while that load is under way.
+    h.dispatch({ type: 'LOAD_TRANSLATIONS_START' });
+    await h.waitFor('SELECT_LANGUAGE_COMPLETE', { since, timeout: HOLD + 5000 });
+    expect(h.state().settingsStore.translations['trellin:settings:verbiage:CART']).toBe('Carrito');
+    await settle();
+    expect(translationRequests()).toHaveLength(2);
+  }, 20_000);
 
   test('after the token the profile, user type, translations and device registration are asked together', async () => {
     await AsyncStorage.setItem('@language_id', '2');
@@ -171,14 +202,14 @@ describe('sign-in', () => {
     expect(h.nav.stackKeys()).toEqual(['login']);
   });
 
-  test('an unreachable service says there is no connection and drops the spinner', async () => {
+  test('a service that does not answer in time says so (not "no connection") and drops the spinner', async () => {
     h = await startHarness({ stack: ['login'] });
     setRequestTimeout(100);
     h.demo.fault('/users/token', { delayMs: 400 });
     h.dispatch(loginStart(form()));
     const error = await h.waitFor('LOGIN_ERROR');
     expect(error.message).toBeUndefined();
-    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'No connection. Check your network and try again.']]);
+    expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', 'The service did not answer in time. Try again.']]);
     expect(h.state().accessStore.login.isLoading).toBe(false);
   });
 
@@ -239,11 +270,12 @@ describe('token refresh', () => {
     expect(h.alerts).toEqual([]);
   });
 
-  test.each<[string, Fault, string]>([
-    ['a refused token', { status: 401, body: { message: 'Token revoked.' } }, 'Token revoked.'],
+  test.each<[string, Fault, string, number]>([
+    // A token answered 401 is sent nowhere again: the device removal is not tried with it.
+    ['a refused token', { status: 401, body: { message: 'Token revoked.' } }, 'Token revoked.', 0],
     // (No answer at all keeps the session: the network tests hold it.)
-    ['a server error without a message', { status: 500, body: {} }, 'Your session has expired, please log in again.'],
-  ])('%s: the error, the alert, and a sign-out attempt', async (_what, fault, shown) => {
+    ['a server error without a message', { status: 500, body: {} }, 'Your session has expired, please log in again.', 1],
+  ])('%s: the error, the alert, and the sign-out', async (_what, fault, shown, removals) => {
     h = await startHarness({ stack: ['login'] });
     await signIn();
     setRequestTimeout(150);
@@ -251,7 +283,9 @@ describe('token refresh', () => {
     h.dispatch({ type: 'REFRESH_TOKEN_START' });
     await h.waitFor('REFRESH_TOKEN_ERROR');
     await h.until((s) => s.accessStore.refresh?.isLoading === false);
-    await waitForRequest('POST', '/messaging/clients/destroy');
+    await h.waitFor('LOGOUT_COMPLETE', { since: 0 });
+    expect(requests('POST', '/messaging/clients/destroy')).toHaveLength(removals);
+    expect(h.state().accessStore.token).toBeNull();
     expect(h.alerts[0]).toMatchObject({ title: 'Error', message: shown });
   });
 });

@@ -76,6 +76,40 @@ describe('home menu', () => {
     expect(count(s.types(), 'LOAD_TRANSLATIONS_START')).toBe(asked);
   });
 
+  test.each([
+    ['a load failed while the menu was open', true, 1],
+    ['the translations are in place', false, 0],
+  ])('back on top from a screen over it, the menu asks again for the translations when %s', async (_case, pending, asked) => {
+    const listeners: Record<string, Array<() => void>> = {};
+    let focused = true;
+    const emit = (type: 'focus' | 'blur') => act(() => {
+      focused = type === 'focus';
+      (listeners[type] ?? []).forEach((l) => l());
+    });
+    const scene = {
+      isFocused: () => focused,
+      addListener: (type: string, l: () => void) => {
+        (listeners[type] ??= []).push(l);
+        return () => listeners[type].splice(listeners[type].indexOf(l), 1);
+      },
+      setOptions: () => undefined,
+    } as any;
+    const s = await setupScreen(
+      <NavigationContext.Provider value={scene}>
+        <MenuScreen />
+      </NavigationContext.Provider>,
+      { menu, signedIn: true },
+    );
+    // The sign-in's load ends after the menu has shown.
+    if (pending) s.dispatch({ type: 'LOAD_TRANSLATIONS_ERROR' });
+    // A focus while already on top (the navigator's first one) is no new entry.
+    emit('focus');
+    expect(count(s.types(), 'LOAD_TRANSLATIONS_START')).toBe(0);
+    emit('blur');
+    emit('focus');
+    expect(count(s.types(), 'LOAD_TRANSLATIONS_START')).toBe(asked);
+  });
+
   test('tiles are the grid items; social items and pictures are no tiles', async () => {
     await setupScreen(<MenuScreen />, { menu, signedIn: true });
     for (const id of ['sf', 'sp', 'res']) expect(screen.getByTestId(`menu-tile-${id}`)).toBeTruthy();

@@ -1,0 +1,65 @@
+import type { SessionChannel, SessionNews } from './sessionChannelTypes';
+
+export type { SessionChannel, SessionNews } from './sessionChannelTypes';
+
+const KEY = 'zelmo.session';
+const SIGNED_OUT = '-';
+
+/**
+ * The tabs of one browser share one saved copy, so they share one session.
+ * The session's id is kept in localStorage, read synchronously before every
+ * write of the copy; the news goes over a BroadcastChannel (the storage event
+ * where there is none, without the refreshed tokens).
+ */
+export function browserSessionChannel(win: any = typeof window !== 'undefined' ? window : undefined): SessionChannel | null {
+  if (!win || !win.localStorage) return null;
+  const Channel: typeof BroadcastChannel | undefined = win.BroadcastChannel;
+  let channel: BroadcastChannel | null = null;
+  const open = () => (channel ??= Channel ? new Channel(KEY) : null);
+  return {
+    current() {
+      try {
+        const v: string | null = win.localStorage.getItem(KEY);
+        return v === null ? undefined : v === SIGNED_OUT ? null : v;
+      } catch {
+        return undefined;
+      }
+    },
+    record(session) {
+      try {
+        win.localStorage.setItem(KEY, session ?? SIGNED_OUT);
+      } catch {
+        // Storage refused (private mode, quota): the news still goes out.
+      }
+    },
+    tell(news) {
+      open()?.postMessage(news);
+    },
+    listen(listener) {
+      const ch = open();
+      const onMessage = (e: MessageEvent) => {
+        const news = e.data as SessionNews;
+        if (news && (news.kind === 'changed' || news.kind === 'token')) listener(news);
+      };
+      const check = () => listener({ kind: 'changed' });
+      const onStorage = (e: StorageEvent) => {
+        if (e.key === KEY || e.key === null) check();
+      };
+      const onVisible = () => {
+        if (win.document?.visibilityState !== 'hidden') check();
+      };
+      ch?.addEventListener('message', onMessage);
+      win.addEventListener('storage', onStorage);
+      win.addEventListener('pageshow', check);
+      win.document?.addEventListener('visibilitychange', onVisible);
+      return () => {
+        ch?.removeEventListener('message', onMessage);
+        win.removeEventListener('storage', onStorage);
+        win.removeEventListener('pageshow', check);
+        win.document?.removeEventListener('visibilitychange', onVisible);
+      };
+    },
+  };
+}
+
+export const sessionChannel: SessionChannel | null = browserSessionChannel();
