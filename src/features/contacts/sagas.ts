@@ -1,6 +1,6 @@
 import { call, join, put, select, spawn } from 'redux-saga/effects';
 import { ApiError, failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
-import { authorisedCall } from '../../core/request';
+import { authorisedCall, NoSessionError } from '../../core/request';
 import { profileField } from '../../core/profileLookup';
 import { tokenSelector } from '../../core/access/selectors';
 import { importContactsDisCustomer, importContactsDisDownline } from '../../core/config/selectors';
@@ -48,7 +48,7 @@ const reasonOf = (e: unknown, t: Translations) => failureReason(e) ?? verbiage(t
  * before it was sent for want of a live token, or signed out meanwhile.
  */
 function* sessionEnded(e: unknown): Generator<any, boolean, any> {
-  if (failureStatus(e) === 401 || (e instanceof Error && e.name === 'NoSessionError')) return true;
+  if (failureStatus(e) === 401 || e instanceof NoSessionError) return true;
   return !(yield select(tokenSelector));
 }
 
