@@ -6,7 +6,7 @@ import { DEFAULT_REFRESH_GRACE_MS, DEFAULT_TOKEN_TTL_MS, TokenStore } from './au
 import { bearerToken, isRecord, json, lowerHeaders, message, parseQuery, Router, splitPath, unauthenticated, type Ctx, type Multipart, type Reply } from './core';
 import { describeMultipart, parseMultipart } from './multipart';
 import { createSeed, type DemoState } from './seed';
-import { encodeForClient, serveStatic } from './static';
+import { answerStatic } from './static';
 import { adminRoutes } from './routes/admin';
 import { backendRoutes } from './routes/backend';
 import { backOfficeRoutes } from './routes/backoffice';
@@ -31,6 +31,8 @@ export interface RecordedRequest {
 export interface Fault {
   status?: number;
   delayMs?: number;
+  /** The request is carried out, then its answer held this long (a platform that acts but answers late). */
+  holdMs?: number;
   malformed?: boolean;
   body?: any;
   times?: number /* default: until cleared */;
@@ -67,6 +69,17 @@ export const MAX_LOGGED_BODY = 64 * 1024;
 /** JSON bodies nested deeper than this are refused: the handlers walk them recursively. */
 export const MAX_JSON_DEPTH = 64;
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK_HOST_RE = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * Whether the Host header names this machine by a loopback name. Another name
+ * that resolves here (a rebinding page's) would make its own Origin look like ours.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (typeof host !== 'string' || !LOOPBACK_HOST_RE.test(host)) return false;
+  const ip = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})/.exec(host);
+  return !ip || ip.slice(1).every((n) => Number(n) <= 255);
+}
 
 function buildRouter(): Router {
   return new Router().add(
@@ -291,6 +304,7 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
 
     // The log holds live tokens and passwords: no other web page may read it or set faults.
     const isControl = path === '/_demo' || path.startsWith('/_demo/');
+    if (isControl && !isLoopbackHost(headers.host)) return send(res, method, message(403, 'The control API answers only on a loopback address.'), {});
     if (isControl && !ownOrigin(headers)) return send(res, method, message(403, 'The control API answers only its own origin.'), {});
 
     // Browser preflights are the browser's business, not the app's: answered, not logged.
@@ -326,7 +340,7 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
     const first = splitPath(path)[0] ?? '';
     if (!SERVICE_PREFIXES.has(first)) {
       if (method !== 'GET' && method !== 'HEAD') return send(res, method, message(405, 'Method not allowed.'), cors);
-      const file = await encodeForClient(await serveStatic(options.webRoot, path), headers['accept-encoding']);
+      const file = await answerStatic(options.webRoot, path, headers);
       return send(res, method, { status: file.status, buffer: file.buffer, contentType: file.contentType, headers: file.headers }, cors);
     }
 
@@ -365,6 +379,7 @@ export async function startDemoPlatform(options: DemoOptions = {}): Promise<Demo
     } catch (e) {
       reply = message(500, 'Server Error');
     }
+    if (fault?.holdMs && fault.holdMs > 0) await sleep(fault.holdMs);
     send(res, method, reply, cors);
   }
 

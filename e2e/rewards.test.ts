@@ -48,3 +48,45 @@ test('a product goes through the cart and checkout into the orders list', async 
   await j.page.getByTestId('order-detail').waitFor();
   await visible(j.page, 'order-detail-lines').getByText(product.name).first().waitFor();
 });
+
+test('an order answered past the time-out is looked for in the orders, said placed and shown, and sent once', async () => {
+  const j = journey();
+  const { page, demo } = j;
+  // The app's request timers run on the page's clock: a time-out of 30 s passes at once.
+  await page.clock.install();
+  await page.locator('[data-testid="menu-tile-products"], [data-testid^="menu-tile-"]:has-text("Rewards")').first().click();
+  await page.getByTestId('products-list').waitFor();
+  const product = demo.data.products[0];
+  await page.getByTestId(`product-${product.id}`).click();
+  await page.getByTestId('product-add').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  await page.getByTestId('alert-button-0').press('Enter');
+  await visible(page, 'tab-cart').click();
+  await page.getByTestId('cart-list').waitFor();
+
+  await page.getByTestId('checkout-button').click();
+  await page.getByTestId('checkout-form').waitFor();
+  for (const name of ['first_name', 'last_name', 'shipping_street', 'shipping_city', 'shipping_state', 'shipping_zip']) {
+    await page.getByTestId(`checkout-field-${name}`).fill('Demo');
+  }
+  // The platform places the order and holds its answer well past the time-out.
+  demo.fault('/backend/carts/create_order', { holdMs: 120000, times: 1 });
+  await page.getByTestId('checkout-submit').click();
+  await eventually(() => expect(demo.requests().some((r) => r.path === '/backend/carts/create_order')).toBe(true));
+  await visible(page, 'checkout-spinner').waitFor();
+  // The sheet's closing animation runs on the same clock.
+  await page.clock.runFor(2000);
+  await page.getByTestId('checkout-form').waitFor({ state: 'hidden' });
+  await page.clock.fastForward(31000);
+
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  const placed = demo.data.rewardOrders[demo.data.rewardOrders.length - 1];
+  await expect(dialog.textContent()).resolves.toContain(`your order ${placed.letter_code} has been placed`);
+  // By keyboard: focus starts on the first button; the next one opens the orders.
+  await page.keyboard.press('Tab');
+  await expect(page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).resolves.toBe('alert-button-1');
+  await page.keyboard.press('Enter');
+  await visible(page, `order-${placed.id}`).waitFor();
+  expect(demo.requests().filter((r) => r.path === '/backend/carts/create_order')).toHaveLength(1);
+});

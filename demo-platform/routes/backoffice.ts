@@ -108,9 +108,13 @@ function orderBox(o: BackOfficeOrder): Box {
 const ownOrders = (ctx: Ctx, kind: BackOfficeOrder['kind']) =>
   isOwner(ctx) ? ctx.state.backOffice.orders.filter((o) => o.kind === kind).sort((a, b) => b.emission_at.localeCompare(a.emission_at)) : [];
 
-function csv(rows: Array<Array<string | number>>): string {
+/**
+ * CSV text of the rows. A text cell that a spreadsheet would run as a formula
+ * gets a leading quote; a number is left as it is, it can never be one.
+ */
+export function csv(rows: Array<Array<string | number>>): string {
   const cell = (v: string | number) => {
-    const s = String(v);
+    const s = typeof v === 'string' && /^[=+\-@\t\r]/.test(v) ? `'${v}` : String(v);
     return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
   };
   return rows.map((r) => r.map(cell).join(',')).join('\r\n') + '\r\n';

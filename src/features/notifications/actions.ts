@@ -6,7 +6,7 @@ export const NOTIFICATIONS_UNREAD_COMPLETE = 'NOTIFICATIONS_UNREAD_COMPLETE' as 
 export const NOTIFICATIONS_UNREAD_ERROR = 'NOTIFICATIONS_UNREAD_ERROR' as const;
 export const NOTIFICATIONS_READ_START = 'NOTIFICATIONS_READ_START' as const;
 export const DELETE_NOTIFICATION_START = 'DELETE_NOTIFICATION_START' as const;
-// Declared for the namespace; the delete workflow reloads the list instead of putting these.
+// The delete workflow reloads the list instead; only a delete the device could not send puts the error.
 export const DELETE_NOTIFICATION_COMPLETE = 'DELETE_NOTIFICATION_COMPLETE' as const;
 export const DELETE_NOTIFICATION_ERROR = 'DELETE_NOTIFICATION_ERROR' as const;
 

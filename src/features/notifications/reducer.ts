@@ -27,6 +27,9 @@ export function notificationsStore(state: NotificationsState = initialNotificati
       return { ...state, isLoading: false, notifications: action.payload, failed: false };
     case A.NOTIFICATIONS_ERROR:
       return { ...state, isLoading: false, failed: true };
+    case A.DELETE_NOTIFICATION_ERROR:
+      // A delete the device could not send: nothing changed, the list stays as it was.
+      return { ...state, isLoading: false };
     case A.NOTIFICATIONS_UNREAD_COMPLETE:
       return { ...state, notificationsUnread: action.payload };
     default:

@@ -1,8 +1,19 @@
 import { put } from 'redux-saga/effects';
-import { services } from '../../core/api';
+import { ApiError, failureReason, services } from '../../core/api';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
+import { strings } from '../../core/strings';
+import { showAlert } from '../../platform/alert';
 import * as A from './actions';
+
+/** Only the device's own refusal means nothing was sent; after any other failure the platform may have acted. */
+function nothingSent(e: unknown): boolean {
+  return e instanceof ApiError && e.network === 'offline';
+}
+
+function sayFailed(e: unknown, fallback: string): void {
+  showAlert(strings.ERROR, failureReason(e) ?? fallback, [{ text: strings.OK }], { cancelable: false });
+}
 
 function idOrder(a: unknown, b: unknown): number {
   const x = Number(a);
@@ -29,30 +40,40 @@ export function* notificationsCall(): Generator<any, void, any> {
 export function* notificationsUnreadOnlyCall(): Generator<any, void, any> {
   try {
     const res = yield* authorisedCall('jsonOriginBearer', services.messaging('notifications/user/unread-only'));
-    yield put({ type: A.NOTIFICATIONS_UNREAD_COMPLETE, payload: res?.data?.data });
+    const unread = res?.data?.data;
+    // An answer without its list is a failed load: the badge keeps what it counted.
+    if (unread === undefined || unread === null) throw new Error('The unread answer holds no list');
+    yield put({ type: A.NOTIFICATIONS_UNREAD_COMPLETE, payload: unread });
   } catch (e: any) {
     debugLog('[notifications] unread list failed', e?.message);
     yield put({ type: A.NOTIFICATIONS_UNREAD_ERROR, payload: null });
   }
 }
 
-/** Marks one notification read, then reloads the full list and the unread list, in that order. */
+/**
+ * Marks one notification read, then reloads the full list and the unread
+ * list, in that order. A failure is said; unless nothing was sent, both lists
+ * reload too, since the platform may have marked it all the same.
+ */
 export function* notificationsReadCall(action: ReturnType<typeof A.readNotification>): Generator<any, void, any> {
   try {
     const id = encodeURIComponent(String(action?.payload ?? ''));
     yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/read?notification_id=${id}`));
-    yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
-    yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
   } catch (e: any) {
-    // Nothing changes: the lists stay as they are.
     debugLog('[notifications] marking read failed', e?.message);
+    sayFailed(e, strings.NOTIFICATION_READ_ERROR);
+    if (nothingSent(e)) return;
   }
+  yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
+  yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
 }
 
 /**
  * Deletes the selected notifications (the selection's keys, ascending), then
  * reloads the full list whatever the answer, which also ends the loading
  * state, and the unread list, so that the bottom-bar badge counts what is left.
+ * A failure is said; when the device sent nothing, the lists shown are still
+ * the platform's and only the loading state ends.
  */
 export function* deleteNotification(action: ReturnType<typeof A.deleteNotification>): Generator<any, void, any> {
   try {
@@ -65,6 +86,11 @@ export function* deleteNotification(action: ReturnType<typeof A.deleteNotificati
     }
   } catch (e: any) {
     debugLog('[notifications] delete failed', e?.message);
+    sayFailed(e, strings.NOTIFICATIONS_DELETE_ERROR);
+    if (nothingSent(e)) {
+      yield put({ type: A.DELETE_NOTIFICATION_ERROR, payload: null });
+      return;
+    }
   }
   yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
   yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });

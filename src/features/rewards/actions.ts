@@ -149,7 +149,9 @@ export type CartAction =
   | Done<typeof UPDATE_CART_ERROR>
   | ReturnType<typeof createOrderStart>
   | Done<typeof CREATE_ORDER_COMPLETE>
-  | Done<typeof CREATE_ORDER_ERROR>
+  // `unconfirmed`: sent, but whether it was placed could not be checked.
+  | Of<typeof CREATE_ORDER_ERROR, { payload: null; unconfirmed?: boolean }>
+  | ReturnType<typeof ordersComplete>
   | ReturnType<typeof openModal>
   | ReturnType<typeof closeModal>;
 

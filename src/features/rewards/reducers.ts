@@ -36,6 +36,11 @@ export interface CartState {
   cart: A.CartRecord;
   /** The last cart load failed: an empty cart is then not known to be empty. */
   failed?: boolean;
+  /**
+   * An order was sent and whether it was placed could not be checked: the
+   * checkout waits until the orders have been seen again.
+   */
+  orderUnconfirmed?: boolean;
 }
 
 export const initialCart: CartState = {
@@ -64,7 +69,12 @@ export function cartStore(state: CartState = initialCart, action: A.CartAction):
     case A.CREATE_ORDER_START:
       return { ...state, isLoading: true, isLoadingCheckout: true, modalIsVisible: false };
     case A.CREATE_ORDER_ERROR:
-      return { ...state, isLoading: false, isLoadingCheckout: false };
+      return { ...state, isLoading: false, isLoadingCheckout: false, orderUnconfirmed: !!action.unconfirmed };
+    case A.CREATE_ORDER_COMPLETE:
+      return state.orderUnconfirmed ? { ...state, orderUnconfirmed: false } : state;
+    case A.ORDERS_COMPLETE:
+      // The orders, loaded again, show whether that order is among them.
+      return A.isRewardsOrdersAction(action) && state.orderUnconfirmed ? { ...state, orderUnconfirmed: false } : state;
     case A.OPEN_MODAL:
       return { ...state, modalIsVisible: true };
     case A.CLOSE_MODAL:
@@ -83,7 +93,11 @@ export interface OrdersState {
   failed?: boolean;
   /** The last order-detail load failed (not found included): not drawn as an empty order. */
   orderDetailFailed?: boolean;
+  /** Which order `order` is (its kind and id), so a reload of the same one keeps it while it loads or fails. */
+  orderKey?: string;
 }
+
+const orderKeyOf = (p: A.OrderDetailPayload | undefined) => `${p?.ordersType ?? ''}|${String(p?.id ?? '')}`;
 
 export const initialOrders: OrdersState = {
   isLoading: false,
@@ -103,12 +117,17 @@ export function ordersStore(state: OrdersState = initialOrders, action: A.Orders
       return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload as any[], failed: false } : state;
     case A.ORDERS_ERROR:
       return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, failed: true } : state;
-    case A.ORDER_DETAIL_START:
-      return { ...state, order: {}, isLoadingOrderDetail: true, orderDetailFailed: false };
+    case A.ORDER_DETAIL_START: {
+      // Another order starts empty; the same one keeps what was loaded.
+      const orderKey = orderKeyOf(action.payload);
+      const same = orderKey === state.orderKey && !!state.order;
+      return { ...state, order: same ? state.order : {}, orderKey, isLoadingOrderDetail: true, orderDetailFailed: false };
+    }
     case A.ORDER_DETAIL_COMPLETE:
       return { ...state, isLoadingOrderDetail: false, order: action.payload, orderDetailFailed: false };
     case A.ORDER_DETAIL_ERROR:
-      return { ...state, order: {}, isLoadingOrderDetail: false, orderDetailFailed: true };
+      // A failure keeps what the slice held: the start already emptied another order's detail.
+      return { ...state, isLoadingOrderDetail: false, orderDetailFailed: true };
     default:
       return state;
   }

@@ -1,5 +1,5 @@
 import { put, select } from 'redux-saga/effects';
-import { appIdQuery, fillTemplate, isNetworkFailure, services } from '../../core/api';
+import { ApiError, appIdQuery, failureReason, failureStatus, fillTemplate, isNetworkFailure, services } from '../../core/api';
 import { NO_CONNECTION_TEXT } from '../../core/network';
 import { tokenSelector } from '../../core/access/selectors';
 import { authorisedCall } from '../../core/request';
@@ -8,6 +8,7 @@ import {
   orderProductsEpSelector,
   orderProductsSampleAppEpSelector,
 } from '../../core/config/selectors';
+import { navigation } from '../../core/navigation';
 import { profileField } from '../../core/profileLookup';
 import { debugLog, latest } from '../../core/saga';
 import { strings } from '../../core/strings';
@@ -107,9 +108,19 @@ export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): 
   yield put({ type: A.ADD_CART_COMPLETE, payload: null });
 }
 
-/** A cart change made without a network is not kept: the user is told at once (a refused one reloads the cart as before). */
-function sayNoConnection(e: unknown): void {
-  if (isNetworkFailure(e)) showAlert(strings.ERROR, NO_CONNECTION_TEXT, [{ text: strings.OK }], { cancelable: false });
+/** Only the device's own refusal means nothing was sent; after any other failure the platform may have acted. */
+function nothingSent(e: unknown): boolean {
+  return e instanceof ApiError && e.network === 'offline';
+}
+
+/**
+ * A failed cart change is said, and the cart shows what the platform holds:
+ * reloaded, unless the device sent nothing (then the cart shown is still its state).
+ */
+function* cartChangeFailed(e: unknown, errorType: typeof A.UPDATE_CART_ERROR | typeof A.REMOVE_CART_ERROR): Generator<any, void, any> {
+  yield put({ type: errorType, payload: null });
+  showAlert(strings.ERROR, failureReason(e) ?? strings.CART_CHANGE_ERROR, [{ text: strings.OK }], { cancelable: false });
+  if (!nothingSent(e)) yield* cartCall();
 }
 
 export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFromCartStart>): Generator<any, void, any> {
@@ -122,12 +133,12 @@ export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFr
       'POST',
       { quantity: action.payload.quantity },
     );
-    yield put({ type: A.UPDATE_CART_COMPLETE, payload: null });
   } catch (e) {
     logFailure('updateItemFromCartCall', e);
-    yield put({ type: A.UPDATE_CART_ERROR, payload: null });
-    sayNoConnection(e);
+    yield* cartChangeFailed(e, A.UPDATE_CART_ERROR);
+    return;
   }
+  yield put({ type: A.UPDATE_CART_COMPLETE, payload: null });
 }
 
 export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFromCartStart>): Generator<any, void, any> {
@@ -135,21 +146,87 @@ export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFr
     const id = action?.payload;
     if (id === undefined || id === null) throw new Error('No cart line');
     yield* authorisedCall('jsonBearer', services.backend(`carts/destroy_item/${encodeURIComponent(String(id))}?${appIdQuery()}`), 'POST');
-    yield put({ type: A.REMOVE_CART_COMPLETE, payload: null });
   } catch (e) {
     logFailure('removeItemFromCartCall', e);
-    yield put({ type: A.REMOVE_CART_ERROR, payload: null });
-    sayNoConnection(e);
+    yield* cartChangeFailed(e, A.REMOVE_CART_ERROR);
+    return;
   }
+  yield put({ type: A.REMOVE_CART_COMPLETE, payload: null });
+}
+
+/** The order list as the platform holds it now; throws when it cannot be read. */
+function* fetchOrders(): Generator<any, any[], any> {
+  const res = yield* authorisedCall('jsonBearer', services.insights('api/insights/orders'));
+  const list = res?.data?.data?.orders;
+  if (!Array.isArray(list)) throw new Error('No orders list in the answer');
+  return list;
+}
+
+const orderIds = (list: any[]) => new Set(list.map((o) => String(o?.id)));
+
+/**
+ * Whether an order may have been placed though no readable answer came: the
+ * time-out ran out, the connection broke, or a success status came with a
+ * body that could not be read. Only the device's own refusal sent nothing.
+ */
+function unconfirmed(e: unknown): boolean {
+  if (isNetworkFailure(e)) return !nothingSent(e);
+  const status = failureStatus(e);
+  return typeof status === 'number' && status >= 200 && status <= 299;
+}
+
+/**
+ * An order sent with no answer: look for it among the orders before saying
+ * anything, so that the checkout never invites a blind second order. An order
+ * that is there is placed; one that is not was not; when the orders cannot be
+ * read the user is told to look before ordering again.
+ */
+function* checkUnconfirmedOrder(before: Set<string> | null): Generator<any, void, any> {
+  let orders: any[] | null = null;
+  try {
+    orders = yield* fetchOrders();
+    yield put(A.ordersComplete(orders));
+  } catch (e) {
+    logFailure('checkUnconfirmedOrder', e);
+    yield put(A.ordersError());
+  }
+  const seeOrders = { text: strings.SEE_ORDERS, onPress: () => navigation.push('orders') };
+  const placed = orders && before ? orders.find((o) => o && typeof o === 'object' && !before.has(String(o.id))) : undefined;
+  if (placed) {
+    // As a confirmed order: the cart and the balance reload.
+    yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });
+    const code = typeof placed.letter_code === 'string' && placed.letter_code !== '' ? placed.letter_code : String(placed.id);
+    showAlert('', strings.formatString(strings.ORDER_UNCONFIRMED_PLACED, code), [{ text: strings.ORDER_MESSAGE }, seeOrders], { cancelable: false });
+    return;
+  }
+  // Said before the checkout comes back, then the cart shows what the platform holds.
+  if (orders && before) {
+    showAlert(strings.CREATE_ORDER_ERROR, strings.ORDER_UNCONFIRMED_NOT_PLACED, [{ text: strings.OK }], { cancelable: false });
+  } else {
+    showAlert(strings.CREATE_ORDER_ERROR, strings.ORDER_UNCONFIRMED_UNKNOWN, [{ text: strings.OK }, seeOrders], { cancelable: false });
+  }
+  yield put({ type: A.CREATE_ORDER_ERROR, payload: null, unconfirmed: !(orders && before) });
+  yield* cartCall();
 }
 
 export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>): Generator<any, void, any> {
+  // The orders before this one: if its answer is lost, a new id among them is this order.
+  let before: Set<string> | null = null;
+  try {
+    before = orderIds(yield* fetchOrders());
+  } catch (e) {
+    logFailure('createOrderCall (orders before)', e);
+  }
   try {
     const res = yield* authorisedCall('jsonBearer', services.backend(`carts/create_order?${appIdQuery()}`), 'POST', action?.payload);
     // Success only from an answer that could be read as a record.
-    if (!wellFormed(res?.data)) throw new Error('The order answer holds no record');
+    if (!wellFormed(res?.data)) throw new ApiError('The order answer holds no record', { status: res?.status ?? 200, data: res?.data });
   } catch (e: any) {
     logFailure('createOrderCall', e);
+    if (unconfirmed(e)) {
+      yield* checkUnconfirmedOrder(before);
+      return;
+    }
     yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
     showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? NO_CONNECTION_TEXT : firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
     return;
@@ -178,9 +255,7 @@ function* cart() {
 
 export function* ordersCall(): Generator<any, void, any> {
   try {
-    const res = yield* authorisedCall('jsonBearer', services.insights('api/insights/orders'));
-    const list = res?.data?.data?.orders;
-    if (!Array.isArray(list)) throw new Error('No orders list in the answer');
+    const list = yield* fetchOrders();
     yield put(A.ordersComplete(list));
   } catch (e) {
     logFailure('ordersCall', e);

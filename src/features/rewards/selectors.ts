@@ -17,5 +17,6 @@ export const getOrder = pathSelector<Record<string, any> | null | undefined>('or
 
 export const isProductsFailed = pathSelector<boolean>('productsStore.failed', false);
 export const isCartFailed = pathSelector<boolean>('cartStore.failed', false);
+export const isOrderUnconfirmed = pathSelector<boolean>('cartStore.orderUnconfirmed', false);
 export const isOrdersFailed = pathSelector<boolean>('ordersStore.failed', false);
 export const isOrderDetailFailed = pathSelector<boolean>('ordersStore.orderDetailFailed', false);

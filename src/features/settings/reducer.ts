@@ -16,6 +16,18 @@ export interface SettingsState {
   failed?: boolean;
   /** The chosen language's translations failed to load; the home menu asks again. */
   translationsPending?: boolean;
+  /**
+   * The profile as the platform last confirmed it, held while an edit is being
+   * saved: a failed save puts it back, so nothing shows a change not made.
+   */
+  profileBeforeSave?: A.Profile | null;
+}
+
+/** The slice without a save in flight. */
+function settled(state: SettingsState): SettingsState {
+  if (!('profileBeforeSave' in state)) return state;
+  const { profileBeforeSave, ...rest } = state;
+  return rest;
 }
 
 /**
@@ -80,14 +92,23 @@ export function settingsStore(
       return { ...state, languages: action.payload };
     case A.SETTINGS_START:
       return { ...state, isLoading: true, failed: false };
-    case A.SETTINGS_COMPLETE:
-      return { ...state, profile: action.payload?.profile as A.Profile | null, tags: action.payload?.tags as A.TagsBody | null, isLoading: false, failed: false };
+    case A.SETTINGS_COMPLETE: {
+      // An answer without a profile record is a failed load: what was held stays.
+      const profile = action.payload?.profile;
+      if (!isRecord(profile)) return { ...state, isLoading: false, failed: true };
+      return { ...settled(state), profile, tags: action.payload?.tags as A.TagsBody | null, isLoading: false, failed: false };
+    }
     case A.SETTINGS_ERROR:
       return { ...state, isLoading: false, failed: true };
     case A.PUT_PROFILE_START:
+      // The edit shows at once; the server's answer then replaces it. Saves in a
+      // row keep the first confirmed profile to go back to.
+      return { ...state, profile: action.payload, profileBeforeSave: 'profileBeforeSave' in state ? state.profileBeforeSave : state.profile };
     case A.PUT_PROFILE_COMPLETE:
-      // The edit shows at once; the server's answer then replaces it.
-      return { ...state, profile: action.payload };
+      // Put by the save and by the load: either way the platform's own record.
+      return { ...settled(state), profile: action.payload };
+    case A.PUT_PROFILE_ERROR:
+      return 'profileBeforeSave' in state ? { ...settled(state), profile: state.profileBeforeSave ?? null } : state;
     case A.URL_START:
       return { ...state, isGettingUrl: true };
     case A.URL_COMPLETE:
@@ -100,7 +121,10 @@ export function settingsStore(
       // what the slice becomes, so it has to be the stored slice itself.
       const stored = (action.payload as { settingsStore?: unknown } | undefined)?.settingsStore;
       if (!isRecord(stored)) return state;
-      return { ...(stored as SettingsState), isGettingTranslations: false };
+      // A save still in flight when the app stopped was never confirmed.
+      const restored = stored as SettingsState;
+      const profile = 'profileBeforeSave' in restored ? restored.profileBeforeSave ?? null : restored.profile;
+      return { ...settled(restored), profile, isGettingTranslations: false };
     }
     default:
       return state;

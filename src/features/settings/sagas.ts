@@ -1,5 +1,5 @@
 import { all, call, put, select } from 'redux-saga/effects';
-import { apiCall, failureMessage, fillTemplate, headerSets, services } from '../../core/api';
+import { ApiError, apiCall, failureMessage, failureReason, fillTemplate, headerSets, services } from '../../core/api';
 import { authorisedCall } from '../../core/request';
 import { constants } from '../../core/constants';
 import { profileField } from '../../core/profileLookup';
@@ -29,9 +29,11 @@ function notice(titleKey: string, messageKey: string) {
 }
 
 /**
- * Saves the whole profile record; on failure the edited record stays in the
- * slice. An answer without a profile record is a failure too: it must not
- * replace the profile with nothing.
+ * Saves the whole profile record. A failure is said and the slice goes back
+ * to the profile the platform confirmed; unless the device sent nothing, the
+ * profile then reloads, since the platform may have saved it all the same.
+ * An answer without a profile record is a failure too: it must not replace
+ * the profile with nothing.
  */
 export function* putProfileCall(action: ReturnType<typeof A.putProfileStart>): Generator<any, void, any> {
   try {
@@ -42,6 +44,9 @@ export function* putProfileCall(action: ReturnType<typeof A.putProfileStart>): G
   } catch (e: any) {
     debugLog('[settings] profile save failed', e?.message);
     yield put({ type: A.PUT_PROFILE_ERROR, payload: null, message: failureMessage(e) });
+    showAlert(builtIn('ERROR'), failureReason(e) ?? builtIn('PROFILE_SAVE_ERROR'), [{ text: builtIn('OK') }], { cancelable: false });
+    const nothingSent = e instanceof ApiError && e.network === 'offline';
+    if (!nothingSent) yield put(A.settingsStart());
   }
 }
 

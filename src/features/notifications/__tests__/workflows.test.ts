@@ -131,22 +131,19 @@ describe('marking read', () => {
     ['an unknown id', 9999, undefined],
     ['an id holding & and #, sent whole', 'a&b#c', undefined],
     ['a server error', 103, { status: 500 }],
-  ])('%s puts nothing and leaves both lists as they are', async (_name, id, fault) => {
+  ])('%s is said, and both lists reload as the platform holds them', async (_name, id, fault) => {
     await signedIn();
     await loadBoth();
-    const before = { list: slice().notifications, unread: slice().notificationsUnread };
+    const before = { list: ids(slice().notifications), unread: ids(slice().notificationsUnread) };
     if (fault) h.demo.fault(READ, fault);
     const from = h.actions.length;
     h.dispatch(readNotification(id));
-    await new Promise<void>((resolve, reject) => {
-      const end = Date.now() + 3000;
-      const tick = () => (requestsTo(READ).length > 0 ? setTimeout(resolve, 150) : Date.now() > end ? reject(new Error('no request')) : setTimeout(tick, 10));
-      tick();
-    });
-    expect(typesFrom(from)).toEqual(['NOTIFICATIONS_READ_START']);
+    await h.waitFor('NOTIFICATIONS_UNREAD_COMPLETE', { since: from });
+    expect(typesFrom(from).slice(0, 3)).toEqual(['NOTIFICATIONS_READ_START', 'NOTIFICATIONS_START', 'NOTIFICATIONS_UNREAD_START']);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Error']);
     expect(requestsTo(READ).map((r) => r.query)).toEqual([{ notification_id: String(id) }]);
-    expect(slice().notifications).toBe(before.list);
-    expect(slice().notificationsUnread).toBe(before.unread);
+    expect(ids(slice().notifications)).toEqual(before.list);
+    expect(ids(slice().notificationsUnread)).toEqual(before.unread);
   });
 });
 
@@ -221,4 +218,16 @@ test.each([
     origin: 'http://localhost:8080',
     authorization: `Bearer ${h.state().accessStore.token}`,
   });
+});
+
+test.each([
+  ['no list', { status: 200, body: { message: 'ok' } }],
+  ['a 500', { status: 500 }],
+])('an unread answer with %s keeps the badge’s list', async (_label, fault) => {
+  await signedIn();
+  await loadBoth();
+  const before = slice().notificationsUnread;
+  h.demo.fault(UNREAD, fault);
+  await run(notificationsUnreadOnlyStart(), 'NOTIFICATIONS_UNREAD_ERROR');
+  expect(slice().notificationsUnread).toBe(before);
 });

@@ -27,6 +27,23 @@ function fillForm(values: Record<string, string>) {
 }
 
 describe('cart screen', () => {
+  test('after an order that could not be confirmed the checkout waits for the orders to be seen', async () => {
+    const s = await setupScreen(<CartScreen />);
+    await s.put(balance(1000));
+    await s.put(cart(line(1, 10)));
+    await s.put({ type: 'CREATE_ORDER_ERROR', payload: null, unconfirmed: true });
+    expect(screen.queryByTestId('checkout-button')).toBeNull();
+    expect(within(screen.getByTestId('checkout-unconfirmed')).getByText('Your last order could not be confirmed. Look at your orders before you order again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-see-orders')));
+    expect(s.nav.currentKey()).toBe('orders');
+    // The dashboard's orders are not these; the rewards orders loaded again are.
+    await s.put({ type: 'ORDERS_COMPLETE', payload: [], scope: 'dashboard' });
+    expect(screen.queryByTestId('checkout-button')).toBeNull();
+    await s.put({ type: 'ORDERS_COMPLETE', payload: [], scope: 'rewards' });
+    expect(screen.getByTestId('checkout-button')).not.toBeDisabled();
+    expect(screen.queryByTestId('checkout-unconfirmed')).toBeNull();
+  });
+
   test('opening loads the cart; the loading spinner shows only while there are no lines', async () => {
     const s = await setupScreen(<CartScreen />);
     expect(s.types()).toContain('CART_START');

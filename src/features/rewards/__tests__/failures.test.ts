@@ -150,3 +150,20 @@ describe('a change made without a network is refused at once and said', () => {
     expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', NO_CONNECTION_TEXT]]);
   });
 });
+
+describe('a failed order detail keeps what the slice held', () => {
+  test('the same order reloaded keeps its detail through the load and the failure; another order starts empty', async () => {
+    await signedIn();
+    const [first, second] = h.demo.data.rewardOrders;
+    const loaded = (await run(orderDetailStart({ id: first.id }), 'ORDER_DETAIL_COMPLETE')).payload;
+    expect(loaded.letter_code).toBe(first.letter_code);
+    h.demo.fault(`/bo/orders/${first.id}/products`, { status: 500 });
+    const failed = h.waitFor('ORDER_DETAIL_ERROR');
+    h.dispatch(orderDetailStart({ id: first.id }));
+    expect(h.state().ordersStore.order).toEqual(loaded);
+    await failed;
+    expect(h.state().ordersStore).toEqual(expect.objectContaining({ order: loaded, orderDetailFailed: true }));
+    h.dispatch(orderDetailStart({ id: second.id }));
+    expect(h.state().ordersStore.order).toEqual({});
+  });
+});

@@ -138,15 +138,15 @@ describe('cart', () => {
     expect(h.types().slice(mark)).toEqual(['ADD_CART_START']);
   });
 
-  test('a failed quantity change leaves the old quantity and no reload follows', async () => {
+  test('a failed quantity change is said, and the cart reloads to show the old quantity', async () => {
     await signedIn();
     await addToCart(1, 2);
     const [line] = lines();
     h.demo.fault(`/backend/carts/update_item/${line.id}`, { status: 500 });
     const mark = h.actions.length;
-    await run(updateItemFromCartStart({ id: line.id, quantity: 3 }), 'UPDATE_CART_ERROR');
-    await new Promise((r) => setTimeout(r, 100));
-    expect(h.types().slice(mark)).toEqual(['UPDATE_CART_START', 'UPDATE_CART_ERROR']);
+    await run(updateItemFromCartStart({ id: line.id, quantity: 3 }), 'CART_COMPLETE');
+    expect(h.types().slice(mark).filter((t) => t !== 'DATA_SAVED')).toEqual(['UPDATE_CART_START', 'UPDATE_CART_ERROR', 'CART_COMPLETE']);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Error']);
     expect(lines()[0].quantity).toBe(2);
     expect(h.state().cartStore.isLoading).toBe(false);
   });

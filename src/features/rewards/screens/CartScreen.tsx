@@ -18,7 +18,7 @@ import {
   type CheckoutRecord,
 } from '../actions';
 import { canCheckout, cartLines, decreasedQuantity, emptyCheckout, increasedQuantity } from '../calc';
-import { getCart, getPoints, isCartFailed, isCartLoading, isCheckoutLoading } from '../selectors';
+import { getCart, getPoints, isCartFailed, isCartLoading, isCheckoutLoading, isOrderUnconfirmed } from '../selectors';
 import { BalanceRow } from './ProductsScreen';
 import { CheckoutForm } from './CheckoutForm';
 import { keyOf, Picture, shown } from './common';
@@ -79,6 +79,7 @@ export function CartScreen() {
   const loading = !!useSelector(isCartLoading);
   const failed = useSelector(isCartFailed);
   const checkoutLoading = !!useSelector(isCheckoutLoading);
+  const orderUnconfirmed = useSelector(isOrderUnconfirmed);
   const [form, setForm] = useState<CheckoutRecord>(emptyCheckout);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
 
@@ -109,6 +110,14 @@ export function CartScreen() {
           <View style={styles.checkout}>
             {checkoutLoading ? (
               <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="checkout-spinner" />
+            ) : orderUnconfirmed ? (
+              // No second order before the user has seen whether the first one is there.
+              <View testID="checkout-unconfirmed">
+                <Text style={styles.unconfirmed} accessibilityLiveRegion="polite">
+                  {builtIn('ORDER_UNCONFIRMED_NOTE')}
+                </Text>
+                <Button label={builtIn('SEE_ORDERS')} onPress={() => navigation.push('orders')} testID="checkout-see-orders" />
+              </View>
             ) : (
               <Button
                 label={builtIn('PROCEED_TO_CHECKOUT')}
@@ -168,4 +177,5 @@ const styles = StyleSheet.create({
   stepButton: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 32, textAlign: 'center', fontSize: 15 },
   checkout: { padding: 16 },
+  unconfirmed: { fontSize: 15, marginBottom: 12, textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
-import { settingsStore, initialSettings } from '../reducer';
-import { setLang, selectLanguageStart } from '../actions';
+import { settingsStore, initialSettings, type SettingsState } from '../reducer';
+import { putProfileStart, setLang, selectLanguageStart } from '../actions';
+import { REHYDRATE } from 'redux-persist';
 import { getLanguages, getTags, getTranslations, isGettingTranslationsSelector, isGettingUrlSelector, urlSelector } from '../selectors';
 import { buildTranslationsMap } from '../../../core/translationsMap';
 import { strings } from '../../../core/strings';
@@ -47,6 +48,29 @@ describe('settings slice', () => {
       expect(isGettingUrlSelector(state)).toBe(false);
       expect(urlSelector(state)).toBe('');
     }
+  });
+});
+
+describe('a profile edit shows only while its save may still succeed', () => {
+  const male = { ...profile, gender: 'male' };
+  const confirmed = { ...male, id: 1 };
+  test.each<[string, any[], object]>([
+    ['a failed save', [putProfileStart(male), { type: 'PUT_PROFILE_ERROR', payload: null }], profile],
+    ['two saves in a row, the last failed', [putProfileStart(male), putProfileStart({ ...profile, gender: 'female' }), { type: 'PUT_PROFILE_ERROR', payload: null }], profile],
+    ['a confirmed save', [putProfileStart(male), { type: 'PUT_PROFILE_COMPLETE', payload: confirmed }], confirmed],
+    ['a load during the save, then its failure', [putProfileStart(male), { type: 'PUT_PROFILE_COMPLETE', payload: confirmed }, { type: 'PUT_PROFILE_ERROR', payload: null }], confirmed],
+    ['a save the app stopped in', [putProfileStart(male), { type: REHYDRATE, key: 'x', payload: 'stored' }], profile],
+  ])('%s', (_label, actions, expected) => {
+    let state: SettingsState = loaded;
+    for (const a of actions) state = settingsStore(state, a.payload === 'stored' ? { ...a, payload: { settingsStore: state } } : a);
+    expect(state.profile).toEqual(expected);
+    expect(state).not.toHaveProperty('profileBeforeSave');
+  });
+
+  test('a load that brings no profile record is a failed load and keeps what was held', () => {
+    const tags = { data: [{ preferenceable_id: 1 }] };
+    const held = { ...loaded, tags };
+    expect(settingsStore(held, { type: 'SETTINGS_COMPLETE', payload: { profile: undefined, tags: { data: [] } } } as any)).toEqual({ ...held, failed: true });
   });
 });
 

@@ -105,17 +105,21 @@ describe('profile save', () => {
     ['no answer in time', { delayMs: 400 }, undefined],
     ['an answer without the profile', { body: { message: 'ok' } }, undefined],
     ['a malformed answer', { malformed: true }, undefined],
-  ])('after %s the edited record stays and the error carries the message', async (_name, fault, message) => {
+  ])('after %s the confirmed record comes back, the failure is said and the error carries the message', async (_name, fault, message) => {
     await signIn();
     await run({ type: 'SETTINGS_START' }, 'SETTINGS_COMPLETE');
     if (fault) {
       setRequestTimeout(100);
-      h.demo.fault('/profiles/profile', { ...fault, status: (fault as any).malformed ? undefined : 200 });
+      h.demo.fault('/profiles/profile', { ...fault, status: (fault as any).malformed ? undefined : 200, times: 1 });
     }
-    const edited = { ...h.state().settingsStore.profile, gender: fault ? 'male' : 'other' };
-    const seen = await run({ type: 'PUT_PROFILE_START', payload: edited }, 'PUT_PROFILE_COMPLETE', 'PUT_PROFILE_ERROR');
-    expect(seen[seen.length - 1]).toEqual({ type: 'PUT_PROFILE_ERROR', payload: null, message });
-    expect(h.state().settingsStore.profile).toEqual(edited);
+    const confirmed = h.state().settingsStore.profile;
+    const edited = { ...confirmed, gender: fault ? 'male' : 'other' };
+    const seen = await run({ type: 'PUT_PROFILE_START', payload: edited }, 'PUT_PROFILE_ERROR');
+    const failed = seen.findIndex((a: any) => a.type === 'PUT_PROFILE_ERROR');
+    expect(seen[failed]).toEqual({ type: 'PUT_PROFILE_ERROR', payload: null, message });
+    expect(seen.slice(0, failed).map((a: any) => a.type)).not.toContain('PUT_PROFILE_COMPLETE');
+    expect(h.state().settingsStore.profile).toEqual(confirmed);
+    expect(h.alerts.map((a) => a.title)).toEqual(['Error']);
   });
 });
 
