@@ -105,6 +105,7 @@ describe('what a download keeps', () => {
     ['a JSON body answered 200', 'failed', 'notCsv', [], { status: 200, body: '{"data": []}', type: 'application/json' }],
     ['a truncated JSON body sent as text', 'failed', 'notCsv', [], { status: 200, body: '{"data": [{"id": 1, "ti', type: 'text/plain' }],
     ['an HTML error page', 'failed', 'notCsv', [], { status: 200, body: '<html>Login</html>', type: 'text/html' }],
+    ['a plain error sent as HTML', 'failed', 'notCsv', [], { status: 200, body: 'Service unavailable', type: 'text/html' }],
     ['an empty body', 'failed', 'notCsv', [], { status: 200, body: '' }],
   ])('%s is %s (%s), leaving %j', async (_, outcome, reason, left, answer) => {
     mockAnswer = answer;
