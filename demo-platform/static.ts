@@ -1,6 +1,8 @@
 // Serves the exported web build, with the single-page fallback, never outside
-// its folder.
+// its folder, with the caching a web server gives a build.
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import * as path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -36,6 +38,8 @@ export interface StaticFile {
   status: number;
   buffer: Buffer;
   contentType: string;
+  /** The file served (absent for notices and errors). */
+  file?: { path: string; mtimeMs: number };
 }
 
 const NO_BUILD = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quorvel demo platform</title></head>
@@ -84,7 +88,77 @@ export async function serveStatic(webRoot: string | undefined, urlPath: string):
   }
   // A link inside the build must not lead out of it either.
   if (!isInside(root.real, found.real)) return notFound();
-  return { status: 200, buffer: await fs.promises.readFile(found.real), contentType: contentTypeOf(found.real) };
+  return {
+    status: 200,
+    buffer: await fs.promises.readFile(found.real),
+    contentType: contentTypeOf(found.real),
+    file: { path: path.relative(root.real, found.real).split(path.sep).join('/'), mtimeMs: found.stat.mtimeMs },
+  };
+}
+
+/** A bundle or asset whose name carries its content hash: a new content is a new address. */
+export const isHashedName = (file: string) => /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.posix.basename(file));
+
+/** Written anew by every export (the page, the worker and its scripts, the export's record): always asked again. */
+const PER_BUILD = /^(index\.html|sw\.js|sw-[^/]*\.js|metadata\.json|workbox-[^/]*\.js)$|\.html$/;
+
+/**
+ * Hashed files never change. Files that change with each build are asked
+ * again on every use; the rest (favicon, icons, manifest) are kept for an
+ * hour, so a page that changes its address does not fetch the favicon again.
+ * All carry a validator: asking again costs a 304, not the file.
+ */
+export function cacheControlOf(file: string): string {
+  if (isHashedName(file)) return 'public, max-age=31536000, immutable';
+  if (PER_BUILD.test(file)) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+const etags = new Map<string, { key: string; etag: string }>();
+
+function etagOf(file: NonNullable<StaticFile['file']>, buffer: Buffer): string {
+  const key = `${file.mtimeMs}:${buffer.length}`;
+  const known = etags.get(file.path);
+  if (known?.key === key) return known.etag;
+  // Weak: the same tag holds for the file and its gzipped form.
+  const etag = `W/"${createHash('sha1').update(buffer).digest('base64url').slice(0, 27)}"`;
+  etags.set(file.path, { key, etag });
+  return etag;
+}
+
+const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+
+/** Whether the browser's copy is still this file (If-None-Match wins over If-Modified-Since). */
+function stillFresh(request: IncomingHttpHeaders, etag: string, mtimeMs: number): boolean {
+  const match = request['if-none-match'];
+  if (match !== undefined) return match.split(',').some((t) => t.trim() === '*' || opaque(t) === opaque(etag));
+  const since = Date.parse(String(request['if-modified-since'] ?? ''));
+  return !Number.isNaN(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
+}
+
+/**
+ * The answer to a GET or HEAD of the web build: the file with its caching
+ * headers, a 304 when the browser's copy is current, compressed when the
+ * browser accepts it.
+ */
+export async function answerStatic(
+  webRoot: string | undefined,
+  urlPath: string,
+  request: IncomingHttpHeaders,
+): Promise<StaticFile & { headers: Record<string, string> }> {
+  const found = await serveStatic(webRoot, urlPath);
+  if (found.status !== 200 || !found.file) return encodeForClient(found, request['accept-encoding']);
+  const etag = etagOf(found.file, found.buffer);
+  const caching = {
+    'Cache-Control': cacheControlOf(found.file.path),
+    ETag: etag,
+    'Last-Modified': new Date(found.file.mtimeMs).toUTCString(),
+  };
+  if (stillFresh(request, etag, found.file.mtimeMs)) {
+    return { status: 304, buffer: Buffer.alloc(0), contentType: found.contentType, headers: { Vary: 'Accept-Encoding', ...caching } };
+  }
+  const encoded = await encodeForClient(found, request['accept-encoding']);
+  return { ...encoded, headers: { ...encoded.headers, ...caching } };
 }
 
 // Text and fonts shrink to about a quarter; pictures are compressed already.

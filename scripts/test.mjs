@@ -47,7 +47,7 @@ jestRun('unit', []);
 for (const platform of ['android', 'ios']) {
   check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, `export-${platform}`)]);
 }
-nodeTestRun('script tests (summary counts, phone build checker)', ['scripts/lib.test.mjs', 'scripts/prebuildCheck.test.mjs']);
+nodeTestRun('script tests (summary counts, phone build checker, service worker)', ['scripts/lib.test.mjs', 'scripts/prebuildCheck.test.mjs', 'scripts/pwa.test.mjs']);
 check('phone builds (prebuild: permissions, usage texts, Firebase)', 'node', ['scripts/prebuildCheck.mjs']);
 if (ensureWebBuild({ force: true }) !== 0) {
   tally.fail('web build');

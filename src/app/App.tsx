@@ -10,6 +10,7 @@ import { createSceneStackNavigator } from './stack';
 import { pageTitle, sceneLinking } from './linking';
 import { createAppStore } from './store';
 import { AlertHost } from '../ui/AlertHost';
+import { UpdateNotice } from './UpdateNotice';
 
 const Stack = createSceneStackNavigator();
 // Browser history and addresses for every scene of the table.
@@ -63,7 +64,7 @@ export function SceneStack({
 export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
   return (
     <Provider store={app.store}>
-      {/* Nothing is drawn until the stored copy has been restored. */}
+      {/* Nothing is drawn until the stored copy has been restored, or given up after RESTORE_TIME_LIMIT_MS. */}
       <PersistGate loading={null} persistor={app.persistor}>
         {/* Known insets from the first frame: no blank frame while they are measured. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -71,6 +72,7 @@ export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
           <GestureHandlerRootView style={{ flex: 1 }}>
             <SceneStack />
             <AlertHost />
+            <UpdateNotice />
           </GestureHandlerRootView>
         </SafeAreaProvider>
       </PersistGate>

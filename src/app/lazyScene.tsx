@@ -1,8 +1,10 @@
 import React, { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PageFrame } from '../ui/frame/PageFrame';
 import { FailedState } from '../ui/controls/FailedState';
 import { useColors } from '../ui/theme';
+import { useText } from '../core/translate';
+import { chunkLoaded, reloadIfUpdated } from './chunks/updated';
 
 type Module = Record<string, any>;
 type Loader = () => Promise<Module>;
@@ -32,6 +34,7 @@ function fetchChunk(chunk: Chunk): Promise<Module> {
     chunk.pending = chunk.load().then(
       (module) => {
         chunk.module = module;
+        chunkLoaded();
         return module;
       },
       (error) => {
@@ -55,19 +58,56 @@ function Fallback() {
   );
 }
 
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+/** Said while the page reloads for the new build whose chunks replaced this one's. */
+function Updating() {
+  const { v } = useText();
+  const colors = useColors();
+  return (
+    <PageFrame noFooter>
+      <View style={styles.center} testID="sceneUpdating" accessibilityRole="alert">
+        <Text style={[styles.updating, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{v('APP_UPDATED_RELOADING', 'APP_UPDATED_RELOADING')}</Text>
+        <ActivityIndicator size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} />
+      </View>
+    </PageFrame>
+  );
+}
+
+type LoadState = 'shown' | 'checking' | 'updating' | 'failed';
+
+/**
+ * A failed load first asks whether the build was replaced (the platform
+ * answers): the page then reloads once for the new one. Otherwise it is a
+ * failed load, with Retry.
+ */
+class LoadBoundary extends Component<{ onRetry: () => void; fallback: ReactNode; children: ReactNode }, { load: LoadState }> {
+  state: { load: LoadState } = { load: 'shown' };
+  private mounted = false;
   static getDerivedStateFromError() {
-    return { failed: true };
+    return { load: 'checking' as LoadState };
+  }
+  componentDidMount() {
+    this.mounted = true;
+  }
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+  componentDidCatch() {
+    reloadIfUpdated().then(
+      (reloading) => this.mounted && this.setState({ load: reloading ? 'updating' : 'failed' }),
+      () => this.mounted && this.setState({ load: 'failed' }),
+    );
   }
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { load } = this.state;
+    if (load === 'shown') return this.props.children;
+    if (load === 'checking') return this.props.fallback;
+    if (load === 'updating') return <Updating />;
     return (
       <PageFrame noFooter>
         <FailedState
           testID="sceneLoadFailed"
           onRetry={() => {
-            this.setState({ failed: false });
+            this.setState({ load: 'shown' });
             this.props.onRetry();
           }}
         />
@@ -103,6 +143,7 @@ export function lazyScene(load: Loader, exportName: string, options: LazySceneOp
     const [Loaded, setLoaded] = useState<ComponentType<any>>(current);
     return (
       <LoadBoundary
+        fallback={fallback}
         onRetry={() => {
           Shared = make();
           setLoaded(() => resolved() ?? Shared!);
@@ -148,4 +189,5 @@ export async function preloadScenes(scenes: Iterable<ComponentType<any>>): Promi
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  updating: { fontSize: 16, textAlign: 'center', margin: 16 },
 });
