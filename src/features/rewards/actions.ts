@@ -92,8 +92,8 @@ export interface AddResultResponse {
 export interface AddItemPayload {
   product_id: number;
   quantity: number;
-  /** `noConnection`: nothing was answered because there is no network. */
-  result?: (response: AddResultResponse | undefined, noConnection?: boolean) => void;
+  /** `unanswered`: why no answer came (no connection, the time-out), when none did. */
+  result?: (response: AddResultResponse | undefined, unanswered?: string) => void;
 }
 
 export interface OrderDetailPayload {

@@ -1,6 +1,5 @@
 import { put, select } from 'redux-saga/effects';
 import { ApiError, appIdQuery, failureReason, failureStatus, fillTemplate, isNetworkFailure, services } from '../../core/api';
-import { NO_CONNECTION_TEXT } from '../../core/network';
 import { tokenSelector } from '../../core/access/selectors';
 import { authorisedCall } from '../../core/request';
 import {
@@ -70,11 +69,11 @@ export function* cartCall(): Generator<any, void, any> {
   }
 }
 
-function callResult(payload: A.AddItemPayload | undefined, response: A.AddResultResponse | undefined, noConnection = false): void {
+function callResult(payload: A.AddItemPayload | undefined, response: A.AddResultResponse | undefined, unanswered?: string): void {
   const result = payload?.result;
   if (typeof result !== 'function') return;
   try {
-    result(response, noConnection);
+    result(response, unanswered);
   } catch (e: any) {
     debugLog('[addItemToCartCall] result callback failed', e?.message);
   }
@@ -101,7 +100,7 @@ export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): 
     // answer: its status must not pass for success.
     const r = e?.response;
     const status = r?.status;
-    callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined, isNetworkFailure(e));
+    callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined, isNetworkFailure(e) ? failureReason(e) : undefined);
     return;
   }
   callResult(payload, response);
@@ -228,7 +227,7 @@ export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>):
       return;
     }
     yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
-    showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? NO_CONNECTION_TEXT : firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
+    showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? failureReason(e) : firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
     return;
   }
   yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });

@@ -1,7 +1,7 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { setRequestTimeout } from '../../../core/api';
 import { addItemToCart, cartStart, createOrderStart, orderDetailStart, ordersStart, productsStart, removeItemFromCartStart, updateItemFromCartStart } from '../actions';
-import { NO_CONNECTION_TEXT } from '../../../core/network';
+import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../../../core/network';
 import { networkLayer } from '../../../platform/network';
 import { showAddResult } from '../addResult';
 
@@ -73,10 +73,13 @@ test.each(detailFaults)('a failed order detail (%s) is marked failed, not an emp
 
 describe('a success alert comes only from a well-formed answer', () => {
   test.each([
-    ['a malformed body', { malformed: true }],
-    ['an empty body', { status: 200, body: '' }],
-  ])('add to cart answered with %s shows the error alert and reloads nothing', async (_label, fault) => {
+    ['a malformed body', { malformed: true }, 'An error ocurred.'],
+    ['an empty body', { status: 200, body: '' }, 'An error ocurred.'],
+    // No answer in time is said as a time-out, not as a missing connection.
+    ['no answer in time', { delayMs: 600 }, TIMEOUT_TEXT],
+  ])('add to cart answered with %s shows the error alert and reloads nothing', async (_label, fault, message) => {
     await signedIn();
+    setRequestTimeout(300);
     h.demo.fault('/backend/carts/add_item', fault);
     const answers: any[] = [];
     const mark = h.actions.length;
@@ -84,16 +87,16 @@ describe('a success alert comes only from a well-formed answer', () => {
       addItemToCart({
         product_id: 2,
         quantity: 1,
-        result: (r) => {
+        result: (r, unanswered) => {
           answers.push(r);
-          showAddResult(r);
+          showAddResult(r, unanswered);
         },
       }),
     );
     const end = Date.now() + 3000;
     while (answers.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     expect(answers[0]?.status).not.toBe(200);
-    expect(h.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual(['Error: An error ocurred.']);
+    expect(h.alerts.map((a) => `${a.title}: ${a.message}`)).toEqual([`Error: ${message}`]);
     await new Promise((r) => setTimeout(r, 100));
     expect(h.types().slice(mark)).toEqual(['ADD_CART_START']);
   });
@@ -144,7 +147,7 @@ describe('a change made without a network is refused at once and said', () => {
     await signedIn();
     const answers: any[] = [];
     offline();
-    h.dispatch(addItemToCart({ product_id: 2, quantity: 1, result: (r, noConnection) => (answers.push(r), showAddResult(r, noConnection)) }));
+    h.dispatch(addItemToCart({ product_id: 2, quantity: 1, result: (r, unanswered) => (answers.push(r), showAddResult(r, unanswered)) }));
     const end = Date.now() + 3000;
     while (answers.length === 0 && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
     expect(h.alerts.map((a) => [a.title, a.message])).toEqual([['Error', NO_CONNECTION_TEXT]]);

@@ -30,9 +30,9 @@ export function ProductItemScreen({ route }: { route?: { params?: { product?: Pr
       addItemToCart({
         product_id: product.id as number,
         quantity: 1,
-        result: (response, noConnection) => {
+        result: (response, unanswered) => {
           setAdding(false);
-          showAddResult(response, noConnection);
+          showAddResult(response, unanswered);
         },
       }),
     );
