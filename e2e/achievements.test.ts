@@ -8,7 +8,7 @@ const journey = useJourney({ signedIn: true });
 
 const RANK_PATH = '/bo/rank/20417/requirements';
 
-test('the rank checklist: rows with their marks, a failure with Retry, and back to the list', async () => {
+test('the rank checklist: rows with their marks, a failure kept over them with Retry, and back to a fresh list', async () => {
   const j = journey();
   await j.page.getByTestId('menu-tile-menu_rank').click();
   await visible(j.page, 'rank-list').waitFor();
@@ -21,13 +21,15 @@ test('the rank checklist: rows with their marks, a failure with Retry, and back 
 
   j.demo.fault(RANK_PATH, { status: 500, body: { message: 'Rank service unavailable.' } });
   await j.page.locator('[aria-label="Reload"]:visible').click();
-  await visible(j.page, 'failedState').waitFor();
-  await expect(visible(j.page, 'failedState').textContent()).resolves.toContain('Error loading rank advancements list');
+  // The checklist loaded before stays, under the word that it could not be loaded again.
+  await visible(j.page, 'rank-refresh-failed').waitFor();
+  await visible(j.page, 'rank-requirement-0').waitFor();
+  expect(await visible(j.page, 'failedState').count()).toBe(0);
   await j.page.screenshot({ path: '/tmp/ach-rank-failed.png' });
 
   j.demo.clearFaults();
   // By keyboard: after Retry the focus is on the first requirement.
-  await visible(j.page, 'retryButton').focus();
+  await visible(j.page, 'rank-refresh-failed-retry').focus();
   await j.page.keyboard.press('Enter');
   await visible(j.page, 'rank-list').waitFor();
   await eventually(async () =>

@@ -124,7 +124,7 @@ test('signed in with contacts loaded, a reload without a network opens the menu 
   expect(await visible(page, 'list-saved').count()).toBe(0);
 });
 
-test('offline, a list never opened says it needs a connection; Retry with the network back shows its rows and focuses the first', async () => {
+test('offline, a list never opened says it needs a connection; the network back, it loads by itself and focuses the first row', async () => {
   const { page, context, demo } = j!;
   await signedInWithWorker(page, demo.url);
   await context.setOffline(true);
@@ -139,9 +139,8 @@ test('offline, a list never opened says it needs a connection; Retry with the ne
   await page.keyboard.press('Enter');
   await eventually(async () => expect(await page.evaluate('document.activeElement && document.activeElement.dataset.testid')).toBe('failedState-text'));
 
+  // The focus was on the failed state: it goes to what came, as after a Retry.
   await context.setOffline(false);
-  await visible(page, 'retryButton').focus();
-  await page.keyboard.press('Enter');
   const firstReport = page.locator('[data-testid^="report-row-"]:visible').first();
   await firstReport.waitFor();
   const firstTitle = await firstReport.innerText();
@@ -164,4 +163,86 @@ test('offline, a screen with its own failed state: a Retry that fails again keep
   await visible(page, 'retryButton').focus();
   await page.keyboard.press('Enter');
   await eventually(async () => expect(await page.evaluate('document.activeElement && document.activeElement.dataset.testid')).toBe('failedState-text'));
+});
+
+/** A tile opened from the menu, or a row opened from the scene before it, and what shows that its data is there. */
+interface Opening {
+  name: string;
+  /** A menu tile's id, or a row's selector in the scene opened just before. */
+  open: string;
+  shows: string;
+}
+
+// Every tile with data of its own, and a record of each list that opens one.
+const OPENINGS: Opening[] = [
+  { name: 'dashboard', open: 'menu-tile-menu_dashboard', shows: ':text("Period: March 2025")' },
+  { name: 'contacts', open: 'menu-tile-menu_contacts', shows: '[data-testid^="contact-row-"]' },
+  { name: 'training', open: 'menu-tile-menu_training', shows: '[data-testid="topic-1"]' },
+  { name: 'a topic', open: '[data-testid="topic-1"]', shows: '[data-testid^="level-"]' },
+  { name: 'calendar', open: 'menu-tile-menu_calendar', shows: '[data-testid="calendar-occurrence-title"]' },
+  { name: 'resources', open: 'menu-tile-menu_resources', shows: '[data-testid="folder-row-0"]' },
+  { name: 'notifications', open: 'menu-tile-menu_notifications', shows: '[data-testid^="notification-row-"]' },
+  { name: 'rank advancement', open: 'menu-tile-menu_rank', shows: '[data-testid="rank-requirement-0"]' },
+  { name: 'orders', open: 'menu-tile-menu_orders', shows: '[data-testid="orders-list"]' },
+  { name: 'top sellers', open: 'menu-tile-menu_team_list', shows: '[data-testid="list-card-0"]' },
+  { name: 'policies', open: 'menu-tile-menu_policies', shows: '[data-testid="page-html"]' },
+  { name: 'news', open: 'menu-tile-menu_news', shows: '[data-testid="feed-post-0"]' },
+  { name: 'bingo', open: 'menu-tile-menu_bingos', shows: '[data-testid^="bingo-row-"]' },
+  { name: 'a bingo card', open: '[data-testid^="bingo-row-"]', shows: '[data-testid^="bingo-item-"]' },
+  { name: 'reports', open: 'menu-tile-menu_reports', shows: '[data-testid^="report-row-"]' },
+  { name: 'a report', open: '[data-testid^="report-row-"]', shows: '[data-testid="report-card-0"]' },
+  { name: 'cart', open: 'menu-tile-menu_cart', shows: '[data-testid="cart-list"]' },
+];
+
+const shown = (page: Page, selector: string) => page.locator(`${selector}:visible`).first();
+
+/** Opens each in turn, back to the menu before each tile; what each shows, as text. */
+async function openAll(page: Page, check: (o: Opening) => Promise<void>): Promise<void> {
+  for (const o of OPENINGS) {
+    if (o.open.startsWith('menu-tile-')) {
+      while ((await page.getByTestId(o.open).count()) === 0 || !(await page.getByTestId(o.open).first().isVisible())) await page.goBack();
+      await page.getByTestId(o.open).first().click();
+    } else {
+      await shown(page, o.open).click();
+    }
+    await check(o);
+  }
+  while (!(await tile(page, 'Contacts').isVisible())) await page.goBack();
+}
+
+test('every tile and record opened online shows its saved rows and their time after a reload without a network', async () => {
+  const { page, context, demo } = j!;
+  // A cart with a line, so that it has rows to keep.
+  const product = demo.data.products[0];
+  demo.data.carts[1].item_carts.push({ id: 4242, product_id: product.id, quantity: 1, points: product.points, product_name: product.name, product_points: product.points, product_media_url: product.media_url });
+  await signedInWithWorker(page, demo.url);
+  const seen: Record<string, string> = {};
+  await openAll(page, async (o) => {
+    await shown(page, o.shows).waitFor({ timeout: 15000 });
+    seen[o.name] = await shown(page, o.shows).innerText();
+  });
+  // The records opened and the last load's time are in the saved state before the network goes.
+  await eventually(async () => {
+    const stored = await storedSlices(page);
+    expect(typeof stored.savedAtStore?.CART_COMPLETE).toBe('number');
+    expect(Object.keys(stored.reportStore?.savedReports ?? {})).toHaveLength(1);
+    expect(Object.keys(stored.bingoStore?.savedCards ?? {})).toHaveLength(1);
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await tile(page, 'Contacts').waitFor({ timeout: 30000 });
+  await dismissAlerts(page);
+  const failures: string[] = [];
+  await openAll(page, async (o) => {
+    try {
+      await shown(page, o.shows).waitFor({ timeout: 10000 });
+      expect(await shown(page, o.shows).innerText()).toBe(seen[o.name]);
+      await page.getByText(/Saved \d{1,2}:\d\d [AP]M/).filter({ visible: true }).first().waitFor({ timeout: 5000 });
+      expect(await page.getByText(/needs a connection/).filter({ visible: true }).count()).toBe(0);
+    } catch (e: any) {
+      failures.push(`${o.name}: ${String(e?.message ?? e).split('\n')[0]}`);
+    }
+  });
+  expect(failures).toEqual([]);
 });

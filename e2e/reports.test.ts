@@ -47,7 +47,7 @@ test('a report opens from the list, pages by scrolling, filters by an option and
   await visible(j.page, 'alert-button-0').click();
 });
 
-test('a failed list and a failed report show Retry; a refused export says so', async () => {
+test('a failed list shows Retry; a refused export says so; a failed search keeps the report shown, with Retry', async () => {
   const j = journey();
   j.demo.fault('/bo/reports', { status: 500, times: 1 });
   await j.page.getByTestId('menu-tile-menu_reports').click();
@@ -66,7 +66,9 @@ test('a failed list and a failed report show Retry; a refused export says so', a
   await j.page.getByTestId('report-search-toggle').click();
   await j.page.getByTestId('report-search-input').fill('x');
   await j.page.getByTestId('report-search-input').press('Enter');
-  await visible(j.page, 'failedState').waitFor();
+  await visible(j.page, 'report-refresh-failed').waitFor();
+  await visible(j.page, 'report-card-1').waitFor();
+  expect(await visible(j.page, 'failedState').count()).toBe(0);
 });
 
 test('the general list page shows its title in the toolbar, searches and picks a period', async () => {

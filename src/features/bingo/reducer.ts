@@ -10,6 +10,8 @@ export interface BingoState {
   itemsBingo: BingoWithItems;
   /** The last items load failed. */
   itemsBingoError: boolean;
+  /** Each card with its items as last known from the server, by id: what a card opens with offline. */
+  savedCards: Record<string, BingoWithItems>;
   reportOrganizationStatus: ReportStatus | null;
   /** The card that the report (and so its outcome) is about. */
   reportOrganizationBingoId: number | string | null;
@@ -29,6 +31,7 @@ export const initialBingo: BingoState = {
   isLoadingItemsBingo: false,
   itemsBingo: {},
   itemsBingoError: false,
+  savedCards: {},
   reportOrganizationStatus: null,
   reportOrganizationBingoId: null,
   pendingTouches: [],
@@ -51,7 +54,19 @@ function withoutAnswered(state: BingoState, answered: TouchRecord | undefined): 
   return at < 0 || pending.length === 0 ? pending : [...pending.slice(0, at), ...pending.slice(at + 1)];
 }
 
+const isCard = (v: unknown): v is BingoWithItems => !!v && typeof v === 'object' && !Array.isArray(v);
+const savedOf = (state: BingoState): Record<string, BingoWithItems> => (isCard(state.savedCards) ? state.savedCards : {});
+
+/** The card on show, kept by its id among the saved ones whenever the server's answers change it. */
 export function bingoStore(state: BingoState = initialBingo, action: BingoAction | { type: string }): BingoState {
+  const next = bingoChange(state, action);
+  if (next === state || next.itemsBingo === state.itemsBingo || !(action.type === A.ITEMS_BINGO_COMPLETE || action.type === A.TOUCH_ITEM_BINGO_COMPLETE)) return next;
+  const card = next.itemsBingo;
+  if (!isCard(card) || card.id === undefined || card.id === null) return next;
+  return { ...next, savedCards: { ...savedOf(next), [String(card.id)]: card } };
+}
+
+function bingoChange(state: BingoState, action: BingoAction | { type: string }): BingoState {
   const a = action as BingoAction;
   switch (a.type) {
     case A.BINGOS_START:
@@ -59,15 +74,22 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
     case A.BINGOS_COMPLETE:
       return { ...state, isBingosLoading: false, bingos: a.payload, bingosError: false };
     case A.BINGOS_ERROR:
-      return { ...state, isBingosLoading: false, bingos: [], bingosError: !a.unconfigured };
-    case A.ITEMS_BINGO_START:
-      return { ...state, isLoadingItemsBingo: true };
+      // The cards last loaded stay on show.
+      return { ...state, isBingosLoading: false, bingosError: !a.unconfigured };
+    case A.ITEMS_BINGO_START: {
+      const asked = a.payload?.bingoId ?? null;
+      const shown = state.itemsBingo;
+      // Another card opens with its saved copy while its items load.
+      const saved = asked !== null && !(isCard(shown) && same(shown.id, asked)) ? savedOf(state)[String(asked)] : undefined;
+      return { ...state, isLoadingItemsBingo: true, ...(saved ? { itemsBingo: saved } : null) };
+    }
     // A card as the server holds it now: what was waiting before belongs to the
     // card that was replaced (or to a run of the app that has ended).
     case A.ITEMS_BINGO_COMPLETE:
       return { ...state, isLoadingItemsBingo: false, itemsBingo: a.payload, itemsBingoError: false, pendingTouches: [] };
     case A.ITEMS_BINGO_ERROR:
-      return { ...state, isLoadingItemsBingo: false, itemsBingo: {}, itemsBingoError: !a.unconfigured, pendingTouches: [] };
+      // The card on show stays (the screen shows it only under its own id).
+      return { ...state, isLoadingItemsBingo: false, itemsBingoError: !a.unconfigured, pendingTouches: [] };
     case A.TOUCH_ITEM_BINGO_START:
       return a.payload && typeof a.payload === 'object' ? { ...state, pendingTouches: [...pendingOf(state), a.payload] } : state;
     case A.TOUCH_ITEM_BINGO_DEFAULT:

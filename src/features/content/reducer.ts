@@ -55,6 +55,11 @@ export interface PageState {
   isPageError: boolean;
   /** The last feed load (first or next page) failed. */
   isFeedError: boolean;
+  /**
+   * While a first page loads: where the feed shown stood, for when the load
+   * fails and that feed stays. Set also after such a failure, until the next load.
+   */
+  feedKept?: { feedPage: number; hasReachedEnd: boolean } | null;
 }
 
 export const initialPage: PageState = {
@@ -119,11 +124,20 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
     case A.CREDENTIALS_ERROR:
       return { ...state, isLoading: false };
     case A.FEED_FIRST_START:
-      return { ...state, isFeedLoading: true, isFeedError: false, feed: {}, feedPage: 1, hasReachedEnd: false };
+      // The posts shown stay until the first page comes: a failed refresh leaves them as they were.
+      return {
+        ...state,
+        isFeedLoading: true,
+        isFeedError: false,
+        feedPage: 1,
+        hasReachedEnd: false,
+        feedKept: state.isFeedLoading && state.feedKept ? state.feedKept : { feedPage: state.feedPage, hasReachedEnd: state.hasReachedEnd },
+      };
     case A.FEED_START:
-      return state;
+      return state.feedKept ? { ...state, feedKept: null } : state;
     case A.FEED_COMPLETE: {
-      const known = state.feed && typeof state.feed === 'object' ? state.feed : {};
+      // A first page starts the feed again; a next one adds to it.
+      const known = state.feedKept || !state.feed || typeof state.feed !== 'object' ? {} : state.feed;
       const posts = Array.isArray(a.payload?.feed) ? a.payload.feed : [];
       const feed = mergeFeed(known, posts);
       const nothingNew = Object.keys(feed).length === Object.keys(known).length;
@@ -136,10 +150,14 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
         // A page that brings no new post ends the feed, full or not: a feed
         // that only repeats known posts would otherwise be asked forever.
         hasReachedEnd: nothingNew,
+        feedKept: null,
       };
     }
-    case A.FEED_ERROR:
-      return { ...state, isFeedLoading: false, isFeedError: true };
+    case A.FEED_ERROR: {
+      const kept = state.feedKept;
+      if (!kept) return { ...state, isFeedLoading: false, isFeedError: true };
+      return { ...state, isFeedLoading: false, isFeedError: true, feedPage: kept.feedPage, hasReachedEnd: kept.hasReachedEnd };
+    }
     default:
       return state;
   }

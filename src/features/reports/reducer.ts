@@ -1,5 +1,5 @@
 import * as A from './actions';
-import type { ReportsAction } from './actions';
+import type { ReportParams, ReportsAction } from './actions';
 
 export interface ReportState {
   reportsLoading: boolean;
@@ -20,6 +20,12 @@ export interface ReportState {
   reportRequest: number;
   /** …and the one whose answer (or failure) is shown, so a screen knows its own has come. */
   reportLanded: number;
+  /** What the last first page asked for; its later pages follow it. */
+  reportAsked?: ReportParams;
+  /** The report whose record `report` is (its id as text). */
+  reportId?: string;
+  /** Each report as last loaded without option or search, by id: what a report opens with offline. */
+  savedReports: Record<string, any>;
 }
 
 export const initialReport: ReportState = {
@@ -35,11 +41,17 @@ export const initialReport: ReportState = {
   reportEnd: false,
   reportRequest: 0,
   reportLanded: 0,
+  savedReports: {},
 };
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const boxesOf = (v: unknown): unknown[] => (isRecord(v) && Array.isArray(v.boxes) ? v.boxes : []);
 const isLaterPage = (page: unknown) => typeof page === 'number' && page > 1;
+const idOf = (params: ReportParams | undefined): string | undefined =>
+  params && (typeof params.id === 'number' || typeof params.id === 'string') ? String(params.id) : undefined;
+// The report as it opens: neither narrowed by an option nor by a search.
+const isPlain = (params: ReportParams | undefined) => !params?.option && !params?.searchText;
+const savedOf = (state: ReportState): Record<string, any> => (isRecord(state.savedReports) ? state.savedReports : {});
 
 export function reportStore(state: ReportState = initialReport, action: ReportsAction | { type: string }): ReportState {
   const a = action as any;
@@ -49,24 +61,35 @@ export function reportStore(state: ReportState = initialReport, action: ReportsA
     case A.REPORTS_COMPLETE:
       return { ...state, reportsLoading: false, reports: a.payload, reportsError: false };
     case A.REPORTS_ERROR:
-      return { ...state, reportsLoading: false, reports: {}, reportsError: true };
+      // The list last loaded stays on show.
+      return { ...state, reportsLoading: false, reportsError: true };
     case A.REPORT_START: {
       const later = isLaterPage(a.payload?.page);
+      if (later) return { ...state, reportLoading: true, isGettingMoreReport: true, reportError: false, reportMoreError: false };
+      const id = idOf(a.payload);
+      // Another report opens with its saved copy, if it has one, while its first page loads.
+      const saved = id !== undefined && id !== state.reportId ? savedOf(state)[id] : undefined;
       return {
         ...state,
+        ...(saved !== undefined ? { report: saved, reportId: id } : null),
+        reportAsked: a.payload,
         reportLoading: true,
-        isGettingMoreReport: later,
+        isGettingMoreReport: false,
         reportError: false,
         reportMoreError: false,
-        reportEnd: later ? state.reportEnd : false,
-        reportRequest: later ? state.reportRequest : (state.reportRequest ?? 0) + 1,
+        reportEnd: false,
+        reportRequest: (state.reportRequest ?? 0) + 1,
       };
     }
     case A.REPORT_COMPLETE: {
       const later = isLaterPage(a.page);
       const report = later ? { ...(isRecord(state.report) ? state.report : {}), boxes: [...boxesOf(state.report), ...boxesOf(a.payload)] } : a.payload;
+      const id = idOf(state.reportAsked);
+      const savedReports = id !== undefined && isPlain(state.reportAsked) ? { ...savedOf(state), [id]: report } : state.savedReports;
       return {
         ...state,
+        reportId: id,
+        savedReports,
         reportLoading: false,
         isGettingMoreReport: false,
         report,
@@ -75,11 +98,22 @@ export function reportStore(state: ReportState = initialReport, action: ReportsA
         reportLanded: later ? state.reportLanded : state.reportRequest,
       };
     }
-    case A.REPORT_ERROR:
+    case A.REPORT_ERROR: {
       // A failed further page keeps the pages already shown; a failed first
-      // page empties the report.
+      // page keeps this report as last shown, else its saved copy.
       if (isLaterPage(a.page)) return { ...state, reportLoading: false, isGettingMoreReport: false, reportMoreError: true };
-      return { ...state, reportLoading: false, isGettingMoreReport: false, report: {}, reportError: true, reportLanded: state.reportRequest };
+      const id = idOf(state.reportAsked);
+      const mine = id === undefined || id === state.reportId;
+      const saved = mine ? undefined : savedOf(state)[id];
+      return {
+        ...state,
+        reportLoading: false,
+        isGettingMoreReport: false,
+        ...(mine ? null : saved !== undefined ? { report: saved, reportId: id } : { report: {}, reportId: undefined }),
+        reportError: true,
+        reportLanded: state.reportRequest,
+      };
+    }
     case A.EXPORT_REPORT_START:
       return { ...state, loadingExportReport: true };
     case A.EXPORT_REPORT_COMPLETE:

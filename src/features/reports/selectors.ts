@@ -12,3 +12,4 @@ export const getReportMoreError = pathSelector<boolean>('reportStore.reportMoreE
 export const getReportEnd = pathSelector<boolean>('reportStore.reportEnd', false);
 export const getReportRequest = pathSelector<number>('reportStore.reportRequest', 0);
 export const getReportLanded = pathSelector<number>('reportStore.reportLanded', 0);
+export const getReportId = pathSelector<string | undefined>('reportStore.reportId');

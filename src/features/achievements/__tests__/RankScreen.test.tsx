@@ -63,19 +63,27 @@ describe('rank checklist screen', () => {
     expect(screen.getByTestId('rank-empty')).toHaveTextContent(/Nothing to show here$/);
   });
 
-  test('a failure shows the error with Retry, even over an earlier checklist; Retry and the reload icon ask again', async () => {
+  test.each([
+    ['with nothing loaded shows the error', [], 'retryButton'],
+    ['over an earlier checklist keeps it, under the word and Retry', [{ description: 'Three active legs', success: true }], 'rank-refresh-failed-retry'],
+  ])('a failure %s; Retry and the reload icon ask again', async (_label, requirements, retry) => {
     const s = await open();
-    s.dispatch(rankComplete({ requirements: [{ description: 'Three active legs', success: true }] }));
+    if (requirements.length) s.dispatch(rankComplete({ requirements }));
     s.dispatch(rankError('Rank service unavailable.'));
-    expect(screen.getByTestId('failedState')).toHaveTextContent(/Error loading rank advancements list/);
-    expect(screen.queryByTestId('rank-list')).toBeNull();
-    fireEvent.press(screen.getByTestId('retryButton'));
+    if (requirements.length) {
+      expect(screen.getByTestId('rank-requirement-0')).toHaveTextContent(/Three active legs/);
+      expect(screen.queryByTestId('failedState')).toBeNull();
+    } else {
+      expect(screen.getByTestId('failedState')).toHaveTextContent(/Error loading rank advancements list/);
+      expect(screen.queryByTestId('rank-list')).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId(retry));
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(starts(s)).toHaveLength(3);
     expect(starts(s).every((a) => a.payload === VALUE)).toBe(true);
     expect(screen.getByTestId('rank-spinner')).toBeTruthy();
     // The earlier checklist is still there for the next good load.
-    expect(s.store.getState().rankStore.rank.requirements).toHaveLength(1);
+    expect(s.store.getState().rankStore.rank.requirements).toEqual(requirements);
   });
 
   test('the title is the translation when there is one, and back pops the scene', async () => {

@@ -12,6 +12,7 @@ import { getRank, isError, isInitialized, isRankLoading } from '../selectors';
 import { SIGNAL } from './shades';
 import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { sceneTitleProps, sceneTitleStyle } from '../../../ui/frame/sceneFocus';
+import { RefreshFailed } from '../../dashboard';
 
 interface Params {
   value?: unknown;
@@ -91,7 +92,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
         <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
-  } else if (failed) {
+  } else if (failed && requirements.length === 0) {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
         <View testID="failedState" accessibilityRole="alert" style={styles.state}>
@@ -104,6 +105,8 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   } else if (requirements.length > 0) {
     body = (
       <ScrollView testID="rank-list" contentContainerStyle={styles.listContent} refreshControl={refreshControl}>
+        {/* The checklist loaded before stays on show when a load fails. */}
+        {failed ? <RefreshFailed testID="rank-refresh-failed" onRetry={afterRetry(retry)} /> : null}
         <View style={[styles.panel, { borderColor: accent }]}>
           {requirements.map((r, i) => (
             <RequirementRow key={i} ref={i === 0 ? firstContent : undefined} index={i} requirement={r} last={i === requirements.length - 1} />

@@ -74,16 +74,32 @@ describe('touches waiting for their answer', () => {
 });
 
 describe('loads and the report status', () => {
-  test('card list and items: a failure empties them and raises the flag unless nothing was configured', () => {
-    let s = bingoStore(initialBingo, A.bingosStart());
-    expect(s.isBingosLoading).toBe(true);
-    s = bingoStore(s, { type: A.BINGOS_COMPLETE, payload: [{ id: 1 }] });
-    expect(s).toMatchObject({ isBingosLoading: false, bingos: [{ id: 1 }], bingosError: false });
-    expect(bingoStore(s, { type: A.BINGOS_ERROR, payload: null })).toMatchObject({ bingos: [], bingosError: true });
-    expect(bingoStore(s, { type: A.BINGOS_ERROR, payload: null, unconfigured: true })).toMatchObject({ bingos: [], bingosError: false });
-    s = bingoStore(withCard(), A.itemsBingoStart({ bingoId: 1 }));
-    expect(s.isLoadingItemsBingo).toBe(true);
-    expect(bingoStore(s, { type: A.ITEMS_BINGO_ERROR, payload: null })).toMatchObject({ isLoadingItemsBingo: false, itemsBingo: {}, itemsBingoError: true });
+  const card2 = { id: 2, title: 'Other', items_bingo: [{ id: 201, bingo_id: 2, title: 'c', selected: false, lock: false }] };
+  const loaded = [A.bingosStart(), { type: A.BINGOS_COMPLETE, payload: [{ id: 1 }, { id: 2 }] }, A.itemsBingoStart({ bingoId: 1 }), { type: A.ITEMS_BINGO_COMPLETE, payload: card }];
+  const fold = (actions: any[]) => actions.reduce((s: BingoState, a: any) => bingoStore(s, a), initialBingo);
+  test.each([
+    ['the card list fails', [A.bingosStart(), { type: A.BINGOS_ERROR, payload: null }], { bingos: [{ id: 1 }, { id: 2 }], bingosError: true, isBingosLoading: false }],
+    ['the card list has no address any more', [{ type: A.BINGOS_ERROR, payload: null, unconfigured: true }], { bingos: [{ id: 1 }, { id: 2 }], bingosError: false }],
+    ['the open card fails', [A.itemsBingoStart({ bingoId: 1 }), { type: A.ITEMS_BINGO_ERROR, payload: null }], { itemsBingo: card, itemsBingoError: true, isLoadingItemsBingo: false }],
+    [
+      'a card opened before another fails: its own saved copy, with the ticks last answered',
+      [
+        { type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: { bingoId: 1, itemBingoId: 101, selected: false } },
+        A.itemsBingoStart({ bingoId: 2 }),
+        { type: A.ITEMS_BINGO_COMPLETE, payload: card2 },
+        A.itemsBingoStart({ bingoId: 1 }),
+        { type: A.ITEMS_BINGO_ERROR, payload: null },
+      ],
+      { itemsBingo: { ...card, items_bingo: [{ ...card.items_bingo[0], selected: true }, card.items_bingo[1]] }, itemsBingoError: true },
+    ],
+    ['a card never loaded fails: the card shown stays (the screen keeps it for its own id)', [A.itemsBingoStart({ bingoId: 3 }), { type: A.ITEMS_BINGO_ERROR, payload: null }], { itemsBingo: card, itemsBingoError: true }],
+  ])('%s: what was loaded stays', (_label, failing, expected) => {
+    expect(fold([...loaded, ...failing])).toMatchObject(expected);
+  });
+
+  test('a card with a saved copy shows it while its items load', () => {
+    const s = fold([...loaded, A.itemsBingoStart({ bingoId: 2 }), { type: A.ITEMS_BINGO_COMPLETE, payload: card2 }, A.itemsBingoStart({ bingoId: 1 })]);
+    expect(s).toMatchObject({ itemsBingo: card, isLoadingItemsBingo: true });
   });
 
   test.each([

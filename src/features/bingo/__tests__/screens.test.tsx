@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { setupScreen, teardownScreen } from '../../../testing/screen';
 import * as A from '../actions';
 import { BingosScreen, cardIcon } from '../screens/BingosScreen';
@@ -155,10 +156,22 @@ describe('itemsbingo', () => {
     expect(mailDisabled()).toBe(true);
   });
 
-  test('a failed load shows the failed state with Retry, which asks again', async () => {
-    const s = await openItems(card([[101, false]]));
+  test.each([
+    ['never loaded: the failed state', null, 'retryButton'],
+    ['loaded before: the card stays under the word, its time and Retry', card([[101, true]]), 'items-bingo-refresh-failed-retry'],
+  ])('a failed load of a card %s, and Retry asks again', async (_label, stored, retry) => {
+    const ui = <ItemsBingoScreen route={{ params: { bingo: { id: 1, title: 'Spring' } } }} />;
+    const s = await setupScreen(<NavigationRouteContext.Provider value={{ key: 'itemsbingo-1', name: 'itemsbingo' } as any}>{ui}</NavigationRouteContext.Provider>, {
+      colors: COLORS,
+      stack: ['menu', 'bingos', 'itemsbingo'],
+      seed: stored ? [{ type: A.ITEMS_BINGO_COMPLETE, payload: stored }, { type: 'DATA_SAVED', loaded: A.ITEMS_BINGO_COMPLETE, at: new Date(2020, 5, 1, 9, 5).getTime() }] : [],
+    });
+    // A saved card shows at once, before its load ends.
+    expect(!!screen.queryByTestId('bingo-item-101')).toBe(!!stored);
     s.dispatch({ type: A.ITEMS_BINGO_ERROR, payload: null });
-    fireEvent.press(screen.getByTestId('retryButton'));
+    expect(!!screen.queryByTestId('bingo-item-101')).toBe(!!stored);
+    if (stored) expect(screen.getByTestId('items-bingo-refresh-failed')).toHaveTextContent(/Saved Jun 1, 2020, 9:05 AM/);
+    fireEvent.press(screen.getByTestId(retry));
     expect(s.dispatched().filter((a) => a.type === A.ITEMS_BINGO_START)).toHaveLength(2);
   });
 

@@ -11,6 +11,7 @@ import { useColors } from '../../../ui/theme';
 import { bingosStart, type BingoCard } from '../actions';
 import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { getBingos, isBingosError, isBingosLoading } from '../selectors';
+import { RefreshFailed } from '../../dashboard';
 
 const isCard = (v: unknown): v is BingoCard => !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -96,6 +97,7 @@ export function BingosScreen() {
       toolbar={{ title: v('BINGOS', 'BINGOS'), onLeftElementPress: () => navigation.pop(), rightIconName: 'refresh', onRightElementPress: reload }}
       bottomKey={5}
     >
+      {failed && !loading && cards.length > 0 ? <RefreshFailed testID="bingos-refresh-failed" onRetry={afterRetry(reload)} overSavedList /> : null}
       {body}
     </PageFrame>
   );

@@ -18,6 +18,8 @@ import { navigation } from '../../../core/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
+import { RefreshFailed } from '../../dashboard';
 import { useColors } from '../../../ui/theme';
 import { showAlert } from '../../../platform/alert';
 import {
@@ -181,7 +183,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   const refreshControl = accentRefreshControl({ testID: 'items-bingo-refresh', refreshing: loading && items.length > 0, onRefresh: reload, accent });
 
   let body: React.ReactNode;
-  if (loading) {
+  if (loading && items.length === 0) {
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
         <ActivityIndicator testID="items-bingo-spinner" accessibilityLabel="Loading" size="large" color={accent} />
@@ -200,63 +202,72 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
     const cellHeight = Math.max(60, height * 0.16);
     const rows: BingoItem[][] = [];
     for (let i = 0; i < items.length; i += 3) rows.push(items.slice(i, i + 3));
+    // A card loaded before stays on show while it loads again, or when it cannot.
+    const note = loading ? (
+      <UpdatingNote testID="items-bingo-updating" />
+    ) : failed ? (
+      <RefreshFailed testID="items-bingo-refresh-failed" onRetry={afterRetry(reload)} />
+    ) : null;
     body = (
-      <ScrollView ref={scroller} testID="items-bingo" contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={100} refreshControl={refreshControl}>
-        <Text ref={heading} testID="items-bingo-title" accessibilityRole="header" aria-level={2} {...sceneTitleProps} style={[styles.cardTitle, sceneTitleStyle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
-          {t(`trellin:bingo:${cardId}:title`, textOf(card.title ?? bingo?.title))}
-        </Text>
-        {description !== '' ? (
-          <Text testID="items-bingo-description" style={[styles.description, { color: descriptionColor ?? accent }]}>
-            {t(`trellin:bingo:${cardId}:description`, description)}
+      <>
+        {note}
+        <ScrollView ref={scroller} testID="items-bingo" contentContainerStyle={styles.content} onScroll={onScroll} scrollEventThrottle={100} refreshControl={refreshControl}>
+          <Text ref={heading} testID="items-bingo-title" accessibilityRole="header" aria-level={2} {...sceneTitleProps} style={[styles.cardTitle, sceneTitleStyle, { color: titleColor ?? colors.MENU_ITEM_ICON ?? '#333333' }]}>
+            {t(`trellin:bingo:${cardId}:title`, textOf(card.title ?? bingo?.title))}
           </Text>
-        ) : null}
-        {items.length === 0 ? (
-          <View testID="items-bingo-empty" style={styles.empty}>
-            <FontAwesome name="info-circle" size={48} color={colors.MENU_ITEM_ICON ?? '#333333'} />
-            <Text style={[styles.emptyText, { color: colors.MENU_ITEM_ICON ?? '#333333' }]}>{v('ITEMS_BINGO_EMPTY', 'ITEMS_BINGO_EMPTY')}</Text>
-          </View>
-        ) : (
-          <View testID="items-bingo-grid" style={styles.grid}>
-            {rows.map((row, r) => (
-              <View key={r} style={styles.gridRow}>
-                {row.map((item, c) => {
-                  const key = String(item.id);
-                  const ticked = !!ticks[key];
-                  const locked = !!item.lock;
-                  const given = t(`trellin:bingo:${textOf(item.bingo_id)}:item:${key}:title`, textOf(item.title)).trim();
-                  // An item without a title is named by its place on the card.
-                  const title = given !== '' ? given : `Item ${r * 3 + c + 1}`;
-                  return (
-                    <Pressable
-                      key={key}
-                      testID={`bingo-item-${key}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`${title}${locked ? ', locked' : ''}`}
-                      accessibilityState={{ disabled: locked }}
-                      {...({ 'aria-pressed': ticked } as object)}
-                      disabled={locked}
-                      onPress={() => touch(item)}
-                      style={[
-                        styles.cell,
-                        { minHeight: cellHeight },
-                        ticked ? { backgroundColor: titleColor ?? colors.BUTTON_SECONDARY_BACKGROUND ?? '#9e9e9e' } : styles.unticked,
-                      ]}
-                    >
-                      {locked ? <FontAwesome name="lock" size={14} color={ticked ? '#ffffff' : (titleColor ?? accent)} style={styles.lock} /> : null}
-                      <Text style={[styles.cellText, { color: ticked ? '#ffffff' : (titleColor ?? accent) }]}>{title}</Text>
-                    </Pressable>
-                  );
-                })}
-                {row.length < 3
-                  ? Array.from({ length: 3 - row.length }, (_, i) => (
-                      <View key={`pad-${i}`} testID="bingo-cell-pad" style={[styles.cell, styles.pad, { minHeight: cellHeight }]} importantForAccessibility="no-hide-descendants" aria-hidden />
-                    ))
-                  : null}
-              </View>
-            ))}
-          </View>
-        )}
-      </ScrollView>
+          {description !== '' ? (
+            <Text testID="items-bingo-description" style={[styles.description, { color: descriptionColor ?? accent }]}>
+              {t(`trellin:bingo:${cardId}:description`, description)}
+            </Text>
+          ) : null}
+          {items.length === 0 ? (
+            <View testID="items-bingo-empty" style={styles.empty}>
+              <FontAwesome name="info-circle" size={48} color={colors.MENU_ITEM_ICON ?? '#333333'} />
+              <Text style={[styles.emptyText, { color: colors.MENU_ITEM_ICON ?? '#333333' }]}>{v('ITEMS_BINGO_EMPTY', 'ITEMS_BINGO_EMPTY')}</Text>
+            </View>
+          ) : (
+            <View testID="items-bingo-grid" style={styles.grid}>
+              {rows.map((row, r) => (
+                <View key={r} style={styles.gridRow}>
+                  {row.map((item, c) => {
+                    const key = String(item.id);
+                    const ticked = !!ticks[key];
+                    const locked = !!item.lock;
+                    const given = t(`trellin:bingo:${textOf(item.bingo_id)}:item:${key}:title`, textOf(item.title)).trim();
+                    // An item without a title is named by its place on the card.
+                    const title = given !== '' ? given : `Item ${r * 3 + c + 1}`;
+                    return (
+                      <Pressable
+                        key={key}
+                        testID={`bingo-item-${key}`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`${title}${locked ? ', locked' : ''}`}
+                        accessibilityState={{ disabled: locked }}
+                        {...({ 'aria-pressed': ticked } as object)}
+                        disabled={locked}
+                        onPress={() => touch(item)}
+                        style={[
+                          styles.cell,
+                          { minHeight: cellHeight },
+                          ticked ? { backgroundColor: titleColor ?? colors.BUTTON_SECONDARY_BACKGROUND ?? '#9e9e9e' } : styles.unticked,
+                        ]}
+                      >
+                        {locked ? <FontAwesome name="lock" size={14} color={ticked ? '#ffffff' : (titleColor ?? accent)} style={styles.lock} /> : null}
+                        <Text style={[styles.cellText, { color: ticked ? '#ffffff' : (titleColor ?? accent) }]}>{title}</Text>
+                      </Pressable>
+                    );
+                  })}
+                  {row.length < 3
+                    ? Array.from({ length: 3 - row.length }, (_, i) => (
+                        <View key={`pad-${i}`} testID="bingo-cell-pad" style={[styles.cell, styles.pad, { minHeight: cellHeight }]} importantForAccessibility="no-hide-descendants" aria-hidden />
+                      ))
+                    : null}
+                </View>
+              ))}
+            </View>
+          )}
+        </ScrollView>
+      </>
     );
   }
 

@@ -11,6 +11,7 @@ import { useColors } from '../../../ui/theme';
 import { loadCalendar } from '../actions';
 import { calendarErrorSelector, calendarLoadingSelector, calendarSelector } from '../selectors';
 import { CalendarView } from './CalendarView';
+import { RefreshFailed } from '../../dashboard';
 
 type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
 
@@ -74,8 +75,11 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
     };
   }, [reload]);
 
+  const events = Array.isArray(calendar) ? calendar : [];
+  // Events loaded before stay on show when a load fails, with a word that they are older.
+  const kept = error && events.length > 0;
   let body: React.ReactNode;
-  if (error) {
+  if (error && !kept) {
     body = (
       <View testID="calendar-error" style={styles.center}>
         <MaterialIcons name="warning" size={64} color={color} />
@@ -93,7 +97,7 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
     body = (
       <CalendarView
         key={loads.current}
-        calendar={Array.isArray(calendar) ? calendar : []}
+        calendar={events}
         language={language}
         translations={translations}
         color={color}
@@ -103,6 +107,14 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
         focusWhenBuilt={retried}
       />
     );
+    if (kept) {
+      body = (
+        <>
+          <RefreshFailed testID="calendar-refresh-failed" onRetry={retry} />
+          {body}
+        </>
+      );
+    }
   }
 
   return (

@@ -212,6 +212,31 @@ describe('feed', () => {
     expect(h.state().pageStore.isFeedError).toBe(false);
   });
 
+  test.each([
+    ['an error answer', { status: 500 }],
+    ['an answer with no post list', { status: 200, body: { data: 'none' } }],
+  ])('a refresh that meets %s keeps the posts, their page and end; the next page follows them', async (_n, fault) => {
+    await signedIn();
+    await first();
+    await next();
+    const held = h.state().pageStore.feed;
+    expect(Object.keys(held).length).toBeGreaterThan(5);
+    h.demo.fault('/bo/feed', { ...fault, times: 1 });
+    expect((await first()).type).toBe(FEED_ERROR);
+    expect(h.state().pageStore).toMatchObject({ feed: held, feedPage: 3, hasReachedEnd: false, isFeedError: true, isFeedLoading: false });
+    expect((await next()).type).toBe(FEED_COMPLETE);
+    expect(feedRequests().pop()).toEqual(['3', '5']);
+  });
+
+  test('a refresh that comes starts the feed again from its first page', async () => {
+    await signedIn();
+    await first();
+    await next();
+    expect((await first()).type).toBe(FEED_COMPLETE);
+    expect(h.state().pageStore).toMatchObject({ feedPage: 2, isFeedError: false });
+    expect(Object.keys(h.state().pageStore.feed)).toHaveLength(5);
+  });
+
   test('a refresh during a slow next page cancels it: the old page never merges into the fresh feed', async () => {
     await signedIn();
     await first();

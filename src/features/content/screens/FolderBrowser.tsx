@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { FailedState } from '../../../ui/controls';
+import { RefreshFailed } from '../../dashboard';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
 import { useColors } from '../../../ui/theme';
@@ -125,12 +126,8 @@ export function FolderBrowser({ folders, refreshControl, loading, failed, onRetr
       <SearchBar testID="resources-search" value={search} onChangeText={setSearch} placeholder={v('SEARCH', 'SEARCH')} />
       {loading && list.length > 0 ? <UpdatingNote testID="resources-updating" /> : null}
       {failed && list.length > 0 ? (
-        // A failed refresh keeps the folders on show, and says so.
-        <TouchableOpacity testID="resources-stale" accessibilityRole="button" onPress={retry} style={styles.stale}>
-          <Text style={[styles.staleText, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
-            {v('LOAD_FAILED', 'LOAD_FAILED')} {v('RETRY', 'RETRY')}
-          </Text>
-        </TouchableOpacity>
+        // A failed refresh keeps the folders on show, and says so, with their time.
+        <RefreshFailed testID="resources-stale" onRetry={retry as () => void} />
       ) : null}
       <View ref={target} style={styles.page}>
         {body}
@@ -148,6 +145,4 @@ const styles = StyleSheet.create({
   tile: { width: 56, height: 56, borderRadius: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tilePicture: { width: 56, height: 56 },
   rowName: { flex: 1, marginHorizontal: 12, fontSize: 16 },
-  stale: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  staleText: { fontSize: 14, textAlign: 'center' },
 });

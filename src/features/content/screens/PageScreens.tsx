@@ -12,7 +12,8 @@ import { RichText } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
 import { getFeed, getFeedFirst, getPage, type FeedPost } from '../actions';
 import { feedInOrder } from '../search';
-import { getFeedSelector, getPageSelector, hasReachedEnd, isFeedError, isFeedLoading, isPageError, isPageLoading } from '../selectors';
+import { getFeedSelector, getPageSelector, hasReachedEnd, isFeedError, isFeedLoading, isFeedRefreshFailed, isPageError, isPageLoading } from '../selectors';
+import { RefreshFailed } from '../../dashboard';
 import { textOf } from './parts';
 
 interface Route<P> {
@@ -22,7 +23,6 @@ interface Route<P> {
 /** An HTML page fetched from the menu entry's address. */
 export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unknown }>) {
   const dispatch = useDispatch();
-  const { v } = useText();
   const colors = useColors();
   const value = route?.params?.value;
   const page = useSelector(getPageSelector);
@@ -51,12 +51,8 @@ export function SimplePageScreen({ route }: Route<{ value?: unknown; label?: unk
   } else {
     body = (
       <ScrollView ref={target} testID="page-content" contentContainerStyle={styles.page} refreshControl={refresh}>
-        {failed ? (
-          // The last good text stays, with a word that it could not be reloaded.
-          <Text testID="page-stale" accessibilityRole="alert" style={[styles.stale, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>
-            {v('LOAD_FAILED', 'LOAD_FAILED')}
-          </Text>
-        ) : null}
+        {/* The last good text stays, with a word that it could not be reloaded, its time and Retry. */}
+        {failed ? <RefreshFailed testID="page-stale" onRetry={afterRetry(load)} /> : null}
         <RichText testID="page-html" html={text} />
       </ScrollView>
     );
@@ -103,6 +99,8 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
   const failed = !!useSelector(isFeedError);
   const end = !!useSelector(hasReachedEnd);
   const posts = useMemo(() => feedInOrder(feed), [feed]);
+  // A failed refresh keeps the posts shown before: the word and Retry go above them.
+  const kept = !!useSelector(isFeedRefreshFailed) && posts.length > 0;
   const first = useCallback(() => dispatch(getFeedFirst({ url: value })), [dispatch, value]);
   const next = useCallback(() => dispatch(getFeed({ url: value })), [dispatch, value]);
   useEffect(() => {
@@ -121,11 +119,16 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
     if (posts.length) next();
     else first();
   });
+  const retryFirst = feedFocus.afterRetry(() => {
+    retriedFrom.current = 0;
+    first();
+  });
   const refresh = accentRefreshControl({ testID: 'feed-refresh', refreshing: loading, onRefresh: first, accent: colors.BUTTON_PRIMARY_BACKGROUND });
   const tint = colors.PAGE_HEADER_TEXT ?? '#333333';
 
   let footer: React.ReactElement | null = null;
   if (loading) footer = null;
+  else if (kept) footer = null;
   else if (failed) footer = <FailedState testID="failedState" onRetry={retryFeed} style={styles.footerFailed} focusOnMount={feedFocus.retried} />;
   else if (end)
     footer = (
@@ -145,7 +148,7 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
   } else {
     body = (
       <>
-        {loading ? <UpdatingNote testID="feed-updating" /> : null}
+        {loading ? <UpdatingNote testID="feed-updating" /> : kept ? <RefreshFailed testID="feed-refresh-failed" onRetry={retryFirst} /> : null}
         <FlatList
           ref={feedFocus.target}
           testID="feed-list"
@@ -177,7 +180,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   page: { paddingHorizontal: 12, paddingVertical: 12 },
-  stale: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
   post: { paddingHorizontal: 12, paddingTop: 16 },
   postTitle: { fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
   postDate: { fontStyle: 'italic', marginTop: 8 },

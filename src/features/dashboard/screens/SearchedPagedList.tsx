@@ -4,7 +4,7 @@ import { ListStates, accentRefreshControl, Button } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import type { Box, ValueRow } from '../actions';
-import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, textField, useSearchToggle } from '../cardlist';
+import { Card, OptionPicker, PagedList, RefreshFailed, SearchHeader, boxesOf, optionsOf, textField, useSearchToggle } from '../cardlist';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 
 export const NO_RESULTS_FOUND = 'No results found';
@@ -81,7 +81,7 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
   const landing = useRetryFocus<View>(p.loading || p.loadingMore, false, (root) =>
     root.querySelector(`[data-testid="${p.testID}-card-${focusFrom.current}"]`) ??
     root.querySelector(`[data-testid="${p.testID}-empty"]`) ??
-    root.querySelector('[data-testid="failedState-text"], [data-testid="' + p.testID + '-more-failed"]'),
+    root.querySelector('[data-testid="failedState-text"], [data-testid="' + p.testID + '-more-failed"], [data-testid="' + p.testID + '-refresh-failed"]'),
   );
   const submit = landing.afterRetry(() => {
     focusFrom.current = 0;
@@ -92,6 +92,8 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
     if (lastPage.current > 1) more(lastPage.current);
     else refresh();
   });
+
+  const settledFailure = p.failed && !p.loading && !p.loadingMore;
 
   return (
     <View ref={landing.target} style={styles.fill} testID={p.testID}>
@@ -115,6 +117,8 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
           }}
         />
       ) : null}
+      {/* A failed first page leaves the cards loaded before: the word, their time and Retry go above them. */}
+      {settledFailure && lastPage.current <= 1 && boxes.length > 0 ? <RefreshFailed testID={`${p.testID}-refresh-failed`} onRetry={retryMore} overSavedList /> : null}
       <ListStates
         loading={p.loading}
         count={boxes.length}
@@ -138,7 +142,7 @@ export function SearchedPagedList(p: SearchedPagedListProps) {
             refreshControl={refreshControl}
             contentContainerStyle={styles.content}
             footer={
-              p.failed && !p.loading && !p.loadingMore ? (
+              settledFailure && lastPage.current > 1 ? (
                 <View testID={`${p.testID}-more-failed`} accessibilityRole="alert" style={styles.moreFailed}>
                   <Text style={styles.moreFailedText}>{v('LOAD_FAILED', 'LOAD_FAILED')}</Text>
                   <Button testID={`${p.testID}-more-retry`} label={v('RETRY', 'RETRY')} onPress={retryMore} style={styles.retry} />

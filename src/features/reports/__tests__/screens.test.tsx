@@ -65,7 +65,7 @@ describe('one report', () => {
     expect(screen.queryByTestId('report-exporting')).toBeNull();
   });
 
-  test('a failed later page keeps the rows with a Retry for that page; a failed first page shows the failed state', async () => {
+  test('a failed later page keeps the rows with a Retry for that page; a failed first page keeps them too, with a Retry of page 1', async () => {
     const s = await setupScreen(<ReportScreen route={{ params: { value: 2 } }} />);
     expect(screen.getByText('Report')).toBeTruthy();
     s.dispatch({ type: A.REPORT_COMPLETE, payload: report(10) });
@@ -74,6 +74,18 @@ describe('one report', () => {
     expect(screen.getByTestId('report-list').props.data).toHaveLength(10);
     fireEvent.press(screen.getByTestId('report-more-retry'));
     expect(s.dispatched().pop()).toEqual(expect.objectContaining({ type: A.REPORT_START, payload: expect.objectContaining({ page: 2 }) }));
+    s.dispatch({ type: A.REPORT_COMPLETE, payload: report(10), page: 2 });
+    s.dispatch({ type: A.REPORT_START, payload: { id: 2 } });
+    s.dispatch({ type: A.REPORT_ERROR, payload: null });
+    expect(screen.getByTestId('report-list').props.data).toHaveLength(20);
+    expect(screen.queryByTestId('failedState')).toBeNull();
+    expect(screen.queryByTestId('report-more-failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('report-refresh-failed-retry'));
+    expect(s.dispatched().pop()).toEqual(expect.objectContaining({ type: A.REPORT_START, payload: expect.not.objectContaining({ page: expect.anything() }) }));
+  });
+
+  test('a report never loaded that fails shows the failed state', async () => {
+    const s = await setupScreen(<ReportScreen route={{ params: { value: 2 } }} />);
     s.dispatch({ type: A.REPORT_ERROR, payload: null });
     expect(screen.getByTestId('failedState')).toBeTruthy();
     expect(screen.queryByText('We could not load any data')).toBeNull();

@@ -40,11 +40,25 @@ describe('the report reducer', () => {
     expect(fold({ type: A.REPORT_COMPLETE, payload: page1, page: 1 }, { type: A.REPORT_COMPLETE, payload: { title: 'n' } }).report).toEqual({ title: 'n' });
   });
 
-  test('a failed later page keeps the pages shown; a failed first page empties the report', () => {
-    const loaded = fold({ type: A.REPORT_COMPLETE, payload: page1, page: 1 });
-    const later = fold({ type: A.REPORT_COMPLETE, payload: page1, page: 1 }, A.reportStart({ page: 2 }), { type: A.REPORT_ERROR, payload: null, page: 2 });
-    expect(later).toEqual(expect.objectContaining({ report: page1, reportMoreError: true, reportError: false, reportLoading: false, isGettingMoreReport: false }));
-    expect(reportStore(loaded, { type: A.REPORT_ERROR, payload: null } as any)).toEqual(expect.objectContaining({ report: {}, reportError: true }));
+  const other = { title: 'O', boxes: [{ id: 9 }] };
+  const opened = [A.reportsStart(), { type: A.REPORTS_COMPLETE, payload: [{ id: 1 }, { id: 2 }] }, A.reportStart({ id: 1 }), { type: A.REPORT_COMPLETE, payload: page1 }];
+  test.each([
+    ['the list fails', [A.reportsStart(), { type: A.REPORTS_ERROR, payload: null }], { reports: [{ id: 1 }, { id: 2 }], reportsError: true, reportsLoading: false }],
+    ['a later page fails', [A.reportStart({ id: 1, page: 2 }), { type: A.REPORT_ERROR, payload: null, page: 2 }], { report: page1, reportMoreError: true, reportError: false, reportLoading: false, isGettingMoreReport: false }],
+    ['the first page fails', [A.reportStart({ id: 1 }), { type: A.REPORT_ERROR, payload: null }], { report: page1, reportId: '1', reportError: true, reportLoading: false }],
+    ['a search fails: the rows it was run over stay', [A.reportStart({ id: 1, searchText: 'Mia' }), { type: A.REPORT_COMPLETE, payload: other }, A.reportStart({ id: 1, searchText: 'Zed' }), { type: A.REPORT_ERROR, payload: null }], { report: other, reportError: true }],
+    [
+      'a report opened before another fails: its own saved copy as opened, not its search',
+      [A.reportStart({ id: 1, searchText: 'Mia' }), { type: A.REPORT_COMPLETE, payload: other }, A.reportStart({ id: 2 }), { type: A.REPORT_COMPLETE, payload: other }, A.reportStart({ id: 1 }), { type: A.REPORT_ERROR, payload: null }],
+      { report: page1, reportId: '1', reportError: true },
+    ],
+    ['a report never loaded fails: nothing of another shows as it', [A.reportStart({ id: 3 }), { type: A.REPORT_ERROR, payload: null }], { report: {}, reportId: undefined, savedReports: { '1': page1 } }],
+  ])('%s: what was loaded stays', (_label, failing, expected) => {
+    expect(fold(...opened, ...failing)).toMatchObject(expected);
+  });
+
+  test('a report with a saved copy shows it while its first page loads', () => {
+    expect(fold(...opened, A.reportStart({ id: 2 }), { type: A.REPORT_COMPLETE, payload: other }, A.reportStart({ id: 1 }))).toMatchObject({ report: page1, reportId: '1', reportLoading: true });
   });
 
   test('an empty later page ends the report until page 1 loads again', () => {

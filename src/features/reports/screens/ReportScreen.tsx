@@ -7,7 +7,7 @@ import { useText } from '../../../core/translate';
 import { Button, ListStates, accentRefreshControl } from '../../../ui/controls';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
-import { Card, OptionPicker, PagedList, SearchHeader, boxesOf, optionsOf, plainValue, textField, useSearchToggle, type Box } from '../../dashboard';
+import { Card, OptionPicker, PagedList, RefreshFailed, SearchHeader, boxesOf, optionsOf, plainValue, textField, useSearchToggle, type Box } from '../../dashboard';
 import { exportReportStart, reportStart, type ReportParams } from '../actions';
 import {
   getIsGettingMoreReport,
@@ -16,6 +16,7 @@ import {
   getReport,
   getReportEnd,
   getReportError,
+  getReportId,
   getReportLanded,
   getReportMoreError,
   getReportRequest,
@@ -71,7 +72,9 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
     dispatch(reportStart({ id }));
     setMine(getReportRequest(store.getState()));
   }, [dispatch, id, store]);
-  const opened = mine !== null && landed >= mine;
+  // A saved copy of this report shows at once, while its first page loads or when it cannot.
+  const shownId = useSelector(getReportId);
+  const opened = (mine !== null && landed >= mine) || (id !== undefined && shownId === String(id));
 
   const boxes = boxesOf(report);
   const refresh = () => first(option, search.searchText);
@@ -112,6 +115,7 @@ export function ReportScreen({ route }: { route?: { params?: { value?: number | 
           }}
         />
         )}
+        {opened && failed && !loading && boxes.length > 0 ? <RefreshFailed testID="report-refresh-failed" onRetry={refresh} overSavedList /> : null}
         {exporting ? (
           <ActivityIndicator accessibilityLabel="Loading" testID="report-exporting" size="large" color={colors.BUTTON_PRIMARY_BACKGROUND} style={styles.spinner} />
         ) : !opened ? (

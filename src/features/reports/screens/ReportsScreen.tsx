@@ -10,6 +10,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { reportsStart, type ReportEntry } from '../actions';
 import { getIsReportsLoading, getReports, getReportsError } from '../selectors';
+import { RefreshFailed } from '../../dashboard';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -42,43 +43,46 @@ export function ReportsScreen({ route }: { route?: { params?: { label?: string }
   const title = text(route?.params?.label) || strings.REPORTS;
 
   const body = (
-    <ListStates
-      loading={loading}
-      count={entries.length}
-      spinnerTestID="reports-spinner"
-      spinnerStyle={styles.spinner}
-      emptyTestID="reports-empty-scroll"
-      emptyTextTestID="reports-empty"
-      emptyText={strings.REPORTS_EMPTY}
-      emptyTextStyle={styles.empty}
-      emptyIcon={<FontAwesome name="info-circle" size={40} color={icon} />}
-      failed={failed}
-      onRetry={reload}
-      refreshControl={refreshControl}
-      renderList={() => (
-        <FlatList
-          testID="reports-list"
-          data={entries}
-          keyExtractor={(r) => String(r.id)}
-          refreshControl={refreshControl}
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`report-row-${item.id}`}
-              accessibilityRole="button"
-              onPress={() => navigation.push('report', { value: item.id, label: text(item.title) })}
-              style={[
-                styles.row,
-                { minHeight: Math.max(44, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
-              ]}
-            >
-              <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon) as any} size={22} color={icon} style={styles.icon} />
-              <Text style={[styles.title, { color: icon }]}>{text(item.title)}</Text>
-              <FontAwesome name="angle-right" size={24} color={icon} />
-            </Pressable>
-          )}
-        />
-      )}
-    />
+    <>
+      {failed && !loading && entries.length > 0 ? <RefreshFailed testID="reports-refresh-failed" onRetry={reload} overSavedList /> : null}
+      <ListStates
+        loading={loading}
+        count={entries.length}
+        spinnerTestID="reports-spinner"
+        spinnerStyle={styles.spinner}
+        emptyTestID="reports-empty-scroll"
+        emptyTextTestID="reports-empty"
+        emptyText={strings.REPORTS_EMPTY}
+        emptyTextStyle={styles.empty}
+        emptyIcon={<FontAwesome name="info-circle" size={40} color={icon} />}
+        failed={failed}
+        onRetry={reload}
+        refreshControl={refreshControl}
+        renderList={() => (
+          <FlatList
+            testID="reports-list"
+            data={entries}
+            keyExtractor={(r) => String(r.id)}
+            refreshControl={refreshControl}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`report-row-${item.id}`}
+                accessibilityRole="button"
+                onPress={() => navigation.push('report', { value: item.id, label: text(item.title) })}
+                style={[
+                  styles.row,
+                  { minHeight: Math.max(44, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
+                ]}
+              >
+                <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon) as any} size={22} color={icon} style={styles.icon} />
+                <Text style={[styles.title, { color: icon }]}>{text(item.title)}</Text>
+                <FontAwesome name="angle-right" size={24} color={icon} />
+              </Pressable>
+            )}
+          />
+        )}
+      />
+    </>
   );
   return (
     <PageFrame toolbar={{ title, onLeftElementPress: () => navigation.pop(), onReload: reload }} bottomKey={5}>

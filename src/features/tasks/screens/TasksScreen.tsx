@@ -4,13 +4,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
-import { Button, ListStates, accentRefreshControl } from '../../../ui/controls';
+import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { safeImageSource } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
 import { getTopics, setSelectedTopic, type Topic } from '../actions';
 import { ProgressRing } from '../controls/ProgressRing';
 import { notDisabled } from '../routing';
 import { isLoadingTopicsSelector, topicsFailedSelector, topicsSelector } from '../selectors';
+import { RefreshFailed } from '../../dashboard';
 
 const GREY = '#eaeaea';
 
@@ -129,12 +130,7 @@ export function TasksScreen() {
         renderList={() => (
           <ScrollView testID="topics-list" contentContainerStyle={styles.grid} refreshControl={refresh}>
             {/* A reload that failed over the topics shown: said, never passed off as current. */}
-            {failed && !loading ? (
-              <View testID="topics-refresh-failed" accessibilityRole="alert" style={styles.refreshFailed}>
-                <Text style={styles.refreshFailedText}>{v('LOAD_FAILED', 'LOAD_FAILED')}</Text>
-                <Button testID="topics-refresh-retry" label={v('RETRY', 'RETRY')} onPress={reload} />
-              </View>
-            ) : null}
+            {failed && !loading ? <RefreshFailed testID="topics-refresh-failed" retryTestID="topics-refresh-retry" onRetry={reload} overSavedList /> : null}
             {rows.map((row, i) => (
               <View key={i} style={styles.row}>
                 {row.map((topic, j) => (
@@ -151,8 +147,6 @@ export function TasksScreen() {
 
 const styles = StyleSheet.create({
   grid: { paddingVertical: 12, paddingHorizontal: 8 },
-  refreshFailed: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
-  refreshFailedText: { textAlign: 'center', marginBottom: 8, color: '#333333' },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
   tile: { flex: 1, alignItems: 'center', padding: 6, maxWidth: 260 },
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -5,6 +5,8 @@ import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
+import { UpdatingNote } from '../../../ui/controls/UpdatingNote';
+import { RefreshFailed } from '../../dashboard';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { safeImageSource } from '../../../ui/richtext';
 import { useColors } from '../../../ui/theme';
@@ -128,7 +130,7 @@ export function TopicTasksScreen() {
   const { target, afterRetry, retried } = useRetryFocus<ScrollView>(!!loading, !!failed);
 
   let body: React.ReactNode;
-  if (loading) {
+  if (loading && list.length === 0) {
     body = (
       <View style={styles.center} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={accent} testID="topic-tasks-loading" />
@@ -149,6 +151,15 @@ export function TopicTasksScreen() {
         ))}
       </ScrollView>
     );
+    // Levels loaded before stay on show while they load again, or when they cannot.
+    if (loading || failed) {
+      body = (
+        <>
+          {loading ? <UpdatingNote testID="topic-tasks-updating" /> : <RefreshFailed testID="topic-tasks-refresh-failed" onRetry={afterRetry(reload)} />}
+          {body}
+        </>
+      );
+    }
   }
 
   return (
