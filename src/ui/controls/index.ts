@@ -5,6 +5,7 @@ export { FormField, type FormFieldProps } from './FormField';
 export { IconBadge, type IconBadgeProps } from './IconBadge';
 export { ListStates, accentRefreshControl, type ListStatesProps } from './ListStates';
 export { FailedState, type FailedStateProps } from './FailedState';
+export { useRetryWhenBack } from './retryWhenBack';
 export { TextLink, linkKeyProps, type TextLinkProps } from './TextLink';
 export { Dialog, type DialogProps } from './Dialog';
 export { useDialogFocus, type DialogFocusOptions } from './useDialogFocus';

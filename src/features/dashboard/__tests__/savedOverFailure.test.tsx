@@ -163,7 +163,7 @@ const rows: Array<[string, Row]> = [
 const cases = rows.flatMap(([label, r]) => [[label, 'online', r] as const, [label, 'offline', r] as const]);
 
 describe('a failed load over data loaded before', () => {
-  test.each(cases)('%s (%s) keeps its rows under the word, the time they were saved and Retry', async (_label, network, r) => {
+  test.each(cases)('%s (%s) keeps its rows under the word, the time they were saved and Retry (by itself once back online)', async (_label, network, r) => {
     if (network === 'offline') setNetworkState({ offline: true, since: SAVED_AT });
     const s = await setupScreen(<NavigationRouteContext.Provider value={{ key: `${r.scene}-1`, name: r.scene } as any}>{r.ui}</NavigationRouteContext.Provider>, {
       stack: ['menu', r.scene],
@@ -178,8 +178,18 @@ describe('a failed load over data loaded before', () => {
     expect(screen.getAllByText(SAVED)).toHaveLength(1);
     expect(screen.queryByTestId('failedState')).toBeNull();
     expect(screen.queryByText(/needs a connection/)).toBeNull();
-    const before = s.actions.filter((a) => a.type === r.again).length;
+    const loads = () => s.actions.filter((a) => a.type === r.again).length;
+    let before = loads();
+    if (network === 'offline') {
+      // Back online, the failure met offline loads again without a press.
+      act(() => setNetworkState({ offline: false }));
+      await settle();
+      expect(loads()).toBe(before + 1);
+      s.dispatch(r.failure);
+      await settle();
+      before = loads();
+    }
     fireEvent.press(screen.getByTestId(r.retry));
-    expect(s.actions.filter((a) => a.type === r.again)).toHaveLength(before + 1);
+    expect(loads()).toBe(before + 1);
   });
 });

@@ -4,7 +4,7 @@ import { useSelector } from 'react-redux';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useText } from '../../../core/translate';
 import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState } from '../../../core/network';
-import { Button } from '../../../ui/controls';
+import { Button, useRetryWhenBack } from '../../../ui/controls';
 import { useScreenReaderFocusLater } from '../../../ui/focus/screenReader';
 import { noteRetry, retriedHere } from '../../../ui/focus/retryMemory';
 
@@ -15,6 +15,7 @@ const noRing: object | null = Platform.OS === 'web' ? { outlineStyle: 'none' } :
  * Over data loaded before: the last load failed, what shows is older (the
  * time it was saved, when known), and Retry. A Retry that fails again leaves
  * the focus on the word (the button it was on went while it loaded).
+ * A failure met offline is loaded again by itself when the network is back.
  */
 export function RefreshFailed({
   onRetry,
@@ -48,6 +49,8 @@ export function RefreshFailed({
     noteRetry(scene);
     onRetry();
   };
+  // A failure met offline loads again by itself once the network is back.
+  useRetryWhenBack(onRetry, true);
   return (
     <View testID={testID} accessibilityRole="alert" style={styles.box}>
       <Text ref={words} testID={`${testID}-text`} {...focusable} style={[styles.text, noRing]}>
