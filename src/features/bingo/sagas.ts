@@ -1,6 +1,5 @@
 import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
-import { failureStatus, fillTemplate, isNetworkFailure } from '../../core/api';
-import { NO_CONNECTION_TEXT } from '../../core/network';
+import { failureReason, failureStatus, fillTemplate, isNetworkFailure } from '../../core/api';
 import { bingosEpSelector, itemsBingoEpSelector, reportBingoOrganizationEpSelector, touchItemBingoEpSelector } from '../../core/config/selectors';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
@@ -77,8 +76,8 @@ export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>)
   } catch (e: any) {
     logFailure('touch', e);
     const body = e?.response?.data;
-    // Without a network the touch is not kept, and the dialog says why.
-    const messagesError = isNetworkFailure(e) ? [NO_CONNECTION_TEXT] : body && typeof body === 'object' ? errorMessages(body.errors) : undefined;
+    // Without an answer the touch is not kept, and the dialog says why (no connection, the time-out).
+    const messagesError = isNetworkFailure(e) ? [failureReason(e) as string] : body && typeof body === 'object' ? errorMessages(body.errors) : undefined;
     yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError, touch });
   }
 }

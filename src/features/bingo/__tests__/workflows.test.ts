@@ -1,7 +1,7 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { bingosStart, itemsBingoStart, reportOrganizationStart, touchItemBingoStart } from '../actions';
 import { getBingos, getItemsBingo } from '../selectors';
-import { NO_CONNECTION_TEXT } from '../../../core/network';
+import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../../../core/network';
 import { networkLayer } from '../../../platform/network';
 
 let h: Harness;
@@ -139,14 +139,14 @@ describe('touching items', () => {
     expect(sent('/bo/bingos/touch-item')).toEqual([]);
   });
 
-  test('a time-out puts the error with the no-connection text (no answer came)', async () => {
+  test('a time-out puts the error with the time-out text, not the no-connection one', async () => {
     await signedIn();
     await openCard(1);
     const { setRequestTimeout } = require('../../../core/api');
     setRequestTimeout(150);
     h.demo.fault('/bo/bingos/touch-item', { delayMs: 400, times: 1 });
     const put = await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
-    expect(put.messagesError).toEqual([NO_CONNECTION_TEXT]);
+    expect(put.messagesError).toEqual([TIMEOUT_TEXT]);
   });
 
   test('touches made before earlier answers arrive go one after another: every answer is kept and the last touch wins', async () => {
