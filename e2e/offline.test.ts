@@ -184,6 +184,8 @@ const OPENINGS: Opening[] = [
   { name: 'notifications', open: 'menu-tile-menu_notifications', shows: '[data-testid^="notification-row-"]' },
   { name: 'rank advancement', open: 'menu-tile-menu_rank', shows: '[data-testid="rank-requirement-0"]' },
   { name: 'orders', open: 'menu-tile-menu_orders', shows: '[data-testid="orders-list"]' },
+  { name: 'an order', open: '[data-testid="order-9001"]', shows: '[data-testid="order-detail"]' },
+  { name: 'rewards', open: 'menu-tile-menu_rewards', shows: '[data-testid="product-1"]' },
   { name: 'top sellers', open: 'menu-tile-menu_team_list', shows: '[data-testid="list-card-0"]' },
   { name: 'policies', open: 'menu-tile-menu_policies', shows: '[data-testid="page-html"]' },
   { name: 'news', open: 'menu-tile-menu_news', shows: '[data-testid="feed-post-0"]' },
@@ -227,6 +229,7 @@ test('every tile and record opened online shows its saved rows and their time af
     expect(typeof stored.savedAtStore?.CART_COMPLETE).toBe('number');
     expect(Object.keys(stored.reportStore?.savedReports ?? {})).toHaveLength(1);
     expect(Object.keys(stored.bingoStore?.savedCards ?? {})).toHaveLength(1);
+    expect(Object.keys(stored.ordersStore?.savedOrders ?? {})).toHaveLength(1);
   });
 
   await context.setOffline(true);

@@ -95,6 +95,17 @@ export interface OrdersState {
   orderDetailFailed?: boolean;
   /** Which order `order` is (its kind and id), so a reload of the same one keeps it while it loads or fails. */
   orderKey?: string;
+  /** Each order detail loaded, by its key, so one opened before still shows when its load fails (offline). */
+  savedOrders?: Record<string, Record<string, any>>;
+}
+
+// The newest details kept; an order list is long, but the orders opened are few.
+const SAVED_ORDERS_KEPT = 20;
+
+function withSaved(saved: OrdersState['savedOrders'], key: string | undefined, order: unknown): OrdersState['savedOrders'] {
+  if (key === undefined || !order || typeof order !== 'object' || Array.isArray(order)) return saved;
+  const rest = Object.entries(saved && typeof saved === 'object' ? saved : {}).filter(([k]) => k !== key);
+  return Object.fromEntries([...rest.slice(-(SAVED_ORDERS_KEPT - 1)), [key, order as Record<string, any>]]);
 }
 
 const orderKeyOf = (p: A.OrderDetailPayload | undefined) => `${p?.ordersType ?? ''}|${String(p?.id ?? '')}`;
@@ -121,12 +132,14 @@ export function ordersStore(state: OrdersState = initialOrders, action: A.Orders
       // Another order starts empty; the same one keeps what was loaded.
       const orderKey = orderKeyOf(action.payload);
       const same = orderKey === state.orderKey && !!state.order;
-      return { ...state, order: same ? state.order : {}, orderKey, isLoadingOrderDetail: true, orderDetailFailed: false };
+      // Another order starts from its saved detail, else empty.
+      const order = same ? state.order : (state.savedOrders?.[orderKey] ?? {});
+      return { ...state, order, orderKey, isLoadingOrderDetail: true, orderDetailFailed: false };
     }
     case A.ORDER_DETAIL_COMPLETE:
-      return { ...state, isLoadingOrderDetail: false, order: action.payload, orderDetailFailed: false };
+      return { ...state, isLoadingOrderDetail: false, order: action.payload, orderDetailFailed: false, savedOrders: withSaved(state.savedOrders, state.orderKey, action.payload) };
     case A.ORDER_DETAIL_ERROR:
-      // A failure keeps what the slice held: the start already emptied another order's detail.
+      // A failure keeps what the slice held (this order's saved detail, if any).
       return { ...state, isLoadingOrderDetail: false, orderDetailFailed: true };
     default:
       return state;

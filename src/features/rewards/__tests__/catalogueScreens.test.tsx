@@ -77,6 +77,11 @@ describe('catalogue', () => {
     await s.put({ type: 'PRODUCTS_ERROR' });
     expect(screen.queryByTestId('failedState')).toBeNull();
     expect(screen.getByTestId('product-1')).toBeTruthy();
+    // The kept products sit under the failed note and its Retry.
+    expect(screen.getByTestId('products-refresh-failed')).toHaveTextContent(/^This could not be loaded/);
+    const again = s.types().length;
+    await act(async () => fireEvent.press(screen.getByTestId('products-refresh-failed-retry')));
+    expect(s.types().slice(again)).toEqual(['PRODUCTS_START']);
   });
 
   test('a translation replaces the built-in price word', async () => {

@@ -155,7 +155,7 @@ describe('a change made without a network is refused at once and said', () => {
 });
 
 describe('a failed order detail keeps what the slice held', () => {
-  test('the same order reloaded keeps its detail through the load and the failure; another order starts empty', async () => {
+  test('the same order reloaded keeps its detail through the load and the failure; another order starts from its saved detail, else empty', async () => {
     await signedIn();
     const [first, second] = h.demo.data.rewardOrders;
     const loaded = (await run(orderDetailStart({ id: first.id }), 'ORDER_DETAIL_COMPLETE')).payload;
@@ -166,7 +166,15 @@ describe('a failed order detail keeps what the slice held', () => {
     expect(h.state().ordersStore.order).toEqual(loaded);
     await failed;
     expect(h.state().ordersStore).toEqual(expect.objectContaining({ order: loaded, orderDetailFailed: true }));
+    const secondDone = h.waitFor('ORDER_DETAIL_COMPLETE', { since: h.actions.length });
     h.dispatch(orderDetailStart({ id: second.id }));
     expect(h.state().ordersStore.order).toEqual({});
+    expect((await secondDone).payload.letter_code).toBe(second.letter_code);
+    // The first again, its load still failing: what was saved of it shows, and stays.
+    const failedAgain = h.waitFor('ORDER_DETAIL_ERROR', { since: h.actions.length });
+    h.dispatch(orderDetailStart({ id: first.id }));
+    expect(h.state().ordersStore.order).toEqual(loaded);
+    await failedAgain;
+    expect(h.state().ordersStore).toEqual(expect.objectContaining({ order: loaded, orderDetailFailed: true }));
   });
 });

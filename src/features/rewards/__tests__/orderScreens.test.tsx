@@ -119,6 +119,16 @@ describe('order detail', () => {
     ]);
   });
 
+  test('a failed load over an order saved before shows that order under the failed note', async () => {
+    const s = await setupScreen(<OrderDetailScreen route={{ params: { item: { id: 11 } } }} />);
+    await s.put({ type: 'ORDER_DETAIL_COMPLETE', payload: detail });
+    await s.put({ type: 'ORDER_DETAIL_START', payload: { id: 11 } });
+    await s.put({ type: 'ORDER_DETAIL_ERROR', payload: null });
+    expect(screen.queryByTestId('failedState')).toBeNull();
+    expect(screen.getByTestId('order-detail')).toHaveTextContent(/^Code:RW-11/);
+    expect(screen.getByTestId('order-detail-refresh-failed')).toHaveTextContent(/^This could not be loaded/);
+  });
+
   test('an empty record that did load draws an empty card', async () => {
     const s = await setupScreen(<OrderDetailScreen route={{ params: { item: { id: 11 } } }} />);
     await s.put({ type: 'ORDER_DETAIL_COMPLETE', payload: {} });

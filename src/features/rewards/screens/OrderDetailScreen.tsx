@@ -10,6 +10,7 @@ import { linePriceLabelKey, linePriceText, orderDetailLines, orderHeaderLines } 
 import { getOrder, isLoadingOrderDetail, isOrderDetailFailed } from '../selectors';
 import { scrollRegionProps } from '../../../ui/controls/keys';
 import { keyOf, Picture, ReloadPage, shown } from './common';
+import { RefreshFailed } from '../../dashboard';
 
 function OrderLineRow({ line }: { line: any }) {
   const colors = useColors();
@@ -69,7 +70,7 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
         <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
       </View>
     );
-  } else if (failed) {
+  } else if (failed && !(order && typeof order === 'object' && Object.keys(order).length > 0)) {
     // A failed load (or an order not found) is not an order without fields.
     body = <FailedState onRetry={afterRetry(reload)} focusOnMount={retried} />;
   } else if (order && typeof order === 'object') {
@@ -87,6 +88,8 @@ export function OrderDetailScreen({ route }: { route?: { params?: Params } }) {
     );
     body = (
       <View ref={target} style={styles.body}>
+        {/* The order as it was saved, under the failed note. */}
+        {failed ? <RefreshFailed onRetry={reload} testID="order-detail-refresh-failed" savedOf={['ORDER_DETAIL_COMPLETE']} /> : null}
         {lines ? (
           <FlatList
             testID="order-detail-lines"

@@ -11,6 +11,7 @@ import { useColors } from '../../../ui/theme';
 import { pointsStart, productsStart, type ProductRecord } from '../actions';
 import { getPoints, getProducts, isProductsFailed, isProductsLoading } from '../selectors';
 import { keyOf, Picture, shown } from './common';
+import { RefreshFailed } from '../../dashboard';
 
 /** The balance as the server sent it; 0 before any load. */
 export function balanceLabel(points: unknown): string {
@@ -83,6 +84,8 @@ export function ProductsScreen() {
         </ScrollView>
       ) : (
         <>
+          {/* The products saved before, under the failed note. */}
+          {failed && !loading && list.length > 0 ? <RefreshFailed onRetry={refresh} testID="products-refresh-failed" savedOf={['PRODUCTS_COMPLETE']} /> : null}
           {/* The grid's own pull indicator does not show in a browser: a line says the list is loading. */}
           {loading && list.length > 0 ? <UpdatingNote testID="products-updating" /> : null}
           {loading && list.length === 0 ? (
