@@ -624,16 +624,203 @@ describe('keys and targets', () => {
     expect((await visible(page, 'notification-url').boundingBox())!.height).toBeGreaterThanOrEqual(44);
   });
 
-  test('a bottom-bar tab opens with Space, and the tab of the screen shown is the selected one', async () => {
+  test('a bottom-bar item opens with Space; the item of the screen shown is the current page, and a screen that only marks an item has none', async () => {
     const { page } = journey();
     await signIn(page);
     await page.locator('[data-testid^="menu-tile-"]').first().waitFor();
-    expect(await visible(page, 'tab-menu').getAttribute('aria-selected')).toBe('true');
-    expect(await visible(page, 'tab-settings').getAttribute('aria-selected')).toBe('false');
+    /** The bar's items, each with its role and aria-current, of the screen shown. */
+    const bar = () =>
+      visible(page, 'bottom-bar').evaluate((el) =>
+        Array.from(el.querySelectorAll('[data-testid^="tab-"]:not([data-testid$="-badge"])')).map((a) => [a.getAttribute('data-testid'), a.getAttribute('role'), a.getAttribute('aria-current'), a.getAttribute('aria-selected')]),
+      );
+    const currentOf = async () => (await bar()).filter(([, , current]) => current !== null).map(([id, , current]) => `${id}=${current}`);
+    expect((await bar()).every(([, role, , selected]) => role === 'button' && selected === null)).toBe(true);
+    expect(await currentOf()).toEqual(['tab-menu=page']);
     await tabTo(page, 'tab-settings');
     await page.keyboard.press('Space');
     await eventually(async () => expect(path(page)).toBe('/settings'));
-    expect(await visible(page, 'tab-settings').getAttribute('aria-selected')).toBe('true');
-    expect(await visible(page, 'tab-menu').getAttribute('aria-selected')).toBe('false');
+    await eventually(async () => expect(await currentOf()).toEqual(['tab-settings=page']));
+    // The contact filter marks the dashboard item but is not its page.
+    await page.goto(new URL('/contacts', page.url()).href);
+    await visible(page, 'toolbar-right').click();
+    await eventually(async () => expect(path(page)).toBe('/filterContacts'));
+    await visible(page, 'filter-apply').waitFor();
+    expect(await currentOf()).toEqual([]);
+  });
+});
+
+/** The axe findings of the screen as it is now, moderate ones included (checkA11y has put axe in the page). */
+const moderateFindings = (page: Page): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    for (let i = 0; window.axe._running && i < 200; i++) await new Promise((r) => setTimeout(r, 50));
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'moderate').map((v) => v.id + ' ' + v.nodes.slice(0, 3).map((n) => String(n.target)).join(', '));
+  })()`);
+
+/** The modals of the page that claim to be modal, with their role and name; and whether the element is out of reach (inert). */
+const modalState = (page: Page, lower: string | null) =>
+  page.evaluate((lowerId) => {
+    const claim = Array.from(document.querySelectorAll('[aria-modal]')).map((el) => `${el.getAttribute('role')}:${el.getAttribute('aria-label')}`);
+    const below = lowerId ? document.querySelector(`[data-testid="${lowerId}"]`) : null;
+    return { claim, lowerInert: lowerId ? !!below?.closest('[inert]') : null };
+  }, lower);
+
+describe('a modal over a dialog', () => {
+  const journey = useJourney({ signedIn: true });
+
+  interface Stacked {
+    /** Opens the lower dialog and then the modal over it. */
+    open(j: Journey): Promise<void>;
+    /** The lower dialog's test id (none: only one dialog may be left). */
+    lower: string | null;
+    /** The top modal's name, and its control that takes focus. */
+    top: string;
+    first: string;
+    /** Where focus is after Escape closed the top modal: that control, or somewhere inside that dialog. */
+    back: string | { inside: string };
+  }
+
+  const cases: Array<[string, Stacked]> = [
+    [
+      'the checkout submitted with empty fields',
+      {
+        async open(j) {
+          seedCartLine(j);
+          await visible(j.page, 'tab-cart').click();
+          await j.page.getByTestId('checkout-button').click();
+          await j.page.getByTestId('checkout-form').waitFor();
+          await j.page.getByTestId('checkout-submit').focus();
+          await j.page.keyboard.press('Enter');
+        },
+        lower: 'checkout-form',
+        top: 'The following data is missing',
+        first: 'alert-button-0',
+        back: 'checkout-submit',
+      },
+    ],
+    [
+      "the customers CSV's Download complete",
+      {
+        async open(j) {
+          const { page } = j;
+          await visible(page, 'tab-dashboard').click();
+          await page.getByText('Period: March 2025').waitFor();
+          for (let i = 0; i < 4; i++) await visible(page, 'dashboard-next').click();
+          await page.getByTestId('standardOrders-card-0').waitFor();
+          await page.getByTestId('standardOrders-download').click();
+          for (const [field, day] of [['csvFromAt', '2024-10-01'], ['csvToAt', '2024-12-31']]) {
+            await page.getByTestId(field).click();
+            await page.locator(`[data-testid="${field}-picker"]`).fill(day);
+            await page.getByTestId(`${field}-confirm`).click();
+          }
+          await page.getByTestId('csvExportDialog-confirm').focus();
+          await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+        },
+        lower: 'csvExportDialog',
+        top: 'Download complete',
+        first: 'alert-button-0',
+        // Its Download is busy (and disabled) while the file comes, so the alert has no control to give focus back to.
+        back: { inside: 'csvExportDialog' },
+      },
+    ],
+    [
+      'the bingo result with the same card opened twice',
+      {
+        async open(j) {
+          const { page } = j;
+          j.demo.data.backOffice.bingos.find((c: any) => c.id === 2).items_bingo.find((i: any) => i.id === 204).selected = false;
+          for (let copy = 0; copy < 2; copy++) {
+            if (copy > 0) await visible(page, 'tab-menu').click();
+            await visible(page, 'menu-tile-menu_bingos').click();
+            await visible(page, 'bingo-row-2').click();
+            await visible(page, 'items-bingo-grid').waitFor();
+          }
+          await visible(page, 'bingo-item-204').click();
+          const mail = visible(page, 'toolbar-right');
+          await eventually(async () => expect(await mail.getAttribute('aria-disabled')).not.toBe('true'));
+          await mail.focus();
+          await page.keyboard.press('Enter');
+          await visible(page, 'alert-button-0').waitFor();
+          await eventually(async () => expect(await focusedTestId(page)).toBe('alert-button-0'));
+          await page.keyboard.press('Enter');
+          await page.getByTestId('report-success-picture').waitFor();
+        },
+        lower: null,
+        top: 'Bingo completed',
+        first: 'report-dialog-close',
+        back: 'toolbar-right',
+      },
+    ],
+  ];
+
+  test.each(cases)('%s: only the top modal is exposed, focus starts on its first control and goes back below it', async (_name, c) => {
+    const j = journey();
+    const { page } = j;
+    await c.open(j);
+    await eventually(async () => expect(await modalState(page, c.lower)).toEqual({ claim: [`dialog:${c.top}`], lowerInert: c.lower ? true : null }));
+    await eventually(async () => expect(await focusedTestId(page)).toBe(c.first));
+    // The bingo result: one dialog, not one per copy of the card.
+    expect(await page.locator('[data-testid="report-dialog"]').count()).toBeLessThanOrEqual(1);
+    await screenAtRest(page);
+    await checkA11y(page);
+    expect(await moderateFindings(page)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    const back = c.back;
+    if (typeof back === 'string') await eventually(async () => expect(await focusedTestId(page)).toBe(back));
+    else await eventually(async () => expect(await page.evaluate((id) => !!document.activeElement?.closest(`[data-testid="${id}"]`), back.inside)).toBe(true));
+    expect(await modalState(page, c.lower)).toEqual({ claim: c.lower ? [`dialog:${(await page.getByTestId(c.lower).evaluate((el) => el.closest('[aria-modal]')?.getAttribute('aria-label')))!}`] : [], lowerInert: c.lower ? false : null });
+  });
+});
+
+describe('forced colours', () => {
+  const journey = useJourney({ signedIn: true });
+
+  /** The outline and border a browser draws around an element. */
+  const frame = (page: Page, id: string) =>
+    visible(page, id).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} / ${s.borderTopStyle} ${s.borderTopWidth} ${s.borderTopColor}`;
+    });
+
+  test.each([
+    ['active', true],
+    ['none', false],
+  ] as const)('forced colours %s: a checked filter chip and the marked bar item are told apart from the others by their outline or border: %s', async (mode, apart) => {
+    const { page } = journey();
+    await page.emulateMedia({ forcedColors: mode });
+    // The menu marks its own bar item.
+    expect((await frame(page, 'tab-menu')) !== (await frame(page, 'tab-settings'))).toBe(apart);
+    await visible(page, 'menu-tile-menu_contacts').click();
+    await visible(page, 'toolbar-right').click();
+    await visible(page, 'filter-apply').waitFor();
+    const chip = 'filter-status-Hot';
+    await visible(page, chip).click();
+    expect(await visible(page, chip).getAttribute('aria-checked')).toBe('true');
+    expect((await frame(page, chip)) !== (await frame(page, 'filter-status-Cold'))).toBe(apart);
+  });
+});
+
+describe('reduced motion', () => {
+  const journey = useJourney({ signedIn: true });
+
+  test.each([
+    ['reduce', 0],
+    ['no-preference', 1],
+  ] as const)('with %s the checkout sheet starts %d animations as it opens', async (motion, animations) => {
+    const j = journey();
+    const { page } = j;
+    await page.emulateMedia({ reducedMotion: motion });
+    seedCartLine(j);
+    await visible(page, 'tab-cart').click();
+    await page.getByTestId('cart-list').waitFor();
+    await page.evaluate(() => {
+      (window as any).__started = 0;
+      document.addEventListener('animationstart', () => ((window as any).__started += 1), true);
+    });
+    await page.getByTestId('checkout-button').click();
+    await page.getByTestId('checkout-form').waitFor();
+    await screenAtRest(page);
+    expect(Math.min(1, await page.evaluate(() => (window as any).__started as number))).toBe(animations);
   });
 });

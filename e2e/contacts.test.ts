@@ -107,11 +107,12 @@ test('a malformed list, a failed reload over a shown list, the longest names, th
   await visible(page, 'contact-details').waitFor();
   await page.getByLabel('Edit').locator('visible=true').first().click();
   await visible(page, 'contact-edit-type').click();
-  // The type menu's groups are level-2 headings under the screen's one level-1 title.
+  // The type menu is a menu whose groups name their statuses (a menu holds no headings), under the screen's one level-1 title.
   const levels = await page.locator('[role="heading"]:visible').evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-level')));
   expect(levels.filter((l) => l === '1')).toHaveLength(1);
-  expect(levels.filter((l) => l === '2').length).toBeGreaterThan(0);
   expect(levels.every((l) => l === '1' || l === '2')).toBe(true);
+  expect(await visible(page, 'contact-edit-type-menu').getAttribute('role')).toBe('menu');
+  expect(await page.locator('[data-testid="contact-edit-type-menu"] [role="group"]').evaluateAll((gs) => gs.map((g) => g.getAttribute('aria-label')))).toContain('Status');
   await page.keyboard.press('Escape');
   await page.getByLabel('Close').locator('visible=true').first().click();
   await page.getByLabel('Back').locator('visible=true').first().click();
@@ -195,7 +196,7 @@ async function controlFaults(page: Page) {
 
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
-test('by keyboard: Tab from a row reaches its Cold, which slides the row open; Enter marks it and gives focus back to the row; Space on Hot; Enter on the row opens it', async () => {
+test('by keyboard: a row is one Tab stop; the Left arrow reaches its Cold, which slides the row open; Enter marks it and gives focus back to the row; the Right arrow reaches Hot, Space marks it; Enter on the row opens it', async () => {
   const j = journey();
   const { page } = j;
   await openContacts(page);
@@ -206,7 +207,14 @@ test('by keyboard: Tab from a row reaches its Cold, which slides the row open; E
   const rowX = async () => (await visible(page, `contact-row-${target.id}`).boundingBox())?.x;
   for (let i = 0; i < 6 && (await focusedId(page)) !== `contact-${target.id}`; i++) await page.keyboard.press('Tab');
   expect(await focusedId(page)).toBe(`contact-${target.id}`);
-  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowLeft');
+  expect(await focusedId(page)).toBe(`contact-action-cold-${target.id}`);
+  await eventually(async () => expect(await rowX()).toBe(75));
+  // The arrow back, or Escape, returns to the row and closes it.
+  await page.keyboard.press('ArrowRight');
+  expect(await focusedId(page)).toBe(`contact-${target.id}`);
+  await eventually(async () => expect(await rowX()).toBe(0));
+  await page.keyboard.press('ArrowLeft');
   expect(await focusedId(page)).toBe(`contact-action-cold-${target.id}`);
   await eventually(async () => expect(await rowX()).toBe(75));
   expect(await controlFaults(page)).toEqual({ mismatched: [], small: [] });
@@ -215,8 +223,7 @@ test('by keyboard: Tab from a row reaches its Cold, which slides the row open; E
   // The button slid back under the row; the focus is on the row, not hidden behind it.
   await eventually(async () => expect(await rowX()).toBe(0));
   expect(await focusedId(page)).toBe(`contact-${target.id}`);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  await page.keyboard.press('ArrowRight');
   expect(await focusedId(page)).toBe(`contact-action-hot-${target.id}`);
   await eventually(async () => expect(await rowX()).toBe(-75));
   await page.keyboard.press(' ');
@@ -317,9 +324,9 @@ describe('in a window 320 px wide', () => {
     await page.keyboard.press('Enter');
     await visible(page, 'contact-details').waitFor();
     await openEdit();
-    // The first save lands and the list reloads behind the edit opened again.
+    // The first save lands and its row changes behind the edit opened again.
     await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).last_name).toBe('Slow'));
-    await eventually(() => expect(j.demo.requests().filter((r) => r.method === 'GET' && r.path === '/crm/relation/').length).toBeGreaterThanOrEqual(2));
+    await eventually(async () => expect(await page.locator(`[data-testid="contact-${target.id}"]`).first().getAttribute('aria-label')).toMatch(/^Ann Slow\b/));
     await page.waitForTimeout(300);
     await visible(page, 'contact-edit-last-name').waitFor({ timeout: 1000 });
     expect(await visible(page, 'contact-details').count()).toBe(0);

@@ -2,6 +2,7 @@ import React from 'react';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import { NavigationRouteContext } from '@react-navigation/native';
 import { PageFrame } from '../frame/PageFrame';
 import { setNavigator } from '../../core/navigation';
 import { memoryNavigator, type MemoryNavigator } from '../../testing/memoryNavigator';
@@ -113,34 +114,66 @@ describe('header', () => {
 });
 
 describe('bottom bar', () => {
-  const selectedTabs = (getAllByRole: any) =>
-    getAllByRole('tab')
-      .filter((t: any) => t.props.accessibilityState?.selected)
-      .map((t: any) => t.props.testID);
+  // The frame drawn as the scene of that name, as a navigator draws it.
+  const inScene = (name: string, ui: React.ReactElement) => (
+    <NavigationRouteContext.Provider value={{ key: `${name}-1`, name } as any}>{ui}</NavigationRouteContext.Provider>
+  );
+  /** The items said to be current: the page's own (aria-current) on the web, "selected" on phones. */
+  const currentItems = (getAllByRole: any) => {
+    const items = getAllByRole('button');
+    const pages = items.filter((t: any) => t.props['aria-current'] === 'page').map((t: any) => t.props.testID);
+    expect(items.filter((t: any) => t.props.accessibilityState?.selected).map((t: any) => t.props.testID)).toEqual(pages);
+    expect(items.every((t: any) => t.props['aria-current'] === 'page' || t.props['aria-current'] === undefined)).toBe(true);
+    return pages;
+  };
 
-  it('shows the tabs in order, the active one by bottomKey, and no bar with noFooter', async () => {
+  it('shows its items in order as buttons (it navigates: no tab list), and no bar with noFooter', async () => {
     const store = await makeStore({ display: { DISPLAY_CART: true } });
-    const { getAllByRole, rerender } = await renderWithStore(frame({ bottomKey: 2 }), store);
-    expect(getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+    const { getAllByRole, queryAllByRole, rerender } = await renderWithStore(inScene('notifications', frame({ bottomKey: 2 })), store);
+    expect(getAllByRole('button').map((t) => t.props.accessibilityLabel)).toEqual([
       'Menu',
       'Dashboard',
       'Notifications',
       'Cart',
       'Settings',
     ]);
-    expect(selectedTabs(getAllByRole)).toEqual(['tab-notifications']);
-    rerender(<Provider store={store}>{frame({ bottomKey: 2, noFooter: true })}</Provider>);
-    expect(() => getAllByRole('tab')).toThrow();
+    expect(queryAllByRole('tab')).toEqual([]);
+    expect(queryAllByRole('tablist')).toEqual([]);
+    rerender(<Provider store={store}>{inScene('notifications', frame({ bottomKey: 2, noFooter: true }))}</Provider>);
+    expect(queryAllByRole('button')).toEqual([]);
   });
 
   test.each([
-    [{ DISPLAY_CART: true }, true, ['tab-cart']],
-    [{ DISPLAY_CART: false }, false, []],
-    [{}, false, []],
-  ])('bottomKey 3 with display %j: cart tab %s, active %j', async (display, hasCart, active) => {
-    const { getAllByRole, queryByTestId } = await renderWithStore(frame({ bottomKey: 3 }), await makeStore({ display }));
+    // scene, its key, display: the item that is the scene's page, if any
+    ['notifications', 2, {}, ['tab-notifications']],
+    ['menu', 5, {}, ['tab-menu']],
+    ['dashboard', 1, {}, ['tab-dashboard']],
+    ['settings', 4, {}, ['tab-settings']],
+    ['cart', 3, { DISPLAY_CART: true }, ['tab-cart']],
+    ['cart', 3, { DISPLAY_CART: false }, []],
+    // Screens that only mark an item: none is their page.
+    ['filterContacts', 1, {}, []],
+    ['products', 1, {}, []],
+    ['drive', 1, {}, []],
+    ['contacts', 5, {}, []],
+    ['notificationsItem', 2, {}, []],
+  ])('scene %s (key %d, display %j): current %j', async (scene, bottomKey, display, current) => {
+    const { getAllByRole } = await renderWithStore(inScene(scene, frame({ bottomKey })), await makeStore({ display }));
+    expect(currentItems(getAllByRole)).toEqual(current);
+  });
+
+  it('outside any scene no item is current', async () => {
+    const { getAllByRole } = await renderWithStore(frame({ bottomKey: 4 }));
+    expect(currentItems(getAllByRole)).toEqual([]);
+  });
+
+  test.each([
+    [{ DISPLAY_CART: true }, true],
+    [{ DISPLAY_CART: false }, false],
+    [{}, false],
+  ])('display %j: cart item %s', async (display, hasCart) => {
+    const { queryByTestId } = await renderWithStore(frame({ bottomKey: 3 }), await makeStore({ display }));
     expect(!!queryByTestId('tab-cart')).toBe(hasCart);
-    expect(selectedTabs(getAllByRole)).toEqual(active);
   });
 
   it('colours the active tab icon apart from the inactive ones', async () => {

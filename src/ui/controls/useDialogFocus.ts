@@ -26,6 +26,7 @@ export interface DialogFocusOptions {
 }
 
 const FOCUSABLE = 'a[href],button,input,select,textarea,[tabindex]';
+const IN_TAB_ORDER = 'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled])';
 
 // Open dialogs, the top one last: only the top one answers Tab and Escape.
 const openDialogs: object[] = [];
@@ -85,12 +86,18 @@ export function useDialogFocus<T = unknown>({ active, onEscape, initialFocus, ti
     const me = {};
     openDialogs.push(me);
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // react-native-web's modal gives focus back on its own too, through a helper
+    // that puts tabindex="-1" on a control without the attribute: a button would
+    // then be out of the Tab order for good. One in it by nature says so itself.
+    if (opener && !opener.hasAttribute('tabindex') && opener.matches(IN_TAB_ORDER)) opener.setAttribute('tabindex', '0');
     const box = () => domNode(container as RefObject<unknown>);
     const inside = (el: Element | null) => !!el && !!box()?.contains(el);
 
     const focusStart = () => {
       const root = box();
-      if (!root || inside(document.activeElement)) return;
+      const now = document.activeElement as HTMLElement | null;
+      // A modal's own trap may have put focus on the first thing that takes it (a backdrop): only a control keeps it.
+      if (!root || (inside(now) && now !== root && now!.tabIndex >= 0)) return;
       const target = domNode(initial.current) ?? focusables(root)[0] ?? root;
       if (target === root && root.tabIndex < 0 && !root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
       target.focus({ preventScroll: false });

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
+import { NavigationRouteContext } from '@react-navigation/native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { pathSelector } from '../../core/select';
 import { navigation } from '../../core/navigation';
@@ -8,7 +9,6 @@ import { pushMessaging } from '../../platform/push';
 import { debugLog } from '../../core/saga';
 import { useColors, useDisplay } from '../theme';
 import { IconBadge } from '../controls/IconBadge';
-import { spaceKeyProps } from '../controls/keys';
 import { landmarkProps } from './sceneFocus';
 
 export type BottomKey = 1 | 2 | 3 | 4 | 5;
@@ -47,6 +47,22 @@ function listLength(value: unknown): number {
   return Array.isArray(value) ? value.length : 0;
 }
 
+/**
+ * Forced colours drop the marked item's filled notch: a browser in that mode
+ * frames it in the system's highlight colour instead (a border: the notch's
+ * blocks would cover an outline drawn inside the item).
+ */
+const MARK_CSS = '@media (forced-colors: active) { [data-bar-mark="on"] { border: 3px solid Highlight; } }';
+function useForcedColorsMark() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || document.getElementById('bar-mark-css')) return;
+    const sheet = document.createElement('style');
+    sheet.id = 'bar-mark-css';
+    sheet.textContent = MARK_CSS;
+    document.head.appendChild(sheet);
+  }, []);
+}
+
 /** Hides the bar while the on-screen keyboard is up. */
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
@@ -67,6 +83,10 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
   const cart = useSelector(getCart);
   const unread = useSelector(getNotificationsUnread);
   const keyboardShown = useKeyboardShown();
+  // The bar's items open scenes: the one of the scene shown is the current page. A screen that only
+  // marks an item (a detail, the filter) is no item's page.
+  const scene = useContext(NavigationRouteContext)?.name;
+  useForcedColorsMark();
 
   const unreadCount = listLength(unread);
   const cartCount = cart && typeof cart === 'object' ? listLength(cart.item_carts) : 0;
@@ -90,9 +110,10 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
 
   return (
     <View {...landmarkProps('navigation')}>
-      <View testID="bottom-bar" accessibilityRole="tablist" style={[styles.bar, { backgroundColor: background }]}>
+      <View testID="bottom-bar" style={[styles.bar, { backgroundColor: background }]}>
         {tabs.map((tab) => {
           const active = tab.key === bottomKey;
+          const current = scene === tab.scene;
           const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
           const hasBadge = tab.key === 2 || tab.key === 3;
           const icon = <FontAwesome name={tab.icon as any} size={25} color={active ? activeIcon : inactive} />;
@@ -111,13 +132,13 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
             <Pressable
               key={tab.id}
               testID={`tab-${tab.id}`}
-              accessibilityRole="tab"
+              // A button (a browser answers its Enter and Space): a link there would need an address to follow.
+              accessibilityRole="button"
               accessibilityLabel={tabName(tab.label, hasBadge ? count : 0)}
-              accessibilityState={{ selected: active }}
-              aria-selected={active}
+              accessibilityState={current ? { selected: true } : undefined}
+              {...({ 'aria-current': current ? 'page' : undefined, dataSet: active ? { barMark: 'on' } : undefined } as object)}
               style={({ pressed }) => [styles.slot, pressed ? styles.pressed : null]}
               onPress={open}
-              {...spaceKeyProps(open)}
             >
               {active ? (
                 <View style={styles.notch}>

@@ -1,9 +1,35 @@
-import React, { useMemo, useRef, type ReactNode } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../ui/controls';
 import { Dialog } from '../../../ui/controls/Dialog';
 
-/** A centred white card over a dimmed backdrop, fading in; Escape and the back action close it. */
+/**
+ * Whether the scene drawing this is the one on top (outside a navigator, as in
+ * a test render, it is).
+ */
+function useSceneOnTop(): boolean {
+  const scene = useContext(NavigationContext);
+  const [onTop, setOnTop] = useState(() => scene?.isFocused?.() ?? true);
+  useEffect(() => {
+    if (!scene) return undefined;
+    setOnTop(scene.isFocused());
+    const offFocus = scene.addListener('focus', () => setOnTop(true));
+    const offBlur = scene.addListener('blur', () => setOnTop(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [scene]);
+  return onTop;
+}
+
+/**
+ * A centred white card over a dimmed backdrop, fading in; Escape and the back
+ * action close it. Outcomes live in the store, which every copy of a card's
+ * scene reads: only the scene on top shows its dialog, so one card opened
+ * twice never shows two.
+ */
 export function BingoDialog(props: {
   visible: boolean;
   testID: string;
@@ -14,7 +40,8 @@ export function BingoDialog(props: {
   onClose: () => void;
   children?: ReactNode;
 }) {
-  if (!props.visible) return null;
+  const onTop = useSceneOnTop();
+  if (!props.visible || !onTop) return null;
   return <OpenDialog {...props} />;
 }
 

@@ -323,6 +323,23 @@ describe('details and forms', () => {
     expect(sent().pop().payload.labels).toEqual(labels);
   });
 
+  test.each([
+    ['Hanna, Status and Hot', 1, ['Hot']],
+    ['Cora, a group alone', 3, ['Customers']],
+    ['bea, with no type', 4, []],
+  ])('the type menu of %s says it opens a menu and whether it is open, and marks the current type', async (_name, id, current) => {
+    await draw(<ContactEditScreen />, ['menu', 'contacts', 'contactEdit'], [A.setCurrentContact(CONTACTS.find((c) => c.id === id)!)]);
+    const opener = () => screen.getByTestId('contact-edit-type');
+    expect([opener().props.accessibilityHint, opener().props.accessibilityState?.expanded]).toEqual(['Opens a menu', false]);
+    fireEvent.press(opener());
+    expect(opener().props.accessibilityState?.expanded).toBe(true);
+    const options = screen.getAllByTestId(/^contact-edit-type-option-/);
+    expect(options.filter((o) => o.props.accessibilityState?.selected).map((o) => o.props.testID.replace('contact-edit-type-option-', ''))).toEqual(current);
+    fireEvent.press(opener());
+    expect(opener().props.accessibilityState?.expanded).toBe(false);
+    expect(screen.queryByTestId('contact-edit-type-menu')).toBeNull();
+  });
+
   test('edit with a picked picture uploads it with the record', async () => {
     const picker = imagePickerDouble({ uri: 'file:///p.png', width: 1200, height: 800 });
     setImagePicker(picker);

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../../../ui/theme';
@@ -21,11 +21,30 @@ export interface OptionPickerProps {
   testID?: string;
 }
 
-/** A field-like control that opens a short scrollable menu of the options. */
+const web = Platform.OS === 'web';
+
+/** The menu's own keys on the web: the arrows, Home and End move between its items. */
+function moveIn(menu: HTMLElement | null, key: string): boolean {
+  const items = Array.from(menu?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? []);
+  if (!items.length) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next =
+    key === 'ArrowDown' ? items[(at + 1) % items.length] : key === 'ArrowUp' ? items[(at - 1 + items.length) % items.length] : key === 'Home' ? items[0] : key === 'End' ? items[items.length - 1] : null;
+  next?.focus();
+  return !!next;
+}
+
+/**
+ * A field-like control that opens a short scrollable menu of the options. It
+ * says that it opens a menu and whether the menu is open; the menu marks the
+ * current option, and on the web takes the focus there when it opens.
+ */
 export function OptionPicker({ value, placeholder, options, onChange, testID }: OptionPickerProps) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
+  const menu = useRef<View>(null);
+  const menuId = `option-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The menu goes away under the keyboard's focus: the focus comes back to the field.
   const close = () => {
     setOpen(false);
@@ -37,9 +56,13 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
   const parents = new Set(list.filter((o) => o.section !== true && typeof o.parent === 'string').map((o) => o.parent));
 
   useEffect(() => {
-    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!open || !web || typeof document === 'undefined') return;
+    const box = menu.current as unknown as HTMLElement | null;
+    // The focus goes to the current option, else the first.
+    (box?.querySelector<HTMLElement>('[aria-checked="true"]') ?? box?.querySelector<HTMLElement>('[role="menuitemradio"]'))?.focus();
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') close();
+      else if (box?.contains(document.activeElement) && moveIn(box, e.key)) e.preventDefault();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -58,6 +81,9 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
         accessibilityRole="button"
         accessibilityLabel={value ? `${placeholder}: ${value}` : placeholder}
         accessibilityState={{ expanded: open }}
+        // Phones have no menu button: the hint says what a press does.
+        accessibilityHint={web ? undefined : 'Opens a menu'}
+        {...({ 'aria-haspopup': 'menu', 'aria-expanded': open, 'aria-controls': open ? menuId : undefined } as object)}
         onPress={() => setOpen((o) => !o)}
         style={[styles.field, { borderBottomColor: line }]}
       >
@@ -65,37 +91,71 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
         <MaterialIcons name="keyboard-arrow-down" size={24} color={line} />
       </TouchableOpacity>
       {open ? (
-        <ScrollView testID={testID ? `${testID}-menu` : undefined} style={[styles.menu, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]} nestedScrollEnabled>
-          {list.map((o, i) => {
-            const label = o.label as string;
-            const heading = o.section === true;
-            const choosable = !heading || o.hasChildren === false || !parents.has(label);
-            const key = `${i}-${label}`;
-            if (!choosable) {
+        <ScrollView
+          ref={menu as any}
+          testID={testID ? `${testID}-menu` : undefined}
+          nativeID={menuId}
+          {...(web ? ({ role: 'menu', 'aria-label': placeholder } as object) : null)}
+          style={[styles.menu, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}
+          nestedScrollEnabled
+        >
+          {groupsOf(list, parents).map((group, g) => {
+            const items = group.items.map((o, i) => {
+              const label = o.label as string;
+              const heading = o.section === true;
+              // The field shows "group: status", or the group alone.
+              const current = value !== '' && value === (heading || !o.parent ? label : `${o.parent}: ${label}`);
               return (
-                // A group heading inside the form, under the screen's own title.
-                <Text key={key} accessibilityRole="header" aria-level={2} style={[styles.item, styles.heading, { color: colors.DETAIL_TEXT ?? '#222222' }]}>
-                  {label}
-                </Text>
+                <TouchableOpacity
+                  key={`${g}-${i}-${label}`}
+                  testID={testID ? `${testID}-option-${label}` : undefined}
+                  accessibilityRole="button"
+                  accessibilityLabel={heading ? label : o.parent ? `${o.parent}: ${label}` : label}
+                  accessibilityState={{ selected: current }}
+                  // The web's menu holds one Tab stop: the arrows move between its items.
+                  {...(web ? ({ role: 'menuitemradio', 'aria-checked': current, tabIndex: -1 } as object) : null)}
+                  onPress={() => choose(o)}
+                  style={styles.itemTouch}
+                >
+                  <Text style={[styles.item, heading ? styles.heading : styles.child, current ? styles.current : null, { color: colors.DETAIL_TEXT ?? '#222222' }]}>{label}</Text>
+                </TouchableOpacity>
               );
-            }
+            });
+            if (group.heading === null) return <React.Fragment key={`g-${g}`}>{items}</React.Fragment>;
             return (
-              <TouchableOpacity
-                key={key}
-                testID={testID ? `${testID}-option-${label}` : undefined}
-                accessibilityRole="button"
-                accessibilityLabel={heading ? label : o.parent ? `${o.parent}: ${label}` : label}
-                onPress={() => choose(o)}
-                style={styles.itemTouch}
-              >
-                <Text style={[styles.item, heading ? styles.heading : styles.child, { color: colors.DETAIL_TEXT ?? '#222222' }]}>{label}</Text>
-              </TouchableOpacity>
+              // A group of statuses under its group's name: a heading in the form on phones, the menu's group on the web.
+              <View key={`g-${g}`} {...(web ? ({ role: 'group', 'aria-label': group.heading } as object) : null)}>
+                <Text
+                  accessibilityRole={web ? undefined : 'header'}
+                  aria-level={web ? undefined : 2}
+                  aria-hidden={web ? true : undefined}
+                  style={[styles.item, styles.heading, { color: colors.DETAIL_TEXT ?? '#222222' }]}
+                >
+                  {group.heading}
+                </Text>
+                {items}
+              </View>
             );
           })}
         </ScrollView>
       ) : null}
     </View>
   );
+}
+
+/** The options in runs: a group's heading with the statuses under it, or choosable options on their own. */
+function groupsOf(list: PickerOption[], parents: Set<string | undefined>): Array<{ heading: string | null; items: PickerOption[] }> {
+  const groups: Array<{ heading: string | null; items: PickerOption[] }> = [];
+  for (const o of list) {
+    const label = o.label as string;
+    const heading = o.section === true;
+    const choosable = !heading || o.hasChildren === false || !parents.has(label);
+    const last = groups[groups.length - 1];
+    if (!choosable) groups.push({ heading: label, items: [] });
+    else if (last && (last.heading === null || (!heading && o.parent === last.heading))) last.items.push(o);
+    else groups.push({ heading: null, items: [o] });
+  }
+  return groups;
 }
 
 const styles = StyleSheet.create({
@@ -107,4 +167,5 @@ const styles = StyleSheet.create({
   item: { paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
   heading: { fontWeight: '700' },
   child: { paddingLeft: 24 },
+  current: { fontWeight: '700' },
 });

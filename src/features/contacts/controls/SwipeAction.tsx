@@ -6,10 +6,11 @@ import { COLD_BLUE, HOT_RED } from './ContactRow';
 export const ACTION_WIDTH = 75;
 
 /** The Hot or Cold button that a sliding contact row uncovers. */
-export function SwipeAction({ kind, id, onPress, onFocus }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void }) {
+export function SwipeAction({ kind, id, onPress, onFocus, tabStop = true }: { kind: 'Hot' | 'Cold'; id: string; onPress: () => void; onFocus: () => void; tabStop?: boolean }) {
   return (
     <Pressable
       testID={`contact-action-${kind.toLowerCase()}-${id}`}
+      {...(tabStop ? null : ({ tabIndex: -1 } as object))}
       accessibilityRole="button"
       accessibilityLabel={`Mark ${kind.toLowerCase()}`}
       onPress={onPress}

@@ -36,7 +36,9 @@ export interface WebSwipeableContactProps {
  * a search hands a screenful of rows new contacts, and the toolkit's views and
  * texts cost several times more to draw than these. It looks, reads and
  * answers as the toolkit's row does: a button named by the contact (Enter and
- * Space open it), a drag sideways or a Tab into it uncovers Cold or Hot.
+ * Space open it), a drag sideways uncovers Cold or Hot. The row is one Tab
+ * stop: from it the Left arrow reaches Cold and the Right arrow Hot, each
+ * where the row's slide uncovers it, and the arrow back or Escape returns.
  */
 export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, onOpen, onMark, height, look, picture, stamp, slot, pictureAfterMs }: WebSwipeableContactProps) {
   // Whether the buttons are there and where the row stands, for one contact: a row handed another contact starts at rest.
@@ -121,6 +123,29 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
     // Held keys repeat: one press opens once.
     if (e.repeat && (e.key === 'Enter' || e.key === ' ')) e.preventDefault();
   };
+  const action = (heat: 'Hot' | 'Cold') => box.current?.querySelector<HTMLElement>(`[data-testid="contact-action-${heat.toLowerCase()}-${String(latest.current.contact.id)}"]`) ?? null;
+  const backToRow = () => {
+    settle(0);
+    row.current?.focus();
+  };
+  // Arrows move between the row and the buttons its slide uncovers (their focus slides it open).
+  const arrows = (e: KeyboardEvent<HTMLLIElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    const onRow = e.target === row.current;
+    const on = onRow ? null : (['Cold', 'Hot'] as const).find((h) => action(h) === e.target);
+    if (!onRow && !on) return;
+    let next: (() => void) | null = null;
+    if (onRow && (e.key === 'ArrowLeft' || e.key === 'ArrowRight')) {
+      const heat = e.key === 'ArrowLeft' ? 'Cold' : 'Hot';
+      next = () => action(heat)?.focus();
+    } else if ((on === 'Cold' && e.key === 'ArrowRight') || (on === 'Hot' && e.key === 'ArrowLeft') || (on && e.key === 'Escape')) {
+      next = backToRow;
+    }
+    if (!next) return;
+    e.preventDefault();
+    e.stopPropagation();
+    next();
+  };
   const mark = (heat: 'Hot' | 'Cold') => {
     const hadFocus = typeof document !== 'undefined' && !!box.current?.contains(document.activeElement);
     settle(0);
@@ -142,7 +167,7 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
   const letter = typeof contact.letter === 'string' ? contact.letter : '';
   const pressed = pressedFor !== undefined && pressedFor === contact.id;
   return (
-    <li ref={box} {...(slot?.semantics as object)} onFocus={slot?.onFocus} onBlur={leaves} style={boxStyle(height, slot?.style as CSSProperties | undefined)}>
+    <li ref={box} {...(slot?.semantics as object)} onFocus={slot?.onFocus} onBlur={leaves} onKeyDown={arrows} style={boxStyle(height, slot?.style as CSSProperties | undefined)}>
       <div
         data-testid={`contact-row-${id}`}
         style={active ? sliderAt(x, glide) : sliderStyle}
@@ -181,8 +206,9 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
       </div>
       {active ? (
         <View style={swipeStyles.actions} pointerEvents="box-none">
-          <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} />
-          <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} />
+          {/* No Tab stops of their own: the arrows reach them from the row. */}
+          <SwipeAction kind="Cold" id={id} onPress={() => mark('Cold')} onFocus={() => settle(1)} tabStop={false} />
+          <SwipeAction kind="Hot" id={id} onPress={() => mark('Hot')} onFocus={() => settle(-1)} tabStop={false} />
         </View>
       ) : null}
     </li>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getConfigContactsLabels } from '../../../core/config/selectors';
@@ -8,6 +8,7 @@ import { showAlert } from '../../../platform/alert';
 import { Button } from '../../../ui/controls';
 import { spaceKeyProps } from '../../../ui/controls/keys';
 import { useDialogFocus } from '../../../ui/controls/useDialogFocus';
+import { useReducedMotion } from '../../../ui/controls/Dialog';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { importContactsDistCustomer, importContactsDistDownline, setLabelsFilter } from '../actions';
@@ -19,6 +20,23 @@ function toMenu() {
   if (navigation.stackKeys().includes('menu')) navigation.popTo('menu');
   else navigation.resetTo('menu');
 }
+
+/**
+ * Forced colours drop a chip's fill and a heading's colour, all an entry that
+ * is on has: a browser in that mode outlines it in the system's highlight
+ * colour instead.
+ */
+const ON_CSS = '@media (forced-colors: active) { [data-filter-on="on"] { outline: 3px solid Highlight; outline-offset: 2px; } }';
+function useForcedColorsOn() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || document.getElementById('filter-on-css')) return;
+    const sheet = document.createElement('style');
+    sheet.id = 'filter-on-css';
+    sheet.textContent = ON_CSS;
+    document.head.appendChild(sheet);
+  }, []);
+}
+const onMark = (on: boolean) => ({ dataSet: on ? { filterOn: 'on' } : undefined }) as object;
 
 /** The labels filter of the list, and the entries of the three imports. */
 export function FilterContactsScreen() {
@@ -54,6 +72,8 @@ export function FilterContactsScreen() {
   };
 
   const cancel = () => setConfirm(null);
+  const still = useReducedMotion();
+  useForcedColorsOn();
   // Focus moves into the dialog, Tab stays inside, Escape cancels, and focus goes back to the button that opened it.
   const dialog = useDialogFocus<View>({ active: confirm !== null, onEscape: cancel });
 
@@ -86,6 +106,7 @@ export function FilterContactsScreen() {
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
                   aria-checked={on}
+                  {...onMark(on)}
                   onPress={() => toggle(label)}
                   {...spaceKeyProps(() => toggle(label))}
                   style={({ pressed }) => [styles.heading, pressed ? styles.pressed : null]}
@@ -103,6 +124,7 @@ export function FilterContactsScreen() {
                 aria-checked={on}
                 // The visible word first, then the group it belongs to.
                 accessibilityLabel={e.parent ? `${label}, ${e.parent}` : label}
+                {...onMark(on)}
                 onPress={() => toggle(label)}
                 {...spaceKeyProps(() => toggle(label))}
                 style={({ pressed }) => [styles.chip, { borderColor: accent, backgroundColor: on ? accent : 'transparent' }, pressed ? styles.pressed : null]}
@@ -129,7 +151,7 @@ export function FilterContactsScreen() {
       </ScrollView>
 
       {/* The modal is the dialog a screen reader meets: it carries the name. */}
-      <Modal visible={confirm !== null} transparent animationType="slide" onRequestClose={onRequestClose} {...({ 'aria-label': 'Import contacts' } as object)}>
+      <Modal visible={confirm !== null} transparent animationType={still ? 'none' : 'slide'} onRequestClose={onRequestClose} {...({ 'aria-label': 'Import contacts' } as object)}>
         <View ref={dialog} style={styles.backdrop}>
           <View testID="filter-import-dialog" accessibilityViewIsModal accessibilityLabel={Platform.OS === 'web' ? undefined : 'Import contacts'} style={[styles.dialog, { backgroundColor: colors.PAGE_BACKGROUND ?? '#ffffff' }]}>
             <Text style={[styles.dialogText, { color: text }]}>{`Would you like to import your ${confirm ?? ''} contact info?`}</Text>
