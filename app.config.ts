@@ -54,8 +54,9 @@ const config: ExpoConfig = {
   android: {
     package: 'com.quorvel.app',
     // The contacts import only reads the address book; the overlay permission
-    // of the native template serves no feature of a release build.
-    blockedPermissions: ['android.permission.WRITE_CONTACTS', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // of the native template serves no feature of a release build; the
+    // network-state module needs no Wi-Fi details to tell whether a network is up.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.ACCESS_WIFI_STATE'],
     ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png', name: 'Quorvel' },

@@ -31,7 +31,7 @@ export const ANDROID_NEEDED = {
 /** Everything the merged manifest may hold: the needed ones and what the features' libraries declare. */
 export const ANDROID_ALLOWED = {
   ...ANDROID_NEEDED,
-  [P('ACCESS_NETWORK_STATE')]: 'the push-messaging client',
+  [P('ACCESS_NETWORK_STATE')]: 'the push-messaging client and the network-state module',
   [P('WAKE_LOCK')]: 'the push-messaging client delivering in the background',
   [P('VIBRATE')]: 'notifications',
   [P('RECEIVE_BOOT_COMPLETED')]: 'the notifications library after a restart',
