@@ -47,14 +47,14 @@ export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes:
     async getInitialURL() {
       try {
         const url = await Linking.getInitialURL();
-        if (url) offerDeepLink(url, prefixes);
+        if (url) offerDeepLink(url, { prefixes });
       } catch {
         // no launch address to be had
       }
       return null;
     },
     subscribe() {
-      const sub = Linking.addEventListener('url', ({ url }) => void offerDeepLink(url, prefixes));
+      const sub = Linking.addEventListener('url', ({ url }) => void offerDeepLink(url, { prefixes }));
       return () => sub.remove();
     },
   };

@@ -109,7 +109,7 @@ export function MenuScreen() {
       unsubscribers.push(
         pushMessaging.onNotificationOpened((opened) => {
           // One that names a screen opens it as a link would; the others, the list.
-          if (!offerDeepLink(notificationLink(opened))) navigation.push('notifications');
+          if (!offerDeepLink(notificationLink(opened), { exists: (key) => navigation.sceneExists(key) })) navigation.push('notifications');
           dispatch(notificationsUnreadOnlyStart());
         }),
       );

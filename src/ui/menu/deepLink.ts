@@ -83,13 +83,15 @@ let offered: (() => void) | null = null;
 /**
  * A link that reached the running app (a tapped address, a notification):
  * it waits as a start address does, and a menu that is showing takes it now.
- * False when it names no scene.
+ * False when it names no scene (of those that exist, when told which do).
  */
-export function offerDeepLink(link: string | null | undefined, prefixes: string[] = linkPrefixes()): boolean {
-  const address = addressOfLink(link, prefixes);
-  if (!address) return false;
-  pending = sceneOfAddress(address);
-  if (!pending) return false;
+export function offerDeepLink(
+  link: string | null | undefined,
+  { prefixes = linkPrefixes(), exists }: { prefixes?: string[]; exists?: (key: string) => boolean } = {},
+): boolean {
+  const key = sceneOfAddress(addressOfLink(link, prefixes));
+  if (!key || (exists && !exists(key))) return false;
+  pending = key;
   offered?.();
   return true;
 }

@@ -255,12 +255,13 @@ describe('links that reach the app on a phone', () => {
   type Setup = Awaited<ReturnType<typeof setupScreen>>;
   test.each<[string, (s: Setup) => void, string[], string[]]>([
     ['an address of a scene that stands on its own opens it', () => void offerDeepLink('quorvel://contacts'), ['splash', 'contacts'], []],
-    ["the web app's address of it, the same", () => void offerDeepLink('https://app.quorvel.test/calendar?from=mail', ['quorvel://', 'https://app.quorvel.test']), ['splash', 'calendar'], []],
+    ["the web app's address of it, the same", () => void offerDeepLink('https://app.quorvel.test/calendar?from=mail', { prefixes: ['quorvel://', 'https://app.quorvel.test'] }), ['splash', 'calendar'], []],
     ['one that needs its tile gets the note', () => void offerDeepLink('quorvel://resources'), ['splash'], [NOTE]],
     ["an address of another host is not the app's", () => void offerDeepLink('https://elsewhere.test/contacts'), ['splash'], []],
     ['a notification that names a screen opens it instead of the list', (s) => s.push.open(tapped({ screen: 'calendar' })), ['splash', 'calendar'], []],
     ['a notification with an address of the app, the same', (s) => s.push.open(tapped({ url: 'quorvel://contacts' })), ['splash', 'contacts'], []],
     ['a notification that names a start screen opens the list', (s) => s.push.open(tapped({ screen: 'menu' })), ['splash', 'notifications'], []],
+    ['a notification that names a screen this build lacks opens the list', (s) => s.push.open(tapped({ screen: 'hologram' })), ['splash', 'notifications'], []],
     ['a notification that names nothing opens the list', (s) => s.push.open(tapped({ id: 7 })), ['splash', 'notifications'], []],
   ])('while the menu shows for a distributor: %s', async (_what, arrive, stack, alerts) => {
     registerSceneKeys(['contacts', 'calendar', 'resources', 'notifications']);

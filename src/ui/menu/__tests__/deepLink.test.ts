@@ -101,14 +101,21 @@ describe("the phones' links", () => {
     ['the root', 'quorvel://', false, null],
     ['an outside address', 'https://elsewhere.test/contacts', false, null],
   ])('an offered link of %s waits for the menu', (_what, link, accepted, taken) => {
-    expect(offerDeepLink(link, HOSTED)).toBe(accepted);
+    expect(offerDeepLink(link, { prefixes: HOSTED })).toBe(accepted);
     expect(takeDeepLink(exists)).toEqual(taken);
     expect(takeDeepLink(exists)).toBeNull();
   });
 
   test('a later link takes the place of one not yet followed', () => {
-    offerDeepLink('quorvel://contacts', HOSTED);
-    offerDeepLink('quorvel://calendar', HOSTED);
+    offerDeepLink('quorvel://contacts', { prefixes: HOSTED });
+    offerDeepLink('quorvel://calendar', { prefixes: HOSTED });
+    expect(takeDeepLink(exists)).toEqual({ open: 'calendar' });
+  });
+
+  test('a link to a scene that does not exist is refused and leaves the one waiting', () => {
+    offerDeepLink('quorvel://contacts', { prefixes: HOSTED });
+    expect(offerDeepLink('quorvel://hologram', { prefixes: HOSTED, exists })).toBe(false);
+    expect(offerDeepLink('quorvel://calendar', { prefixes: HOSTED, exists })).toBe(true);
     expect(takeDeepLink(exists)).toEqual({ open: 'calendar' });
   });
 });
