@@ -44,13 +44,13 @@ export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes:
     enabled: true,
     prefixes,
     ...shared,
-    async getInitialURL() {
-      try {
-        const url = await Linking.getInitialURL();
-        if (url) offerDeepLink(url, { prefixes });
-      } catch {
-        // no launch address to be had
-      }
+    // Answered at once, so the first frame waits for nothing (the launch
+    // address can be slow to come, or never come); it follows on its own.
+    getInitialURL() {
+      Linking.getInitialURL().then(
+        (url) => void (url && offerDeepLink(url, { prefixes })),
+        () => undefined,
+      );
       return null;
     },
     subscribe() {

@@ -62,14 +62,16 @@ describe('links on the phones', () => {
     ['an address of another host', 'https://elsewhere.test/contacts', null],
   ])('the address the app was opened at: %s', async (_what, url, taken) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-    // The navigator starts at the splash: the link waits for the menu.
-    await expect(phone('android').getInitialURL!()).resolves.toBeNull();
+    // The navigator starts at the splash at once: the link waits for the menu.
+    expect(phone('android').getInitialURL!()).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
     expect(takeDeepLink(exists)).toEqual(taken);
   });
 
   test('a launch address that cannot be read is none', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockRejectedValue(new Error('no activity'));
-    await expect(phone('ios').getInitialURL!()).resolves.toBeNull();
+    expect(phone('ios').getInitialURL!()).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
     expect(takeDeepLink(exists)).toBeNull();
   });
 
