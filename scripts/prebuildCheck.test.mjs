@@ -154,6 +154,10 @@ describe('addresses that open the app', () => {
         <category android:name="android.intent.category.BROWSABLE"/>
         <data android:scheme="quorvel"/>
       </intent-filter>
+      <intent-filter android:autoVerify="false">
+        <action android:name="android.intent.action.VIEW"/>
+        <data android:scheme="https" android:host="other.test"/>
+      </intent-filter>
       <intent-filter android:autoVerify="true" data-generated="true">
         <action android:name="android.intent.action.VIEW"/>
         <data android:scheme="https" android:host="${HOST}"/>
@@ -165,6 +169,7 @@ describe('addresses that open the app', () => {
 </manifest>`;
     assert.deepEqual(await manifestLinkFilters(xml), [
       { autoVerify: false, categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'], schemes: ['quorvel'], hosts: [] },
+      { autoVerify: false, categories: [], schemes: ['https'], hosts: ['other.test'] },
       { autoVerify: true, categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'], schemes: ['https'], hosts: [HOST] },
     ]);
     const strings = '<resources><string name="app_name">Quorvel</string><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>';
