@@ -12,6 +12,16 @@ import { withPlugins } from 'expo/config-plugins';
 const androidFirebase = process.env.FIREBASE_ANDROID_CONFIG || '';
 const iosFirebase = process.env.FIREBASE_IOS_CONFIG || '';
 
+// Deep links: the app's own scheme on both phones and, when the web app's host
+// is set, its https addresses too (verified app links on Android, associated
+// domains on iOS); the README says which files that host must serve.
+const appScheme = 'quorvel';
+const appLinkHost = (process.env.EXPO_PUBLIC_APP_LINK_HOST || '').trim().toLowerCase();
+// It goes into the native projects as it is: a bare host name, nothing else.
+if (appLinkHost && !/^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/.test(appLinkHost)) {
+  throw new Error(`EXPO_PUBLIC_APP_LINK_HOST must be a host name such as app.example.com, not "${appLinkHost}"`);
+}
+
 type WithMods = ExpoConfig & { mods?: { android?: object; ios?: object } };
 const modsOf = (config: ExpoConfig) => (config as WithMods).mods ?? {};
 
@@ -49,14 +59,28 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/logo.png',
   userInterfaceStyle: 'light',
+  scheme: appScheme,
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.quorvel.app', supportsTablet: false, ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}) },
+  ios: {
+    bundleIdentifier: 'com.quorvel.app',
+    supportsTablet: false,
+    ...(iosFirebase ? { googleServicesFile: iosFirebase } : {}),
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
+  },
   android: {
     package: 'com.quorvel.app',
     // The contacts import only reads the address book; the overlay permission
-    // of the native template serves no feature of a release build.
-    blockedPermissions: ['android.permission.WRITE_CONTACTS', 'android.permission.SYSTEM_ALERT_WINDOW'],
+    // of the native template serves no feature of a release build; the
+    // network-state module needs no Wi-Fi details to tell whether a network is up.
+    blockedPermissions: ['android.permission.WRITE_CONTACTS', 'android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.ACCESS_WIFI_STATE'],
     ...(androidFirebase ? { googleServicesFile: androidFirebase } : {}),
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            { action: 'VIEW', autoVerify: true, data: [{ scheme: 'https', host: appLinkHost }], category: ['BROWSABLE', 'DEFAULT'] },
+          ],
+        }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo.png', name: 'Quorvel' },
   plugins,

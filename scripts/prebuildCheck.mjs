@@ -3,7 +3,8 @@
 // copy of the project (the checkout's own android/ and ios/ are never
 // touched), then the generated projects are read: every permission and usage
 // text that a feature needs is there, nothing asks for one that no feature
-// uses, and each phone has Firebase wired in exactly when its own file is set.
+// uses, each phone has Firebase wired in exactly when its own file is set, and
+// opens the app's own addresses (its scheme, and the web app's host when set).
 //
 // node scripts/prebuildCheck.mjs   (exit 0 when every variant holds)
 import { spawn } from 'node:child_process';
@@ -31,7 +32,7 @@ export const ANDROID_NEEDED = {
 /** Everything the merged manifest may hold: the needed ones and what the features' libraries declare. */
 export const ANDROID_ALLOWED = {
   ...ANDROID_NEEDED,
-  [P('ACCESS_NETWORK_STATE')]: 'the push-messaging client',
+  [P('ACCESS_NETWORK_STATE')]: 'the push-messaging client and the network-state module',
   [P('WAKE_LOCK')]: 'the push-messaging client delivering in the background',
   [P('VIBRATE')]: 'notifications',
   [P('RECEIVE_BOOT_COMPLETED')]: 'the notifications library after a restart',
@@ -43,6 +44,12 @@ export const IOS_USAGE = {
   NSCameraUsageDescription: 'a contact picture taken with the camera',
   NSPhotoLibraryUsageDescription: 'a contact picture from the photo library',
 };
+
+/** The app's own address scheme, which both phones open into the app. */
+export const APP_SCHEME = 'quorvel';
+
+/** The host whose https addresses the app checks as its own, for the variants that set one. */
+const CHECK_LINK_HOST = 'app.quorvel.test';
 
 // ---------------------------------------------------------------------------
 // Reading the generated projects
@@ -62,6 +69,40 @@ export async function manifestPermissions(xml) {
     }
   }
   return { declared, removed };
+}
+
+const list = (value) => (Array.isArray(value) ? value : []);
+
+/** The VIEW intent filters of the app's activities: what addresses open the app. */
+export async function manifestLinkFilters(xml) {
+  const { parseStringPromise } = require('xml2js');
+  const doc = await parseStringPromise(xml);
+  const filters = [];
+  for (const application of list(doc?.manifest?.application)) {
+    for (const activity of list(application?.activity)) {
+      for (const filter of list(activity?.['intent-filter'])) {
+        const actions = list(filter.action).map((a) => a?.$?.['android:name']);
+        if (!actions.includes('android.intent.action.VIEW')) continue;
+        const data = list(filter.data).map((d) => d?.$ ?? {});
+        filters.push({
+          autoVerify: filter.$?.['android:autoVerify'] === 'true',
+          categories: list(filter.category).map((c) => c?.$?.['android:name']),
+          schemes: data.map((d) => d['android:scheme']).filter(Boolean),
+          hosts: data.map((d) => d['android:host']).filter(Boolean),
+        });
+      }
+    }
+  }
+  return filters;
+}
+
+/** The value of one string resource in a strings.xml. */
+export async function stringResource(xml, name) {
+  if (!xml) return undefined;
+  const { parseStringPromise } = require('xml2js');
+  const doc = await parseStringPromise(xml);
+  const item = list(doc?.resources?.string).find((s) => s?.$?.name === name);
+  return item === undefined ? undefined : typeof item === 'string' ? item : item._ ?? '';
 }
 
 /**
@@ -107,8 +148,11 @@ const read = (p) => (existsSync(p) ? readFileSync(p, 'utf8') : '');
 
 /** The parts of a generated Android project that the checks read. */
 export async function readAndroid(dir, libraries) {
+  const manifest = read(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
   return {
-    permissions: await mergedPermissions(read(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')), libraries.map((l) => l.xml)),
+    permissions: await mergedPermissions(manifest, libraries.map((l) => l.xml)),
+    linkFilters: await manifestLinkFilters(manifest),
+    interfaceStyle: await stringResource(read(join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')), 'expo_system_ui_user_interface_style'),
     rootGradle: read(join(dir, 'android', 'build.gradle')),
     appGradle: read(join(dir, 'android', 'app', 'build.gradle')),
     googleServices: existsSync(join(dir, 'android', 'app', 'google-services.json')),
@@ -136,8 +180,23 @@ export function readIos(dir) {
 // ---------------------------------------------------------------------------
 // The checks: each returns the problems found, one line each
 
-export function checkAndroid({ permissions, rootGradle, appGradle, googleServices }, { firebase }) {
+const BROWSABLE = ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'];
+
+export function checkAndroid({ permissions, rootGradle, appGradle, googleServices, linkFilters = [], interfaceStyle }, { firebase, linkHost = '' }) {
   const problems = [];
+  const opens = (f) => BROWSABLE.every((c) => f.categories.includes(c));
+  if (!linkFilters.some((f) => opens(f) && f.schemes.includes(APP_SCHEME))) {
+    problems.push(`no browsable VIEW intent filter for ${APP_SCHEME}:// addresses (deep links)`);
+  }
+  const web = linkFilters.filter((f) => f.schemes.includes('https'));
+  if (linkHost && !web.some((f) => opens(f) && f.autoVerify && f.hosts.includes(linkHost))) {
+    problems.push(`no verified browsable VIEW intent filter for https://${linkHost} (app links)`);
+  }
+  for (const f of web) {
+    const others = f.hosts.filter((h) => h !== linkHost);
+    if (others.length || !f.hosts.length) problems.push(`opens https addresses of ${others.length ? others.join(', ') : 'every host'}, which are not the app's`);
+  }
+  if (interfaceStyle !== 'light') problems.push(`the light style is not kept (expo-system-ui's style is ${interfaceStyle === undefined ? 'missing' : `"${interfaceStyle}"`})`);
   for (const [name, why] of Object.entries(ANDROID_NEEDED)) {
     if (!permissions.has(name)) problems.push(`missing permission ${name} (${why})`);
   }
@@ -156,8 +215,14 @@ export function checkAndroid({ permissions, rootGradle, appGradle, googleService
   return problems;
 }
 
-export function checkIos({ infoPlist, entitlements, appDelegate, podfileProperties, googleServices, projectFile }, { firebase }) {
+export function checkIos({ infoPlist, entitlements, appDelegate, podfileProperties, googleServices, projectFile }, { firebase, linkHost = '' }) {
   const problems = [];
+  const schemes = list(infoPlist.CFBundleURLTypes).flatMap((t) => list(t?.CFBundleURLSchemes));
+  if (!schemes.includes(APP_SCHEME)) problems.push(`no URL type for ${APP_SCHEME}:// addresses (deep links)`);
+  const domains = list(entitlements['com.apple.developer.associated-domains']);
+  const wanted = linkHost ? [`applinks:${linkHost}`] : [];
+  for (const d of wanted) if (!domains.includes(d)) problems.push(`missing the associated domain ${d} (app links)`);
+  for (const d of domains) if (!wanted.includes(d)) problems.push(`claims the associated domain ${d}, which is not the app's`);
   for (const [key, why] of Object.entries(IOS_USAGE)) {
     const text = infoPlist[key];
     if (typeof text !== 'string' || !text.trim()) problems.push(`missing usage text ${key} (${why})`);
@@ -210,13 +275,13 @@ const FAKE_GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 /** A scratch copy of the project, node_modules linked, and the fake Firebase files of the phones asked for. */
-export function scratchProject(base, name, { android = false, ios = false }) {
+export function scratchProject(base, name, { android = false, ios = false, linkHost = '' }) {
   const dir = join(base, name);
   for (const entry of PROJECT_FILES) {
     if (existsSync(join(root, entry))) cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const env = { FIREBASE_ANDROID_CONFIG: '', FIREBASE_IOS_CONFIG: '' };
+  const env = { FIREBASE_ANDROID_CONFIG: '', FIREBASE_IOS_CONFIG: '', EXPO_PUBLIC_APP_LINK_HOST: linkHost };
   if (android) {
     writeFileSync(join(dir, 'google-services.json'), FAKE_GOOGLE_SERVICES_JSON);
     env.FIREBASE_ANDROID_CONFIG = join(dir, 'google-services.json');
@@ -263,13 +328,17 @@ function prebuild(dir, platform, env) {
   });
 }
 
-/** Each phone with no Firebase file, with both, and with only the other phone's (which must not touch it). */
+/**
+ * Each phone with no Firebase file, with both, and with only the other phone's
+ * (which must not touch it); and with the web app's host for app links.
+ */
 const VARIANTS = ['android', 'ios'].flatMap((platform) => {
   const other = platform === 'android' ? 'ios' : 'android';
   return [
     { platform, files: {}, label: 'without Firebase' },
     { platform, files: { android: true, ios: true }, label: 'with Firebase' },
     { platform, files: { [other]: true }, label: `with only the ${other === 'ios' ? 'iOS' : 'Android'} Firebase file` },
+    { platform, files: { linkHost: CHECK_LINK_HOST }, label: 'with an app-link host' },
   ];
 });
 
@@ -288,6 +357,7 @@ export async function checkPhoneBuilds({ keep = false } = {}) {
       VARIANTS.map(async (variant, i) => {
         const label = `${variant.platform} ${variant.label}`;
         const firebase = Boolean(variant.files[variant.platform]);
+        const linkHost = variant.files.linkHost ?? '';
         const { dir, env } = scratchProject(base, `${variant.platform}-${i}`, variant.files);
         const run = await prebuild(dir, variant.platform, env);
         if (run.status !== 0) {
@@ -302,8 +372,8 @@ export async function checkPhoneBuilds({ keep = false } = {}) {
         try {
           results[label] =
             variant.platform === 'android'
-              ? checkAndroid(await readAndroid(dir, libraries), { firebase })
-              : checkIos(readIos(dir), { firebase });
+              ? checkAndroid(await readAndroid(dir, libraries), { firebase, linkHost })
+              : checkIos(readIos(dir), { firebase, linkHost });
         } catch (e) {
           results[label] = [`the generated project could not be read: ${e?.message ?? e}`];
         }

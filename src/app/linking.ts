@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { appTitle as appName } from '../ui/frame/appTitle';
+import { linkPrefixes, offerDeepLink } from '../ui/menu/deepLink';
 
 /** The address of a scene: its key; the splash is the root. */
 export function pathOfScene(key: string | undefined): string {
@@ -27,14 +28,35 @@ function focusedKey(state: any): string | undefined {
  * a reload or a typed address starts at the splash, and a history entry this
  * page did not make (one from before a reload) restarts there too.
  */
-export function sceneLinking(keys: string[]): LinkingOptions<any> {
-  return {
-    // Only the browser has addresses and a history; phones keep their own back.
-    enabled: Platform.OS === 'web',
-    prefixes: [],
+export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes: string[] = linkPrefixes()): LinkingOptions<any> {
+  const shared = {
     config: { screens: Object.fromEntries(keys.map((k) => [k, k === 'splash' ? '' : k])) },
     getStateFromPath: () => undefined,
-    getPathFromState: (state) => pathOfScene(focusedKey(state)),
+    getPathFromState: (state: any) => pathOfScene(focusedKey(state)),
+  };
+  // The browser has addresses and a history; the history is the navigator's.
+  if (os === 'web') return { enabled: true, prefixes: [], ...shared };
+  // Phones have links (the app's scheme, the web app's host) and keep their own
+  // back. A link goes the way of the web's start address: handed to the menu,
+  // which opens its scene once a distributor is there, so the navigator itself
+  // never jumps past the splash.
+  return {
+    enabled: true,
+    prefixes,
+    ...shared,
+    // Answered at once, so the first frame waits for nothing (the launch
+    // address can be slow to come, or never come); it follows on its own.
+    getInitialURL() {
+      Linking.getInitialURL().then(
+        (url) => void (url && offerDeepLink(url, { prefixes })),
+        () => undefined,
+      );
+      return null;
+    },
+    subscribe() {
+      const sub = Linking.addEventListener('url', ({ url }) => void offerDeepLink(url, { prefixes }));
+      return () => sub.remove();
+    },
   };
 }
 

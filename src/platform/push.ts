@@ -45,6 +45,21 @@ function firebaseMessaging(): FirebaseMessaging | null {
 
 const noop = () => {};
 
+// The tap that started the app: undefined until read, null once handed over (or none).
+let launchTap: unknown;
+
+function readLaunchTap(n: Notifications | null): unknown {
+  try {
+    const tap = typeof n?.getLastNotificationResponse === 'function' ? n.getLastNotificationResponse() : null;
+    // Taken from the module, so that a reload of the app does not open it again.
+    if (tap && typeof n?.clearLastNotificationResponse === 'function') n.clearLastNotificationResponse();
+    return tap ?? null;
+  } catch (e: any) {
+    debugLog('push launch response unavailable', e?.message);
+    return null;
+  }
+}
+
 function listen(
   add: ((listener: (event: any) => void) => { remove(): void }) | undefined,
   cb: (event: unknown) => void,
@@ -117,7 +132,24 @@ const nativePush: PushMessaging = {
     return listen(notifications()?.addNotificationReceivedListener, cb);
   },
   onNotificationOpened(cb) {
-    return listen(notifications()?.addNotificationResponseReceivedListener, cb);
+    const n = notifications();
+    const off = listen(n?.addNotificationResponseReceivedListener, cb);
+    let live = true;
+    // A tap that started the app (or came before anyone listened) was heard
+    // by no listener: the first one still there a moment later hears it, once.
+    if (launchTap === undefined) launchTap = readLaunchTap(n);
+    if (launchTap) {
+      void Promise.resolve().then(() => {
+        if (!live || !launchTap) return;
+        const tap = launchTap;
+        launchTap = null;
+        cb(tap);
+      });
+    }
+    return () => {
+      live = false;
+      off();
+    };
   },
   async setBadgeCount(count) {
     try {

@@ -95,6 +95,37 @@ describe('native push client', () => {
     expect(badge).toEqual([0, 11]);
   });
 
+  test('the tap that started the app goes to the first listener still there, once, and is taken from the module', async () => {
+    const launch = { notification: { request: { content: { data: { screen: 'contacts' } } } } };
+    let last: unknown = launch;
+    let live: ((e: unknown) => void) | undefined;
+    jest.doMock('expo-notifications', () => ({
+      addNotificationResponseReceivedListener: (cb: (e: unknown) => void) => {
+        live = cb;
+        return { remove: () => {} };
+      },
+      getLastNotificationResponse: () => last,
+      clearLastNotificationResponse: () => {
+        last = null;
+      },
+    }));
+    const { pushMessaging } = require('../push');
+    const gone: unknown[] = [];
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    // A listener that leaves at once (a menu that unmounted) does not use it up.
+    pushMessaging.onNotificationOpened((e: unknown) => gone.push(e))();
+    pushMessaging.onNotificationOpened((e: unknown) => first.push(e));
+    await Promise.resolve();
+    pushMessaging.onNotificationOpened((e: unknown) => second.push(e));
+    await Promise.resolve();
+    live!('a later tap');
+    expect(gone).toEqual([]);
+    expect(first).toEqual([launch]);
+    expect(second).toEqual(['a later tap']);
+    expect(last).toBeNull();
+  });
+
   test('a build with the Firebase file hands over the Firebase registration token', async () => {
     const calls: string[] = [];
     jest.doMock('expo-notifications', () => ({ getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'apns-123' }) }));

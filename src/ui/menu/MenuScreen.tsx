@@ -29,7 +29,7 @@ import { loadTranslationsStart, translationsPendingSelector } from '../../core/s
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { showAlert } from '../../platform/alert';
-import { takeDeepLink } from './deepLink';
+import { notificationLink, offerDeepLink, onDeepLinkOffered, takeDeepLink } from './deepLink';
 import { PageFrame } from '../frame/PageFrame';
 import { Button, Dialog } from '../controls';
 import { useColors } from '../theme';
@@ -107,8 +107,9 @@ export function MenuScreen() {
       if (!alive) return;
       unsubscribers.push(pushMessaging.onNotificationReceived(() => dispatch(notificationsUnreadOnlyStart())));
       unsubscribers.push(
-        pushMessaging.onNotificationOpened(() => {
-          navigation.push('notifications');
+        pushMessaging.onNotificationOpened((opened) => {
+          // One that names a screen opens it as a link would; the others, the list.
+          if (!offerDeepLink(notificationLink(opened), { exists: (key) => navigation.sceneExists(key) })) navigation.push('notifications');
           dispatch(notificationsUnreadOnlyStart());
         }),
       );
@@ -181,18 +182,24 @@ export function MenuScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userType]);
 
-  // A shared link opens its scene once the user is known to be a distributor.
+  // A shared link opens its scene once the user is known to be a distributor,
+  // and so does one that reaches the app while this menu is there.
   useEffect(() => {
     if (!isDistributorType(userType)) return;
-    const link = takeDeepLink((key) => navigation.sceneExists(key));
-    if (!link) return;
-    // After the menu's own address is written, so that Back leads to the menu.
-    if ('open' in link) {
-      const t = setTimeout(() => navigation.push(link.open), 0);
-      return () => clearTimeout(t);
-    }
-    showAlert('', v('DEEP_LINK_FROM_MENU', 'That page opens from its tile on the menu.'), [{ text: v('OK', 'OK') }], { cancelable: true });
-    return undefined;
+    const timers: Array<ReturnType<typeof setTimeout>> = [];
+    const follow = () => {
+      const link = takeDeepLink((key) => navigation.sceneExists(key));
+      if (!link) return;
+      // After the menu's own address is written, so that Back leads to the menu.
+      if ('open' in link) timers.push(setTimeout(() => navigation.push(link.open), 0));
+      else showAlert('', v('DEEP_LINK_FROM_MENU', 'That page opens from its tile on the menu.'), [{ text: v('OK', 'OK') }], { cancelable: true });
+    };
+    follow();
+    const off = onDeepLinkOffered(follow);
+    return () => {
+      off();
+      timers.forEach(clearTimeout);
+    };
   }, [userType]);
 
   const onTile = (item: MenuItem) => {

@@ -37,7 +37,75 @@ export function takeDeepLink(exists: (key: string) => boolean): DeepLink {
   return STANDALONE_SCENES.has(key) ? { open: key } : { note: true };
 }
 
+/** The app's own address scheme on the phones (app.config.ts registers it). */
+export const LINK_SCHEME = 'quorvel';
+
+/**
+ * What the phones' links start with: the scheme, and the web app's own host
+ * when the build names one (inlined at bundle time, as the other settings).
+ */
+export function linkPrefixes(host: string | undefined = process.env.EXPO_PUBLIC_APP_LINK_HOST): string[] {
+  const h = (host ?? '').trim().toLowerCase();
+  return [`${LINK_SCHEME}://`, ...(h ? [`https://${h}`] : [])];
+}
+
+/** The address a link names (a path such as "/contacts"), or null for a link that is not the app's. */
+export function addressOfLink(link: string | null | undefined, prefixes: string[] = linkPrefixes()): string | null {
+  if (typeof link !== 'string' || !link) return null;
+  let rest: string | null = link.startsWith('/') ? link : null;
+  for (const prefix of prefixes) {
+    if (rest !== null) break;
+    if (link.slice(0, prefix.length).toLowerCase() !== prefix) continue;
+    const after = link.slice(prefix.length);
+    // https://host.example.evil is not https://host.example: the host must end there.
+    if (!prefix.endsWith('://') && after && !'/?#'.includes(after[0])) continue;
+    rest = after;
+  }
+  return rest === null ? null : '/' + rest.replace(/[?#].*$/, '').replace(/^\/+/, '');
+}
+
+/**
+ * The link a push notification names in its data: `url` (an address of the
+ * app) or `screen` (a scene key); null when it names none.
+ */
+export function notificationLink(notification: unknown, prefixes: string[] = linkPrefixes()): string | null {
+  const n = notification as any;
+  const content = n?.notification?.request?.content ?? n?.request?.content;
+  const data = content?.data ?? n?.data;
+  if (!data || typeof data !== 'object') return null;
+  if (typeof data.url === 'string' && addressOfLink(data.url, prefixes)) return data.url;
+  if (typeof data.screen === 'string' && data.screen.trim()) return '/' + encodeURIComponent(data.screen.trim());
+  return null;
+}
+
+let offered: (() => void) | null = null;
+
+/**
+ * A link that reached the running app (a tapped address, a notification):
+ * it waits as a start address does, and a menu that is showing takes it now.
+ * False when it names no scene (of those that exist, when told which do).
+ */
+export function offerDeepLink(
+  link: string | null | undefined,
+  { prefixes = linkPrefixes(), exists }: { prefixes?: string[]; exists?: (key: string) => boolean } = {},
+): boolean {
+  const key = sceneOfAddress(addressOfLink(link, prefixes));
+  if (!key || (exists && !exists(key))) return false;
+  pending = key;
+  offered?.();
+  return true;
+}
+
+/** The menu takes offered links while it shows for a distributor. */
+export function onDeepLinkOffered(take: () => void): () => void {
+  offered = take;
+  return () => {
+    if (offered === take) offered = null;
+  };
+}
+
 /** Tests: forget what was taken. */
 export function resetDeepLinkForTests(): void {
   pending = undefined;
+  offered = null;
 }

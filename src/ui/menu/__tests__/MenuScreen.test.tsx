@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { registerSceneKeys } from '../../../core/navigation';
 import { MenuScreen, CAROUSEL_STEP_MS } from '../MenuScreen';
 import { setupScreen, teardownScreen } from '../../signin/__tests__/screenFixture';
+import { offerDeepLink, resetDeepLinkForTests } from '../deepLink';
 
 afterEach(() => {
   teardownScreen();
@@ -274,5 +275,60 @@ describe('home menu', () => {
     });
     expect(screen.queryByTestId('menu-carousel-picture')).toBeNull();
     expect(screen.getByTestId('menu-grid')).toBeTruthy();
+  });
+});
+
+describe('links that reach the app on a phone', () => {
+  afterEach(() => resetDeepLinkForTests());
+
+  const distributor = { menu, signedIn: true, seed: [{ type: 'GET_USER_TYPE_COMPLETE', payload: 230, userTypeName: 'Distributor' }] };
+  const tapped = (data: object) => ({ notification: { request: { content: { data } } } });
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+  const NOTE = 'That page opens from its tile on the menu.';
+
+  type Setup = Awaited<ReturnType<typeof setupScreen>>;
+  test.each<[string, (s: Setup) => void, string[], string[]]>([
+    ['an address of a scene that stands on its own opens it', () => void offerDeepLink('quorvel://contacts'), ['splash', 'contacts'], []],
+    ["the web app's address of it, the same", () => void offerDeepLink('https://app.quorvel.test/calendar?from=mail', { prefixes: ['quorvel://', 'https://app.quorvel.test'] }), ['splash', 'calendar'], []],
+    ['one that needs its tile gets the note', () => void offerDeepLink('quorvel://resources'), ['splash'], [NOTE]],
+    ["an address of another host is not the app's", () => void offerDeepLink('https://elsewhere.test/contacts'), ['splash'], []],
+    ['a notification that names a screen opens it instead of the list', (s) => s.push.open(tapped({ screen: 'calendar' })), ['splash', 'calendar'], []],
+    ['a notification with an address of the app, the same', (s) => s.push.open(tapped({ url: 'quorvel://contacts' })), ['splash', 'contacts'], []],
+    ['a notification that names a start screen opens the list', (s) => s.push.open(tapped({ screen: 'menu' })), ['splash', 'notifications'], []],
+    ['a notification that names a screen this build lacks opens the list', (s) => s.push.open(tapped({ screen: 'hologram' })), ['splash', 'notifications'], []],
+    ['a notification that names nothing opens the list', (s) => s.push.open(tapped({ id: 7 })), ['splash', 'notifications'], []],
+  ])('while the menu shows for a distributor: %s', async (_what, arrive, stack, alerts) => {
+    registerSceneKeys(['contacts', 'calendar', 'resources', 'notifications']);
+    const s = await setupScreen(<MenuScreen />, distributor);
+    act(() => arrive(s));
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(stack);
+    expect(s.alerts.map((a) => a.message)).toEqual(alerts);
+  });
+
+  test('a link that came before the menu opens once a distributor is there, and only once', async () => {
+    registerSceneKeys(['contacts']);
+    offerDeepLink('quorvel://contacts');
+    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(['splash']);
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: 230 });
+    });
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(['splash', 'contacts']);
+    s.unmount();
+    const again = await setupScreen(<MenuScreen />, distributor);
+    await settle();
+    expect(again.nav.stackKeys()).toEqual(['splash']);
+  });
+
+  test('a menu that is gone takes no links', async () => {
+    registerSceneKeys(['contacts']);
+    const s = await setupScreen(<MenuScreen />, distributor);
+    s.unmount();
+    act(() => void offerDeepLink('quorvel://contacts'));
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(['splash']);
   });
 });
