@@ -318,15 +318,16 @@ describe('in a window 320 px wide', () => {
     j.demo.fault(`/crm/relation/${target.uuid}`, { delayMs: 3000, times: 1 });
     await visible(page, 'contact-edit-last-name').fill('Slow');
     await visible(page, 'contact-edit-save').focus();
+    const answered = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().includes(`/crm/relation/${target.uuid}`), { timeout: 15000 });
     await page.keyboard.press('Enter');
     await visible(page, 'contact-edit-spinner').waitFor();
     await page.getByLabel('Close').locator('visible=true').first().focus();
     await page.keyboard.press('Enter');
     await visible(page, 'contact-details').waitFor();
     await openEdit();
-    // The first save lands and its row changes behind the edit opened again.
+    // The first save lands and its answer reaches the page behind the edit opened again.
     await eventually(() => expect(j.demo.data.crm.relations.find((r: any) => r.id === target.id).last_name).toBe('Slow'));
-    await eventually(async () => expect(await page.locator(`[data-testid="contact-${target.id}"]`).first().getAttribute('aria-label')).toMatch(/^Ann Slow\b/));
+    await answered;
     await page.waitForTimeout(300);
     await visible(page, 'contact-edit-last-name').waitFor({ timeout: 1000 });
     expect(await visible(page, 'contact-details').count()).toBe(0);

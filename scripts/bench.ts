@@ -13,6 +13,7 @@ import { contactsPageFigures } from './benchContactsPage';
 import { driveFigure, searchFigures } from './benchContent';
 import { tileFigures } from './benchTiles';
 import { savedStateFigures } from './benchSaved';
+import { contactEditFigures } from './benchEdit';
 import { bareFigures } from './benchBare';
 
 const root = join(__dirname, '..');
@@ -69,6 +70,7 @@ async function main() {
   for (const line of await tasksFigures()) console.log(line);
   for (const line of contactsFigures()) console.log(line);
   for (const line of await savedStateFigures()) console.log(line);
+  for (const line of await contactEditFigures()) console.log(line);
   console.log(await contactsListFigure());
   for (const line of await contactsPageFigures()) console.log(line);
   for (const line of searchFigures()) console.log(line);

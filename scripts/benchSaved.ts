@@ -3,7 +3,8 @@
 // writing to IndexedDB, while a message loop in the page notes every stretch
 // the main thread was held. Against it, the whole contacts slice serialized
 // and put as one entry, as each change of it did before lists were kept in
-// pieces, and an older build's single entry in localStorage.
+// pieces, and an older build's single entry in localStorage. A second reading
+// of the same writes comes from Chromium's trace of the main thread's tasks.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import { startJourney } from '../e2e/support';
@@ -72,16 +73,18 @@ const IN_PAGE = `async (contacts) => {
     cartStore: { cart: { items: [] }, isLoading: false },
     configStore: { menu: Array.from({ length: 20 }, (_, i) => ({ uniqueId: 'tile' + i, label: 'Tile ' + i })) },
   };
-  const write = async (next) => {
+  const write = async (next, mark) => {
     state = next;
     await new Promise((r) => setTimeout(r, 30));
     const stop = held();
     const t = performance.now();
+    performance.mark(mark + ':start');
     await storage.setItem('zelmo', state);
+    performance.mark(mark + ':end');
     const r = stop();
     return { ...r, wall: performance.now() - t };
   };
-  await write(state);
+  await write(state, 'w:first:0');
   const cases = {
     other: () => ({ ...state, cartStore: { ...state.cartStore, cart: { items: [Math.random()] } } }),
     field: () => ({ ...state, contactsStore: { ...state.contactsStore, currentContact: { n: Math.random() } } }),
@@ -96,7 +99,7 @@ const IN_PAGE = `async (contacts) => {
   const out = {};
   for (const [name, next] of Object.entries(cases)) {
     const runs = [];
-    for (let i = 0; i < 9; i++) runs.push(await write(next()));
+    for (let i = 0; i < 9; i++) runs.push(await write(next(), 'w:' + name + ':' + i));
     out[name] = { longest: median(runs.map((r) => r.longest)), total: median(runs.map((r) => r.total)) };
   }
   // Before: the whole contacts slice serialized and put as one entry.
@@ -126,6 +129,42 @@ const IN_PAGE = `async (contacts) => {
   return { ...out, whole: median(whole), single: median(single), size: JSON.stringify(state).length };
 }`;
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: any;
+}
+
+/**
+ * The second reading, from Chromium's own trace: per kind of change, the
+ * median over its writes of the longest task the page's main thread ran
+ * between the marks around the write.
+ */
+function longestTasks(events: TraceEvent[]): Record<string, number> {
+  const marks = events.filter((e) => e.name.startsWith('w:'));
+  if (!marks.length) return {};
+  const { pid, tid } = marks[0];
+  const tasks = events.filter((e) => /RunTask$/.test(e.name) && e.ph === 'X' && e.pid === pid && e.tid === tid);
+  const at = new Map(marks.map((m) => [m.name, m.ts]));
+  const byKind: Record<string, number[]> = {};
+  for (const [name, start] of at) {
+    if (!name.endsWith(':start')) continue;
+    const end = at.get(name.replace(/:start$/, ':end'));
+    if (end === undefined) continue;
+    const kind = name.split(':')[1];
+    // The tasks that hold the marks count from the start mark and up to the end mark: the bench's own work lies outside.
+    const longest = Math.max(0, ...tasks.map((t) => (Math.min(end, t.ts + (t.dur ?? 0)) - Math.max(start, t.ts)) / 1000));
+    (byKind[kind] ??= []).push(longest);
+  }
+  const out: Record<string, number> = {};
+  for (const [kind, v] of Object.entries(byKind)) out[kind] = [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return out;
+}
+
 export async function savedStateFigures(): Promise<string[]> {
   const contacts = manyRelations(COUNT);
   const code = await bundle();
@@ -138,13 +177,20 @@ export async function savedStateFigures(): Promise<string[]> {
       await j.page.addScriptTag({ content: code });
       const cdp = await j.page.context().newCDPSession(j.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const events: TraceEvent[] = [];
+      cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing,__metadata', transferMode: 'ReportEvents' });
       const r: any = await j.page.evaluate(`(${IN_PAGE})(${JSON.stringify(contacts)})`);
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      const tasks = longestTasks(events);
       const cpu = rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`;
-      const f = (c: any) => `${c.longest.toFixed(1)} ms (${c.total.toFixed(1)} ms held in all)`;
+      const f = (name: string) => `${r[name].longest.toFixed(1)} ms (${r[name].total.toFixed(1)} ms held in all; longest task ${tasks[name]?.toFixed(1) ?? '?'} ms)`;
       out.push(
         `saved state with ${COUNT.toLocaleString('en')} contacts (${(r.size / 1e6).toFixed(1)} M characters), longest main-thread stretch per write, ${cpu}: ` +
-          `another slice changes ${f(r.other)}; the contacts slice changes, not its list ${f(r.field)}; one contact edited ${f(r.edit)}; ` +
-          `the whole list reloaded ${f(r.reload)} (the whole slice as one entry: ${r.whole.toFixed(1)} ms; an older build's single entry in localStorage: ${r.single.toFixed(1)} ms; medians of 9)`,
+          `another slice changes ${f('other')}; the contacts slice changes, not its list ${f('field')}; one contact edited ${f('edit')}; ` +
+          `the whole list reloaded ${f('reload')} (the whole slice as one entry: ${r.whole.toFixed(1)} ms; an older build's single entry in localStorage: ${r.single.toFixed(1)} ms; medians of 9)`,
       );
     } finally {
       await j.close();

@@ -35,10 +35,13 @@ export function pieceKey(key: string, slice: string, field: string, i: number): 
   return `${sliceKey(key, slice)}/${field}/${i}`;
 }
 
-function piecesOf(list: unknown[]): unknown[][] {
-  const out: unknown[][] = [];
-  for (let i = 0; i < list.length; i += PIECE) out.push(list.slice(i, i + PIECE));
-  return out;
+/** Whether piece `i` of `list` holds the very entries it held in `old`. */
+function samePiece(old: unknown[], list: unknown[], i: number): boolean {
+  const start = i * PIECE;
+  const end = Math.min(list.length, start + PIECE);
+  if (Math.min(old.length, start + PIECE) !== end) return false;
+  for (let j = start; j < end; j++) if (old[j] !== list[j]) return false;
+  return true;
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -104,9 +107,22 @@ function pieceKeysOf(key: string, name: string, slice: unknown): string[] {
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** Serializing a long list gives the page a turn every few milliseconds. */
-const TURN_MS = 3;
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Serializing a long list gives the page a turn between pieces once it has held it this long. */
+const TURN_MS = 0.5;
+// A message, not a timer: a hidden page's timers are slowed to one a second or less.
+const nextTurn = () =>
+  new Promise<void>((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(0);
+  });
 
 export interface SlicedStorageOptions {
   /** Where the slices are kept. */
@@ -160,9 +176,9 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   // What was last written (or read) per slice, by identity: an unchanged
   // slice is neither serialized nor written again.
   const written = new Map<string, unknown>();
-  // The pieces last written (or read) per slice and list, by their entries'
-  // identity: a piece whose entries are all the same objects is not written again.
-  const pieces = new Map<string, Map<string, unknown[][]>>();
+  // The lists last written (or read) per slice and field, to compare by their
+  // entries' identity: a piece whose entries are all the same objects is not written again.
+  const pieces = new Map<string, Map<string, unknown[]>>();
   // How many pieces of each list are in storage, for removing the ones no longer used.
   const stored = new Map<string, Map<string, number>>();
   let lastToken: string | null | undefined;
@@ -241,7 +257,7 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   interface Planned {
     entries: Array<[string, string]>;
     removals: string[];
-    pieces: Map<string, unknown[][]>;
+    pieces: Map<string, unknown[]>;
     counts: Map<string, number>;
   }
 
@@ -259,20 +275,21 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     if (lists.length) {
       const copy = { ...(slice as Record<string, unknown>) };
       for (const field of lists) {
-        const cut = piecesOf(copy[field] as unknown[]);
+        const list = copy[field] as unknown[];
         const old = before?.get(field);
-        for (let i = 0; i < cut.length; i++) {
-          const prev = old?.[i];
-          if (prev && prev.length === cut[i].length && prev.every((item, j) => item === cut[i][j])) continue;
+        const count = Math.ceil(list.length / PIECE);
+        // The same list as last time (another field changed): no piece to compare.
+        for (let i = 0; list !== old && i < count; i++) {
+          if (old && samePiece(old, list, i)) continue;
           if (now() - turn.since > TURN_MS) {
             await nextTurn();
             turn.since = now();
           }
-          out.entries.push([pieceKey(key, name, field, i), JSON.stringify(cut[i])]);
+          out.entries.push([pieceKey(key, name, field, i), JSON.stringify(list.slice(i * PIECE, (i + 1) * PIECE))]);
         }
-        out.pieces.set(field, cut);
-        out.counts.set(field, cut.length);
-        copy[field] = { [PIECES]: cut.length };
+        out.pieces.set(field, list);
+        out.counts.set(field, count);
+        copy[field] = { [PIECES]: count };
       }
       head = copy;
     }
@@ -421,7 +438,7 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
     heard();
     const state: Record<string, unknown> = {};
     const readCounts = new Map<string, Map<string, number>>();
-    const readPieces = new Map<string, Map<string, unknown[][]>>();
+    const readPieces = new Map<string, Map<string, unknown[]>>();
     for (const [name, head] of heads) {
       const counts = new Map<string, number>();
       if (isPlainObject(head)) for (const [field, v] of Object.entries(head)) if (marker(v) !== null) counts.set(field, marker(v)!);
@@ -432,9 +449,9 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
         continue;
       }
       state[name] = slice;
-      const cut = new Map<string, unknown[][]>();
-      for (const field of counts.keys()) cut.set(field, piecesOf((slice as Record<string, unknown[]>)[field]));
-      if (cut.size) readPieces.set(name, cut);
+      const lists = new Map<string, unknown[]>();
+      for (const field of counts.keys()) lists.set(field, (slice as Record<string, unknown[]>)[field]);
+      if (lists.size) readPieces.set(name, lists);
     }
     if (!live()) return undefined;
     readCounts.forEach((v, name) => stored.set(name, v));

@@ -141,7 +141,12 @@ export const importContactsCustomer = (payload?: unknown) => ({ type: IMPORT_CON
 
 // What the workflows put.
 export const getContactsComplete = (payload: ContactRecord[]) => ({ type: GET_CONTACTS_COMPLETE, payload });
-export const editContactComplete = (payload: ContactRecord | undefined) => ({ type: EDIT_CONTACT_COMPLETE, payload });
+/**
+ * `payload`: the platform's answer, when it holds the record; `sent`: the
+ * fields the edit sent, for an answer without it. `superseded`: a later edit
+ * had stopped the wait for this one, which still owns the busy state.
+ */
+export const editContactComplete = (payload: ContactRecord | undefined, sent?: ContactRecord, superseded = false) => ({ type: EDIT_CONTACT_COMPLETE, payload, sent, superseded });
 export const deleteContactComplete = () => ({ type: DELETE_CONTACT_COMPLETE, payload: undefined });
 export const createContactComplete = () => ({ type: CREATE_CONTACT_COMPLETE, payload: undefined });
 export const importContactsComplete = () => ({ type: IMPORT_CONTACTS_COMPLETE, payload: undefined });

@@ -2,7 +2,7 @@
 import type { ContactEmail, ContactLabel, ContactPhone, ContactRecord, EditRebase, ImportRelation, ListEdit } from './actions';
 import type { DeviceContact } from '../../platform/addressBookTypes';
 
-import { codeOrder, isLabelPair, isTypeLabel, labelTitle, labelsOf, visibleContacts } from './order';
+import { codeOrder, firstGrapheme, fullName, isLabelPair, isTypeLabel, labelTitle, labelsOf, visibleContacts } from './order';
 
 export { codeOrder, firstGrapheme, fullName, isTypeLabel, labelsOf, prepareSearch, sortAndLetter, visibleContacts } from './order';
 
@@ -11,6 +11,66 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** Contacts of the selection scene: names containing the text, no labels filter. */
 export function searchContacts(contacts: ContactRecord[], search: string): ContactRecord[] {
   return search ? visibleContacts(contacts, null, search) : Array.isArray(contacts) ? contacts : [];
+}
+
+const nameOf = (c: ContactRecord): string => (typeof c?.displayName === 'string' ? c.displayName : fullName(c));
+const initialOf = (c: ContactRecord): string => firstGrapheme(text(c?.first_name));
+
+/** Gives the first named row at or after `from` the letter the whole-list walk would give it. */
+function reletter(list: ContactRecord[], from: number, own: ContactRecord): void {
+  let at = from;
+  while (at < list.length && initialOf(list[at]) === '') at++;
+  if (at >= list.length) return;
+  let before = at - 1;
+  while (before >= 0 && initialOf(list[before]) === '') before--;
+  const initial = initialOf(list[at]);
+  const letter = before >= 0 && initialOf(list[before]) === initial ? undefined : initial;
+  const row = list[at];
+  if (row.letter === letter) return;
+  if (row === own) {
+    if (letter === undefined) delete row.letter;
+    else row.letter = letter;
+    return;
+  }
+  const { letter: _old, ...rest } = row;
+  list[at] = letter === undefined ? rest : { ...rest, letter };
+}
+
+/**
+ * The sorted, lettered list with one contact's row replaced by `edited`, moved
+ * only when its name changed its place. Every other row stays the same object
+ * but for a neighbour whose letter changes, so the saved copy rewrites only
+ * the piece that holds the row. Undefined when the list has no row of that uuid.
+ */
+export function withRowReplaced(list: ContactRecord[], edited: ContactRecord): { list: ContactRecord[]; row: ContactRecord } | undefined {
+  const uuid = edited?.uuid;
+  if (typeof uuid !== 'string' || uuid === '' || !Array.isArray(list)) return undefined;
+  const was = list.findIndex((c) => !!c && typeof c === 'object' && c.uuid === uuid);
+  if (was < 0) return undefined;
+  const { letter: _letter, displayName: _name, ...fields } = edited;
+  const name = fullName(fields);
+  const row: ContactRecord = { ...fields, displayName: name };
+  const out = list.slice();
+  out.splice(was, 1);
+  // Where the load's stable sort puts it: in its old place when that still fits, else after its equals.
+  let to = was;
+  const fits = (was === 0 || codeOrder(nameOf(out[was - 1]), name) <= 0) && (was === out.length || codeOrder(name, nameOf(out[was])) <= 0);
+  if (!fits) {
+    let lo = 0;
+    let hi = out.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (codeOrder(nameOf(out[mid]), name) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    to = lo;
+  }
+  out.splice(to, 0, row);
+  // The row's own letter, the one after it, and the one that followed it where it was.
+  reletter(out, to, row);
+  reletter(out, to + 1, row);
+  reletter(out, to < was ? was + 1 : was, row);
+  return { list: out, row };
 }
 
 export interface GroupStatus {

@@ -1,4 +1,5 @@
 import * as A from './actions';
+import { withRowReplaced } from './logic';
 import type { ContactRecord, ContactSelection, ContactsAction, LabelsFilter } from './actions';
 
 export interface ContactsState {
@@ -55,6 +56,33 @@ function refreshed(current: ContactRecord | undefined, list: unknown): ContactRe
   return list.find((c) => isRecord(c) && c.uuid === uuid) ?? current;
 }
 
+/**
+ * The edited contact in its row and, when shown, in the details: the
+ * platform's answer, else the fields sent over the copy held. The list is not
+ * loaded again for it; the other rows stay as they are.
+ */
+function edited(state: ContactsState, answer: ContactRecord | undefined, sent: ContactRecord | undefined): ContactsState {
+  // An answer without its uuid is still the contact that was sent.
+  const uuid = isRecord(answer) && typeof answer.uuid === 'string' ? answer.uuid : isRecord(sent) ? sent.uuid : undefined;
+  const current = isRecord(state.currentContact) && typeof uuid === 'string' && state.currentContact.uuid === uuid ? state.currentContact : undefined;
+  const list = Array.isArray(state.contacts) ? state.contacts : [];
+  let record: ContactRecord | undefined;
+  if (isRecord(answer)) record = answer.uuid === uuid || typeof uuid !== 'string' ? answer : { ...answer, uuid };
+  else if (isRecord(sent) && typeof uuid === 'string') {
+    const held = current ?? list.find((c) => isRecord(c) && c.uuid === uuid);
+    if (held) record = { ...held, ...sent };
+  }
+  if (!record) return state;
+  const replaced = withRowReplaced(list, record);
+  const shown = replaced?.row ?? record;
+  return {
+    ...state,
+    contacts: replaced ? replaced.list : state.contacts,
+    // An answer is shown whichever contact was; sent fields only over the same contact.
+    currentContact: isRecord(answer) || current ? shown : state.currentContact,
+  };
+}
+
 export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
   switch (action.type) {
     case REHYDRATE:
@@ -76,9 +104,10 @@ export function contactsStore(state: ContactsState = initialContacts, action: Co
       return { ...(action.pictureSaved === true ? pictureChanged(state) : state), isEditingContact: true };
     case A.DELETE_CONTACT_START:
       return { ...state, isEditingContact: true };
-    case A.EDIT_CONTACT_COMPLETE:
-      // An answer without the record keeps the one shown until the list reloads it.
-      return { ...state, isEditingContact: false, isCreatingContact: false, currentContact: isRecord(action.payload) ? action.payload : state.currentContact };
+    case A.EDIT_CONTACT_COMPLETE: {
+      const next = edited(state, action.payload, action.sent);
+      return action.superseded === true ? next : { ...next, isEditingContact: false, isCreatingContact: false };
+    }
     case A.UPLOAD_PHOTO_COMPLETE:
       return { ...pictureChanged(state), isEditingContact: false, isCreatingContact: false };
     case A.UPLOAD_PHOTO_ERROR:

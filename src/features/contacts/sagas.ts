@@ -1,4 +1,4 @@
-import { call, join, put, select, spawn } from 'redux-saga/effects';
+import { call, cancelled, join, put, select, spawn } from 'redux-saga/effects';
 import { ApiError, failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
 import { authorisedCall, NoSessionError } from '../../core/request';
 import { profileField } from '../../core/profileLookup';
@@ -94,20 +94,35 @@ function* newestCopy(uuid: string): Generator<any, A.ContactRecord | undefined, 
   }
 }
 
-type Sent = { res: any } | { error: unknown };
+type Sent = { res: any; body: A.ContactRecord } | { error: unknown };
 
-/** Works the edit out on the newest copy when it asks to, and sends it. */
-function* sendEdit(record: A.ContactRecord & { uuid: string }, rebase: A.EditRebase | undefined): Generator<any, Sent, any> {
+/**
+ * Works the edit out on the newest copy when it asks to, and sends it. When a
+ * later edit has stopped the wait for this one, its saved row is put here.
+ */
+function* sendEdit(record: A.ContactRecord & { uuid: string }, rebase: A.EditRebase | undefined, wait: { given: boolean }): Generator<any, Sent, any> {
+  let sent: Sent;
   try {
     let body = record;
     if (rebase && (rebase.type || rebase.phone || rebase.email)) {
       const newest = yield* newestCopy(record.uuid);
       if (newest) body = { ...rebased(record, rebase, newest), uuid: record.uuid };
     }
-    return { res: yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', body) };
+    sent = { res: yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(record.uuid)), 'PATCH', body), body };
   } catch (error) {
     return { error };
   }
+  if (wait.given) yield* putSaved(sent, true);
+  return sent;
+}
+
+/** The saved contact into its row; a list without it is out of date, and only then loaded again. */
+function* putSaved(sent: { res: any; body: A.ContactRecord }, superseded: boolean): Generator<any, void, any> {
+  // The row takes the answer, or what was sent when the answer holds no record.
+  const saved = sent.res?.data?.data;
+  yield put(A.editContactComplete(isRecord(saved) ? saved : undefined, sent.body, superseded));
+  const listed: A.ContactRecord[] = yield select(contactsSelector);
+  if (!listed.some((c) => isRecord(c) && c.uuid === sent.body.uuid)) yield put(A.getContacts());
 }
 
 export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Generator<any, void, any> {
@@ -116,12 +131,16 @@ export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Gener
     const uuid = record.uuid;
     if (typeof uuid !== 'string' || uuid === '') throw new Error('The contact has no uuid');
     // A task of its own: a later edit cancels the wait for this answer, never the write itself.
-    const sending = yield spawn(sendEdit, { ...record, uuid }, action.rebase);
-    const sent: Sent = yield join(sending);
+    const wait = { given: false };
+    const sending = yield spawn(sendEdit, { ...record, uuid }, action.rebase, wait);
+    let sent: Sent;
+    try {
+      sent = yield join(sending);
+    } finally {
+      if (yield cancelled()) wait.given = true;
+    }
     if ('error' in sent) throw sent.error;
-    // An answer without the record keeps the one shown; the reload that follows refreshes it.
-    const saved = sent.res?.data?.data;
-    yield put(A.editContactComplete(isRecord(saved) ? saved : undefined));
+    yield* putSaved(sent, false);
     if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
   } catch (e: any) {
     debugLog('[contacts] edit failed', e?.message);
@@ -245,7 +264,6 @@ export function* sendImportDisDownline(): Generator<any, void, any> {
 function* contacts() {
   yield latest(A.GET_CONTACTS_START, getContactsCall);
   yield latest(A.EDIT_CONTACT_START, editContactCall);
-  yield latest(A.EDIT_CONTACT_COMPLETE, getContactsCall);
   yield latest(A.DELETE_CONTACT_START, deleteContactCall);
   yield latest(A.DELETE_CONTACT_COMPLETE, getContactsCall);
   yield latest(A.CREATE_CONTACT_START, createContactCall);

@@ -223,6 +223,26 @@ describe('long lists are kept in pieces', () => {
     ]);
   });
 
+  test('a whole new list is serialized a piece at a time, the page getting its turns between', async () => {
+    const storage = slicedStorage(NAMES, { kv: memoryKV() });
+    const contacts = Array.from({ length: PIECE * 8 }, (_, i) => ({ id: i, note: 'x'.repeat(2000) }));
+    // Messages, as the page's own events come: none gets in while the write holds the thread.
+    let turns = 0;
+    let on = true;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      turns++;
+      if (on) ch.port2.postMessage(0);
+    };
+    ch.port2.postMessage(0);
+    await new Promise((r) => setTimeout(r, 0));
+    const before = turns;
+    await storage.setItem('zelmo', { contactsStore: { contacts } });
+    on = false;
+    ch.port1.close();
+    expect(turns - before).toBeGreaterThan(1);
+  });
+
   test('a refused transaction is written whole with the next change', async () => {
     const mem = memoryKV();
     let refuse = true;

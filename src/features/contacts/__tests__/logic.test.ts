@@ -19,6 +19,7 @@ import {
   validateContact,
   visibleContacts,
   visibleDeviceContacts,
+  withRowReplaced,
 } from '../logic';
 import { emptySelection, toggleSelection } from '../selection';
 
@@ -71,6 +72,62 @@ describe('sort and letters', () => {
       ['7', '7'],
       ['B', 'B'],
     ]);
+  });
+});
+
+describe('one row replaced', () => {
+  // Sorted: (no first name), Amy A, Ann, Ben B, Bob, Cy C.
+  const raw: ContactRecord[] = [
+    { uuid: '1', first_name: 'Amy' },
+    { uuid: '2', first_name: 'Ann' },
+    { uuid: '3', first_name: '' },
+    { uuid: '4', first_name: 'Bob', labels: [] },
+    { uuid: '5', first_name: 'Ben' },
+    { uuid: '6', first_name: 'Cy' },
+  ];
+  test.each<[string, ContactRecord]>([
+    ['the lettered row leaves its run: the next one takes the letter', { uuid: '1', first_name: 'Zed' }],
+    ['a row goes ahead of a lettered one of its initial and takes the letter', { uuid: '6', first_name: 'Al' }],
+    ['a row that loses its first name goes first, and its run keeps its letter', { uuid: '2', first_name: '' }],
+    ['the lettered row loses its first name', { uuid: '1', first_name: '' }],
+    ['a row without a first name gets one and the letter of its run', { uuid: '3', first_name: 'Cal' }],
+    ['a rename that keeps the place keeps the letter', { uuid: '5', first_name: 'Bea' }],
+    ['a change of labels only', { uuid: '4', first_name: 'Bob', labels: [{ title: 'Hot' }] }],
+    ['a rename between equal names', { uuid: '5', first_name: 'Bob' }],
+  ])('%s: the list a whole sort gives, other rows kept as they were', (_name, edited) => {
+    const list = sortAndLetter(raw);
+    const out = withRowReplaced(list, edited)!;
+    // Sorted and lettered as a load would do it (rows of equal names in either order), and the same rows.
+    expect(sortAndLetter(out.list)).toEqual(out.list);
+    const byUuid = (l: ContactRecord[]) => l.map(({ letter, ...c }) => c).sort((a, b) => String(a.uuid).localeCompare(String(b.uuid)));
+    expect(byUuid(out.list)).toEqual(byUuid(sortAndLetter(raw.map((c) => (c.uuid === edited.uuid ? edited : c)))));
+    expect(out.row).toBe(out.list.find((c) => c.uuid === edited.uuid));
+    for (const row of out.list) {
+      const was = list.find((c) => c.uuid === row.uuid)!;
+      if (row.uuid !== edited.uuid && row.letter === was.letter) expect(row).toBe(was);
+    }
+    expect(list).toEqual(sortAndLetter(raw));
+  });
+
+  test.each<[string, ContactRecord | undefined, ContactRecord, ContactRecord]>([
+    ['the answer', { uuid: '4', first_name: 'Bob', last_name: 'Stored', labels: [] }, { uuid: '4', last_name: 'Sent' }, { uuid: '4', first_name: 'Bob', last_name: 'Stored', labels: [] }],
+    ['an answer without its uuid, as the contact sent', { first_name: 'Bob', last_name: 'Stored' }, { uuid: '4', last_name: 'Sent' }, { uuid: '4', first_name: 'Bob', last_name: 'Stored' }],
+    ['the sent fields over the row, without an answer', undefined, { uuid: '4', last_name: 'Sent' }, { uuid: '4', first_name: 'Bob', last_name: 'Sent', labels: [] }],
+  ])('a completed edit puts %s in the row and the shown contact', (_name, answer, sent, fields) => {
+    const list = sortAndLetter(raw);
+    const state = { ...initialContacts, contacts: list, currentContact: list.find((c) => c.uuid === '4') };
+    const next = contactsStore(state, A.editContactComplete(answer, sent));
+    const row = next.contacts.find((c) => c.uuid === '4');
+    const { letter, displayName, ...kept } = row!;
+    expect(kept).toEqual(fields);
+    expect(next.currentContact).toBe(row);
+    expect(next.contacts).toHaveLength(list.length);
+  });
+
+  test('a list without the row, or a record without a uuid, gives nothing', () => {
+    const list = sortAndLetter(raw);
+    expect(withRowReplaced(list, { uuid: 'gone', first_name: 'X' })).toBeUndefined();
+    expect(withRowReplaced(list, { first_name: 'X' })).toBeUndefined();
   });
 });
 

@@ -1,4 +1,6 @@
-import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { memoryKV, readStored, signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { PIECE, pieceKey } from '../../../platform/slicedStorage';
+import { manyRelations } from '../../../../demo-platform/seedContacts';
 import { NO_CONNECTION_TEXT } from '../../../core/network';
 import { networkLayer } from '../../../platform/network';
 import { imagePickerDouble, setImagePicker } from '../../../platform/imagePickerTypes';
@@ -39,6 +41,18 @@ async function run(action: any, until: string) {
   const done = h.waitFor(until);
   h.dispatch(action);
   return done;
+}
+
+/** Lets whatever a finished workflow would put next (a reload among it) start. */
+const settled = () => new Promise((r) => setTimeout(r, 100));
+
+/** Resolves once the saved copy has had no write for a while. */
+async function quiet(writes: string[]) {
+  let seen = -1;
+  while (seen !== writes.length) {
+    seen = writes.length;
+    await new Promise((r) => setTimeout(r, 150));
+  }
 }
 
 async function eventually(check: () => boolean, timeout = 3000) {
@@ -112,19 +126,65 @@ describe('load', () => {
 });
 
 describe('edit', () => {
-  test.each<['Hot' | 'Cold']>([['Hot'], ['Cold']])('a %s mark stays on the screen, sends the uuid and labels only, and reloads the list', async (heat) => {
+  test.each<['Hot' | 'Cold']>([['Hot'], ['Cold']])('a %s mark stays on the screen, sends the uuid and labels only, and changes its row alone', async (heat) => {
     await signedIn();
     await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
-    const ana = contactsSelector(h.state()).find((c) => !!c.first_name && c.labels?.length === 1 && c.labels[0]?.title === 'Prospects')!;
+    const before = contactsSelector(h.state());
+    const ana = before.find((c) => !!c.first_name && c.labels?.length === 1 && c.labels[0]?.title === 'Prospects')!;
     const labels = [{ title: 'Status', category: 'groups' }, { title: heat, category: 'status:Status' }];
     const since = h.actions.length;
+    const reads = requestsTo('GET', '/crm/relation/').length;
     await run(A.editContact(markedAs(ana, heat), true), A.EDIT_CONTACT_COMPLETE);
-    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    await settled();
     expect(h.nav.log).not.toContain('pop');
     expect(currentContactSelector(h.state())).toMatchObject({ uuid: ana.uuid, labels });
-    expect(contactsSelector(h.state()).find((c) => c.uuid === ana.uuid)!.labels).toEqual(labels);
+    const after = contactsSelector(h.state());
+    expect(after.find((c) => c.uuid === ana.uuid)).toMatchObject({ labels, displayName: ana.displayName });
+    expect(after.filter((c, i) => c !== before[i]).map((c) => c.uuid)).toEqual([ana.uuid]);
     expect(requestsTo('PATCH', `/crm/relation/${ana.uuid}`)[0].body).toEqual({ uuid: ana.uuid, labels });
+    expect(h.types().slice(since)).not.toContain(A.GET_CONTACTS_START);
+    expect(requestsTo('GET', '/crm/relation/')).toHaveLength(reads);
     expect(isEditingContactSelector(h.state())).toBe(false);
+    // What a load would show now.
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    expect(contactsSelector(h.state())).toEqual(after);
+  });
+
+  // Names of the seed chosen to move a row across others, change its initial, or neither.
+  test.each<[string, (list: A.ContactRecord[]) => A.ContactRecord, (c: A.ContactRecord) => A.ContactRecord, A.EditRebase | undefined]>([
+    ['a rename that moves the row to the top, taking a new letter', (l) => l[l.length - 1], (c) => ({ uuid: c.uuid, first_name: 'AAA', last_name: 'First' }), undefined],
+    ['a rename that moves the first row to the end', (l) => l[0], (c) => ({ uuid: c.uuid, first_name: 'zzz' }), undefined],
+    ['a rename that goes ahead of a lettered row, taking its letter', (l) => l[l.length - 1], (c) => ({ uuid: c.uuid, first_name: String(contactsSelector(h.state()).find((x) => x.letter && x.letter !== c.letter)!.letter), last_name: '' }), undefined],
+    ['a new number worked out on the newest copy', (l) => l.find((c) => Array.isArray(c.phone_numbers) && c.phone_numbers.length === 1)!, (c) => ({ uuid: c.uuid }), { phone: { was: '', now: '+1 555 7777' } }],
+  ])('%s: the list is what a load would show, with no reload', async (_name, pick, change, rebase) => {
+    await signedIn(['menu', 'contacts', 'contactDetails', 'contactEdit']);
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    const target = pick(contactsSelector(h.state()));
+    h.dispatch(A.setCurrentContact(target));
+    const since = h.actions.length;
+    const reads = requestsTo('GET', '/crm/relation/').length;
+    await run(A.editContact(change(target), false, screenOf('contactEdit').id, rebase), A.EDIT_CONTACT_COMPLETE);
+    await settled();
+    expect(h.types().slice(since)).not.toContain(A.GET_CONTACTS_START);
+    // Only a rebased edit reads the list, once, before it sends.
+    expect(requestsTo('GET', '/crm/relation/')).toHaveLength(reads + (rebase ? 1 : 0));
+    const replaced = contactsSelector(h.state());
+    const shown = currentContactSelector(h.state());
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    expect(replaced).toEqual(contactsSelector(h.state()));
+    expect(shown).toEqual(currentContactSelector(h.state()));
+  });
+
+  test('an edited contact missing from the list has the list loaded again', async () => {
+    await signedIn();
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    // Created on another device after this list loaded.
+    const other = byName(contactsSelector(h.state())[0].first_name as string)!;
+    crm().relations.push({ ...other, id: 99001, uuid: 'added-elsewhere', first_name: 'Elsewhere' });
+    const since = h.actions.length;
+    await run(A.editContact({ uuid: 'added-elsewhere', last_name: 'Marked' }, true), A.EDIT_CONTACT_COMPLETE);
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
+    expect(contactsSelector(h.state()).filter((c) => c.uuid === 'added-elsewhere').map((c) => c.displayName)).toEqual(['Elsewhere Marked']);
   });
 
   test('a mark after a change elsewhere keeps the newer name and numbers', async () => {
@@ -199,18 +259,21 @@ describe('edit', () => {
     expect(byName('Late')).toBeTruthy();
   });
 
-  test('a success without the record keeps the shown contact and refreshes it from the reloaded list', async () => {
+  test('a success without the record shows the sent fields over the shown contact and its row, with no reload', async () => {
     await signedIn(['menu', 'contacts', 'contactDetails']);
     await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
     const shown = contactsSelector(h.state())[3];
     h.dispatch(A.setCurrentContact(shown));
     h.demo.fault(`/crm/relation/${shown.uuid}`, { status: 200, body: { ok: true }, times: 1 });
     const since = h.actions.length;
-    await run(A.editContact(markedAs(shown, 'Hot'), true), A.EDIT_CONTACT_COMPLETE);
-    expect(currentContactSelector(h.state()).uuid).toBe(shown.uuid);
-    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
-    // The fault answered without touching the platform's copy: the reload shows it as it is.
-    expect(currentContactSelector(h.state())).toMatchObject({ uuid: shown.uuid, first_name: shown.first_name, labels: shown.labels });
+    const marked = markedAs(shown, 'Hot');
+    await run(A.editContact(marked, true), A.EDIT_CONTACT_COMPLETE);
+    await settled();
+    const expected = { ...shown, labels: marked.labels };
+    expect(currentContactSelector(h.state())).toEqual(expected);
+    expect(contactsSelector(h.state())[3]).toEqual(expected);
+    expect(h.types().slice(since)).not.toContain(A.GET_CONTACTS_START);
+    // A later load still shows what the platform holds.
     crm().relations.find((r: any) => r.uuid === shown.uuid).last_name = 'Elsewhere';
     await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
     expect(currentContactSelector(h.state()).last_name).toBe('Elsewhere');
@@ -331,9 +394,14 @@ describe('an edit works on the newest copy', () => {
     const [one, two] = contactsSelector(h.state()).filter((c) => Array.isArray(c.phone_numbers) && c.phone_numbers.length === 1);
     h.demo.fault('/crm/relation', { delayMs: 150, times: 1 });
     h.dispatch(A.editContact({ uuid: one.uuid }, true, undefined, { phone: { was: one.phone_numbers![0].number!, now: '+1 555 0000' } }));
+    const since = h.actions.length;
     await run(A.editContact(markedAs(two, 'Hot'), true), A.EDIT_CONTACT_COMPLETE);
     await eventually(() => requestsTo('PATCH', `/crm/relation/${one.uuid}`).length === 1);
     expect(crm().relations.find((c: any) => c.uuid === one.uuid).phone_numbers[0].number).toBe('+1 555 0000');
+    // Both rows show their edit, without a reload; the first edit's late answer leaves the busy state to the mark's.
+    await eventually(() => contactsSelector(h.state()).find((c) => c.uuid === one.uuid)!.phone_numbers![0].number === '+1 555 0000');
+    expect(contactsSelector(h.state()).find((c) => c.uuid === two.uuid)!.labels).toEqual(markedAs(two, 'Hot').labels);
+    expect(h.types().slice(since)).not.toContain(A.GET_CONTACTS_START);
   });
 });
 
@@ -553,5 +621,34 @@ describe('a full storage', () => {
     h.app.persistor.pause();
     await new Promise((r) => setTimeout(r, 50));
     (console.debug as jest.Mock).mockImplementation(() => {});
+  });
+});
+
+describe('the saved copy after an edit', () => {
+  const piece = (i: number) => pieceKey('zelmo', 'contactsStore', 'contacts', i);
+  test.each<[string, (c: A.ContactRecord) => any]>([
+    ['a mark', (c) => A.editContact(markedAs(c, 'Hot'), true)],
+    ['an edit of a number', (c) => A.editContact({ uuid: c.uuid }, true, undefined, { phone: { was: String(c.phone_numbers?.[0]?.number ?? ''), now: '+1 555 0123' } })],
+  ])('%s rewrites the piece that holds the contact and the slice entry, nothing else', async (_name, edit) => {
+    const mem = memoryKV();
+    const writes: string[] = [];
+    const put = mem.setItem;
+    mem.setItem = async (k, v) => {
+      writes.push(k);
+      await put(k, v);
+    };
+    h = await startHarness({ stack: ['menu', 'contacts'], storage: mem });
+    await signInDemo(h);
+    h.demo.data.crm.relations = manyRelations(PIECE * 4);
+    await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
+    await quiet(writes);
+    expect(writes).toContain(piece(3));
+    writes.length = 0;
+    await run(edit(contactsSelector(h.state())[PIECE * 2 + 7]), A.EDIT_CONTACT_COMPLETE);
+    await quiet(writes);
+    // The entry also takes the busy flag as the edit starts.
+    expect(writes.filter((k) => k !== 'zelmo/contactsStore')).toEqual([piece(2)]);
+    expect(writes).toContain('zelmo/contactsStore');
+    expect(readStored(mem).contactsStore.contacts).toEqual(contactsSelector(h.state()));
   });
 });
