@@ -25,7 +25,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// On the web the app's icon sets are subsets of the whole fonts (metro.icons.js).
+// The app's icon sets are subsets of the whole fonts, on every platform (metro.icons.js).
 config.resolver.resolveRequest = require('./metro.icons').withIconSubsets(config.resolver.resolveRequest, __dirname);
 
 module.exports = config;

@@ -1,14 +1,14 @@
-// On the web the icon sets that the app's own source imports resolve to the
-// subsets in src/ui/iconFonts/ (scripts/iconSubset.ts writes them): fonts of
-// only the glyphs the app draws, fetched by the browser, instead of whole
-// fonts of thousands. Phones keep the whole fonts: they are in the binary.
+// The icon sets that the app's own source imports resolve to the subsets in
+// src/ui/iconFonts/ (scripts/iconSubset.ts writes them): fonts of only the
+// glyphs the app draws, instead of whole fonts of thousands, on the web and in
+// the phone binaries alike.
 const path = require('path');
 
 const FAMILIES = ['FontAwesome', 'MaterialIcons', 'MaterialCommunityIcons'];
 
 /** The subset module for an import, or null when the import keeps its usual resolution. */
 function iconSubsetFile(projectRoot, originModulePath, moduleName, platform) {
-  if (platform !== 'web' || !moduleName.startsWith('@expo/vector-icons/')) return null;
+  if (!moduleName.startsWith('@expo/vector-icons/')) return null;
   const family = moduleName.slice('@expo/vector-icons/'.length);
   if (!FAMILIES.includes(family)) return null;
   // Only the app's source: a library drawing its own icons may name any glyph.
@@ -18,7 +18,7 @@ function iconSubsetFile(projectRoot, originModulePath, moduleName, platform) {
   return path.join(subsets, `${family}.ts`);
 }
 
-/** Wraps a Metro resolveRequest (or Metro's own when none) with the web icon subsets. */
+/** Wraps a Metro resolveRequest (or Metro's own when none) with the icon subsets. */
 function withIconSubsets(resolveRequest, projectRoot) {
   return (context, moduleName, platform) => {
     const filePath = iconSubsetFile(projectRoot, context.originModulePath, moduleName, platform);

@@ -400,9 +400,18 @@ export function findIconNames({
       return flow(callee.expression, [EACH, ...path]);
     }
     const s = symbolOf(callee);
+    // useMemo(() => value, deps) hands back what its factory returns.
+    if (s?.name === 'useMemo' && e.arguments.length > 0) {
+      const factory = unwrapFunction(e.arguments[0]);
+      if (!factory) return unresolved(e);
+      const out = empty();
+      for (const r of returnsOf(factory)) merge(out, flow(r, path));
+      return out;
+    }
     const decl = s?.declarations?.[0];
     const fn = decl && (ts.isFunctionDeclaration(decl) ? decl : ts.isVariableDeclaration(decl) && decl.initializer ? unwrapFunction(decl.initializer) : undefined);
-    if (!s || !fn) return unresolved(e);
+    // Only declared (a library's, a .d.ts): what it returns cannot be read.
+    if (!s || !fn || !fn.body) return unresolved(e);
     const out = empty();
     for (const r of returnsOf(fn)) merge(out, flow(r, path));
     if (runtimeFns.has(s)) {

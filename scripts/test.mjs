@@ -47,6 +47,8 @@ jestRun('unit', []);
 for (const platform of ['android', 'ios']) {
   check(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, `export-${platform}`)]);
 }
+// The phone exports carry only the icon subsets, never a whole icon font.
+check('phone fonts (only the icon subsets)', 'npx', ['tsx', 'scripts/iconSubset.ts', '--export', join(out, 'export-android'), join(out, 'export-ios')]);
 nodeTestRun('script tests (summary counts, phone build checker, service worker)', ['scripts/lib.test.mjs', 'scripts/prebuildCheck.test.mjs', 'scripts/pwa.test.mjs']);
 check('phone builds (prebuild: permissions, usage texts, Firebase)', 'node', ['scripts/prebuildCheck.mjs']);
 if (ensureWebBuild({ force: true }) !== 0) {

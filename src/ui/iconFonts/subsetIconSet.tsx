@@ -1,4 +1,5 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
+import * as Font from 'expo-font';
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 type GlyphMap = Record<string, number>;
@@ -26,7 +27,8 @@ export function createMoreGlyphs(fontName: string, shards: ReadonlyArray<Record<
  * An icon set drawn from a font that holds only the glyphs in `glyphMap`.
  * With `loadMore`, a name outside it (one that came from the platform) is
  * drawn once the font holding it has been fetched; it draws nothing until
- * then, as an icon does while its font loads.
+ * then, as an icon does while its font loads, and a later icon asks again
+ * when the fetch fails.
  */
 export function createSubsetIconSet(glyphMap: GlyphMap, fontName: string, font: unknown, loadMore?: () => Promise<{ default: MoreGlyphs }>) {
   const Subset = createIconSet(glyphMap, fontName, font as any) as IconSet;
@@ -47,20 +49,26 @@ export function createSubsetIconSet(glyphMap: GlyphMap, fontName: string, font: 
   };
 
   function MoreIcon(props: IconProps) {
-    const [, setLoaded] = useState(!!more);
+    const { name } = props;
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const Set = more?.setFor(name);
+    // Its font is loaded here rather than by the set, so that a failed fetch is
+    // not an unhandled rejection and the next icon fetches again.
+    const ready = !!more && (!Set || Font.isLoaded(Set.getFontFamily()));
     useEffect(() => {
-      if (more) return undefined;
+      if (ready) return undefined;
       let live = true;
-      load().then(
-        () => live && setLoaded(true),
-        () => undefined,
-      );
+      load()
+        .then((m) => m.setFor(name)?.loadFont())
+        .then(
+          () => live && redraw(),
+          () => undefined,
+        );
       return () => {
         live = false;
       };
-    }, []);
-    if (!more) return <Subset {...props} name="" />;
-    const Set = more.setFor(props.name);
+    }, [name, ready]);
+    if (!ready) return <Subset {...props} name="" />;
     // Not a name of the family at all: drawn as the whole set draws it.
     return Set ? <Set {...props} /> : <Subset {...props} />;
   }

@@ -38,7 +38,7 @@ const FILES: Record<string, string> = {
   'src/glyphs.ts': `
     export { default as Glyphs } from '@expo/vector-icons/MaterialCommunityIcons';`,
   'src/Screen.tsx': `
-    import React from 'react';
+    import React, { useMemo } from 'react';
     import FontAwesome from '@expo/vector-icons/FontAwesome';
     import Material from '@expo/vector-icons/MaterialIcons';
     import { Button, Fab, Frame } from './controls';
@@ -49,6 +49,7 @@ const FILES: Record<string, string> = {
     const TABS = [{ icon: 'bars' }, { icon: 'cog' }];
     export function Screen({ on, item }: { on: boolean; item: { icon?: string } }) {
       const toolbar = { leftIconName: on ? 'refresh' : 'close' };
+      const kept = useMemo(() => ({ leftIconName: 'menu' }), [on]);
       return (
         <>
           {TABS.filter(() => on).map((t) => <FontAwesome key={t.icon} name={t.icon as any} />)}
@@ -59,6 +60,7 @@ const FILES: Record<string, string> = {
           <FontAwesome name={fromServer(item.icon) as any} />
           <Frame toolbar={toolbar} />
           <Frame toolbar={{ leftIconName: 'delete' }} />
+          <Frame toolbar={kept} />
           <Glyphs name="dots-vertical" />
           <Fab fa icon="plus" />
           <Fab />
@@ -84,9 +86,11 @@ const BROKEN: Record<string, string> = {
           <MaterialIcons name={\`x-\${s}\` as any} />
           <FontAwesome name="no-such-glyph" />
           <FontAwesome name={s.trim() as any} />
+          <MaterialIcons name={pickName() as any} />
         </>
       );
-    }`,
+    }
+    declare function pickName(): string;`,
 };
 
 const RUNTIME: RuntimeSource[] = [{ file: 'src/server.ts', fn: 'fromServer', why: 'test' }];
@@ -103,12 +107,12 @@ function app(files: Record<string, string>) {
 }
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-it('follows literals, ternaries, tables, props with their defaults, objects spread into controls, sets chosen or re-exported, buttons, pictures and the fallbacks of names from the platform', () => {
+it('follows literals, ternaries, tables, memoized values, props with their defaults, objects spread into controls, sets chosen or re-exported, buttons, pictures and the fallbacks of names from the platform', () => {
   const found = findIconNames({ root: app(FILES), runtimeSources: RUNTIME });
   expect(found.problems).toEqual([]);
   expect(found.names).toEqual({
     FontAwesome: ['bars', 'bell', 'cog', 'plus', 'question', 'rocket', 'user'],
-    MaterialIcons: ['add', 'check-box', 'check-box-outline-blank', 'close', 'delete', 'description', 'folder', 'insert-drive-file', 'keyboard-arrow-left', 'refresh'],
+    MaterialIcons: ['add', 'check-box', 'check-box-outline-blank', 'close', 'delete', 'description', 'folder', 'insert-drive-file', 'keyboard-arrow-left', 'menu', 'refresh'],
     MaterialCommunityIcons: ['dots-vertical'],
   });
   expect(found.runtime).toEqual(['FontAwesome']);
@@ -130,5 +134,6 @@ it('names every icon whose names it cannot follow, and names that the family lac
     expect.stringMatching(/^src\/Broken\.tsx:13 Cannot tell which MaterialIcons names .*x-\$\{s\}/),
     expect.stringMatching(/^src\/Broken\.tsx:14 "no-such-glyph" is not an icon of FontAwesome/),
     expect.stringMatching(/^src\/Broken\.tsx:15 Cannot tell which FontAwesome names .*s\.trim\(\)/),
+    expect.stringMatching(/^src\/Broken\.tsx:16 Cannot tell which MaterialIcons names .*pickName\(\)/),
   ]);
 });

@@ -6,13 +6,14 @@ const ROOT = '/project';
 const SCREEN = join(ROOT, 'src/features/content/screens/DriveScreen.tsx');
 const SUBSETS = join(ROOT, 'src/ui/iconFonts');
 
-describe('the web icon subsets in the resolver', () => {
+describe('the icon subsets in the resolver', () => {
   it.each([
     ['an app screen on the web', SCREEN, '@expo/vector-icons/MaterialCommunityIcons', 'web', join(SUBSETS, 'MaterialCommunityIcons.ts')],
     ['each family', SCREEN, '@expo/vector-icons/FontAwesome', 'web', join(SUBSETS, 'FontAwesome.ts')],
     ['each family', SCREEN, '@expo/vector-icons/MaterialIcons', 'web', join(SUBSETS, 'MaterialIcons.ts')],
-    ['phones keep the whole fonts', SCREEN, '@expo/vector-icons/MaterialIcons', 'android', null],
-    ['phones keep the whole fonts', SCREEN, '@expo/vector-icons/FontAwesome', 'ios', null],
+    ['phones too', SCREEN, '@expo/vector-icons/MaterialIcons', 'android', join(SUBSETS, 'MaterialIcons.ts')],
+    ['phones too', SCREEN, '@expo/vector-icons/FontAwesome', 'ios', join(SUBSETS, 'FontAwesome.ts')],
+    ['a library on a phone', join(ROOT, 'node_modules/some-lib/index.js'), '@expo/vector-icons/FontAwesome', 'android', null],
     ['a library may name any glyph', join(ROOT, 'node_modules/some-lib/index.js'), '@expo/vector-icons/MaterialIcons', 'web', null],
     ['the subsets build on the real icon-set maker', join(SUBSETS, 'subsetIconSet.tsx'), '@expo/vector-icons/createIconSet', 'web', null],
     ['the subsets cannot import themselves', join(SUBSETS, 'FontAwesome.ts'), '@expo/vector-icons/FontAwesome', 'web', null],
@@ -29,6 +30,6 @@ describe('the web icon subsets in the resolver', () => {
     expect(withIconSubsets(next, ROOT)(context, '@expo/vector-icons/FontAwesome', 'web')).toEqual({ type: 'sourceFile', filePath: join(SUBSETS, 'FontAwesome.ts') });
     expect(withIconSubsets(next, ROOT)(context, 'react', 'web')).toEqual({ type: 'empty' });
     expect(next).toHaveBeenCalledWith(context, 'react', 'web');
-    expect(withIconSubsets(undefined, ROOT)(context, '@expo/vector-icons/FontAwesome', 'ios')).toEqual({ type: 'sourceFile', filePath: '/own' });
+    expect(withIconSubsets(undefined, ROOT)(context, 'react', 'ios')).toEqual({ type: 'sourceFile', filePath: '/own' });
   });
 });

@@ -11,7 +11,7 @@ const WHOLE: Record<string, number> = require('@expo/vector-icons/build/vendor/r
 
 // The web FontAwesome as its module builds it, but with its extra glyphs
 // loaded by require: jest has no dynamic import (the web build splits there).
-const FontAwesome = createSubsetIconSet(require('../fonts/FontAwesome.json'), 'FontAwesomeSubset', 1, async () => require('../FontAwesome.more'));
+const FontAwesome = createSubsetIconSet(require('../fonts/FontAwesome.json'), 'FontAwesomeSubset', 1, async () => require('../FontAwesome.more.ts'));
 
 function drawn(testID: string) {
   const text = screen.getByTestId(testID);

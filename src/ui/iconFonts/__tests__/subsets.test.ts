@@ -1,4 +1,4 @@
-// The committed web icon fonts hold every icon the source draws.
+// The committed icon fonts, of the web build and the phones alike, hold every icon the source draws.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,7 +25,7 @@ describe.each(FAMILIES)('%s', (family) => {
     const map = committedMap(family);
     const missing = found.names[family].filter((n) => !Object.prototype.hasOwnProperty.call(map, n));
     if (missing.length > 0) {
-      throw new Error(`The web subset of ${family} lacks ${missing.map((n) => `"${n}"`).join(', ')}; they would draw blank on the web. Run: ${REGENERATE}`);
+      throw new Error(`The subset of ${family} lacks ${missing.map((n) => `"${n}"`).join(', ')}; they would draw blank on the web and on phones. Run: ${REGENERATE}`);
     }
   });
 
@@ -39,7 +39,7 @@ describe.each(FAMILIES)('%s', (family) => {
     const manifest = json('fonts/manifest.json');
     const whole = readFileSync(join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts', `${family}.ttf`));
     if (manifest.sources[family] !== createHash('sha256').update(whole).digest('hex')) {
-      throw new Error(`The installed ${family} font is not the one the web subset was cut from. Run: ${REGENERATE}`);
+      throw new Error(`The installed ${family} font is not the one the subset was cut from. Run: ${REGENERATE}`);
     }
   });
 });
