@@ -1,23 +1,11 @@
+import { Platform } from 'react-native';
 
-const realNavigator = (globalThis as any).navigator;
+// The browser's client is tested in push.web.test.ts, on the web renderer.
 
 afterEach(() => {
   jest.resetModules();
   jest.dontMock('expo-notifications');
-  delete (globalThis as any).localStorage;
-  delete (globalThis as any).Notification;
-  (globalThis as any).navigator = realNavigator;
 });
-
-function memoryLocalStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
-    setItem: (k: string, v: string) => void data.set(k, v),
-    removeItem: (k: string) => void data.delete(k),
-    data,
-  };
-}
 
 describe('native push client', () => {
   test('where the native side is missing nothing throws and the answers are empty', async () => {
@@ -137,7 +125,9 @@ describe('native push client', () => {
     }));
     const { pushMessaging } = require('../push');
     await expect(pushMessaging.getDeviceToken()).resolves.toBe('fcm-registration-1');
-    expect(calls).toEqual(['register', 'token of messaging']);
+    // iOS registers for remote messages first; Android needs no registration.
+    const expected = Platform.OS === 'ios' ? ['register', 'token of messaging'] : ['token of messaging'];
+    expect(calls).toEqual(expected);
     jest.dontMock('expo-constants');
     jest.dontMock('@react-native-firebase/messaging');
   });
@@ -165,68 +155,5 @@ describe('native push client', () => {
     await expect(pushMessaging.getDeviceToken()).resolves.toBe('double-token');
     types.setPushMessagingForTests(null);
     await expect(pushMessaging.getDeviceToken()).resolves.toBeNull();
-  });
-});
-
-describe('web push client', () => {
-  test('the device token is one id per install, kept across reloads of the app', async () => {
-    const storage = memoryLocalStorage();
-    (globalThis as any).localStorage = storage;
-    const first = await require('../push.web').pushMessaging.getDeviceToken();
-    expect(first).toMatch(/^web-[0-9a-f]{32}$/);
-    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.toBe(first);
-    jest.resetModules();
-    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.toBe(first);
-    // Another install gets another id.
-    (globalThis as any).localStorage = memoryLocalStorage();
-    jest.resetModules();
-    await expect(require('../push.web').pushMessaging.getDeviceToken()).resolves.not.toBe(first);
-  });
-
-  test('without storage the id stays the same for the page', async () => {
-    (globalThis as any).localStorage = {
-      getItem: () => {
-        throw new Error('denied');
-      },
-      setItem: () => {
-        throw new Error('denied');
-      },
-    };
-    const { pushMessaging } = require('../push.web');
-    const a = await pushMessaging.getDeviceToken();
-    expect(a === null || typeof a === 'string').toBe(true);
-    delete (globalThis as any).localStorage;
-    const b = await pushMessaging.getDeviceToken();
-    const c = await pushMessaging.getDeviceToken();
-    expect(b).toMatch(/^web-/);
-    expect(c).toBe(b);
-  });
-
-  test.each([
-    [undefined, false, false],
-    ['default', false, true],
-    ['denied', false, false],
-    ['granted', true, true],
-  ])('Notification permission %s: allowed %s, granted on request %s', async (permission, allowed, afterRequest) => {
-    if (permission !== undefined) {
-      (globalThis as any).Notification = Object.assign(function Notification() {}, {
-        permission,
-        requestPermission: async () => (permission === 'denied' ? 'denied' : 'granted'),
-      });
-    }
-    const { pushMessaging } = require('../push.web');
-    await expect(pushMessaging.hasPermission()).resolves.toBe(allowed);
-    await expect(pushMessaging.requestPermission()).resolves.toBe(afterRequest);
-  });
-
-  test('no pushes arrive; the badge goes to the app badge where the browser has one', async () => {
-    const { pushMessaging } = require('../push.web');
-    expect(() => pushMessaging.onNotificationReceived(() => {})()).not.toThrow();
-    expect(() => pushMessaging.onNotificationOpened(() => {})()).not.toThrow();
-    await expect(pushMessaging.setBadgeCount(4)).resolves.toBeUndefined();
-    const set: number[] = [];
-    (globalThis as any).navigator = { ...(realNavigator ?? {}), setAppBadge: async (n: number) => void set.push(n) };
-    await pushMessaging.setBadgeCount(4);
-    expect(set).toEqual([4]);
   });
 });

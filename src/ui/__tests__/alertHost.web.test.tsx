@@ -1,10 +1,9 @@
-import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import React, { act } from 'react';
 import { AlertHost, alertName, escapeButtonIndex } from '../AlertHost.web';
 import { dismissAlert, showAlert, subscribeAlerts } from '../../platform/alert.web';
 import type { ShownAlert } from '../../platform/alertTypes';
-import { renderWithStore } from './storeFixture';
+import { byTestId, click, focusedTestId, key, renderInPage, settle } from './pageFixture';
+import { COLORS } from './storeFixture';
 
 function queued(): ShownAlert[] {
   let current: ShownAlert[] = [];
@@ -18,81 +17,83 @@ afterEach(() => {
   for (const a of queued()) dismissAlert(a);
 });
 
-const show = (...args: Parameters<typeof showAlert>) =>
-  act(() => {
-    showAlert(...args);
-  });
+const draw = () => renderInPage(<AlertHost />, { colors: COLORS });
+const show = async (...args: Parameters<typeof showAlert>) => {
+  await act(async () => showAlert(...args));
+  await settle();
+};
+const text = (id: string) => byTestId(id)?.textContent ?? null;
 
 it('draws nothing while no alert is waiting', async () => {
-  await renderWithStore(<AlertHost />);
-  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  await draw();
+  expect(byTestId('alert-dialog')).toBeNull();
 });
 
 it('shows title, message and buttons; a button dismisses first, then runs its handler', async () => {
-  await renderWithStore(<AlertHost />);
+  await draw();
   let queueDuringPress: ShownAlert[] | null = null;
   const onYes = jest.fn(() => {
     queueDuringPress = queued();
   });
-  show('Alert!', 'You are going to uncheck this item, are you sure?', [{ text: 'Cancel' }, { text: 'Yes', onPress: onYes }]);
-  expect(screen.getByTestId('alert-dialog')).toHaveTextContent(/Alert!/);
-  expect(screen.getByText('You are going to uncheck this item, are you sure?')).toBeTruthy();
-  expect(screen.getByTestId('alert-button-0')).toHaveTextContent('Cancel');
-  expect(screen.getByTestId('alert-button-1')).toHaveTextContent('Yes');
-  fireEvent.press(screen.getByTestId('alert-button-1'));
+  await show('Alert!', 'You are going to uncheck this item, are you sure?', [{ text: 'Cancel' }, { text: 'Yes', onPress: onYes }]);
+  expect(text('alert-title')).toBe('Alert!');
+  expect(text('alert-message')).toBe('You are going to uncheck this item, are you sure?');
+  expect([text('alert-button-0'), text('alert-button-1')]).toEqual(['Cancel', 'Yes']);
+  // A named dialog, focus on its first button.
+  expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Alert!');
+  expect(focusedTestId()).toBe('alert-button-0');
+  await click(byTestId('alert-button-1'));
   expect(onYes).toHaveBeenCalledTimes(1);
   expect(queueDuringPress).toEqual([]);
-  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  expect(byTestId('alert-dialog')).toBeNull();
 });
 
 it('offers "OK" when no buttons are given', async () => {
-  await renderWithStore(<AlertHost />);
-  show('Error', 'An error ocurred.');
-  expect(screen.getByTestId('alert-button-0')).toHaveTextContent('OK');
-  fireEvent.press(screen.getByTestId('alert-button-0'));
-  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  await draw();
+  await show('Error', 'An error ocurred.');
+  expect(text('alert-button-0')).toBe('OK');
+  await click(byTestId('alert-button-0'));
+  expect(byTestId('alert-dialog')).toBeNull();
 });
 
 test.each([
   [{ cancelable: true }, false],
   [{ cancelable: false }, true],
   [{}, true],
-])('a backdrop tap with options %j leaves the dialog shown: %s', async (options, stays) => {
-  await renderWithStore(<AlertHost />);
+])('a backdrop click with options %j leaves the dialog shown: %s', async (options, stays) => {
+  await draw();
   const onPress = jest.fn();
-  show('Title', 'Message', [{ text: 'Ok', onPress }], options);
-  fireEvent.press(screen.getByTestId('alert-backdrop'));
-  expect(!!screen.queryByTestId('alert-dialog')).toBe(stays);
+  await show('Title', 'Message', [{ text: 'Ok', onPress }], options);
+  await click(byTestId('alert-backdrop'));
+  expect(!!byTestId('alert-dialog')).toBe(stays);
   expect(onPress).not.toHaveBeenCalled();
 });
 
 it('shows queued alerts one after the other, oldest first', async () => {
-  await renderWithStore(<AlertHost />);
-  show('First', 'one');
-  show('Second', 'two');
-  expect(screen.getByText('First')).toBeTruthy();
-  expect(screen.queryByText('Second')).toBeNull();
-  fireEvent.press(screen.getByTestId('alert-button-0'));
-  expect(screen.getByText('Second')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('alert-button-0'));
-  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  await draw();
+  await show('First', 'one');
+  await show('Second', 'two');
+  expect(text('alert-title')).toBe('First');
+  await click(byTestId('alert-button-0'));
+  await settle();
+  expect(text('alert-title')).toBe('Second');
+  expect(focusedTestId()).toBe('alert-button-0');
+  await click(byTestId('alert-button-0'));
+  expect(byTestId('alert-dialog')).toBeNull();
 });
 
 describe('Escape', () => {
-  // The modal's onRequestClose is what Escape (and a phone's back) calls.
-  const escape = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-
   test.each([
     ['presses the cancelling button', [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }], 0, false],
     ['presses the only button', [{ text: 'Your order has been placed.' }], 0, false],
     ['presses nothing among choices none of which cancels', [{ text: 'Keep' }, { text: 'Delete', style: 'destructive' as const }], -1, true],
   ])('%s', async (_case, buttons, pressed, stays) => {
-    await renderWithStore(<AlertHost />);
+    await draw();
     const handlers = buttons.map(() => jest.fn());
-    show('', 'Question', buttons.map((b, i) => ({ ...b, onPress: handlers[i] })), { cancelable: false });
-    escape();
+    await show('', 'Question', buttons.map((b, i) => ({ ...b, onPress: handlers[i] })), { cancelable: false });
+    await key('Escape');
     handlers.forEach((h, i) => expect(h).toHaveBeenCalledTimes(i === pressed ? 1 : 0));
-    expect(!!screen.queryByTestId('alert-dialog')).toBe(stays);
+    expect(!!byTestId('alert-dialog')).toBe(stays);
   });
 
   it('names the dialog by its title, else its message', () => {

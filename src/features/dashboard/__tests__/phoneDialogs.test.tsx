@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupScreen, teardownScreen } from '../../../testing/screen';
 import { A11y, focusedIds, screenReader } from '../../../ui/focus/__tests__/screenReaderControl';
@@ -58,11 +58,18 @@ const options = (close: () => void): Case => ({
   close,
 });
 
+// The date sheet is iOS's: Android opens the system's date dialog instead.
+const onIos = Platform.OS === 'ios';
+
 describe.each<[string, Case]>([
-  ["the date sheet by the reader's escape gesture", dateSheet(() => escapeArea().props.onAccessibilityEscape())],
-  ["the date sheet by the phone's back action", dateSheet(() => dialogNamed('From At').props.onRequestClose())],
-  ['the date sheet by its Cancel', dateSheet(() => fireEvent.press(screen.getByTestId('from-cancel')))],
-  ['the date sheet by its Confirm', dateSheet(() => fireEvent.press(screen.getByTestId('from-confirm')))],
+  ...(onIos
+    ? ([
+        ["the date sheet by the reader's escape gesture", dateSheet(() => escapeArea().props.onAccessibilityEscape())],
+        ["the date sheet by the phone's back action", dateSheet(() => dialogNamed('From At').props.onRequestClose())],
+        ['the date sheet by its Cancel', dateSheet(() => fireEvent.press(screen.getByTestId('from-cancel')))],
+        ['the date sheet by its Confirm', dateSheet(() => fireEvent.press(screen.getByTestId('from-confirm')))],
+      ] as Array<[string, Case]>)
+    : []),
   ['the CSV dialog by its Close', csv(() => fireEvent.press(screen.getByTestId('csvExportDialog-close')))],
   ["the CSV dialog by the phone's back action", csv(() => dialogNamed('DOWNLOAD CSV CUSTOMERS').props.onRequestClose())],
   ['the option menu by a choice', options(() => fireEvent.press(screen.getByTestId('period-option-1')))],
@@ -82,7 +89,7 @@ describe.each<[string, Case]>([
   });
 });
 
-test("the date sheet's escape gesture and back action clear the date as its Cancel does; Confirm keeps it", async () => {
+(onIos ? test : test.skip)("the date sheet's escape gesture and back action clear the date as its Cancel does; Confirm keeps it", async () => {
   await setupScreen(<Field />);
   for (const close of [() => escapeArea().props.onAccessibilityEscape(), () => dialogNamed('From At').props.onRequestClose()]) {
     fireEvent.press(screen.getByTestId('from'));

@@ -5,6 +5,12 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { constants } from '../../../core/constants';
 import { COLORS, setupScreen, teardownScreen } from './screenFixture';
 
+// iOS's picker view names its entry by selectedIndex, Android's by selected.
+const pickedIndex = () => {
+  const { selectedIndex, selected } = screen.getByTestId('gender-picker').props;
+  return selectedIndex ?? selected;
+};
+
 afterEach(teardownScreen);
 
 const profile = {
@@ -97,7 +103,7 @@ describe('settings screen', () => {
   test('Save without moving the picker sends the whole profile with its gender unchanged', async () => {
     const s = await setupScreen(<SettingsScreen />, withProfile({ ...profile, gender: 'female' }));
     fireEvent.press(screen.getByTestId('settings-gender-row'));
-    expect(screen.getByTestId('gender-picker').props.selectedIndex).toBe(1);
+    expect(pickedIndex()).toBe(1);
     fireEvent.press(screen.getByTestId('gender-save'));
     expect(puts(s).map((a) => a.payload)).toEqual([{ ...profile, gender: 'female' }]);
     expect(screen.queryByTestId('gender-dialog')).toBeNull();
@@ -123,7 +129,7 @@ describe('settings screen', () => {
     expect(screen.queryByTestId('gender-dialog')).toBeNull();
     expect(value('gender')).toHaveTextContent('male');
     fireEvent.press(screen.getByTestId('settings-gender-row'));
-    expect(screen.getByTestId('gender-picker').props.selectedIndex).toBe(0);
+    expect(pickedIndex()).toBe(0);
     fireEvent.press(screen.getByTestId('gender-save'));
     expect(puts(s).map((a) => a.payload.gender)).toEqual(['male']);
   });

@@ -10,7 +10,8 @@ const profile = { id: 7, first_name: 'Dana', last_name: 'Reyes', external_id: 'E
 /** The label of the entry the picker shows. */
 function shownLabel(): string {
   const picker = screen.getByTestId('gender-picker');
-  return picker.props.items[picker.props.selectedIndex]?.label;
+  // iOS's picker view names the entry by selectedIndex, Android's by selected.
+  return picker.props.items[picker.props.selectedIndex ?? picker.props.selected]?.label;
 }
 
 describe('gender dialog: what the picker shows is what Save sends', () => {
