@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 import { appTitle as appName } from '../ui/frame/appTitle';
 import { linkPrefixes, offerDeepLink } from '../ui/menu/deepLink';
+import { navigationRef } from '../core/navigation';
 
 /** The address of a scene: its key; the splash is the root. */
 export function pathOfScene(key: string | undefined): string {
@@ -26,12 +27,17 @@ function focusedKey(state: any): string | undefined {
  * An address never opens a scene by itself: a scene needs the configuration
  * (and often records) that only the splash and the screens before it load, so
  * a reload or a typed address starts at the splash, and a history entry this
- * page did not make (one from before a reload) restarts there too.
+ * page did not make (one from before a reload) shows the scene on screen and
+ * takes its address, so that no scene is ever shown under another's address.
  */
 export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes: string[] = linkPrefixes()): LinkingOptions<any> {
   const shared = {
     config: { screens: Object.fromEntries(keys.map((k) => [k, k === 'splash' ? '' : k])) },
-    getStateFromPath: () => undefined,
+    // Asked at the start (nothing opens by address) and for an entry this page
+    // did not make: the stack stays as it is, and the library then writes the
+    // entry's address from it.
+    getStateFromPath: () => (navigationRef.isReady() ? (navigationRef.getRootState() as any) : undefined),
+    getActionFromState: () => undefined,
     getPathFromState: (state: any) => pathOfScene(focusedKey(state)),
   };
   // The browser has addresses and a history; the history is the navigator's.

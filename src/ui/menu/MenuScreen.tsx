@@ -86,6 +86,11 @@ export function MenuScreen() {
   const [notice, setNotice] = useState(false);
   const noticeText = useRef<Text>(null);
   const carouselHeld = useRef(false);
+  const carouselHovered = useRef(false);
+  // The pause control's choice; reduced motion starts it paused.
+  const [playing, setPlaying] = useState(true);
+  const playingNow = useRef(playing);
+  playingNow.current = playing;
   const scene = useContext(NavigationContext);
   const sceneRef = useRef(scene);
   sceneRef.current = scene;
@@ -120,16 +125,15 @@ export function MenuScreen() {
       .catch(() => undefined)
       .then(register);
 
-    // The carousel stands still while it has focus and when the system asks for reduced motion.
-    let reduceMotion = false;
+    // The carousel stands still while paused, focused or under the pointer; reduced motion pauses it.
     new Promise<boolean>((resolve) => resolve(AccessibilityInfo.isReduceMotionEnabled()))
-      .then((on) => (reduceMotion = !!on))
+      .then((on) => on && alive && setPlaying(false))
       .catch(() => undefined);
-    const motion = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => (reduceMotion = !!on));
+    const motion = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on) => on && setPlaying(false));
     unsubscribers.push(() => motion?.remove?.());
     const timer = setInterval(() => {
       // Nor does it step under another scene: the menu stays mounted below every screen opened from it.
-      if (reduceMotion || carouselHeld.current || sceneRef.current?.isFocused?.() === false) return;
+      if (!playingNow.current || carouselHeld.current || carouselHovered.current || sceneRef.current?.isFocused?.() === false) return;
       setIndex((i) => nextIndex(i, count.current));
     }, CAROUSEL_STEP_MS);
     return () => {
@@ -224,11 +228,32 @@ export function MenuScreen() {
     <View
       testID="menu-carousel"
       style={{ width, height: carouselHeight }}
-      // Pictures stand still while the keyboard is on the carousel's buttons.
+      // Pictures stand still while the keyboard is on the carousel's buttons or the pointer over it.
       {...({ onFocus: () => (carouselHeld.current = true), onBlur: () => (carouselHeld.current = false) } as object)}
+      onPointerEnter={() => (carouselHovered.current = true)}
+      onPointerLeave={() => (carouselHovered.current = false)}
     >
       {shown ? (
         <Image testID="menu-carousel-picture" source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      ) : null}
+      {pictures.length > 1 ? (
+        // First in the carousel's Tab order; its name says what a press does.
+        <TouchableOpacity
+          testID="carousel-pause"
+          accessibilityRole="button"
+          accessibilityLabel={playing ? 'Pause carousel' : 'Play carousel'}
+          style={styles.pause}
+          onPress={() => setPlaying((on) => !on)}
+        >
+          {playing ? (
+            <View style={styles.pauseGlyph}>
+              <View style={styles.pauseBar} />
+              <View style={styles.pauseBar} />
+            </View>
+          ) : (
+            <View style={styles.playGlyph} />
+          )}
+        </TouchableOpacity>
       ) : null}
       <TouchableOpacity
         testID="carousel-prev"
@@ -334,6 +359,33 @@ const styles = StyleSheet.create({
   chevron: { position: 'absolute', top: 0, bottom: 0, minWidth: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   left: { left: 0 },
   right: { right: 0 },
+  // Drawn rather than an icon, which the web's icon subsets would need; white on a dark disc reads over any picture.
+  pause: {
+    position: 'absolute',
+    bottom: 8,
+    alignSelf: 'center',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseGlyph: { flexDirection: 'row', columnGap: 5 },
+  pauseBar: { width: 5, height: 16, backgroundColor: '#ffffff' },
+  playGlyph: {
+    marginLeft: 4,
+    width: 0,
+    height: 0,
+    borderTopWidth: 9,
+    borderBottomWidth: 9,
+    borderLeftWidth: 14,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: '#ffffff',
+  },
   spinner: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center', justifyContent: 'center', borderTopWidth: 1, borderLeftWidth: 1, paddingHorizontal: 4, overflow: 'hidden' },

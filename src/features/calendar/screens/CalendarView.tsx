@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { translate, type Translations } from '../../../core/translate';
-import { trailBack, trailTo } from '../../../ui/backTrail';
+import { trailBack, trailTo, useSceneTrail } from '../../../ui/backTrail';
 import { RichText, safeImageSource } from '../../../ui/richtext';
 import type { CalendarEvent } from '../actions';
 import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';
@@ -145,7 +145,12 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const initialIndex = monthIndexOf(today.year, today.month);
 
   // The months shown, in turn: Back walks back along them.
-  const trail = useRef<readonly number[]>([initialIndex]);
+  // The browser's Back and Forward show their month; a keyboard in the grid goes along.
+  const trail = useSceneTrail<number>([initialIndex], (month) => {
+    const gridFocused = Platform.OS === 'web' && typeof document !== 'undefined' && [...cells.current.values()].includes(document.activeElement);
+    goToRef.current(month);
+    if (gridFocused) focusDayOfRef.current(month);
+  });
   const showMonth = useCallback((index: number) => {
     const months = built?.months;
     if (!months) return;

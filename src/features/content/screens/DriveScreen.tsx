@@ -12,6 +12,7 @@ import { PageFrame } from '../../../ui/frame/PageFrame';
 import { Icon, MenuIcon } from '../../../ui/icons';
 import { useColors } from '../../../ui/theme';
 import { formatSize, requestStoragePermission } from '../../../ui/utils';
+import { useSceneTrail } from '../../../ui/backTrail';
 import { showAlert } from '../../../platform/alert';
 import { download } from '../../../platform/downloads';
 import { SAVED_IN_APP_MESSAGE, SAVED_IN_FOLDER_MESSAGE, savedFileAlert, type SavedFileTexts } from '../../../platform/downloadsAlert';
@@ -225,6 +226,18 @@ export function GoogleDriveExplorer({
   const reading = useRef<TreeReadingTask | null>(null);
   const currentRef = useRef(current);
   currentRef.current = current;
+  // The folders walked into are browser history entries, which Back and Forward walk.
+  const trail = useSceneTrail<string>([rootId], (id, t) => {
+    // With the sheet open, Back closes only the sheet and the folder keeps its entry.
+    if (sheet) return void (setSheet(false), (trail.current = [...parents, current]));
+    if (t.length === parents.length) return void back.current();
+    reading.current?.prioritise(id);
+    setParents(t.slice(0, -1));
+    setCurrent(id);
+    setSearch('');
+    setFocusTarget({ index: 0 });
+  });
+  useEffect(() => void (trail.current = [...parents, current]), [trail, parents, current]);
 
   const read = useCallback(
     async (accessToken: string | null) => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { navigation } from '../../../core/navigation';
@@ -8,7 +8,7 @@ import { tileCaptionKey } from '../../../ui/menu/menuModel';
 import { useColors } from '../../../ui/theme';
 import { CardGutter } from '../cardlist';
 import { Pager } from './Pager';
-import { trailBack, trailTo } from '../../../ui/backTrail';
+import { trailBack, trailTo, useSceneTrail } from '../../../ui/backTrail';
 import { VolumesPage } from './VolumesPage';
 import { QualifiedLinePage } from './QualifiedLinePage';
 import { TeamPage } from './TeamPage';
@@ -49,7 +49,7 @@ export function DashboardScreen({ navigation: stack, route }: { navigation?: Sta
   const [index, setIndex] = useState(0);
   // Each page is built the first time it is shown and then stays built.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const trail = useRef<readonly number[]>([0]);
+  const trail = useSceneTrail<number>([0], (page) => display(page));
   const display = useCallback((next: number) => {
     setIndex(next);
     setBuilt((b) => (b.has(next) ? b : new Set([...b, next])));

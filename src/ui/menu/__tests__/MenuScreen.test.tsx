@@ -243,6 +243,41 @@ describe('home menu', () => {
     }
   });
 
+  // The pause control names what a press does: its name is its state.
+  const control = () => screen.getByTestId('carousel-pause').props.accessibilityLabel;
+  test.each([
+    ['paused with its control until Play', false, () => fireEvent.press(screen.getByLabelText('Pause carousel')), () => fireEvent.press(screen.getByLabelText('Play carousel')), 'Play carousel'],
+    ['under the pointer', false, () => fireEvent(screen.getByTestId('menu-carousel'), 'pointerEnter'), () => fireEvent(screen.getByTestId('menu-carousel'), 'pointerLeave'), 'Pause carousel'],
+    ['under reduced motion, which starts it paused, until Play', true, () => undefined, () => fireEvent.press(screen.getByLabelText('Play carousel')), 'Play carousel'],
+  ])('the carousel stands still %s', async (_case, reduceMotion, hold, release, heldName) => {
+    jest.useFakeTimers();
+    const reduced = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    try {
+      await setupScreen(<MenuScreen />, { menu });
+      await act(async () => undefined);
+      hold();
+      act(() => {
+        jest.advanceTimersByTime(CAROUSEL_STEP_MS * 2);
+      });
+      expect(picture()).toBe('https://cdn.test/1.jpg');
+      expect(control()).toBe(heldName);
+      release();
+      expect(control()).toBe('Pause carousel');
+      act(() => {
+        jest.advanceTimersByTime(CAROUSEL_STEP_MS);
+      });
+      expect(picture()).toBe('https://cdn.test/2.jpg');
+    } finally {
+      reduced.mockRestore();
+    }
+  });
+
+  test('a single picture never moves and has no pause control', async () => {
+    await setupScreen(<MenuScreen />, { menu: [menu[0]] });
+    expect(screen.queryByTestId('carousel-pause')).toBeNull();
+    expect(screen.getByTestId('menu-carousel-picture')).toBeTruthy();
+  });
+
   test('the carousel stands still under another scene and steps again once back on top', async () => {
     jest.useFakeTimers();
     let focused = true;
