@@ -71,6 +71,21 @@ function newRelation(ctx: Ctx, f: Fields): CrmRelation {
   };
 }
 
+// Client keys of contact creates, per user; a reset starts a new state and so forgets them.
+const clientKeys = new WeakMap<DemoState, Map<string, { body: string; data: Record<string, unknown> }>>();
+
+function keysOf(ctx: Ctx): Map<string, { body: string; data: Record<string, unknown> }> {
+  let all = clientKeys.get(ctx.state);
+  if (!all) clientKeys.set(ctx.state, (all = new Map()));
+  return all;
+}
+
+/** The create's `client_key` field, scoped to its user; null when it has none. */
+function clientKeyOf(ctx: Ctx): string | null {
+  const key = isRecord(ctx.body) && typeof ctx.body.client_key === 'string' ? ctx.body.client_key.trim() : '';
+  return key === '' ? null : `${ctx.user.id}\u0000${key}`;
+}
+
 const nameKey = (first: unknown, last: unknown) => `${String(first ?? '').trim().toLowerCase()}\u0000${String(last ?? '').trim().toLowerCase()}`;
 
 /** The user a picture request belongs to: the token of its query, or of its Authorization header. */
@@ -94,8 +109,14 @@ export const crmRoutes: Route[] = [
       if (!isRecord(ctx.body)) return message(422, 'The given data was invalid.');
       const f = readFields(ctx.body, true);
       if (typeof f === 'string') return message(422, f);
+      // A create sent again after a lost answer carries the same key: answer
+      // with the contact already made instead of making a second one.
+      const key = clientKeyOf(ctx);
+      const made = key !== null ? keysOf(ctx).get(key) : undefined;
+      if (made) return made.body === JSON.stringify(ctx.body) ? json(201, { data: made.data }) : message(422, 'The client key was already used for another contact.');
       const r = newRelation(ctx, f);
       ctx.state.crm.relations.push(r);
+      if (key !== null) keysOf(ctx).set(key, { body: JSON.stringify(ctx.body), data: view(r) });
       return json(201, { data: view(r) });
     },
   },

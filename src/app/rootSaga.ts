@@ -14,6 +14,7 @@ import { dashboardWatchers } from '../features/dashboard/sagas';
 import { reportsWatchers } from '../features/reports/sagas';
 import { resourcesWatchers, pageWatchers } from '../features/content/sagas';
 import { contactsWatchers } from '../features/contacts/sagas';
+import { outboxWatchers } from '../core/outbox';
 
 /** The groups that outlive every session: access, the configuration and the network state. */
 export const appGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...networkWatchers];
@@ -22,7 +23,7 @@ export const appGroups: Array<() => Generator> = [...loginWatchers, ...configWat
  * The groups whose workflows serve the signed-in distributor. A feature adds
  * its group here.
  */
-export const sessionGroups: Array<() => Generator> = [...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers];
+export const sessionGroups: Array<() => Generator> = [...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers, ...outboxWatchers];
 
 /** Watcher groups in start order. Each group is a saga that starts its takeLatest watchers. */
 export const watcherGroups: Array<() => Generator> = [...appGroups, ...sessionGroups];

@@ -13,6 +13,7 @@ import { reportStore } from '../features/reports/reducer';
 import { resourcesStore, pageStore } from '../features/content/reducer';
 import { contactsStore } from '../features/contacts/reducer';
 import { savedAtStore } from '../core/network';
+import { outboxStore } from '../core/outbox';
 
 /**
  * The store's slices, in order. A feature adds its reducer here; slices of
@@ -38,6 +39,8 @@ export const slices: Record<string, Reducer<any, any>> = {
   pageStore,
   // When each persisted list last arrived: the distributor's, cleared with the rest.
   savedAtStore,
+  // Writes waiting for the network: the distributor's too, so a sign-out or a sign-in drops them.
+  outboxStore,
 };
 
 /**

@@ -167,6 +167,25 @@ const table = {
   NEW_VERSION_RELOAD: 'Reload to use the new version',
   // A screen of an older build that a deploy removed: the page reloads once.
   APP_UPDATED_RELOADING: 'The app was updated. Reloading…',
+  // Writes made without a network wait in the outbox and go out when it is back.
+  OUTBOX_WAITING: 'Waiting to send',
+  OUTBOX_COUNT_ONE: '1 change waiting to send',
+  OUTBOX_COUNT: '{0} changes waiting to send',
+  OUTBOX_TITLE: 'Changes waiting to send',
+  OUTBOX_SEND_NOW: 'Send now',
+  OUTBOX_DISCARD: 'Discard',
+  OUTBOX_CLOSE: 'Close',
+  OUTBOX_NO_NETWORK_YET: 'No connection yet',
+  OUTBOX_REFUSED: 'This change was not accepted: {0}',
+  OUTBOX_TRIED: 'Tried {0} times: {1}',
+  OUTBOX_SIGN_OUT_ONE: '1 change has not been sent. Sign out anyway?',
+  OUTBOX_SIGN_OUT: '{0} changes have not been sent. Sign out anyway?',
+  OUTBOX_SIGN_OUT_YES: 'Sign out',
+  OUTBOX_SIGN_OUT_NO: 'Cancel',
+  OUTBOX_BINGO_TICK: 'Bingo: tick {0}',
+  OUTBOX_BINGO_UNTICK: 'Bingo: untick {0}',
+  OUTBOX_NOTIFICATION_READ: 'Notification read: {0}',
+  OUTBOX_NOTIFICATIONS_DELETE: 'Notifications deleted: {0}',
 };
 
 export type StringKey = keyof typeof table;

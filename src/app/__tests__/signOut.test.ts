@@ -72,6 +72,8 @@ async function loadEveryFeature(base: string): Promise<void> {
   await load({ type: 'POITNS_START' }, 'POINTS_COMPLETE');
   await load({ type: 'ADD_CART_START', payload: { product_id: 2, quantity: 1 } }, 'CART_COMPLETE');
   await load({ type: 'ORDERS_START', scope: 'rewards' }, 'ORDERS_COMPLETE');
+  // A change waiting to send, its next try an hour away.
+  h.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'waiting-1', kind: 'notificationRead', payload: 101, what: 'Notification read: Wellness Journal', at: Date.now(), attempts: 1, nextAt: Date.now() + 3_600_000 } });
 }
 
 describe('sign-out clears the device of the distributor', () => {

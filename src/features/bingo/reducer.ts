@@ -1,5 +1,9 @@
 import * as A from './actions';
 import type { BingoAction, BingoCard, BingoWithItems, ReportStatus, TouchRecord } from './actions';
+import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
+
+/** The kind of a touch waiting in the outbox (its payload is the touch). */
+export const BINGO_TOUCH_KIND = 'bingoTouch';
 
 export interface BingoState {
   isBingosLoading: boolean;
@@ -67,7 +71,7 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
 }
 
 function bingoChange(state: BingoState, action: BingoAction | { type: string }): BingoState {
-  const a = action as BingoAction;
+  const a = action as BingoAction | OutboxAddAction;
   switch (a.type) {
     case A.BINGOS_START:
       return { ...state, isBingosLoading: true };
@@ -90,6 +94,13 @@ function bingoChange(state: BingoState, action: BingoAction | { type: string }):
     case A.ITEMS_BINGO_ERROR:
       // The card on show stays (the screen shows it only under its own id).
       return { ...state, isLoadingItemsBingo: false, itemsBingoError: !a.unconfigured, pendingTouches: [] };
+    case OUTBOX_ADD: {
+      // A touch kept for later is no longer under way: the outbox shows it from now on.
+      const entry = a.entry;
+      if (entry?.kind !== BINGO_TOUCH_KIND) return state;
+      const pending = withoutAnswered(state, entry.payload as TouchRecord);
+      return pending.length === pendingOf(state).length ? state : { ...state, pendingTouches: pending };
+    }
     case A.TOUCH_ITEM_BINGO_START:
       return a.payload && typeof a.payload === 'object' ? { ...state, pendingTouches: [...pendingOf(state), a.payload] } : state;
     case A.TOUCH_ITEM_BINGO_DEFAULT:

@@ -1,11 +1,14 @@
 import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
-import { failureReason, failureStatus, fillTemplate, isNetworkFailure } from '../../core/api';
+import { ApiError, failureStatus, fillTemplate } from '../../core/api';
+import { registerOutboxKind, sendOrKeep } from '../../core/outbox';
+import { strings } from '../../core/strings';
 import { bingosEpSelector, itemsBingoEpSelector, reportBingoOrganizationEpSelector, touchItemBingoEpSelector } from '../../core/config/selectors';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
-import type { BingoAction } from './actions';
-import { errorMessages } from './selectors';
+import type { BingoAction, BingoWithItems, TouchRecord } from './actions';
+import { errorMessages, getItemsBingo } from './selectors';
+import { BINGO_TOUCH_KIND } from './reducer';
 
 type Of<T extends BingoAction['type']> = Extract<BingoAction, { type: T }>;
 
@@ -50,10 +53,56 @@ export function* itemsBingoCall(action: Of<typeof A.ITEMS_BINGO_START>): Generat
   }
 }
 
+/** A touch the platform answered with anything but a 200: not saved. */
+class TouchNotSaved extends ApiError {
+  constructor(res: { status?: number; data?: any } | undefined) {
+    super(`Touch not saved (${res?.status})`, { status: res?.status ?? 0, data: res?.data });
+  }
+}
+
+/** Sends one touch with the state it asks for; only a 200 counts as saved. */
+function* sendTouch(touch: TouchRecord): Generator<any, void, any> {
+  const address = template(yield select(touchItemBingoEpSelector));
+  if (!address) throw new Error('No touch address is configured');
+  const res = yield* authorisedCall('jsonBearer', address, 'POST', {
+    bingo_id: touch.bingoId,
+    item_bingo_id: touch.itemBingoId,
+    selected: !touch.selected,
+  });
+  if (res?.status !== 200) throw new TouchNotSaved(res);
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+/** Reloads the card on show when these touches were on it, so it shows the platform's state. */
+function* reloadShownCard(touches: TouchRecord[]): Generator<any, void, any> {
+  const shown: BingoWithItems = yield select(getItemsBingo);
+  if (touches.some((t) => t && sameId(t.bingoId, shown?.id))) yield put(A.itemsBingoStart({ bingoId: shown.id as number | string }));
+}
+
+registerOutboxKind(BINGO_TOUCH_KIND, {
+  *send(touch: TouchRecord) {
+    yield* sendTouch(touch);
+    yield put({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
+  },
+  *refused(touch: TouchRecord) {
+    yield* reloadShownCard([touch]);
+  },
+  reload: reloadShownCard,
+});
+
+function* touchWhat(touch: TouchRecord): Generator<any, string, any> {
+  const shown: BingoWithItems = yield select(getItemsBingo);
+  const item = Array.isArray(shown?.items_bingo) ? shown.items_bingo.find((i) => i && sameId(i.id, touch.itemBingoId) && sameId(i.bingo_id, touch.bingoId)) : undefined;
+  const title = typeof item?.title === 'string' && item.title.trim() !== '' ? item.title : `#${String(touch.itemBingoId)}`;
+  return strings.formatString(touch.selected ? strings.OUTBOX_BINGO_UNTICK : strings.OUTBOX_BINGO_TICK, title);
+}
+
 /**
  * Sends one touch with the state it asks for. Only a 200 counts as saved;
  * anything else, an unconfigured address included, is put as the error, which
- * takes the screen's instant tick back.
+ * takes the screen's instant tick back. Without a network the touch waits in
+ * the outbox, its cell showing the state asked for.
  */
 export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>): Generator<any, void, any> {
   const touch = action?.payload;
@@ -63,21 +112,12 @@ export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>)
     return;
   }
   try {
-    const res = yield* authorisedCall('jsonBearer', address, 'POST', {
-      bingo_id: touch.bingoId,
-      item_bingo_id: touch.itemBingoId,
-      selected: !touch.selected,
-    });
-    if (res?.status === 200) {
-      yield put({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
-    } else {
-      yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: errorMessages(res?.data?.errors), touch });
-    }
+    // Sent now, the sender puts the touch's "_COMPLETE" itself, as from the outbox.
+    yield* sendOrKeep(BINGO_TOUCH_KIND, touch, yield* touchWhat(touch));
   } catch (e: any) {
     logFailure('touch', e);
     const body = e?.response?.data;
-    // Without an answer the touch is not kept, and the dialog says why (no connection, the time-out).
-    const messagesError = isNetworkFailure(e) ? [failureReason(e) as string] : body && typeof body === 'object' ? errorMessages(body.errors) : undefined;
+    const messagesError = body && typeof body === 'object' ? errorMessages(body.errors) : e instanceof TouchNotSaved ? [] : undefined;
     yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError, touch });
   }
 }

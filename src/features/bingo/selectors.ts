@@ -1,5 +1,7 @@
 import { pathSelector } from '../../core/select';
 import type { BingoCard, BingoWithItems, TouchRecord } from './actions';
+import { getOutbox, waitingOf, type OutboxEntry } from '../../core/outbox';
+import { BINGO_TOUCH_KIND } from './reducer';
 
 export const isBingosLoading = pathSelector<boolean | undefined>('bingoStore.isBingosLoading');
 export const getBingos = pathSelector<BingoCard[]>('bingoStore.bingos', []);
@@ -20,4 +22,19 @@ export function errorMessages(value: unknown): string[] {
   if (typeof value === 'number') return [String(value)];
   if (value && typeof value === 'object') return Object.values(value).flatMap((v) => errorMessages(v));
   return [];
+}
+
+let lastOutbox: OutboxEntry[] | undefined;
+let lastWaiting: TouchRecord[] = [];
+
+/** The touches waiting in the outbox, oldest first. */
+export function getWaitingTouches(state: unknown): TouchRecord[] {
+  const outbox = getOutbox(state);
+  if (outbox !== lastOutbox) {
+    lastOutbox = outbox;
+    lastWaiting = waitingOf(outbox, BINGO_TOUCH_KIND)
+      .map((e) => e.payload as TouchRecord)
+      .filter((t) => !!t && typeof t === 'object');
+  }
+  return lastWaiting;
 }

@@ -1,5 +1,24 @@
 import * as A from './actions';
 import type { NotificationRecord } from './actions';
+import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
+
+// The kinds of this feature's writes that may wait (the workflows register their senders).
+export const NOTIFICATION_READ_KIND = 'notificationRead';
+export const NOTIFICATIONS_DELETE_KIND = 'notificationsDelete';
+
+const idsOf = (entry: OutboxAddAction['entry']): Set<string> =>
+  new Set(entry.kind === NOTIFICATION_READ_KIND ? [String(entry.payload)] : entry.payload && typeof entry.payload === 'object' ? Object.keys(entry.payload) : []);
+
+/** A write that waits is shown at once: a read row as read, deleted rows gone (and out of the badge's count). */
+function withWaiting(state: NotificationsState, entry: OutboxAddAction['entry']): NotificationsState {
+  if (!entry || (entry.kind !== NOTIFICATION_READ_KIND && entry.kind !== NOTIFICATIONS_DELETE_KIND)) return state;
+  const ids = idsOf(entry);
+  const hit = (n: unknown) => !!n && typeof n === 'object' && ids.has(String((n as NotificationRecord).id));
+  const list = Array.isArray(state.notifications) ? state.notifications : [];
+  const notifications = entry.kind === NOTIFICATIONS_DELETE_KIND ? list.filter((n) => !hit(n)) : list.map((n) => (hit(n) ? { ...n, read: true } : n));
+  const unread = Array.isArray(state.notificationsUnread) ? state.notificationsUnread.filter((n) => !hit(n)) : state.notificationsUnread;
+  return { ...state, notifications, notificationsUnread: unread, ...(entry.kind === NOTIFICATIONS_DELETE_KIND ? { isLoading: false } : null) };
+}
 
 export interface NotificationsState {
   isLoading: boolean;
@@ -17,8 +36,10 @@ export const initialNotifications: NotificationsState = {
 };
 
 // Sign-out leaves this slice alone: both lists survive until they load again.
-export function notificationsStore(state: NotificationsState = initialNotifications, action: A.NotificationsAction): NotificationsState {
+export function notificationsStore(state: NotificationsState = initialNotifications, action: A.NotificationsAction | OutboxAddAction): NotificationsState {
   switch (action.type) {
+    case OUTBOX_ADD:
+      return withWaiting(state, action.entry);
     case A.NOTIFICATIONS_START:
       return { ...state, isLoading: true, failed: false };
     case A.DELETE_NOTIFICATION_START:

@@ -1,15 +1,13 @@
-import { put } from 'redux-saga/effects';
-import { ApiError, failureReason, services } from '../../core/api';
+import { put, select } from 'redux-saga/effects';
+import { failureReason, services } from '../../core/api';
+import { registerOutboxKind, sendOrKeep } from '../../core/outbox';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
 import { strings } from '../../core/strings';
 import { showAlert } from '../../platform/alert';
 import * as A from './actions';
-
-/** Only the device's own refusal means nothing was sent; after any other failure the platform may have acted. */
-function nothingSent(e: unknown): boolean {
-  return e instanceof ApiError && e.network === 'offline';
-}
+import { getNotifications } from './selectors';
+import { NOTIFICATION_READ_KIND, NOTIFICATIONS_DELETE_KIND } from './reducer';
 
 function sayFailed(e: unknown, fallback: string): void {
   showAlert(strings.ERROR, failureReason(e) ?? fallback, [{ text: strings.OK }], { cancelable: false });
@@ -50,50 +48,75 @@ export function* notificationsUnreadOnlyCall(): Generator<any, void, any> {
   }
 }
 
+
+/** The selected ids, ascending. */
+function selectedIds(payload: unknown): { selection: A.NotificationSelection; ids: string[] } {
+  const selection = payload && typeof payload === 'object' ? (payload as A.NotificationSelection) : {};
+  return { selection, ids: Object.keys(selection).sort(idOrder) };
+}
+
+function* sendRead(payload: unknown): Generator<any, void, any> {
+  const id = encodeURIComponent(String(payload ?? ''));
+  yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/read?notification_id=${id}`));
+}
+
+function* sendDelete(payload: unknown): Generator<any, void, any> {
+  const { selection, ids } = selectedIds(payload);
+  // An emptied selection has nothing to delete; a request with no id is never sent.
+  if (ids.length === 0) return;
+  const query = ids.map((id) => encodeURIComponent(id)).join(',');
+  yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/delete?notification_id=${query}`), 'POST', selection);
+}
+
+function* reloadLists(): Generator<any, void, any> {
+  yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
+  yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
+}
+
+registerOutboxKind(NOTIFICATION_READ_KIND, { send: sendRead, refused: reloadLists, reload: reloadLists });
+registerOutboxKind(NOTIFICATIONS_DELETE_KIND, { send: sendDelete, refused: reloadLists, reload: reloadLists });
+
+function* titleOf(id: unknown): Generator<any, string, any> {
+  const list: A.NotificationRecord[] | undefined = yield select(getNotifications);
+  const found = Array.isArray(list) ? list.find((n) => n && String(n.id) === String(id)) : undefined;
+  return typeof found?.title === 'string' && found.title.trim() !== '' ? found.title : `#${String(id)}`;
+}
+
 /**
  * Marks one notification read, then reloads the full list and the unread
- * list, in that order. A failure is said; unless nothing was sent, both lists
- * reload too, since the platform may have marked it all the same.
+ * list, in that order. Without a network it waits in the outbox instead,
+ * shown read at once. A failure is said, and both lists reload too, since
+ * the platform may have marked it all the same.
  */
 export function* notificationsReadCall(action: ReturnType<typeof A.readNotification>): Generator<any, void, any> {
   try {
-    const id = encodeURIComponent(String(action?.payload ?? ''));
-    yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/read?notification_id=${id}`));
+    const what = strings.formatString(strings.OUTBOX_NOTIFICATION_READ, yield* titleOf(action?.payload));
+    if ((yield* sendOrKeep(NOTIFICATION_READ_KIND, action?.payload ?? '', what)) === 'kept') return;
   } catch (e: any) {
     debugLog('[notifications] marking read failed', e?.message);
     sayFailed(e, strings.NOTIFICATION_READ_ERROR);
-    if (nothingSent(e)) return;
   }
-  yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
-  yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
+  yield* reloadLists();
 }
 
 /**
  * Deletes the selected notifications (the selection's keys, ascending), then
  * reloads the full list whatever the answer, which also ends the loading
  * state, and the unread list, so that the bottom-bar badge counts what is left.
- * A failure is said; when the device sent nothing, the lists shown are still
- * the platform's and only the loading state ends.
+ * Without a network the delete waits in the outbox, its rows gone at once.
  */
 export function* deleteNotification(action: ReturnType<typeof A.deleteNotification>): Generator<any, void, any> {
   try {
-    const selection = action?.payload && typeof action.payload === 'object' ? (action.payload as A.NotificationSelection) : {};
-    const ids = Object.keys(selection).sort(idOrder);
-    // An emptied selection has nothing to delete; a request with no id is never sent.
-    if (ids.length > 0) {
-      const query = ids.map((id) => encodeURIComponent(id)).join(',');
-      yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/delete?notification_id=${query}`), 'POST', selection);
-    }
+    const { selection, ids } = selectedIds(action?.payload);
+    const titles: string[] = [];
+    for (const id of ids) titles.push(yield* titleOf(id));
+    const what = strings.formatString(strings.OUTBOX_NOTIFICATIONS_DELETE, titles.join(', '));
+    if (ids.length > 0 && (yield* sendOrKeep(NOTIFICATIONS_DELETE_KIND, selection, what)) === 'kept') return;
   } catch (e: any) {
     debugLog('[notifications] delete failed', e?.message);
     sayFailed(e, strings.NOTIFICATIONS_DELETE_ERROR);
-    if (nothingSent(e)) {
-      yield put({ type: A.DELETE_NOTIFICATION_ERROR, payload: null });
-      return;
-    }
   }
-  yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
-  yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
+  yield* reloadLists();
 }
 
 function* notifications() {

@@ -1,9 +1,13 @@
-import React, { useContext } from 'react';
+import React, { useContext, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useSelector } from 'react-redux';
 import { getSavedAt, latestSavedAt, newestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState, type SavedAtState } from '../../core/network';
+import { outboxCount } from '../../core/outbox';
+import { strings } from '../../core/strings';
 import { useText } from '../../core/translate';
+import { OutboxDialog } from './OutboxDialog';
 
 /** The offline words: with the age of the newest saved data when there is any. */
 export function offlineBarText(v: (key: string, fallback: string) => string, newest: number | undefined, now: number = Date.now()): string {
@@ -22,20 +26,48 @@ export function sceneDataAt(saved: SavedAtState, scene: string | undefined): num
   return loads ? latestSavedAt(saved, loads) : newestSavedAt(saved);
 }
 
+/** How many changes wait to send, in words. */
+export function waitingText(v: (key: string, fallback: string) => string, waiting: number): string {
+  return waiting === 1 ? v('OUTBOX_COUNT_ONE', 'OUTBOX_COUNT_ONE') : strings.formatString(v('OUTBOX_COUNT', 'OUTBOX_COUNT'), waiting);
+}
+
 /**
  * A thin bar under the header while the platform cannot be reached: it says
- * so, and since when the data on the screen dates. Screen readers hear it once when
- * it comes. Nothing is drawn while online.
+ * so, and since when the data on the screen dates. While changes wait to
+ * send it shows, online too, with their count, and opens their list.
+ * Screen readers hear it once when it comes. Nothing else is drawn online.
  */
 export function OfflineBar() {
   const { offline } = useNetworkState();
   const saved = useSelector(getSavedAt);
+  const waiting = useSelector(outboxCount);
   const scene = useContext(NavigationRouteContext)?.name;
   const { v } = useText();
-  if (!offline) return null;
+  const [open, setOpen] = useState(false);
+  if (!offline && waiting === 0) return null;
+  const parts = [offline ? offlineBarText(v, sceneDataAt(saved, scene)) : null, waiting > 0 ? waitingText(v, waiting) : null].filter((p): p is string => p !== null);
+  const text = <Text testID="offline-bar-text" style={styles.text}>{parts.join(' · ')}</Text>;
+  if (waiting === 0) {
+    return (
+      <View testID="offline-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
+        {text}
+      </View>
+    );
+  }
   return (
-    <View testID="offline-bar" style={styles.bar} accessibilityLiveRegion="polite" role="status">
-      <Text style={styles.text}>{offlineBarText(v, sceneDataAt(saved, scene))}</Text>
+    <View accessibilityLiveRegion="polite" role="status">
+      <Pressable
+        testID="offline-bar"
+        accessibilityRole="button"
+        accessibilityLabel={`${parts.join(', ')}. ${v('OUTBOX_TITLE', 'OUTBOX_TITLE')}`}
+        aria-haspopup="dialog"
+        onPress={() => setOpen(true)}
+        style={[styles.bar, styles.pressable]}
+      >
+        <FontAwesome name="cloud" size={14} color="#ffffff" style={styles.icon} />
+        {text}
+      </Pressable>
+      {open ? <OutboxDialog visible onClose={() => setOpen(false)} /> : null}
     </View>
   );
 }
@@ -43,5 +75,8 @@ export function OfflineBar() {
 const styles = StyleSheet.create({
   // Fixed colours: the bar must read whatever the organization's palette.
   bar: { backgroundColor: '#37474f', paddingHorizontal: 12, paddingVertical: 4, minHeight: 24, justifyContent: 'center' },
-  text: { color: '#ffffff', fontSize: 13, textAlign: 'center' },
+  text: { color: '#ffffff', fontSize: 13, textAlign: 'center', flexShrink: 1 },
+  // A control: a full touch target, its icon beside the words.
+  pressable: { minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 6 },
 });

@@ -238,3 +238,22 @@ describe('bingos', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 });
+
+describe('a touch waiting to send', () => {
+  test('its cell shows the state asked for with the waiting mark and says so, until it has gone out', async () => {
+    const s = await openItems(card([[101, false], [102, true]]));
+    const touch = { bingoId: 1, itemBingoId: 101, selected: false };
+    s.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'w1', kind: 'bingoTouch', payload: touch, what: 'Bingo: tick Item 101', at: 0, attempts: 0 } });
+    expect(pressed(101)).toBe(true);
+    expect(screen.getByTestId('bingo-item-waiting-101')).toBeTruthy();
+    expect(screen.getByTestId('bingo-item-101').props.accessibilityLabel).toBe('Item 101, Waiting to send');
+    expect(screen.getByTestId('bingo-item-102').props.accessibilityLabel).toBe('Item 102');
+    // The card reloads from the platform while the touch still waits: the touch stays on show.
+    s.dispatch({ type: A.ITEMS_BINGO_COMPLETE, payload: card([[101, false], [102, true]]) });
+    expect(pressed(101)).toBe(true);
+    s.dispatch({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
+    s.dispatch({ type: 'OUTBOX_SENT', id: 'w1', kind: 'bingoTouch' });
+    expect(pressed(101)).toBe(true);
+    expect(screen.queryByTestId('bingo-item-waiting-101')).toBeNull();
+  });
+});

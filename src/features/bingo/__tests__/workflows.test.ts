@@ -1,7 +1,7 @@
 import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
 import { bingosStart, itemsBingoStart, reportOrganizationStart, touchItemBingoStart } from '../actions';
-import { getBingos, getItemsBingo } from '../selectors';
-import { NO_CONNECTION_TEXT, TIMEOUT_TEXT } from '../../../core/network';
+import { getBingos, getItemsBingo, getWaitingTouches } from '../selectors';
+import { TIMEOUT_TEXT } from '../../../core/network';
 import { networkLayer } from '../../../platform/network';
 
 let h: Harness;
@@ -118,18 +118,30 @@ describe('touching items', () => {
     expect(storedItem(102)?.selected).toBe(false);
   });
 
-  test('a touch without a network is not kept and says there is no connection', async () => {
+  test.each([
+    ['the device says it is offline', 'offline', 0, 'No connection yet'],
+    ['the answer does not come within the time-out', 'timeout', 1, TIMEOUT_TEXT],
+  ])('a touch made when %s waits in the outbox, shown as asked, with no error', async (_what, how, attempts, reason) => {
     await signedIn();
     await openCard(1);
-    jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
+    const touch = { bingoId: 1, itemBingoId: 102, selected: false };
+    if (how === 'offline') jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
+    else {
+      const { setRequestTimeout } = require('../../../core/api');
+      setRequestTimeout(150);
+      h.demo.fault('/bo/bingos/touch-item', { delayMs: 400, times: 1 });
+    }
     try {
-      const put = await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
-      expect(put.messagesError).toEqual([NO_CONNECTION_TEXT]);
+      const since = h.actions.length;
+      const kept = await run(touchItemBingoStart(touch), 'OUTBOX_ADD');
+      expect(kept.entry).toMatchObject({ kind: 'bingoTouch', payload: touch, attempts, reason });
+      expect(getWaitingTouches(h.state())).toEqual([touch]);
+      expect(h.state().bingoStore.pendingTouches).toEqual([]);
+      expect(h.types().slice(since)).not.toContain('TOUCH_ITEM_BINGO_ERROR');
     } finally {
       jest.restoreAllMocks();
     }
-    expect(sent('/bo/bingos/touch-item')).toEqual([]);
-    expect(storedItem(102)?.selected).toBe(false);
+    if (how === 'offline') expect(sent('/bo/bingos/touch-item')).toEqual([]);
   });
 
   test('with no touch template nothing is sent and the error is put', async () => {
@@ -137,16 +149,6 @@ describe('touching items', () => {
     await openCard(1);
     await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
     expect(sent('/bo/bingos/touch-item')).toEqual([]);
-  });
-
-  test('a time-out puts the error with the time-out text, not the no-connection one', async () => {
-    await signedIn();
-    await openCard(1);
-    const { setRequestTimeout } = require('../../../core/api');
-    setRequestTimeout(150);
-    h.demo.fault('/bo/bingos/touch-item', { delayMs: 400, times: 1 });
-    const put = await run(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }), 'TOUCH_ITEM_BINGO_ERROR');
-    expect(put.messagesError).toEqual([TIMEOUT_TEXT]);
   });
 
   test('touches made before earlier answers arrive go one after another: every answer is kept and the last touch wins', async () => {

@@ -39,6 +39,7 @@ import {
   getErrorTouchItemBingo,
   getItemsBingo,
   getPendingTouches,
+  getWaitingTouches,
   getReportOrganizationBingoId,
   getReportOrganizationBingoStatus,
   isItemsBingoError,
@@ -104,6 +105,8 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   const reportStatus = useSelector(getReportOrganizationBingoStatus);
   const reportedId = useSelector(getReportOrganizationBingoId);
   const pending = useSelector(getPendingTouches);
+  // Touches kept in the outbox come before any under way: they were made first.
+  const waitingTouches = useSelector(getWaitingTouches);
   const [touched, setTouched] = useState(false);
   // The messages of the failed touch on show; they stay until Close, even when
   // a later touch in the queue succeeds and clears the stored error.
@@ -114,7 +117,8 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
   // A card left in the store by another visit is not this one.
   const card: BingoWithItems = stored && typeof stored === 'object' && (stored.id === undefined || String(stored.id) === String(bingo?.id)) ? stored : {};
   const items = itemsOf(card);
-  const ticks = ticksOf(items, pending);
+  const ticks = ticksOf(items, [...waitingTouches, ...pending]);
+  const waitingItems = new Set(waitingTouches.filter((t) => sameId(t.bingoId, card.id ?? bingo?.id)).map((t) => String(t.itemBingoId)));
 
   useEffect(() => {
     // Restore the grid where the user left it.
@@ -233,6 +237,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
                     const key = String(item.id);
                     const ticked = !!ticks[key];
                     const locked = !!item.lock;
+                    const waits = waitingItems.has(key);
                     const given = t(`trellin:bingo:${textOf(item.bingo_id)}:item:${key}:title`, textOf(item.title)).trim();
                     // An item without a title is named by its place on the card.
                     const title = given !== '' ? given : `Item ${r * 3 + c + 1}`;
@@ -241,7 +246,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
                         key={key}
                         testID={`bingo-item-${key}`}
                         accessibilityRole="button"
-                        accessibilityLabel={`${title}${locked ? ', locked' : ''}`}
+                        accessibilityLabel={`${title}${locked ? ', locked' : ''}${waits ? `, ${v('OUTBOX_WAITING', 'OUTBOX_WAITING')}` : ''}`}
                         accessibilityState={{ disabled: locked }}
                         {...({ 'aria-pressed': ticked } as object)}
                         disabled={locked}
@@ -253,6 +258,7 @@ export function ItemsBingoScreen({ route }: { route?: { params?: Params } }) {
                         ]}
                       >
                         {locked ? <FontAwesome name="lock" size={14} color={ticked ? '#ffffff' : (titleColor ?? accent)} style={styles.lock} /> : null}
+                        {waits ? <FontAwesome testID={`bingo-item-waiting-${key}`} name="cloud" size={14} color={ticked ? '#ffffff' : (titleColor ?? accent)} style={styles.waiting} /> : null}
                         <Text style={[styles.cellText, { color: ticked ? '#ffffff' : (titleColor ?? accent) }]}>{title}</Text>
                       </Pressable>
                     );
@@ -353,6 +359,7 @@ const styles = StyleSheet.create({
   unticked: { backgroundColor: '#ffffff' },
   pad: { backgroundColor: 'transparent' },
   lock: { position: 'absolute', top: 4, right: 4 },
+  waiting: { position: 'absolute', top: 4, left: 4 },
   cellText: { fontSize: 14, textAlign: 'center' },
   dialogText: { fontSize: 15, color: '#333333', textAlign: 'center' },
   loadingText: { marginTop: 8, fontSize: 14, color: '#555555', textAlign: 'center' },

@@ -177,3 +177,18 @@ describe('a failed load', () => {
     expect(screen.queryByTestId('failedState')).toBeNull();
   });
 });
+
+test('a read waiting to send shows the row read with the waiting mark and says so; a waiting delete keeps its rows away, a reload too', async () => {
+  await showList();
+  await act(async () => {
+    s.app.store.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'r', kind: 'notificationRead', payload: 15, what: 'Notification read: Fifteen', at: 0, attempts: 0 } });
+    s.app.store.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'd', kind: 'notificationsDelete', payload: { '12': true }, what: 'Notifications deleted: Twelve', at: 0, attempts: 0 } });
+  });
+  // The platform's list again, as a reload brings it while both still wait.
+  await act(async () => void s.app.store.dispatch({ type: NOTIFICATIONS_COMPLETE, payload: LIST }));
+  expect(screen.getByTestId('notification-row-15').props.accessibilityLabel).toMatch(/, read, Waiting to send$/);
+  expect(screen.getByTestId('notification-waiting-15')).toBeTruthy();
+  expect(color('notification-title-15')).toBe(COLORS.BUTTON_SECONDARY_BACKGROUND);
+  expect(screen.queryByTestId('notification-row-12')).toBeNull();
+  expect(screen.getByTestId('notification-row-9').props.accessibilityLabel).toMatch(/, unread$/);
+});

@@ -1,6 +1,7 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
@@ -10,6 +11,8 @@ import { useColors } from '../../../ui/theme';
 import { deleteNotification, notificationsStart, readNotification, type NotificationRecord, type NotificationSelection } from '../actions';
 import { formatLocalTime } from '../dates';
 import { getNotifications, isNotificationsFailed, isNotificationsLoading } from '../selectors';
+import { getOutbox, type OutboxEntry } from '../../../core/outbox';
+import { NOTIFICATION_READ_KIND, NOTIFICATIONS_DELETE_KIND } from '../reducer';
 
 export const SELECTED_ROW_BACKGROUND = '#80808020';
 
@@ -19,21 +22,41 @@ function isRecord(v: unknown): v is NotificationRecord {
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** The notifications as the waiting writes leave them: deleted ones gone, read ones read; and which wait. */
+export function withWaiting(list: NotificationRecord[], outbox: OutboxEntry[]): { list: NotificationRecord[]; waiting: Set<string> } {
+  const deleted = new Set<string>();
+  const waiting = new Set<string>();
+  for (const e of outbox) {
+    if (e.kind === NOTIFICATIONS_DELETE_KIND && e.payload && typeof e.payload === 'object') Object.keys(e.payload).forEach((id) => deleted.add(id));
+    if (e.kind === NOTIFICATION_READ_KIND) waiting.add(String(e.payload));
+  }
+  if (deleted.size === 0 && waiting.size === 0) return { list, waiting };
+  return {
+    list: list.filter((n) => !deleted.has(String(n.id))).map((n) => (waiting.has(String(n.id)) && !n.read ? { ...n, read: true } : n)),
+    waiting,
+  };
+}
+
 function NotificationRow({
   item,
   selected,
+  waiting,
   selecting,
   onPress,
   onLongPress,
 }: {
   item: NotificationRecord;
   selected: boolean;
+  /** Its read waits in the outbox. */
+  waiting: boolean;
   /** A tap toggles the row in the selection instead of opening it. */
   selecting: boolean;
   onPress: (item: NotificationRecord) => void;
   onLongPress: (item: NotificationRecord) => void;
 }) {
   const colors = useColors();
+  const { v } = useText();
+  const waitingWords = v('OUTBOX_WAITING', 'OUTBOX_WAITING');
   const tint = item.read ? colors.BUTTON_SECONDARY_BACKGROUND : colors.BUTTON_PRIMARY_BACKGROUND;
   const id = String(item.id);
   return (
@@ -45,7 +68,7 @@ function NotificationRow({
       aria-pressed={selecting ? selected : undefined}
       // Read or unread is said in words and drawn in weight and icon, not in colour alone;
       // the name starts with the visible text, so voice control finds the row by what it shows.
-      accessibilityLabel={`${textOf(item.title)} ${formatLocalTime(item.created_at)}, ${item.read ? 'read' : 'unread'}`}
+      accessibilityLabel={`${textOf(item.title)} ${formatLocalTime(item.created_at)}, ${item.read ? 'read' : 'unread'}${waiting ? `, ${waitingWords}` : ''}`}
       accessibilityActions={[{ name: 'longpress', label: 'Select' }]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'longpress' ? onLongPress(item) : undefined)}
       onPress={() => onPress(item)}
@@ -66,8 +89,10 @@ function NotificationRow({
               text would read "title" and date as one word, unlike its name. */}
           {Platform.OS === 'web' ? ' ' : ''}
           {formatLocalTime(item.created_at)}
+          {waiting ? ` · ${waitingWords}` : ''}
         </Text>
       </View>
+      {waiting ? <FontAwesome testID={`notification-waiting-${id}`} name="cloud" size={14} color={tint} /> : null}
       {/* Inside the row, so a tap on it is a tap on the row. */}
       <MaterialIcons name="keyboard-arrow-right" size={30} color={tint} />
     </Pressable>
@@ -100,7 +125,8 @@ export function NotificationsScreen() {
     reload();
   }, [reload]);
 
-  const list = Array.isArray(stored) ? stored.filter(isRecord) : [];
+  const outbox = useSelector(getOutbox);
+  const { list, waiting } = useMemo(() => withWaiting(Array.isArray(stored) ? stored.filter(isRecord) : [], outbox), [stored, outbox]);
   const count = selection ? Object.keys(selection).length : 0;
 
   const onPress = (item: NotificationRecord) => {
@@ -151,10 +177,10 @@ export function NotificationsScreen() {
           <FlatList
             testID="notifications-list"
             data={list}
-            extraData={selection}
+            extraData={[selection, waiting]}
             keyExtractor={(item) => String(item.id)}
             renderItem={({ item }) => (
-              <NotificationRow item={item} selected={!!selection?.[String(item.id)]} selecting={count > 0} onPress={onPress} onLongPress={onLongPress} />
+              <NotificationRow item={item} selected={!!selection?.[String(item.id)]} waiting={waiting.has(String(item.id))} selecting={count > 0} onPress={onPress} onLongPress={onLongPress} />
             )}
             refreshControl={refreshControl}
           />

@@ -146,7 +146,9 @@ const failures: Failure[] = [
   },
 ];
 
-const cases = writes.flatMap((w) => failures.map((f): [string, string, Write, Failure] => [w.name, f.label, w, f]));
+// A notification change that got no answer waits in the outbox instead of failing (its own tests hold that).
+const waitsWithoutAnswer = (w: Write, f: Failure) => w.name.includes('notification') && (f.label === 'offline' || f.label.includes('time-out'));
+const cases = writes.flatMap((w) => failures.filter((f) => !waitsWithoutAnswer(w, f)).map((f): [string, string, Write, Failure] => [w.name, f.label, w, f]));
 
 test.each(cases)('%s, %s: said, and the platform’s state is shown', async (_w, _f, write, failure) => {
   h = await startHarness();

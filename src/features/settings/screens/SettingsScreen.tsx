@@ -12,6 +12,7 @@ import { useColors } from '../../../ui/theme';
 import { useText } from '../../../core/translate';
 import { constants } from '../../../core/constants';
 import { logoutStart } from '../../../core/access/actions';
+import { askSignOut, outboxCount } from '../../../core/outbox';
 import { navigation } from '../../../core/navigation';
 import { getLanguagesStart, putProfileStart, settingsStart } from '../actions';
 import { getProfile, isGettingTranslationsSelector, isSettingsFailed, isSettingsLoading } from '../selectors';
@@ -70,6 +71,7 @@ export function SettingsScreen() {
   const colors = useColors();
   const { v } = useText();
   const stored = useSelector(getProfile);
+  const waiting = useSelector(outboxCount);
   const profile = isRecord(stored) ? stored : null;
   const loading = !!useSelector(isSettingsLoading);
   // With no profile to show, a failed load says so instead of drawing empty rows.
@@ -163,7 +165,8 @@ export function SettingsScreen() {
             testID="settings-logout"
             accessibilityRole="button"
             style={styles.spaced}
-            onPress={() => dispatch(logoutStart())}
+            // Changes still waiting to send would be lost: the user is asked first.
+            onPress={() => askSignOut(waiting, () => dispatch(logoutStart()))}
           >
             <Bar label={v('LOGOUT', 'LOG_OUT')}>
               <FontAwesome name="sign-out" size={18} color="#ffffff" />

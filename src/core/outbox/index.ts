@@ -1,0 +1,7 @@
+// The outbox: writes made without a network, waiting to go out.
+export * from './actions';
+export * from './selectors';
+export { outboxStore, initialOutbox, type OutboxState } from './reducer';
+export { registerOutboxKind, type OutboxSender } from './registry';
+export { outboxRetryDelay, mustWait, keepWrite, sendOrKeep, watchOutbox, outboxWatchers } from './sagas';
+export { askSignOut, signOutQuestion } from './signOut';
