@@ -4,6 +4,7 @@ export type { SessionChannel, SessionNews } from './sessionChannelTypes';
 
 const KEY = 'zelmo.session';
 const SIGNED_OUT = '-';
+const EXPIRED = '-expired';
 
 /**
  * The tabs of one browser share one saved copy, so they share one session.
@@ -20,14 +21,21 @@ export function browserSessionChannel(win: any = typeof window !== 'undefined' ?
     current() {
       try {
         const v: string | null = win.localStorage.getItem(KEY);
-        return v === null ? undefined : v === SIGNED_OUT ? null : v;
+        return v === null ? undefined : v === SIGNED_OUT || v === EXPIRED ? null : v;
       } catch {
         return undefined;
       }
     },
-    record(session) {
+    expired() {
       try {
-        win.localStorage.setItem(KEY, session ?? SIGNED_OUT);
+        return win.localStorage.getItem(KEY) === EXPIRED;
+      } catch {
+        return false;
+      }
+    },
+    record(session, expired) {
+      try {
+        win.localStorage.setItem(KEY, session ?? (expired ? EXPIRED : SIGNED_OUT));
       } catch {
         // Storage refused (private mode, quota): the news still goes out.
       }

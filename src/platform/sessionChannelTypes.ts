@@ -14,8 +14,14 @@ export interface SessionChannel {
    * undefined when none was ever recorded (or the record cannot be read).
    */
   current(): string | null | undefined;
-  /** Records this copy's session (null: signed out) as the browser's. */
-  record(session: string | null): void;
+  /**
+   * Whether the sign-out recorded last was an expired session: a copy that
+   * learns of it without the news (the storage event, coming back into view,
+   * a refused write) shows the same notice as the one that told it.
+   */
+  expired(): boolean;
+  /** Records this copy's session (null: signed out; `expired` for an expired session) as the browser's. */
+  record(session: string | null, expired?: boolean): void;
   /** Tells every other copy of the app. */
   tell(news: SessionNews): void;
   /**
@@ -32,6 +38,7 @@ export interface SessionChannel {
  */
 export function memorySessionBrowser() {
   let stored: string | null | undefined;
+  let expired = false;
   const tabs: Array<{ listeners: Set<(news: SessionNews) => void>; deaf: boolean }> = [];
   return {
     stored: () => stored,
@@ -40,8 +47,10 @@ export function memorySessionBrowser() {
       tabs.push(me);
       const channel: SessionChannel = {
         current: () => stored,
-        record(session) {
+        expired: () => stored === null && expired,
+        record(session, ended) {
           stored = session;
+          expired = session === null && !!ended;
         },
         tell(news) {
           for (const other of tabs) {

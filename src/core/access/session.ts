@@ -54,7 +54,7 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
     const now = channel.current();
     if (now === undefined || now === own) return true;
     // A tab that slept through the news finds out here.
-    if (own !== null) setTimeout(() => end(false), 0);
+    if (own !== null) setTimeout(() => end(), 0);
     return false;
   };
 
@@ -65,8 +65,11 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
       const now = channel.current();
       if (now === undefined || now === own) return;
       own = null;
+      // Whichever way this tab learnt of it (the news, the storage event, a
+      // refused write), an expired session is said as one.
+      const wasExpired = expired ?? (now === null && channel.expired());
       // Marked as news from elsewhere: this tab neither records nor tells it again.
-      api.dispatch(expired ? { type: LOGOUT, elsewhere: true } : { type: LOGOUT_COMPLETE, elsewhere: true });
+      api.dispatch(wasExpired ? { type: LOGOUT, elsewhere: true } : { type: LOGOUT_COMPLETE, elsewhere: true });
     };
     channel.listen((news: SessionNews) => {
       if (news.kind === 'changed') return end(news.expired);
@@ -102,7 +105,7 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
       } else if (type === LOGOUT || type === LOGOUT_COMPLETE) {
         // A newer session of another tab is not this one's to end.
         if (own && channel.current() === own) {
-          channel.record(null);
+          channel.record(null, type === LOGOUT);
           channel.tell({ kind: 'changed', expired: type === LOGOUT });
         }
         own = null;

@@ -108,27 +108,33 @@ describe('a session change in one tab reaches the other', () => {
 });
 
 describe('a tab that missed the news', () => {
-  test('finds out before its next write: it writes nothing and signs out', async () => {
+  // An expired session is said as one in every tab, however the tab learns of it.
+  const endings: Array<[string, { type: string }, string]> = [
+    ['a sign-out', { type: 'LOGOUT_COMPLETE' }, 'LOGOUT_COMPLETE'],
+    ['an expired session', { type: 'LOGOUT' }, 'LOGOUT'],
+  ];
+
+  test.each(endings)('%s: it finds out before its next write, writes nothing and signs out', async (_what, action, seen) => {
     const { a, b } = await twoTabsSignedIn();
     b.deafen();
-    a.dispatch({ type: 'LOGOUT_COMPLETE' });
+    a.dispatch(action);
     await settle();
     expect(b.state().accessStore.token).not.toBeNull();
     b.dispatch({ type: 'GET_CONTACTS_COMPLETE', payload: [{ uuid: 'c-1', first_name: 'Zelda' }] });
-    await b.waitFor('LOGOUT_COMPLETE');
+    expect((await b.waitFor(seen)).elsewhere).toBe(true);
     await settle();
     expect(b.state().accessStore.token).toBeNull();
     expect(readStored(kv).accessStore?.token ?? null).toBeNull();
     expect(storedText(kv)).not.toMatch(/QV-10427|Zelda/);
   });
 
-  test('finds out when it comes back into view', async () => {
+  test.each(endings)('%s: it finds out when it comes back into view', async (_what, action, seen) => {
     const { a, b } = await twoTabsSignedIn();
     b.deafen();
-    a.dispatch({ type: 'LOGOUT_COMPLETE' });
+    a.dispatch(action);
     await settle();
     b.wake();
-    await b.waitFor('LOGOUT_COMPLETE', { since: 0 });
+    expect((await b.waitFor(seen, { since: 0 })).elsewhere).toBe(true);
     expect(b.state().accessStore.token).toBeNull();
   });
 });
