@@ -1,6 +1,6 @@
 import React from 'react';
 import { format } from 'node:util';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, Linking, Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -132,7 +132,23 @@ async function storedText(): Promise<string> {
   return [...entries.map(([k, v]) => `${k}=${v}`), ...[...secrets].map(([k, v]) => `${k}=${v}`)].join('\n');
 }
 
-test(`${Platform.OS}: sign in, open every tile and go back, sign out: the phone keeps nothing of the user`, async () => {
+/** The system's link events: the address the app was opened with, and those that come while it runs. */
+function linksFromTheSystem(launch: string): (url: string) => void {
+  let listener: ((event: { url: string }) => void) | undefined;
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launch);
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((type: string, handler: (event: { url: string }) => void) => {
+    if (type === 'url') listener = handler;
+    return { remove: () => (listener = undefined) };
+  }) as any);
+  return (url) => {
+    if (!listener) throw new Error('Nothing listens to the links the system hands in');
+    act(() => listener!({ url }));
+  };
+}
+
+test(`${Platform.OS}: sign in, follow links, open every tile and go back, sign out: the phone keeps nothing of the user`, async () => {
+  // Opened from a link: its scene opens once a distributor is on the menu.
+  const handIn = linksFromTheSystem('quorvel://notifications');
   app = createAppStore();
   view = render(<Root app={app} />);
 
@@ -140,10 +156,19 @@ test(`${Platform.OS}: sign in, open every tile and go back, sign out: the phone 
   fireEvent.changeText(screen.getByTestId('login-email'), 'demo@quorvel.test');
   fireEvent.changeText(screen.getByTestId('login-password'), 'quorvel-demo');
   fireEvent.press(screen.getByTestId('login-button'));
-  await until('the menu', () => shown('menu-tile-menu_dashboard'));
+  // The menu, with the launch link's scene over it.
+  await until('the menu', () => navigation.stackKeys().includes('menu'));
   const token: string = (app.store.getState() as any).accessStore.token;
   expect(token).toBeTruthy();
   await until('the token in the secure store', () => [...secrets.values()].includes(token));
+  await drawn('notifications');
+  await back();
+  await drawn('menu');
+  // A link while the app runs opens its scene at once.
+  handIn('quorvel://contacts');
+  await drawn('contacts');
+  await back();
+  await drawn('menu');
 
   for (const [tile, scene] of TILES) {
     fireEvent.press(screen.getByTestId(`menu-tile-${tile}`));
