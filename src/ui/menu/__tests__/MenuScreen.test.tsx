@@ -358,6 +358,18 @@ describe('links that reach the app on a phone', () => {
     expect(again.nav.stackKeys()).toEqual(['splash']);
   });
 
+  test('a user of another type who opens a shared link gets the notice, not the scene; the link waits for a distributor', async () => {
+    registerSceneKeys(['contacts']);
+    offerDeepLink('quorvel://contacts');
+    const s = await setupScreen(<MenuScreen />, { menu, signedIn: true });
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: 231 });
+    });
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(['splash']);
+    expect(screen.getByTestId('not-distributor-notice')).toBeTruthy();
+  });
+
   test('a menu that is gone takes no links', async () => {
     registerSceneKeys(['contacts']);
     const s = await setupScreen(<MenuScreen />, distributor);
