@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { eventually, useJourney, visible } from './support';
+import { storedSlices } from './stored';
 
 const journey = useJourney({ signedIn: true });
 
@@ -32,6 +33,8 @@ test('one request that does not answer in time fails alone: no offline bar, and 
     const wait = window.setTimeout;
     window.setTimeout = function (fn, ms, ...rest) { return wait(fn, ms === 30000 ? 1500 : ms, ...rest); };
   }`);
+  // The session is in the saved copy before the reload, which would otherwise open on the sign-in.
+  await eventually(async () => expect((await storedSlices(page)).accessStore?.token).toBeTruthy());
   await page.reload();
   await contactsTile(page).waitFor({ timeout: 30000 });
   demo.fault('/crm/relation', { delayMs: 5000, times: 1 });
