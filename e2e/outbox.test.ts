@@ -1,62 +1,9 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDemoPlatform, type DemoPlatform } from '../demo-platform/server';
-import { checkA11y, chromiumPath, describeViolations, eventually, signIn, visible, watchA11y, type A11yViolation } from './support';
+import type { Page } from 'playwright-core';
+import { checkA11y, eventually, signIn, useJourney, visible } from './support';
 
-// A reload without a network needs the service worker, which the shared
-// journey start keeps out: this file starts its own browser with it allowed.
-
-interface OutboxJourney {
-  demo: DemoPlatform;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  a11y: ReturnType<typeof watchA11y>;
-}
-
-let j: OutboxJourney | undefined;
-
-beforeEach(async () => {
-  const webRoot = process.env.E2E_WEB_ROOT || join(__dirname, '..', 'dist');
-  if (!existsSync(join(webRoot, 'sw.js'))) throw new Error(`No web build with its service worker in ${webRoot}: run npm run build:web`);
-  const demo = await startDemoPlatform({ port: 0, webRoot });
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const a11y = watchA11y(page);
-    await a11y.ready;
-    j = { demo, browser, context, page, errors, a11y };
-  } catch (e) {
-    await browser?.close().catch(() => undefined);
-    await demo.close();
-    throw e;
-  }
-});
-
-afterEach(async () => {
-  const journey = j;
-  j = undefined;
-  if (!journey) return;
-  let violations: A11yViolation[] = [];
-  try {
-    violations = await journey.a11y.settle();
-  } finally {
-    await journey.browser.close().catch(() => undefined);
-    await journey.demo.close();
-  }
-  expect(journey.errors).toEqual([]);
-  expect(describeViolations(violations)).toEqual([]);
-});
+// A reload without a network needs the service worker, which journeys block
+// unless they ask for it.
+const journey = useJourney({ view: { serviceWorkers: 'allow' } });
 
 const tile = (page: Page, id: string) => visible(page, `menu-tile-${id}`).first();
 const back = (page: Page) => page.locator('[aria-label="Back"]:visible').first().click();
@@ -91,9 +38,8 @@ async function openCard(page: Page) {
 }
 
 test('a tick and a delete made offline wait through a reload, then reach the platform once each, in order', async () => {
-  const { page, context, demo } = j!;
-  await page.goto(demo.url + '/');
-  await page.getByTestId('login-button').waitFor({ timeout: 30000 });
+  const { page, demo } = journey();
+  const context = page.context();
   await signIn(page);
   await tile(page, 'menu_notifications').waitFor({ timeout: 30000 });
   await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
