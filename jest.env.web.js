@@ -1,19 +1,11 @@
 // The browser test environment (jsdom), keeping Node's own fetch as the phone
 // environment does, so that web tests can talk to the demo platform too.
 const { TestEnvironment } = require('jest-environment-jsdom');
+const nodeGlobals = require('./jest.nodeGlobals');
 
 module.exports = class QuorvelWebEnv extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.global.__node = {
-      fetch: globalThis.fetch,
-      Headers: globalThis.Headers,
-      Request: globalThis.Request,
-      Response: globalThis.Response,
-      FormData: globalThis.FormData,
-      Blob: globalThis.Blob,
-      AbortController: globalThis.AbortController,
-      structuredClone: globalThis.structuredClone,
-    };
+    this.global.__node = nodeGlobals();
   }
 };
