@@ -125,11 +125,19 @@ export function listingOf(id: string, name: string, entries: DriveEntry[]): Fold
   return { id, name, elements: [...folders, ...files] };
 }
 
+/** A folder queued for reading, with the name its parent's content gave. */
+export interface PendingFolder {
+  id: string;
+  name: string;
+}
+
 export interface TreeReading {
   tree: DriveTree;
   failed: boolean;
   /** Requests sent (for the bench). */
   requests: number;
+  /** The folders a failed reading did not read, the failed one among them: what a Retry reads. */
+  pending: PendingFolder[];
 }
 
 export interface TreeReadingOptions {
@@ -139,6 +147,8 @@ export interface TreeReadingOptions {
   onListing?: (listing: FolderListing) => void;
   /** Folder contents read at once behind the start folder. */
   concurrency?: number;
+  /** A failed reading to carry on: its listings are kept, and only its pending folders are read. */
+  resume?: Pick<TreeReading, 'tree' | 'pending'>;
 }
 
 export interface TreeReadingTask {
@@ -154,13 +164,18 @@ export interface TreeReadingTask {
  * Reads the tree from the start folder: its record and its content together,
  * then the content of every folder below, a few at a time, breadth first (a
  * sub-folder's name is the one its parent's content gave). A failed request
- * stops the reading.
+ * stops the reading; carrying it on (`resume`) reads only what it left.
  */
 export function startTreeReading(startId: string, token: string | null, options: TreeReadingOptions = {}): TreeReadingTask {
-  const tree: DriveTree = {};
-  const queue: Array<{ id: string; name: string }> = [];
-  // A folder with two parents (or a loop of shortcuts) is read once.
-  const queued = new Set<string>();
+  const tree: DriveTree = { ...options.resume?.tree };
+  // Every folder ever queued, by id: a folder with two parents (or a loop of shortcuts) is read once.
+  const queued = new Map<string, string>(Object.values(tree).map((l) => [l.id, l.name]));
+  const queue: PendingFolder[] = [];
+  const enqueue = (f: PendingFolder) => {
+    if (queued.has(f.id)) return;
+    queued.set(f.id, f.name);
+    queue.push(f);
+  };
   let requests = 0;
   let failed = false;
   let cancelled = false;
@@ -169,17 +184,16 @@ export function startTreeReading(startId: string, token: string | null, options:
   };
   const store = (listing: FolderListing) => {
     tree[listing.id] = listing;
-    for (const e of listing.elements) {
-      if (isFolder(e) && !queued.has(e.id)) {
-        queued.add(e.id);
-        queue.push({ id: e.id, name: e.name });
-      }
-    }
+    for (const e of listing.elements) if (isFolder(e)) enqueue({ id: e.id, name: e.name });
     if (!cancelled) options.onListing?.(listing);
   };
+  const pending = (): PendingFolder[] => [...queued].filter(([id]) => !tree[id]).map(([id, name]) => ({ id, name }));
+  // Carrying on reads the start folder again only when it was not read.
+  const readsStart = !tree[startId];
+  for (const f of options.resume?.pending ?? []) if (f.id !== startId) enqueue(f);
 
   const readStart = async () => {
-    queued.add(startId);
+    queued.set(startId, '');
     counted();
     const record = apiCall(folderRecordUrl(startId), undefined, driveHeaders(token), 'GET').then((rec) => {
       const folder = entryOf({ mimeType: FOLDER_MIME, ...(rec?.data ?? {}) });
@@ -188,28 +202,31 @@ export function startTreeReading(startId: string, token: string | null, options:
       return folder;
     });
     const content = listFolder(startId, token, counted);
-    // Both are awaited, so neither can fail unheard.
-    const [folder, entries] = await Promise.all([record, content]);
-    store(listingOf(startId, folder.name, entries));
+    // Both are awaited, so neither can fail unheard, and none is under way once the reading ends.
+    const [folder, entries] = await Promise.allSettled([record, content]);
+    if (folder.status === 'rejected') throw folder.reason;
+    if (entries.status === 'rejected') throw entries.reason;
+    store(listingOf(startId, folder.value.name, entries.value));
   };
 
   const worker = async () => {
     while (!failed && !cancelled && queue.length) {
-      const next = queue.shift() as { id: string; name: string };
+      const next = queue.shift() as PendingFolder;
       const entries = await listFolder(next.id, token, counted);
-      if (failed || cancelled) return;
+      if (cancelled) return;
+      // A folder that answers after another failed is kept: a Retry need not read it again.
       store(listingOf(next.id, next.name, entries));
     }
   };
 
+  let running: Array<Promise<void>> = [];
   const done = (async (): Promise<TreeReading> => {
-    if (!startId) return { tree, failed: true, requests };
+    if (!startId) return { tree, failed: true, requests, pending: [] };
     try {
-      await readStart();
+      if (readsStart) await readStart();
       // Each worker takes the next folder as soon as it is free; a worker that
       // finds the queue empty ends, and one still reading may queue more.
       const width = Math.max(1, options.concurrency ?? BACKGROUND_READS);
-      let running: Array<Promise<void>> = [];
       while (!failed && !cancelled && (queue.length || running.length)) {
         while (running.length < width && queue.length) {
           const w: Promise<void> = worker()
@@ -224,11 +241,13 @@ export function startTreeReading(startId: string, token: string | null, options:
         }
         await Promise.race(running);
       }
-      return { tree, failed: false, requests };
+      return { tree, failed: false, requests, pending: [] };
     } catch (e: any) {
       failed = true;
       debugLog('[drive] reading the tree failed', failureStatus(e) ?? e?.message);
-      return { tree, failed: true, requests };
+      // The folders under way still come in, so that what is pending is only what was not read.
+      await Promise.allSettled(running);
+      return { tree, failed: true, requests, pending: pending() };
     }
   })();
 

@@ -187,6 +187,23 @@ describe('reading the tree', () => {
     expect(reading.failed).toBe(true);
   });
 
+  // Two parents, or a shortcut back up the tree, give one folder two places.
+  test.each([
+    ['a folder listed under two parents', 'folder-1-1', 'folder-2'],
+    ['a folder listed inside its own sub-folder', 'folder-1', 'folder-1-1-1'],
+  ])('%s is read once, and shows in both places', async (_n, id, otherParent) => {
+    driveState(demo.data).files.find((f) => f.id === id)!.parents.push(otherParent);
+    const token = await getAccessToken();
+    demo.clearRequests();
+    const reading = await readTree(DRIVE_ROOT, token);
+    expect(reading.failed).toBe(false);
+    const content = driveRequests().filter((r) => r.path === '/google/drive/v3/files').map(contentOf);
+    expect(content).toHaveLength(40);
+    expect(new Set(content).size).toBe(40);
+    expect(reading.tree[otherParent].elements.map((e) => e.id)).toContain(id);
+    expect(Object.values(reading.tree).filter((l) => l.elements.some((e) => e.id === id))).toHaveLength(2);
+  });
+
   test('a folder below the root that fails stops the reading after the root was told', async () => {
     const token = await getAccessToken();
     driveState(demo.data).brokenFolders.add('folder-2-3');
@@ -212,6 +229,39 @@ describe('reading the tree', () => {
     const reading = await readTree(DRIVE_ROOT, token);
     expect(reading.failed).toBe(true);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
+
+describe('carrying on a failed reading', () => {
+  const contentOf = (r: any) => /^"(.*)" in parents$/.exec(r.query.q)?.[1] as string;
+  const contentRead = () => driveRequests().filter((r) => r.path === '/google/drive/v3/files').map(contentOf);
+  const allFolders = () => driveState(demo.data).files.filter((f) => f.mimeType === FOLDER_MIME).map((f) => f.id).sort();
+
+  test.each([
+    ['the root record', DRIVE_ROOT, () => demo.fault(`/google/drive/v3/files/${DRIVE_ROOT}`, { status: 500, times: 1 })],
+    ['a folder below the root', 'folder-2-3', () => driveState(demo.data).brokenFolders.add('folder-2-3')],
+  ])('after %s failed reads only what was left, and the two make the whole tree', async (_n, failing, arrange) => {
+    const token = await getAccessToken();
+    arrange();
+    const first = await startTreeReading(DRIVE_ROOT, token).done;
+    expect(first.failed).toBe(true);
+    expect(first.pending.map((p) => p.id)).toContain(failing);
+    expect(first.pending.filter((p) => first.tree[p.id])).toEqual([]);
+    driveState(demo.data).brokenFolders.clear();
+    demo.clearRequests();
+    const told: string[] = [];
+    const second = await startTreeReading(DRIVE_ROOT, token, { resume: first, onListing: (l) => told.push(l.id) }).done;
+    expect(second.failed).toBe(false);
+    expect(Object.keys(second.tree).sort()).toEqual(allFolders());
+    const again = contentRead();
+    expect(again).toContain(failing);
+    expect(again.filter((id) => first.tree[id])).toEqual([]);
+    expect(new Set(again).size).toBe(again.length);
+    expect(told.sort()).toEqual([...again].sort());
+    // The root's record is asked again only when it was what failed.
+    expect(driveRequests().filter((r) => r.path === `/google/drive/v3/files/${DRIVE_ROOT}`)).toHaveLength(failing === DRIVE_ROOT ? 1 : 0);
+    // A folder read after the Retry keeps the name its parent's content gave.
+    expect(second.tree['folder-2-3'].name).toBe('Training Videos');
   });
 });
 

@@ -6,7 +6,8 @@ import { setBuildSettingsOverride } from '../../../core/buildSettings';
 import { memoryDownloader, setDownloader } from '../../../platform/downloads';
 import { recordingSharer, setSharer } from '../../../platform/share';
 import { startDemoPlatform, type DemoPlatform } from '../../../../demo-platform/server';
-import { TRAVERSAL_NAME } from '../../../../demo-platform/seedContent';
+import { DRIVE_ROOT, TRAVERSAL_NAME } from '../../../../demo-platform/seedContent';
+import { driveState } from '../../../../demo-platform/routes/google';
 import { DriveScreen } from '../screens/DriveScreen';
 
 let demo: DemoPlatform;
@@ -172,6 +173,31 @@ test('a Reload or Retry says it is under way with a line over the rows or the fa
   await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 8000 });
   // The whole tree read again: the line goes.
   await until(() => screen.queryByTestId('drive-updating') === null);
+});
+
+test('a Retry after a folder below the root failed keeps the folders read before, rows and counts, and reads only what the failure left', async () => {
+  const contentRead = () => demo.requests().filter((r) => r.path === '/google/drive/v3/files').map((r) => /^"(.*)" in parents$/.exec(r.query.q)?.[1]);
+  driveState(demo.data).brokenFolders.add('folder-2-3');
+  await setupScreen(<DriveScreen route={{ params: { value: `${demo.url}/google/drive/folders/demo-root` } }} />, { stack: ['menu', 'drive'] });
+  await waitFor(() => expect(screen.getByTestId('drive-error')).toBeTruthy(), { timeout: 5000 });
+  const before = contentRead();
+  driveState(demo.data).brokenFolders.clear();
+  demo.clearRequests();
+  // Slow answers, so that the Retry is still under way when its rows are looked at.
+  demo.fault('/google/drive/v3/files', { delayMs: 300 });
+  await act(async () => fireEvent.press(screen.getByTestId('retryButton')));
+  expect(screen.getByTestId('drive-retrying')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('drive-list')).toBeTruthy(), { timeout: 5000 });
+  expect(screen.getByTestId('drive-updating')).toBeTruthy();
+  expect(rowText(0)).toMatch(/^Marketing, 3 elements/);
+  await until(() => screen.queryByTestId('drive-updating') === null);
+  const again = contentRead();
+  expect(again).toContain('folder-2-3');
+  expect(again.filter((id) => id !== 'folder-2-3' && before.includes(id))).toEqual([]);
+  expect(demo.requests().filter((r) => r.path === `/google/drive/v3/files/${DRIVE_ROOT}`)).toEqual([]);
+  // What the Retry read is there too: Training, then its Videos folder with its three.
+  await act(async () => fireEvent.press(screen.getByTestId('drive-row-2')));
+  expect(rowText(2)).toMatch(/^Training Videos, 3 elements/);
 });
 
 test('an address ending in "/" fails at once', async () => {
