@@ -1,13 +1,20 @@
-// The web export drops unused exports (Expo's tree shaking, switched on by the
-// EXPO_UNSTABLE_* variables that scripts/lib.mjs sets for web builds); that
-// needs ES import support in the transform, which only the web build gets.
+// Exports drop unused exports (Expo's tree shaking), on the web and in the
+// phone bundles alike: the phones' bytecode holds every module it is given,
+// so what no screen uses must not reach it. The two switches are the CLI's
+// own; they are set here so that every export takes them, the phone builds'
+// own bundling included (a value already in the environment wins). They act
+// on production exports only, never on the development server.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const upstream = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = upstream ? await upstream(entryPoints, options, getDependenciesOf) : {};
-  if (options?.platform !== 'web') return base;
+  // Tree shaking needs ES imports kept through the transform. Inline requires:
+  // a module runs when it is first used, so a phone's start runs only what the
+  // splash and the sign-in need, not every feature's screens and helpers.
   return { ...base, transform: { ...(base?.transform ?? {}), experimentalImportSupport: true, inlineRequires: true } };
 };
 

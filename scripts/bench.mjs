@@ -31,8 +31,41 @@ function ensureBareBuild() {
   });
 }
 
+/**
+ * Exports the app and the bare app for both phones (Hermes bytecode, as a
+ * release build bundles them) into dist-native/ (BENCH_NATIVE_ROOT to change),
+ * each when missing or older than its sources.
+ */
+function ensurePhoneExports() {
+  const out = process.env.BENCH_NATIVE_ROOT || join(root, 'dist-native');
+  const lock = statSync(join(root, 'package-lock.json')).mtimeMs;
+  const config = ['index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'metro.icons.js']
+    .map((f) => join(root, f))
+    .filter((f) => existsSync(f))
+    .map((f) => statSync(f).mtimeMs);
+  const apps = {
+    app: { cwd: root, sources: Math.max(lock, newest(join(root, 'src')), newest(join(root, 'assets')), ...config) },
+    bare: { cwd: join(root, 'bench', 'bare'), sources: Math.max(lock, newest(join(root, 'bench', 'bare')), newest(join(root, 'assets'))) },
+  };
+  for (const [name, app] of Object.entries(apps)) {
+    for (const platform of ['android', 'ios']) {
+      const dir = join(out, `${name}-${platform}`);
+      const done = join(dir, 'metadata.json');
+      if (existsSync(done) && statSync(done).mtimeMs >= app.sources) continue;
+      console.log(`Exporting the ${name === 'app' ? 'app' : 'bare app'} for ${platform}…`);
+      const status = run(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', dir], {
+        cwd: app.cwd,
+        env: { ...process.env, CI: '1' },
+      });
+      if (status !== 0) return status;
+    }
+  }
+  return 0;
+}
+
 ensureInstalled();
 ensureChromium();
 if (ensureWebBuild() !== 0) process.exit(1);
 if (ensureBareBuild() !== 0) process.exit(1);
+if (ensurePhoneExports() !== 0) process.exit(1);
 process.exit(run('npx', ['tsx', 'scripts/bench.ts']));

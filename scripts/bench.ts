@@ -15,6 +15,8 @@ import { tileFigures } from './benchTiles';
 import { savedStateFigures } from './benchSaved';
 import { contactEditFigures } from './benchEdit';
 import { bareFigures } from './benchBare';
+import { phoneSizeFigures } from './benchPhones';
+import { driveSlowedFigures, iconFontFigure } from './benchVisit';
 
 const root = join(__dirname, '..');
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
@@ -35,6 +37,8 @@ async function main() {
   const gz = js.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
   const raw = js.reduce((sum, f) => sum + statSync(f).size, 0);
   console.log(`web JavaScript: ${(gz / 1024).toFixed(1)} KiB gzipped (${(raw / 1024).toFixed(0)} KiB raw, ${js.length} files)`);
+  // The phone bundles beside the bare app's (scripts/bench.mjs exports both).
+  for (const line of phoneSizeFigures()) console.log(line);
 
   const loads: number[] = [];
   const signIns: number[] = [];
@@ -75,6 +79,8 @@ async function main() {
   for (const line of await contactsPageFigures()) console.log(line);
   for (const line of searchFigures()) console.log(line);
   console.log(await driveFigure());
+  for (const line of await driveSlowedFigures()) console.log(line);
+  console.log(await iconFontFigure());
   console.log(a11yFigure());
 }
 
