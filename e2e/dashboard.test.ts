@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { checkA11y, eventually, signIn, startJourney, useJourney, visible } from './support';
+import { checkA11y, eventually, screenAtRest, signIn, startJourney, useJourney, visible } from './support';
 import type { Page } from 'playwright-core';
 
 // After the watcher's own check of a new address has run: axe runs one at a time.
@@ -58,6 +58,23 @@ test('the dashboard opens on the volumes; the team is searched, paged by scrolli
   await j.page.getByTestId('team-option-option-1').click();
   await eventually(() => expect(teamRequests().some((r) => r.query.option === 'Active' && r.query.search === 'a')).toBe(true));
   await eventually(async () => expect(await j.page.getByTestId('team-option').textContent()).toContain('Active'));
+
+  // By keyboard it is a menu button: the menu starts on the current option; the arrows move, Escape closes it onto its opener.
+  const opener = j.page.getByTestId('team-option');
+  const focused = () => j.page.evaluate(() => [document.activeElement?.getAttribute('data-testid'), document.activeElement?.getAttribute('role'), document.activeElement?.getAttribute('aria-checked')]);
+  expect([await opener.getAttribute('aria-haspopup'), await opener.getAttribute('aria-expanded')]).toEqual(['menu', 'false']);
+  // Once the list chosen has come.
+  await screenAtRest(j.page);
+  await opener.focus();
+  await j.page.keyboard.press('Enter');
+  await eventually(async () => expect(await focused()).toEqual(['team-option-option-1', 'menuitemradio', 'true']));
+  expect(await opener.getAttribute('aria-expanded')).toBe('true');
+  await j.page.keyboard.press('ArrowDown');
+  expect(await focused()).toEqual(['team-option-option-2', 'menuitemradio', 'false']);
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await focused()).toEqual(['team-option', 'button', null]));
+  expect(await opener.getAttribute('aria-expanded')).toBe('false');
+  await expect(opener.textContent()).resolves.toContain('Active');
 });
 
 test('the pager follows a mouse drag, and its arrows work from the keyboard', async () => {
@@ -274,7 +291,7 @@ test('the CSV dialog by keyboard: it takes the focus, Tab stays inside it, Escap
   await eventually(async () => expect(await j.page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('standardOrders-download'));
 });
 
-test("a date field's sheet by keyboard: its Confirm and its Cancel give the focus back to the field", async () => {
+test("a date field's sheet by keyboard: its Confirm, its Cancel and Escape give the focus back to the field; Escape closes the sheet alone", async () => {
   const j = journey();
   const focused = () => j.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
   await openDashboard();
@@ -283,17 +300,23 @@ test("a date field's sheet by keyboard: its Confirm and its Cancel give the focu
   await j.page.getByTestId('standardOrders-download').focus();
   await j.page.keyboard.press('Enter');
   await eventually(async () => expect(await focusInside(j.page, 'csvExportDialog')).toBe(true));
-  for (const [field, button] of [['csvFromAt', 'csvFromAt-confirm'], ['csvToAt', 'csvToAt-cancel']]) {
+  // Each sheet closed by its button, or by Escape from the sheet's date input.
+  for (const [field, button, key] of [['csvFromAt', 'csvFromAt-confirm', 'Enter'], ['csvToAt', 'csvToAt-cancel', 'Enter'], ['csvToAt', 'csvToAt-picker', 'Escape']]) {
     await j.page.getByTestId(field).focus();
     await j.page.keyboard.press('Enter');
     await j.page.getByTestId(button).focus();
-    await j.page.keyboard.press('Enter');
+    await j.page.keyboard.press(key);
     await eventually(async () => expect(await j.page.getByTestId(`${field}-sheet`).count()).toBe(0));
     await eventually(async () => expect(await focused()).toBe(field));
+    expect(await j.page.getByText('DOWNLOAD CSV CUSTOMERS').count()).toBe(1);
   }
-  // Confirm kept its date, Cancel cleared its own.
+  // Confirm kept its date, Cancel and Escape cleared their own.
   expect(await j.page.getByTestId('csvFromAt').getAttribute('aria-label')).toMatch(/^From At: \d{2}-\d{2}-\d{4}$/);
   expect(await j.page.getByTestId('csvToAt').getAttribute('aria-label')).toBe('To At');
+  // With no sheet open, Escape closes the dialog.
+  await j.page.keyboard.press('Escape');
+  await eventually(async () => expect(await j.page.getByText('DOWNLOAD CSV CUSTOMERS').count()).toBe(0));
+  await eventually(async () => expect(await focused()).toBe('standardOrders-download'));
 });
 
 test("the browser's Back walks back through the pages shown, then leaves the dashboard", async () => {

@@ -1,11 +1,19 @@
 import type { Page } from 'playwright-core';
-import { eventually, pageStructure, useJourney, visible } from './support';
+import { checkA11y, eventually, pageStructure, screenAtRest, useJourney, visible } from './support';
 
 // The page structure of the dashboard, report and training screens, as a
 // screen reader finds it: the page title, one level-1 heading that names the
 // screen, level 2 below it, and the landmarks.
 
 const journey = useJourney({ signedIn: true });
+
+/** The moderate axe findings of the screen as it is now (checkA11y has put axe in the page). */
+const moderateFindings = (page: Page): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    for (let i = 0; window.axe._running && i < 200; i++) await new Promise((r) => setTimeout(r, 50));
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'moderate').map((v) => v.id + ' ' + v.nodes.slice(0, 3).map((n) => String(n.target)).join(', '));
+  })()`);
 
 const APP = ['banner', 'main', 'navigation'];
 const TASK = ['banner', 'main'];
@@ -230,5 +238,8 @@ test('each dashboard, report and training screen has its page title, one level-1
       // A new screen puts the focus on its level-1 heading.
       if (!s.samePage) expect({ screen: s.name, focused: got.focusedHeading ? got.focused : '' }).toEqual({ screen: s.name, focused: s.h1 });
     });
+    await screenAtRest(page);
+    await checkA11y(page);
+    expect({ screen: s.name, moderate: await moderateFindings(page) }).toEqual({ screen: s.name, moderate: [] });
   }
 });

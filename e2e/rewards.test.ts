@@ -1,4 +1,4 @@
-import { eventually, signIn, useJourney, visible } from './support';
+import { checkA11y, eventually, signIn, useJourney, visible } from './support';
 
 const journey = useJourney({ signedIn: true });
 
@@ -89,4 +89,24 @@ test('an order answered past the time-out is looked for in the orders, said plac
   await page.keyboard.press('Enter');
   await visible(page, `order-${placed.id}`).waitFor();
   expect(demo.requests().filter((r) => r.path === '/backend/carts/create_order')).toHaveLength(1);
+});
+
+test('products that load slowly: the list is busy and a polite status says Loading until they come', async () => {
+  const j = journey();
+  const { page, demo } = j;
+  demo.fault('/backend/products/available', { holdMs: 3000, times: 1 });
+  await page.locator('[data-testid="menu-tile-products"], [data-testid^="menu-tile-"]:has-text("Rewards")').first().click();
+  const list = page.getByTestId('products-list');
+  const status = page.getByTestId('products-status');
+  await status.getByText('Loading…').waitFor();
+  expect(await list.getAttribute('aria-busy')).toBe('true');
+  expect([await status.getAttribute('role'), await status.getAttribute('aria-live')]).toEqual(['status', 'polite']);
+  // Drawn, not only in the tree.
+  expect(await status.getByText('Loading…').isVisible()).toBe(true);
+  await checkA11y(page);
+
+  await page.getByTestId(`product-${demo.data.products[0].id}`).waitFor({ timeout: 10000 });
+  expect(await list.getAttribute('aria-busy')).toBe('false');
+  // The status stays for the next load, with nothing to say now.
+  expect(await status.textContent()).toBe('');
 });

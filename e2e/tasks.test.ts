@@ -189,16 +189,18 @@ test('by keyboard: the quiz options are a radio group, focus follows each questi
   const frame = (i: number) => option(i).evaluate((el) => getComputedStyle(el).borderTopWidth);
   expect(await frame(1)).not.toBe(await frame(0));
 
-  // Wrong (option 1 is "Two", the answer is "Three"): Submit says so, focus stays for another try.
+  // Wrong (option 1 is "Two", the answer is "Three"): Submit says so and turns disabled; the first answer takes the focus for another try.
   await visible(page, 'quiz-submit').focus();
   await page.keyboard.press('Enter');
   await visible(page, 'quiz-wrong').waitFor();
+  await eventually(async () => expect(await active(page)).toEqual({ id: 'quiz-option-0', role: 'radio' }));
   await option(2).click();
   await visible(page, 'quiz-submit').focus();
   await page.keyboard.press('Enter');
-  // The next question takes the focus.
-  await eventually(async () => expect((await active(page)).id).toBe('quiz-question'));
+  // The next question's first answer takes the focus; its group is named by the question.
   await expect(visible(page, 'quiz-question').textContent()).resolves.toBe('Which product is caffeine-free?');
+  await eventually(async () => expect(await active(page)).toEqual({ id: 'quiz-option-0', role: 'radio' }));
+  expect(await visible(page, 'quiz-options').getAttribute('aria-labelledby')).toBe('quiz-question');
   for (const answer of [1, 0]) {
     await option(answer).focus();
     await page.keyboard.press('Space');

@@ -70,6 +70,35 @@ export function reachable(uri: string): Promise<boolean> {
 const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
 /**
+ * Whether the focus is inside the frame. The page's document sees no focus
+ * event and no :focus on a frame whose content took the focus, only its own
+ * window's blur with the frame as the active element.
+ */
+function useFrameFocused(frame: React.RefObject<HTMLIFrameElement | null>): boolean {
+  const [focused, setFocused] = useState(false);
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return undefined;
+    const look = () => setFocused(!!frame.current && document.activeElement === frame.current);
+    // The window's blur comes before the active element is the frame in some browsers.
+    const later = () => setTimeout(look, 0);
+    window.addEventListener('blur', later);
+    window.addEventListener('focus', look);
+    document.addEventListener('focusin', look);
+    return () => {
+      window.removeEventListener('blur', later);
+      window.removeEventListener('focus', look);
+      document.removeEventListener('focusin', look);
+    };
+  }, [frame]);
+  return focused;
+}
+
+// The browser draws no ring around a frame whose content has the focus. This
+// one is the browser's own focus ring, inside the frame's box so that no
+// container clips it.
+const FOCUS_RING = { outlineStyle: 'auto', outlineWidth: 3, outlineOffset: -3 };
+
+/**
  * A web page inside the app, drawn as a sandboxed frame. Without a network,
  * or when its address cannot be reached, the app's failed state with Retry
  * stands in its place instead of the browser's own error page.
@@ -81,6 +110,8 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   // A fresh frame is the only reload that works across origins.
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  const focused = useFrameFocused(frame);
 
   const messageHandler = useRef(onMessage);
   messageHandler.current = onMessage;
@@ -155,7 +186,7 @@ export const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
     sandbox: sandboxFor({ uri, html }),
     referrerPolicy: 'no-referrer',
     onLoad: handleLoad,
-    style: { border: 0, width: '100%', height: '100%', flex: 1 },
+    style: { border: 0, width: '100%', height: '100%', flex: 1, ...(focused ? FOCUS_RING : null) },
   };
   if (html !== undefined) frameProps.srcDoc = frameDocument(html, injectedJavaScript);
   else frameProps.src = uri;

@@ -5,12 +5,14 @@ import type { AddResultResponse } from './actions';
 /**
  * The product screen's answer to an add: only a status of exactly 200 counts
  * as success; any other status (201 included) or no answer shows the error.
- * `unanswered`: why no answer came (no connection, the time-out), when none did.
+ * `unanswered`: why no answer came (no connection, the time-out), when none did;
+ * `onClose` runs when its OK closes it.
  */
-export function showAddResult(response: AddResultResponse | undefined, unanswered?: string): void {
+export function showAddResult(response: AddResultResponse | undefined, unanswered?: string, onClose?: () => void): void {
+  const ok = onClose ? [{ text: strings.OK, onPress: onClose }] : [{ text: strings.OK }];
   if (response?.status === 200) {
-    showAlert(strings.SUCCESS, strings.PRODUCT_ADD_SUCCESS, [{ text: strings.OK }], { cancelable: false });
+    showAlert(strings.SUCCESS, strings.PRODUCT_ADD_SUCCESS, ok, { cancelable: false });
   } else {
-    showAlert(strings.ERROR, unanswered ?? strings.ERROR_500, [{ text: strings.OK }], { cancelable: false });
+    showAlert(strings.ERROR, unanswered ?? strings.ERROR_500, ok, { cancelable: false });
   }
 }

@@ -1,28 +1,8 @@
-import React, { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import React, { useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../ui/controls';
 import { Dialog } from '../../../ui/controls/Dialog';
-
-/**
- * Whether the scene drawing this is the one on top (outside a navigator, as in
- * a test render, it is).
- */
-function useSceneOnTop(): boolean {
-  const scene = useContext(NavigationContext);
-  const [onTop, setOnTop] = useState(() => scene?.isFocused?.() ?? true);
-  useEffect(() => {
-    if (!scene) return undefined;
-    setOnTop(scene.isFocused());
-    const offFocus = scene.addListener('focus', () => setOnTop(true));
-    const offBlur = scene.addListener('blur', () => setOnTop(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [scene]);
-  return onTop;
-}
+import { useSceneOnTop } from '../../../ui/focus/sceneOnTop';
 
 /**
  * A centred white card over a dimmed backdrop, fading in; Escape and the back

@@ -1,5 +1,5 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Dialog } from '../../../ui/controls/Dialog';
 import { useColors } from '../../../ui/theme';
@@ -12,7 +12,25 @@ export interface OptionPickerProps {
   testID?: string;
 }
 
-/** A button with the current choice that opens a menu of the list's options. */
+const web = Platform.OS === 'web';
+const ITEM = '[role="menuitemradio"]';
+
+/** The menu's own keys on the web: the arrows go round its items, Home and End to its ends. */
+function moveIn(menu: HTMLElement, key: string): boolean {
+  const items = Array.from(menu.querySelectorAll<HTMLElement>(ITEM));
+  if (!items.length) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next =
+    key === 'ArrowDown' ? items[(at + 1) % items.length] : key === 'ArrowUp' ? items[(at - 1 + items.length) % items.length] : key === 'Home' ? items[0] : key === 'End' ? items[items.length - 1] : null;
+  next?.focus();
+  return !!next;
+}
+
+/**
+ * A button with the current choice that opens a menu of the list's options.
+ * It says that it opens a menu and whether the menu is open; the menu marks
+ * the current option and, on the web, starts there.
+ */
 export function OptionPicker({ label, options, onChoose, testID = 'optionPicker' }: OptionPickerProps) {
   const colors = useColors();
   const [open, setOpen] = useState(false);
@@ -20,16 +38,32 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
   const close = useCallback(() => setOpen(false), []);
   const menu = useRef<View>(null);
   const button = useRef<View>(null);
+  const menuId = `${testID}-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The focus starts on the current choice, else on the first option.
   const startAt = useMemo(
     () => ({
       get current(): unknown {
         const box = menu.current as unknown as HTMLElement | null;
-        return box?.querySelector?.('[aria-selected="true"]') ?? box?.querySelector?.('button,[role="button"]') ?? null;
+        return box?.querySelector?.('[aria-checked="true"]') ?? box?.querySelector?.(ITEM) ?? box?.querySelector?.('button,[role="button"]') ?? null;
       },
     }),
     [],
   );
+  // Escape is the dialog's; Tab leaves the menu as a menu does, back on its opener.
+  useEffect(() => {
+    if (!open || !web || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      const box = menu.current as unknown as HTMLElement | null;
+      if (!box || !box.contains(document.activeElement)) return;
+      if (e.key === 'Tab') {
+        e.preventDefault();
+        close();
+      } else if (moveIn(box, e.key)) e.preventDefault();
+    };
+    // Before the dialog's own Tab handling, which would keep the focus inside.
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open, close]);
   const choose = (o: string) => {
     setOpen(false);
     onChoose(o);
@@ -42,6 +76,9 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
         accessibilityRole="button"
         accessibilityLabel={`${label || 'Options'}, choose an option`}
         accessibilityState={{ expanded: open }}
+        // Phones have no menu button: the hint says what a press does.
+        accessibilityHint={web ? undefined : 'Opens a menu'}
+        {...({ 'aria-haspopup': 'menu', 'aria-expanded': open, 'aria-controls': open ? menuId : undefined } as object)}
         onPress={() => setOpen((o) => !o)}
         style={[styles.button, { borderColor: accent }]}
       >
@@ -59,7 +96,7 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
             style={StyleSheet.absoluteFill}
             onPress={close}
           />
-          <View ref={menu} style={styles.menu}>
+          <View ref={menu} nativeID={menuId} {...(web && options.length > 0 ? ({ role: 'menu', 'aria-label': label || 'Options' } as object) : null)} style={styles.menu}>
             <ScrollView>
               {options.length === 0 ? <Text style={styles.none}>—</Text> : null}
               {options.map((o, i) => (
@@ -67,7 +104,8 @@ export function OptionPicker({ label, options, onChoose, testID = 'optionPicker'
                   key={`${i}-${o}`}
                   testID={`${testID}-option-${i}`}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: o === label }}
+                  // The web's menu holds no Tab stop: the arrows move between its items.
+                  {...((web ? { role: 'menuitemradio', 'aria-checked': o === label, tabIndex: -1 } : { accessibilityState: { selected: o === label } }) as object)}
                   onPress={() => choose(o)}
                   style={styles.item}
                 >
@@ -86,8 +124,9 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center', marginVertical: 6, paddingHorizontal: 12 },
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 14, borderRadius: 22, borderWidth: 1, maxWidth: '100%' },
   label: { fontSize: 15, marginRight: 8, flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', alignItems: 'center', padding: 24 },
-  menu: { backgroundColor: '#ffffff', borderRadius: 8, minWidth: 220, maxWidth: 420, width: '100%', maxHeight: '70%', paddingVertical: 6 },
+  // Narrow margins and no least width: a phone at 200 % zoom has 160 points for the menu.
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', alignItems: 'center', padding: 8 },
+  menu: { backgroundColor: '#ffffff', borderRadius: 8, maxWidth: 420, width: '100%', maxHeight: '70%', paddingVertical: 6 },
   item: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   itemText: { fontSize: 15, color: '#222222' },
   none: { padding: 16, textAlign: 'center', color: '#666666' },

@@ -87,6 +87,26 @@ export function DateField({
     wasOpen.current = open;
     if (closed && Platform.OS === 'web') (field.current as unknown as HTMLElement | null)?.focus?.();
   }, [open]);
+  // Escape in the browser's sheet cancels the sheet alone, as its Cancel does:
+  // taken before the dialog around it hears it and closes as a whole.
+  const inlineSheet = useRef<View>(null);
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' && e.key !== 'Esc') return;
+      const now = document.activeElement;
+      const sheet = inlineSheet.current as unknown as HTMLElement | null;
+      const own = !!now && (now === (field.current as unknown) || !!sheet?.contains?.(now));
+      if (!own) return;
+      e.preventDefault();
+      e.stopPropagation();
+      cancelRef.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [open]);
   const sheetContent = (
     <>
       <View style={styles.actions}>
@@ -118,7 +138,7 @@ export function DateField({
         // In the browser the sheet opens in place: a dialog opened over the
         // export dialog would leave that one marked modal without its role.
         open ? (
-          <View testID={`${testID}-sheet`} style={styles.inlineSheet}>
+          <View ref={inlineSheet} testID={`${testID}-sheet`} style={styles.inlineSheet}>
             {sheetContent}
           </View>
         ) : null

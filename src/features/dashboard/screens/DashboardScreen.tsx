@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { navigation } from '../../../core/navigation';
@@ -94,15 +94,34 @@ export function DashboardScreen({ navigation: stack, route }: { navigation?: Sta
   // window too narrow for that (a phone at 200 % zoom) has them in a bar
   // above the page instead.
   const inBar = width < NARROW;
+  const previousArrow = useRef<View>(null);
+  const nextArrow = useRef<View>(null);
+  // The first and the last page have no arrow on their outer side: when it was
+  // the arrow pressed, the focus goes to the other one as soon as the page is
+  // drawn, before the browser shows it lost.
+  const pressed = useRef<'previous' | 'next' | null>(null);
+  useLayoutEffect(() => {
+    const side = pressed.current;
+    pressed.current = null;
+    if (!side || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const now = document.activeElement;
+    if (now && now !== document.body && now.isConnected) return;
+    ((side === 'previous' ? nextArrow : previousArrow).current as unknown as HTMLElement | null)?.focus?.();
+  }, [index]);
+  const step = (side: 'previous' | 'next', to: number) => {
+    pressed.current = side;
+    show(to);
+  };
   const arrow = (side: 'previous' | 'next') => {
     const to = side === 'previous' ? index - 1 : index + 1;
     if (to < 0 || to > last) return inBar ? <View style={styles.barSlot} /> : null;
     return (
       <TouchableOpacity
+        ref={side === 'previous' ? previousArrow : nextArrow}
         testID={`dashboard-${side}`}
         accessibilityRole="button"
         accessibilityLabel={`${side === 'previous' ? 'Previous' : 'Next'} page: ${DASHBOARD_PAGES[to].label}`}
-        onPress={() => show(to)}
+        onPress={() => step(side, to)}
         style={[styles.arrow, inBar ? null : [styles.floating, side === 'previous' ? styles.left : styles.right], { backgroundColor: accent }]}
       >
         <FontAwesome name={side === 'previous' ? 'chevron-left' : 'chevron-right'} size={18} color={colors.BUTTON_PRIMARY_TEXT ?? '#ffffff'} />

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ProductsScreen } from '../screens/ProductsScreen';
 import { ProductItemScreen } from '../screens/ProductItemScreen';
 import { setupScreen, teardownScreen } from './screenFixture';
@@ -49,11 +49,21 @@ describe('catalogue', () => {
     expect(list().props.refreshControl.props.refreshing).toBe(true);
   });
 
-  test('a load says so where no pull indicator shows: busy and polite with nothing shown yet, a line over shown products', async () => {
+  test('a load says so where no pull indicator shows: the list busy, and the words in a polite status with nothing shown yet, a line over shown products', async () => {
     const s = await setupScreen(<ProductsScreen />);
-    expect(screen.getByTestId('products-loading').props).toMatchObject({ accessibilityLiveRegion: 'polite', 'aria-busy': true });
+    const busy = () => screen.getByTestId('products-list').props.accessibilityState?.busy;
+    expect(busy()).toBe(true);
+    expect(screen.getByTestId('products-status').props.accessibilityLiveRegion).toBe('polite');
+    expect(within(screen.getByTestId('products-status')).getByTestId('products-loading')).toHaveTextContent('Loading…');
     expect(screen.queryByTestId('products-updating')).toBeNull();
+    // The balance, often first, ends the slice's loading flag: the list is still on its way.
+    await s.put({ type: 'POINTS_COMPLETE', payload: { user_points: 500, diff_points: 0 } });
+    expect(busy()).toBe(true);
+    expect(screen.getByTestId('products-loading')).toHaveTextContent('Loading…');
     await s.put({ type: 'PRODUCTS_COMPLETE', payload: products });
+    expect(busy()).toBe(false);
+    // The status stays, empty, for the next load's words.
+    expect(screen.getByTestId('products-status')).toBeTruthy();
     expect(screen.queryByTestId('products-loading')).toBeNull();
     expect(screen.queryByTestId('products-updating')).toBeNull();
     await s.put({ type: 'PRODUCTS_START' });
@@ -116,7 +126,7 @@ describe('product screen', () => {
     expect(screen.queryByTestId('product-add')).toBeNull();
     act(() => sent.payload.result(status === undefined ? undefined : { status, data: {} }));
     expect(screen.queryByTestId('product-add-spinner')).toBeNull();
-    expect(s.alerts).toEqual([{ title, message, buttons: [{ text: 'Ok' }], options: { cancelable: false } }]);
+    expect(s.alerts).toEqual([{ title, message, buttons: [{ text: 'Ok', onPress: expect.any(Function) }], options: { cancelable: false } }]);
   });
 
   test('a product without a picture or fields still draws with the placeholder', async () => {

@@ -1,5 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
-import { NavigationContext } from '@react-navigation/native';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +6,7 @@ import { builtIn, useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { Button, IconTextInput } from '../../../ui/controls';
 import { Dialog } from '../../../ui/controls/Dialog';
+import { useSceneOnTop } from '../../../ui/focus/sceneOnTop';
 import { useColors } from '../../../ui/theme';
 import { closeModal, createOrderStart, type CheckoutRecord } from '../actions';
 import { CHECKOUT_FIELDS, CHECKOUT_PLACEHOLDERS, missingCheckoutFields, missingFieldsMessage } from '../calc';
@@ -31,26 +31,6 @@ const ICONS: Record<keyof CheckoutRecord, string> = {
   shipping_state: 'map',
   shipping_zip: 'map-marker',
 };
-
-/**
- * Whether the scene drawing this is the one on top. Outside a navigator (a
- * test render) it is.
- */
-function useSceneOnTop(): boolean {
-  const scene = useContext(NavigationContext);
-  const [onTop, setOnTop] = useState(() => scene?.isFocused?.() ?? true);
-  useEffect(() => {
-    if (!scene) return undefined;
-    setOnTop(scene.isFocused());
-    const offFocus = scene.addListener('focus', () => setOnTop(true));
-    const offBlur = scene.addListener('blur', () => setOnTop(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [scene]);
-  return onTop;
-}
 
 /**
  * The checkout sheet. The typed texts live in the cart screen, so they stay

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
@@ -48,6 +48,23 @@ function ProductCard({ product }: { product: ProductRecord }) {
   );
 }
 
+/**
+ * Whether the product list this screen asked for is still on its way. The
+ * slice's loading flag also ends with the balance, which often comes first;
+ * the list's own answer is a new list or a failure.
+ */
+function useProductsPending(products: unknown, failed: boolean) {
+  const [pending, setPending] = useState(true);
+  const seen = useRef({ products, failed });
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = { products, failed };
+    if (products !== before.products || (failed && !before.failed)) setPending(false);
+  }, [products, failed]);
+  const started = useCallback(() => setPending(true), []);
+  return { pending, started };
+}
+
 /** The reward catalogue with the point balance. */
 export function ProductsScreen() {
   const dispatch = useDispatch();
@@ -66,10 +83,13 @@ export function ProductsScreen() {
     () => (Array.isArray(products) ? products.filter((p) => p && typeof p === 'object') : []),
     [products],
   );
+  const { pending, started } = useProductsPending(products, !!failed);
+  const busy = pending || !!loading;
   // Pull-to-refresh reloads the list only, not the balance.
   const refresh = useCallback(() => {
+    started();
     dispatch(productsStart());
-  }, [dispatch]);
+  }, [dispatch, started]);
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   // After Retry the focus goes to the first product that came, or to the failure again.
   const { target, afterRetry, retried } = useRetryFocus<FlatList<ProductRecord>>(!!loading, !!failed);
@@ -87,15 +107,23 @@ export function ProductsScreen() {
           {/* The products saved before, under the failed note. */}
           {failed && !loading && list.length > 0 ? <RefreshFailed onRetry={refresh} testID="products-refresh-failed" savedOf={['PRODUCTS_COMPLETE']} /> : null}
           {/* The grid's own pull indicator does not show in a browser: a line says the list is loading. */}
-          {loading && list.length > 0 ? <UpdatingNote testID="products-updating" /> : null}
-          {loading && list.length === 0 ? (
-            <View testID="products-loading" style={styles.loading} accessibilityLiveRegion="polite" {...({ 'aria-busy': true, 'aria-live': 'polite' } as object)}>
-              <ActivityIndicator testID="products-spinner" accessibilityLabel="Loading" size="large" color={accent} />
-              <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
-            </View>
-          ) : null}
+          {busy && list.length > 0 ? <UpdatingNote testID="products-updating" /> : null}
+          {/* A polite status that is there before its words, so they are heard when the first load starts
+              (a region that is itself busy would hold them back). */}
+          <View testID="products-status" accessibilityLiveRegion="polite" {...(Platform.OS === 'web' ? ({ role: 'status' } as object) : null)}>
+            {busy && list.length === 0 ? (
+              <View testID="products-loading" style={styles.loading}>
+                {/* The words say it: the spinner is hidden from screen readers. */}
+                <ActivityIndicator testID="products-spinner" size="large" color={accent} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...({ 'aria-hidden': true } as object)} />
+                <Text style={styles.loadingText}>{v('LOADING', 'Loading…')}</Text>
+              </View>
+            ) : null}
+          </View>
           <FlatList
             ref={target}
+            // The list is busy while it loads, rows or none.
+            accessibilityState={{ busy }}
+            {...(Platform.OS === 'web' ? ({ role: 'region', 'aria-label': v('REWARDS', 'REWARDS'), 'aria-busy': busy } as object) : null)}
             testID="products-list"
             data={list}
             numColumns={2}
@@ -111,8 +139,9 @@ export function ProductsScreen() {
 }
 
 const styles = StyleSheet.create({
-  balanceRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  balanceLabel: { fontSize: 14, fontWeight: '600', marginRight: 8 },
+  // The label goes above the balance when both do not fit (a narrow or zoomed window).
+  balanceRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  balanceLabel: { fontSize: 14, fontWeight: '600', marginRight: 8, flexShrink: 1 },
   balanceButton: { width: 110, height: 32 },
   grid: { paddingHorizontal: 6, paddingBottom: 16 },
   failed: { flexGrow: 1 },

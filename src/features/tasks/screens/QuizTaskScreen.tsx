@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useText } from '../../../core/translate';
@@ -55,6 +55,17 @@ export function QuizTaskScreen() {
   const [selected, setSelected] = useState<number | null>(null);
   const [wrong, setWrong] = useState<number | null>(null);
   const { complete, retry, busy, failed, reason } = useCompletion(task);
+  // Set by a submit that turns Submit disabled under the focus: the first
+  // answer to try (the question's heading when it has none) takes it. In the
+  // browser as soon as the answer is drawn, before the page shows the focus lost.
+  const refocus = useRef(false);
+  const firstAnswer = () => optionRefs.current[0] ?? questionRef.current;
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    if (Platform.OS === 'web') moveFocusTo(firstAnswer());
+    else focusLater(firstAnswer);
+  });
   const header = colors.PAGE_HEADER_TEXT ?? '#1F4E79';
   const page = colors.PAGE_BACKGROUND ?? '#ffffff';
 
@@ -84,12 +95,12 @@ export function QuizTaskScreen() {
     if (step.kind === 'wrong') {
       setWrong(selected);
       setSelected(null);
+      refocus.current = true;
     } else if (step.kind === 'next') {
       setSelected(null);
       setWrong(null);
       setN(step.question);
-      // Submit stays where it was: focus goes on to the new question.
-      focusLater(() => questionRef.current);
+      refocus.current = true;
     } else {
       complete();
     }

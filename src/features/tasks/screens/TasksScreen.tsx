@@ -72,7 +72,7 @@ function TopicTile({ topic }: { topic: Topic }) {
         </ProgressRing>
         <View style={styles.badge}>
           <View style={[styles.badgeDisc, { backgroundColor: tone }]}>
-            <Text testID={`topic-${topic.id}-level`} style={[styles.badgeText, { color: enabled ? colors.PAGE_HEADER_BACKGROUND ?? '#ffffff' : '#404040' }]} numberOfLines={1}>
+            <Text testID={`topic-${topic.id}-level`} style={[styles.badgeText, { color: enabled ? colors.PAGE_HEADER_BACKGROUND ?? '#ffffff' : '#404040' }]}>
               {level}
               {/* On the web the badge and the name are boxes whose texts run together: a space parts them. */}
               {level && Platform.OS === 'web' ? ' ' : ''}
@@ -80,7 +80,9 @@ function TopicTile({ topic }: { topic: Topic }) {
           </View>
         </View>
       </View>
-      <Text style={[styles.name, { color: enabled ? colors.PAGE_HEADER_TEXT ?? '#1F4E79' : '#767676' }]}>{name}</Text>
+      <Text testID={`topic-${topic.id}-name`} style={[styles.name, breakAnywhere, { color: enabled ? colors.PAGE_HEADER_TEXT ?? '#1F4E79' : '#767676' }]}>
+        {name}
+      </Text>
     </Pressable>
   );
 }
@@ -145,13 +147,17 @@ export function TasksScreen() {
   );
 }
 
+// A word wider than its tile (a narrow window, wider text spacing) breaks rather than running into the next tile.
+const breakAnywhere = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null;
+
 const styles = StyleSheet.create({
   grid: { paddingVertical: 12, paddingHorizontal: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 16 },
   tile: { flex: 1, alignItems: 'center', padding: 6, maxWidth: 260 },
   disc: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  badge: { position: 'absolute', right: 0, bottom: 0, width: 40, height: 40, borderRadius: 20, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  badgeDisc: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // The badge grows with its number (wider spacing, a larger text, more digits) rather than cutting it.
+  badge: { position: 'absolute', right: 0, bottom: 0, minWidth: 40, minHeight: 40, padding: 4, borderRadius: 20, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  badgeDisc: { minWidth: 32, minHeight: 32, paddingHorizontal: 6, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   badgeText: { fontWeight: 'bold', fontSize: 14 },
-  name: { marginTop: 8, fontWeight: 'bold', textAlign: 'center', fontSize: 15 },
+  name: { marginTop: 8, fontWeight: 'bold', textAlign: 'center', fontSize: 15, alignSelf: 'stretch' },
 });
