@@ -13,6 +13,10 @@ async function oneRun(): Promise<boolean> {
     await j.page.getByTestId('login-button').waitFor({ timeout: 30000 });
     await signIn(j.page);
     await j.page.locator('[data-testid^="menu-tile-"]').first().waitFor({ timeout: 30000 });
+    // The session reaches the saved copy some 20 ms after the menu shows; the
+    // reloads test what follows, not a reload inside that first write.
+    const saved = Date.now() + 10000;
+    while (!(await storedSlices(j.page)).accessStore?.token && Date.now() < saved) await j.page.waitForTimeout(20);
     for (let i = 0; i < RELOADS; i++) {
       await j.page.reload({ waitUntil: 'commit' });
       await j.page.waitForTimeout(150);
