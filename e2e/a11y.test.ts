@@ -203,7 +203,9 @@ describe('social tabs at 200 % zoom on a phone', () => {
     expect(await tabs.count()).toBe(3);
     const cut: number = await tabs.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).length);
     expect(cut).toBe(0);
-    await tabTo(page, 'social-tab-2');
+    // The row is one Tab stop; End reaches the last tab.
+    await tabTo(page, 'social-tab-0');
+    await page.keyboard.press('End');
     await page.keyboard.press('Space');
     const last = visible(page, 'social-tab-2');
     await eventually(async () => expect(await last.getAttribute('aria-selected')).toBe('true'));
@@ -405,6 +407,9 @@ describe('page structure', () => {
         // A new screen puts the focus on its title, never leaves it on the page or on the screen that went.
         expect(s.focused).toBe(screen.h1);
       });
+      await screenAtRest(page);
+      await checkA11y(page);
+      expect({ path: screen.path, moderate: await moderateFindings(page) }).toEqual({ path: screen.path, moderate: [] });
     }
   });
 });
@@ -799,6 +804,42 @@ describe('forced colours', () => {
     expect(await visible(page, chip).getAttribute('aria-checked')).toBe('true');
     expect((await frame(page, chip)) !== (await frame(page, 'filter-status-Cold'))).toBe(apart);
   });
+
+  // A screen opened from the menu, and on it the selected entry of a row and one that is not.
+  const selections: Array<[string, (page: Page) => Promise<[string, string]>]> = [
+    [
+      'the selected calendar day',
+      async (page) => {
+        await visible(page, 'menu-tile-menu_calendar').click();
+        const now = new Date();
+        const day = (d: number) => `day-${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+        await visible(page, day(now.getDate())).waitFor({ timeout: 15000 });
+        return [day(now.getDate()), day(now.getDate() === 1 ? 2 : 1)];
+      },
+    ],
+    [
+      'the selected social-feed tab',
+      async (page) => {
+        await visible(page, 'menu-tile-menu_social').click();
+        await visible(page, 'social-tab-1').waitFor();
+        return ['social-tab-0', 'social-tab-1'];
+      },
+    ],
+  ];
+  const modes = [
+    ['active', true],
+    ['none', false],
+  ] as const;
+  test.each(selections.flatMap(([name, open]) => modes.map(([mode, apart]) => [name, mode, apart, open] as const)))(
+    '%s, forced colours %s: told apart from an unselected one by its outline or border: %s',
+    async (_name, mode, apart, open) => {
+      const { page } = journey();
+      await page.emulateMedia({ forcedColors: mode });
+      const [on, off] = await open(page);
+      expect(await visible(page, on).getAttribute('aria-selected')).toBe('true');
+      expect((await frame(page, on)) !== (await frame(page, off))).toBe(apart);
+    },
+  );
 });
 
 describe('reduced motion', () => {
@@ -822,5 +863,178 @@ describe('reduced motion', () => {
     await page.getByTestId('checkout-form').waitFor();
     await screenAtRest(page);
     expect(Math.min(1, await page.evaluate(() => (window as any).__started as number))).toBe(animations);
+  });
+});
+
+describe('focus where a control went', () => {
+  const journey = useJourney({ signedIn: true });
+
+  /**
+   * Follows the focus frame by frame from now on. `dropped` lists the test ids
+   * the focus was on before it rested on the page itself for more than a frame
+   * (the moment a control is replaced and its successor takes the focus is one frame).
+   */
+  const followFocus = (page: Page) =>
+    page.evaluate(`(() => {
+      const w = window;
+      w.__focusDrops = [];
+      let last = '', bodyFrames = 0;
+      const tick = () => {
+        const el = document.activeElement;
+        if (!el || el === document.body) {
+          bodyFrames += 1;
+          if (bodyFrames === 2) w.__focusDrops.push(last);
+        } else {
+          bodyFrames = 0;
+          last = el.getAttribute('data-testid') || el.tagName;
+        }
+        w.__focusFrame = requestAnimationFrame(tick);
+      };
+      tick();
+    })()`);
+  const drops = (page: Page): Promise<string[]> => page.evaluate('window.__focusDrops');
+
+  const cases: Array<[string, { open(page: Page): Promise<void>; act(page: Page): Promise<void>; expected: string }]> = [
+    [
+      'a wrong quiz answer disables Submit: the first answer',
+      {
+        async open(page) {
+          await visible(page, 'menu-tile-menu_training').click();
+          await visible(page, 'topic-1').click();
+          await visible(page, 'task-103').click();
+          await visible(page, 'quiz-option-0').click();
+        },
+        async act(page) {
+          await visible(page, 'quiz-submit').focus();
+          await page.keyboard.press('Enter');
+          await visible(page, 'quiz-wrong').waitFor();
+        },
+        expected: 'quiz-option-0',
+      },
+    ],
+    [
+      "Add to cart goes once its Success alert closes: the product's name",
+      {
+        async open(page) {
+          await page.locator('[data-testid^="menu-tile-"]:has-text("Rewards")').first().click();
+          await page.locator('[data-testid^="product-"]:visible').first().waitFor();
+          await page.getByTestId('products-list').locator('[data-testid^="product-"]').first().click();
+          await visible(page, 'product-add').waitFor();
+        },
+        async act(page) {
+          await visible(page, 'product-add').focus();
+          await page.keyboard.press('Enter');
+          await page.getByTestId('alert-dialog').waitFor();
+          await eventually(async () => expect(await focusedTestId(page)).toBe('alert-button-0'));
+          await page.keyboard.press('Enter');
+          await eventually(async () => expect(await visible(page, 'product-add').count()).toBe(0));
+        },
+        expected: 'product-name',
+      },
+    ],
+    [
+      "the dashboard's last page has no next arrow: the previous arrow",
+      {
+        async open(page) {
+          await visible(page, 'tab-dashboard').click();
+          await page.getByText('Period: March 2025').waitFor();
+        },
+        async act(page) {
+          await visible(page, 'dashboard-next').focus();
+          for (let i = 0; i < 6; i++) await page.keyboard.press('Enter');
+          await eventually(async () => expect(await visible(page, 'dashboard-next').count()).toBe(0));
+        },
+        expected: 'dashboard-previous',
+      },
+    ],
+  ];
+
+  test.each(cases)('%s, never the page', async (_name, c) => {
+    const { page } = journey();
+    await c.open(page);
+    await followFocus(page);
+    await c.act(page);
+    await eventually(async () => expect(await focusedTestId(page)).toBe(c.expected));
+    await screenAtRest(page);
+    expect(await focusedTestId(page)).toBe(c.expected);
+    expect(await drops(page)).toEqual([]);
+  });
+});
+
+describe('text spacing (line height 1.5, paragraphs 2em, letters 0.12em, words 0.16em)', () => {
+  const journey = useJourney({ signedIn: true });
+  const SPACING = '* { line-height: 1.5 !important; letter-spacing: 0.12em !important; word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }';
+
+  /** The shown elements that cut their text, or whose text leaves the box drawn around it. */
+  const clipped = (page: Page, selector: string): Promise<string[]> =>
+    page.evaluate((sel) => {
+      const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      const outside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left < outer.left - 1 || inner.top < outer.top - 1 || inner.right > outer.right + 1 || inner.bottom > outer.bottom + 1;
+      return Array.from(document.querySelectorAll(sel))
+        .filter((el) => el.getClientRects().length > 0)
+        .filter((el) => cut(el) || (el.parentElement && outside(el.getBoundingClientRect(), el.parentElement.getBoundingClientRect())))
+        .map((el) => `${el.getAttribute('data-testid') ?? el.tagName}: "${el.textContent}"`);
+    }, selector);
+
+  const cases: Array<[string, { open(j: Journey): Promise<void>; selector: string }]> = [
+    [
+      "the training topics' level numbers, long numerals too",
+      {
+        async open(j) {
+          j.demo.data.tasks.topics[0].level = 12;
+          j.demo.data.tasks.topics[2].level = 'XVIII';
+          await visible(j.page, 'menu-tile-menu_training').click();
+          await visible(j.page, 'topic-1-level').waitFor();
+        },
+        selector: '[data-testid^="topic-"][data-testid$="-level"]',
+      },
+    ],
+    [
+      "the training topics' names, in a phone's width at 200 % zoom",
+      {
+        async open(j) {
+          await j.page.setViewportSize({ width: 160, height: 400 });
+          await visible(j.page, 'menu-tile-menu_training').click();
+          await visible(j.page, 'topic-1-name').waitFor();
+        },
+        selector: '[data-testid^="topic-"][data-testid$="-name"]',
+      },
+    ],
+  ];
+
+  test.each(cases)('%s: nothing is cut', async (_name, c) => {
+    const j = journey();
+    await c.open(j);
+    expect(await j.page.locator(c.selector).count()).toBeGreaterThan(0);
+    await j.page.addStyleTag({ content: SPACING });
+    await screenAtRest(j.page);
+    expect(await clipped(j.page, c.selector)).toEqual([]);
+  });
+});
+
+describe('a web page inside the app by keyboard', () => {
+  const journey = useJourney({ signedIn: true });
+
+  test('the frame shows a focus ring while the focus is inside it, and none once it left', async () => {
+    const { page } = journey();
+    const tile = visible(page, 'menu-tile-menu_about');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const frame = visible(page, 'about-webview');
+    await frame.waitFor();
+    await screenAtRest(page);
+    const ring = () => frame.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await ring()).toBe('none');
+    let inside = false;
+    for (let i = 0; i < 30 && !inside; i++) {
+      await page.keyboard.press('Tab');
+      inside = await page.evaluate(() => document.activeElement?.tagName === 'IFRAME');
+    }
+    expect(inside).toBe(true);
+    await eventually(async () => expect(await ring()).not.toBe('none'));
+    await page.keyboard.press('Shift+Tab');
+    await eventually(async () => expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('IFRAME'));
+    await eventually(async () => expect(await ring()).toBe('none'));
   });
 });

@@ -103,3 +103,15 @@ export function daysOfMonth(index: DayIndex, year: number, month: number): strin
   for (const key of index.keys()) if (key.startsWith(prefix)) keys.push(key);
   return keys.sort();
 }
+
+/** The days with occurrences of each month, keyed "YYYY-MM": a month's grid redraws only when its own look changes. */
+export function eventDaysByMonth(index: DayIndex): Map<string, Set<number>> {
+  const out = new Map<string, Set<number>>();
+  for (const key of index.keys()) {
+    const ym = key.slice(0, 7);
+    let days = out.get(ym);
+    if (!days) out.set(ym, (days = new Set()));
+    days.add(Number(key.slice(8)));
+  }
+  return out;
+}

@@ -1,5 +1,6 @@
-import { put } from 'redux-saga/effects';
+import { put, select } from 'redux-saga/effects';
 import { appIdQuery, failureStatus, services } from '../../core/api';
+import { userTypeIDSelector } from '../../core/access/selectors';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
@@ -17,12 +18,18 @@ export function eventsOf(body: unknown): CalendarEvent[] | null {
   return null;
 }
 
+const knownType = (id: unknown): id is string | number => (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
 /** The scheduler's calendar events for the user's type, over the span the calendar shows. */
 export function* getCalendar(action: CalendarAction): Generator<any, void, any> {
   try {
-    const typeRes = yield* authorisedCall('formBearer', services.backend(`user/user-type?${appIdQuery()}`), 'GET', action?.payload);
-    const userTypeId = typeRes?.data?.data?.id;
-    if (userTypeId === undefined || userTypeId === null || userTypeId === '') throw new Error('No user type in the answer');
+    // The sign-in has read the user type already: the events are then one round trip.
+    let userTypeId: unknown = yield select(userTypeIDSelector);
+    if (!knownType(userTypeId)) {
+      const typeRes = yield* authorisedCall('formBearer', services.backend(`user/user-type?${appIdQuery()}`), 'GET', action?.payload);
+      userTypeId = typeRes?.data?.data?.id;
+      if (!knownType(userTypeId)) throw new Error('No user type in the answer');
+    }
     const query = [
       'type=CALENDAR_EVENT',
       'properties[0][key]=user_type_id',

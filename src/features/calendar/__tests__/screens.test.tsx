@@ -157,12 +157,14 @@ describe('CalendarView', () => {
     expect(screen.getByText('Llamada')).toBeTruthy();
   });
 
-  test('the collapse button turns its arrow and its name', async () => {
+  test('the collapse button turns its arrow, its name and its expanded state', async () => {
     await drawView();
     const button = screen.getByTestId('calendar-collapse');
     expect(button.props.accessibilityLabel).toBe('Collapse calendar');
+    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
     fireEvent.press(button);
     expect(screen.getByTestId('calendar-collapse').props.accessibilityLabel).toBe('Expand calendar');
+    expect(screen.getByTestId('calendar-collapse').props.accessibilityState).toMatchObject({ expanded: false });
     await settle();
   });
 });

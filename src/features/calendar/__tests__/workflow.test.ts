@@ -1,4 +1,5 @@
-import { signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { DEMO_EMAIL, signInDemo, startHarness, type Harness } from '../../../testing/harness';
+import { loginStart } from '../../../core/access/actions';
 import { loadCalendar } from '../actions';
 import { calendarErrorSelector, calendarLoadingSelector, calendarSelector } from '../selectors';
 import { runDateSpan } from '../span';
@@ -24,7 +25,19 @@ async function load(until: 'LOAD_CALENDAR_COMPLETE' | 'LOAD_CALENDAR_ERROR') {
 const eventsRequest = () => h.demo.requests().filter((r) => r.path === '/scheduler/events').pop();
 
 describe('getCalendar', () => {
-  test('asks the user type, then the scheduler for its calendar events over the span shown, with the headers of each service', async () => {
+  test('after a sign-in, which read the user type, opening the calendar is one request: the events for that type', async () => {
+    h = await startHarness();
+    h.dispatch(loginStart({ organization_id: 56, email_address: DEMO_EMAIL, password: 'quorvel-demo', fcmToken: null }));
+    await h.waitFor('LOGIN_COMPLETE');
+    expect(h.state().accessStore.userTypeID).toBe(230);
+    h.demo.clearRequests();
+    const done = await load('LOAD_CALENDAR_COMPLETE');
+    expect(h.demo.requests().map((r) => r.path)).toEqual(['/scheduler/events']);
+    expect(h.demo.requests()[0].query['properties[0][value]']).toBe('230');
+    expect(done.payload.length).toBeGreaterThan(0);
+  });
+
+  test('without a known user type asks it, then the scheduler for its calendar events over the span shown, with the headers of each service', async () => {
     await signedIn();
     h.demo.clearRequests();
     const done = await load('LOAD_CALENDAR_COMPLETE');

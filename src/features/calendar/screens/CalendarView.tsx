@@ -1,30 +1,29 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
-  Image,
   Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { translate, type Translations } from '../../../core/translate';
-import { trailBack, trailTo, useSceneTrail } from '../../../ui/backTrail';
-import { RichText, safeImageSource } from '../../../ui/richtext';
+import type { Translations } from '../../../core/translate';
+import { useReducedMotion } from '../../../ui/controls/Dialog';
 import type { CalendarEvent } from '../actions';
-import { buildDayIndex, dayKey, daysOfMonth, type DayIndex, type Occurrence } from '../dayIndex';
-import { generateMatrix, weekDayNames, type CalendarLanguage } from '../matrix';
+import { buildDayIndex, dayKey, daysOfMonth, eventDaysByMonth, type DayIndex } from '../dayIndex';
+import { weekDayNames, type CalendarLanguage } from '../matrix';
 import { moveDay, sameDayIn, type Day } from '../keyboard';
-import { HEADER_HEIGHT, MIN_GRID_HEIGHT, MonthGrid, type MonthModel } from './MonthGrid';
+import { MIN_GRID_HEIGHT, type MonthModel } from './MonthGrid';
+import { MonthStrip, monthModels, type MonthStripHandle } from './MonthStrip';
+import { EventList } from './EventList';
+import { keepInView, useDayCells } from './dayFocus';
+import { useCollapse } from './collapse';
+import { useMonthTrail } from './monthTrail';
 
 export interface CalendarViewProps {
   calendar: CalendarEvent[];
@@ -51,40 +50,11 @@ interface Built {
 const STRIP_SHARE = 0.3;
 /** Below this much room for the event list, grid and list scroll as one page (a zoomed or short window). */
 const MIN_LIST = 160;
-const COLLAPSE_MS = 200;
-// Longer than the strip's glide to another month takes.
-const GLIDE_MS = 800;
-const NO_DAYS: ReadonlySet<number> = new Set();
+const WEB = Platform.OS === 'web';
+/** The element the collapse button opens and closes. */
+const MONTHS_ID = 'calendar-months';
 
-/** The 36 months of last, this and next year, January of last year first. */
-function monthModels(thisYear: number, language: CalendarLanguage): MonthModel[] {
-  const out: MonthModel[] = [];
-  for (let year = thisYear - 1; year <= thisYear + 1; year++) {
-    for (let month = 0; month < 12; month++) out.push({ year, month, matrix: generateMatrix(month, year, language) });
-  }
-  return out;
-}
-
-const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, color }: { item: Occurrence; translations: CalendarViewProps['translations']; first: boolean; color: string }) {
-  const id = item.id === undefined ? '' : String(item.id);
-  const title = translate(translations, `scheduler:event:${id}:name`, item.name);
-  const description = translate(translations, `scheduler:event:${id}:description`, item.description);
-  const picture = safeImageSource(item.picture);
-  return (
-    <View testID="calendar-occurrence" style={[styles.occurrence, first ? null : { borderTopWidth: 1, borderTopColor: color }]}>
-      <View style={styles.occurrenceHead}>
-        <Text testID="calendar-occurrence-title" style={styles.occurrenceTitle}>
-          {title}
-        </Text>
-        <Text testID="calendar-occurrence-time" style={styles.occurrenceTime}>
-          {item.time}
-        </Text>
-      </View>
-      {picture ? <Image testID="calendar-occurrence-picture" source={{ uri: picture }} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-      <RichText testID="calendar-occurrence-description" html={description} />
-    </View>
-  );
-});
+type Scrollable = { getScrollableNode?: () => any };
 
 /**
  * The month calendar: a strip of month grids swiped one screen at a time,
@@ -94,12 +64,12 @@ const OccurrenceRow = memo(function OccurrenceRow({ item, translations, first, c
 export function CalendarView({ calendar, language, translations, color: colorProp, noEventsText, onRefresh, now: nowProp, backRef, focusWhenBuilt }: CalendarViewProps) {
   const color = colorProp ?? '#333333';
   const window = useWindowDimensions();
+  const still = useReducedMotion();
   const [now] = useState(() => nowProp ?? new Date());
   const today: Day = { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
   const [built, setBuilt] = useState<Built | null>(null);
   const [selected, setSelected] = useState<Day>(today);
   const [visible, setVisible] = useState({ year: today.year, month: today.month });
-  const [collapsed, setCollapsed] = useState(false);
   const [width, setWidth] = useState(window.width);
   const [area, setArea] = useState(window.height);
   // The day that is the grid's one Tab stop, moved by the arrow keys.
@@ -107,14 +77,12 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   const stripHeight = Math.max(Math.round(window.height * STRIP_SHARE), MIN_GRID_HEIGHT);
   const stacked = area < stripHeight + MIN_LIST;
   const page = useRef<ScrollView>(null);
-  const cells = useRef(new Map<string, unknown>());
-  const pendingFocus = useRef<string | null>(null);
+  const { focusCell, registerCell, gridFocused, keyboardDay } = useDayCells();
+  const { collapsed, top, setCollapse } = useCollapse(stripHeight, still);
   const pendingList = useRef<string | null>(null);
-  const top = useRef(new Animated.Value(stripHeight)).current;
-  const strip = useRef<FlatList<MonthModel>>(null);
+  const strip = useRef<MonthStripHandle>(null);
   const list = useRef<ScrollView>(null);
   const headings = useRef<Record<string, number>>({});
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // Built after the first draw, so the spinner shows while it runs.
   useEffect(() => {
@@ -124,155 +92,85 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => () => {
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-  }, []);
-
-  // The event days of each month, so a grid redraws only when its own look changes.
-  const eventDays = useMemo(() => {
-    const out = new Map<string, Set<number>>();
-    if (!built) return out;
-    for (const key of built.index.keys()) {
-      const ym = key.slice(0, 7);
-      let days = out.get(ym);
-      if (!days) out.set(ym, (days = new Set()));
-      days.add(Number(key.slice(8)));
-    }
-    return out;
-  }, [built]);
+  const eventDays = useMemo(() => (built ? eventDaysByMonth(built.index) : new Map<string, Set<number>>()), [built]);
 
   const monthIndexOf = (year: number, month: number) => (year - (now.getFullYear() - 1)) * 12 + month;
   const initialIndex = monthIndexOf(today.year, today.month);
 
-  // The months shown, in turn: Back walks back along them.
-  // The browser's Back and Forward show their month; a keyboard in the grid goes along.
-  const trail = useSceneTrail<number>([initialIndex], (month) => {
-    const gridFocused = Platform.OS === 'web' && typeof document !== 'undefined' && [...cells.current.values()].includes(document.activeElement);
-    goToRef.current(month);
-    if (gridFocused) focusDayOfRef.current(month);
-  });
+  const goToRef = useRef<(index: number) => void>(() => undefined);
+  const focusDayOfRef = useRef<(index: number) => void>(() => undefined);
+  const recordMonth = useMonthTrail(initialIndex, backRef, goToRef, focusDayOfRef, gridFocused);
   const showMonth = useCallback((index: number) => {
     const months = built?.months;
     if (!months) return;
     const at = Math.max(0, Math.min(months.length - 1, index));
-    trail.current = trailTo(trail.current, at);
+    recordMonth(at);
     const m = months[at];
     setVisible((old) => (old.year === m.year && old.month === m.month ? old : { year: m.year, month: m.month }));
     // The grid's Tab stop follows to the month shown.
     setFocusDay((old) => (old.year === m.year && old.month === m.month ? old : sameDayIn(m.year, m.month, old.day)));
-  }, [built]);
+  }, [built, recordMonth]);
 
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
+  const stillRef = useRef(still);
+  stillRef.current = still;
+
+  /**
+   * Scrolls the stacked page to `y` (null: where it is), never so far that the
+   * day the keyboard is on leaves the window: its events come as near as they can.
+   */
+  const scrollPage = useCallback((y: number | null, animated: boolean) => {
+    const scroller = page.current;
+    if (!scroller) return;
+    let to = y;
+    const node = WEB ? (scroller as unknown as Scrollable).getScrollableNode?.() : null;
+    const cell = keyboardDay();
+    if (cell && node?.getBoundingClientRect) {
+      const c = cell.getBoundingClientRect();
+      to = keepInView(to ?? node.scrollTop, c.top - node.getBoundingClientRect().top + node.scrollTop, c.height, node.clientHeight);
+      if (Math.abs(to - node.scrollTop) < 1) return;
+    }
+    if (to === null) return;
+    scroller.scrollTo({ y: to, animated: animated && !stillRef.current });
+  }, [keyboardDay]);
 
   // A new month starts its list from the top (a stacked page: from the grid).
   useEffect(() => {
-    (stacked ? page.current : list.current)?.scrollTo({ y: 0, animated: false });
+    if (stacked) scrollPage(0, false);
+    else list.current?.scrollTo({ y: 0, animated: false });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible.year, visible.month]);
 
   const scrollToDay = useCallback(
     (key: string) => {
       const y = headings.current[`events-${key}`];
-      if (y === undefined) return false;
       // On a stacked page the events start under the grid.
-      (stacked ? page.current : list.current)?.scrollTo({ y: y + (stacked ? stripHeight : 0), animated: true });
-      return true;
+      if (stacked) scrollPage(y === undefined ? null : y + stripHeight, true);
+      else if (y !== undefined) list.current?.scrollTo({ y, animated: !stillRef.current });
+      return y !== undefined;
     },
-    [stacked, stripHeight],
+    [stacked, stripHeight, scrollPage],
   );
-
-  // The day's cell takes the focus now, or once it is drawn.
-  const focusCell = useCallback((key: string) => {
-    const element = cells.current.get(key) as { focus?: (o?: object) => void } | undefined;
-    if (element?.focus) element.focus({ preventScroll: true });
-    else pendingFocus.current = key;
-  }, []);
-
-  // A day cell drawn (or drawn again) takes the focus when the keyboard moved there.
-  const registerCell = useCallback((key: string, element: unknown) => {
-    if (element) cells.current.set(key, element);
-    else cells.current.delete(key);
-    if (element && pendingFocus.current === key) {
-      pendingFocus.current = null;
-      (element as { focus?: (o?: object) => void }).focus?.({ preventScroll: true });
-    }
-  }, []);
-
-  // A new width keeps the strip on the visible month.
-  const laidOutWidth = useRef(width);
-  useEffect(() => {
-    if (laidOutWidth.current === width) return;
-    laidOutWidth.current = width;
-    const v = visibleRef.current;
-    strip.current?.scrollToOffset({ offset: monthIndexOf(v.year, v.month) * width, animated: false });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width]);
-
-  const monthAt = (x: number) => Math.round(x / Math.max(1, width));
-  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => showMonth(monthAt(e.nativeEvent.contentOffset.x));
-  // Where the strip glides to after a press or Back (that month is shown already), and until when.
-  const gliding = useRef<{ index: number; until: number } | null>(null);
-  const lastX = useRef(0);
-  // The browser's scroll view reports no momentum end: the strip counts as stopped once it is still for a
-  // moment. A pause on a month that a glide only passes (a busy page draws it in few steps) is no stop:
-  // where the strip is once the glide's time is up counts then.
-  const onSettle = (x: number) => {
-    const glide = gliding.current;
-    if (glide && monthAt(x) !== glide.index && Date.now() < glide.until) {
-      settleTimer.current = setTimeout(() => onSettle(lastX.current), glide.until - Date.now());
-      return;
-    }
-    gliding.current = null;
-    showMonth(monthAt(x));
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (Platform.OS !== 'web') return;
-    const x = e.nativeEvent.contentOffset.x;
-    lastX.current = x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => onSettle(x), 150);
-  };
 
   const goTo = useCallback(
     (index: number) => {
       const months = built?.months;
       if (!months || index < 0 || index >= months.length) return;
-      gliding.current = { index, until: Date.now() + GLIDE_MS };
-      strip.current?.scrollToIndex({ index, animated: true });
+      strip.current?.glideTo(index);
       // Where the scroll reports nothing (a press on native ends without momentum), the month follows the press.
       showMonth(index);
     },
     [built, showMonth],
   );
-  const goToRef = useRef(goTo);
   goToRef.current = goTo;
   // The Tab stop's day in the month at that index (the same day, or the month's last).
-  const focusDayOf = (index: number) => {
+  focusDayOfRef.current = (index: number) => {
     const m = built?.months[index];
     if (!m) return;
     const d = sameDayIn(m.year, m.month, focusDay.day);
     focusCell(dayKey(d.year, d.month, d.day));
   };
-  const focusDayOfRef = useRef(focusDayOf);
-  focusDayOfRef.current = focusDayOf;
-
-  useEffect(() => {
-    if (!backRef) return undefined;
-    backRef.current = () => {
-      const back = trailBack(trail.current);
-      if (!back) return false;
-      // A keyboard in the grid goes along to the month Back shows, rather than staying on a day out of view.
-      const gridFocused = Platform.OS === 'web' && typeof document !== 'undefined' && [...cells.current.values()].includes(document.activeElement);
-      trail.current = back;
-      goToRef.current(back[back.length - 1]);
-      if (gridFocused) focusDayOfRef.current(back[back.length - 1]);
-      return true;
-    };
-    return () => {
-      backRef.current = () => false;
-    };
-  }, [backRef]);
 
   const onSelect = useCallback(
     (year: number, month: number, day: number) => {
@@ -300,6 +198,8 @@ export function CalendarView({ calendar, language, translations, color: colorPro
       event?.stopPropagation?.();
       setFocusDay(to);
       const target = dayKey(to.year, to.month, to.day);
+      // The focus moves first: the page's scroll keeps the day it lands on in view.
+      focusCell(target);
       const v = visibleRef.current;
       if (v.year !== to.year || v.month !== to.month) {
         // The strip turns to the day's month; its list, once drawn, scrolls to the day.
@@ -308,28 +208,32 @@ export function CalendarView({ calendar, language, translations, color: colorPro
       } else {
         scrollToDay(target);
       }
-      focusCell(target);
     },
     [firstYear, onSelect, scrollToDay, focusCell],
   );
 
+  const onHeadingLayout = useCallback(
+    (key: string, y: number) => {
+      headings.current[`events-${key}`] = y;
+      // A day that the keyboard reached in another month: its list has just been drawn.
+      if (pendingList.current === key) {
+        pendingList.current = null;
+        scrollToDay(key);
+      }
+    },
+    [scrollToDay],
+  );
+
   // After a Retry the focus lands on the new content: the grid's one Tab stop.
   useEffect(() => {
-    if (!built || !focusWhenBuilt || Platform.OS !== 'web') return;
+    if (!built || !focusWhenBuilt || !WEB) return;
     focusCell(dayKey(focusDay.year, focusDay.month, focusDay.day));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [built]);
 
-  // A new window height (a turned phone) moves the list's edge with the strip.
-  useEffect(() => {
-    top.setValue(collapsed ? HEADER_HEIGHT : stripHeight);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [stripHeight]);
-
-  const toggleCollapse = () => {
-    const next = !collapsed;
-    setCollapsed(next);
-    Animated.timing(top, { toValue: next ? HEADER_HEIGHT : stripHeight, duration: COLLAPSE_MS, useNativeDriver: false }).start();
+  // A day reached by keyboard under the collapsed list would be hidden: the grid opens for it.
+  const onStripFocus = (e: any) => {
+    if (collapsed && e?.target?.getAttribute?.('role') === 'gridcell') setCollapse(false);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -347,87 +251,41 @@ export function CalendarView({ calendar, language, translations, color: colorPro
     );
   }
 
-  const names = weekDayNames(language);
-  const days = daysOfMonth(built.index, visible.year, visible.month);
-  const visibleIndex = monthIndexOf(visible.year, visible.month);
-  const todayKey = `${today.year}-${today.month}`;
-
   const monthStrip = (
-    <FlatList
+    <MonthStrip
       ref={strip}
-      testID="calendar-strip"
-      data={built.months}
-      horizontal
-      pagingEnabled
-      decelerationRate="fast"
-      showsHorizontalScrollIndicator={false}
-      style={{ height: stripHeight, flexGrow: 0 }}
-      keyExtractor={(m) => `${m.year}-${m.month}`}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      initialScrollIndex={initialIndex}
-      initialNumToRender={1}
-      windowSize={3}
-      maxToRenderPerBatch={2}
-      extraData={`${width}|${stripHeight}|${selected.year}-${selected.month}-${selected.day}|${focusDay.year}-${focusDay.month}-${focusDay.day}|${visibleIndex}`}
-      onMomentumScrollEnd={onMomentumEnd}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      renderItem={({ item, index }) => (
-        <MonthGrid
-          model={item}
-          width={width}
-          height={stripHeight}
-          color={color}
-          language={language}
-          selectedDay={item.year === selected.year && item.month === selected.month ? selected.day : 0}
-          eventDays={eventDays.get(`${item.year}-${String(item.month + 1).padStart(2, '0')}`) ?? NO_DAYS}
-          onSelect={onSelect}
-          onPrevious={index > 0 ? () => goTo(index - 1) : undefined}
-          onNext={index < built.months.length - 1 ? () => goTo(index + 1) : undefined}
-          current={index === visibleIndex}
-          focusDay={item.year === focusDay.year && item.month === focusDay.month ? focusDay.day : 0}
-          today={`${item.year}-${item.month}` === todayKey ? today.day : 0}
-          onDayKey={onDayKey}
-          registerCell={registerCell}
-        />
-      )}
+      months={built.months}
+      width={width}
+      height={stripHeight}
+      initialIndex={initialIndex}
+      visibleIndex={monthIndexOf(visible.year, visible.month)}
+      selected={selected}
+      focusDay={focusDay}
+      today={today}
+      eventDays={eventDays}
+      still={still}
+      color={color}
+      language={language}
+      onSelect={onSelect}
+      onDayKey={onDayKey}
+      registerCell={registerCell}
+      underButton={!stacked}
+      onTurn={goTo}
+      onStop={showMonth}
     />
   );
 
-  const eventsBody =
-    days.length === 0 ? (
-      <Text testID="calendar-no-events" style={styles.noEvents}>
-        {noEventsText ?? ''}
-      </Text>
-    ) : (
-      days.map((key) => {
-        const occurrences = built.index.get(key) ?? [];
-        const at = new Date(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8)));
-        return (
-          <View
-            key={key}
-            testID={`events-${key}`}
-            onLayout={(e) => {
-              headings.current[`events-${key}`] = e.nativeEvent.layout.y;
-              // A day that the keyboard reached in another month: its list has just been drawn.
-              if (pendingList.current === key) {
-                pendingList.current = null;
-                scrollToDay(key);
-              }
-            }}
-          >
-            <Text style={[styles.heading, { color }]} accessibilityRole="header" aria-level={2}>
-              {`${names[at.getDay()]} ${at.getDate()}`}
-            </Text>
-            <View style={[styles.box, { borderColor: color }]}>
-              {occurrences.map((o, i) => (
-                <OccurrenceRow key={i} item={o} translations={translations} first={i === 0} color={color} />
-              ))}
-            </View>
-          </View>
-        );
-      })
-    );
+  const eventsBody = (
+    <EventList
+      index={built.index}
+      days={daysOfMonth(built.index, visible.year, visible.month)}
+      names={weekDayNames(language)}
+      translations={translations}
+      color={color}
+      noEventsText={noEventsText}
+      onHeadingLayout={onHeadingLayout}
+    />
+  );
 
   const refresh = onRefresh ? <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color} colors={[color]} /> : undefined;
 
@@ -447,7 +305,9 @@ export function CalendarView({ calendar, language, translations, color: colorPro
 
   return (
     <View testID="calendar-view" style={styles.fill} onLayout={onLayout}>
-      {monthStrip}
+      <View nativeID={MONTHS_ID} {...(WEB ? { onFocus: onStripFocus } : {})}>
+        {monthStrip}
+      </View>
       <Animated.View style={[styles.events, { top }]}>
         <ScrollView ref={list} testID="calendar-events" contentContainerStyle={styles.eventsContent} refreshControl={refresh}>
           {eventsBody}
@@ -458,7 +318,9 @@ export function CalendarView({ calendar, language, translations, color: colorPro
         accessibilityRole="button"
         accessibilityLabel={collapsed ? 'Expand calendar' : 'Collapse calendar'}
         accessibilityState={{ expanded: !collapsed }}
-        onPress={toggleCollapse}
+        aria-expanded={!collapsed}
+        {...(WEB ? { 'aria-controls': MONTHS_ID } : {})}
+        onPress={() => setCollapse(!collapsed)}
         style={styles.collapse}
       >
         <View style={[styles.collapseCircle, { backgroundColor: color }]}>
@@ -474,14 +336,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   events: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff' },
   eventsContent: { paddingHorizontal: 12, paddingBottom: 24 },
-  heading: { fontSize: 16, fontWeight: '600', marginTop: 12, marginBottom: 6 },
-  box: { borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
-  occurrence: { padding: 10 },
-  occurrenceHead: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
-  occurrenceTitle: { flex: 1, fontWeight: 'bold', fontSize: 15, color: '#222222', marginRight: 8 },
-  occurrenceTime: { fontStyle: 'italic', fontSize: 13, color: '#444444' },
-  picture: { width: '100%', height: 160, borderRadius: 4, marginBottom: 8 },
-  noEvents: { textAlign: 'center', fontSize: 15, color: '#555555', marginTop: 24 },
   collapse: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 3 },
   collapseCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   flipped: { transform: [{ rotate: '180deg' }] },

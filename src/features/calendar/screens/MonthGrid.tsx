@@ -43,6 +43,8 @@ export interface MonthGridProps {
   onDayKey?: (year: number, month: number, day: number, key: string, shift: boolean, event: any) => void;
   /** Hands the day cells' elements to the view, which moves the focus between them. */
   registerCell?: (key: string, element: unknown) => void;
+  /** The collapse button lies over the header's right end (false: that room is the month name's in a narrow window). */
+  underButton?: boolean;
 }
 
 const role = (r: string): object => (WEB ? { role: r } : {});
@@ -66,6 +68,7 @@ export const MonthGrid = memo(function MonthGrid({
   today = 0,
   onDayKey,
   registerCell,
+  underButton = true,
 }: MonthGridProps) {
   const { year, month, matrix } = model;
   const even = (height - HEADER_HEIGHT) / 7;
@@ -108,13 +111,14 @@ export const MonthGrid = memo(function MonthGrid({
             <View style={arrow} />
           )}
         </View>
-        <View style={styles.yearSpacer} />
+        <View style={narrow && !underButton ? null : styles.yearSpacer} />
       </View>
       <View {...role('grid')} aria-label={label} testID={`grid-${year}-${month + 1}`}>
         <View {...role('row')} style={[styles.row, { height: weekdayHeight, backgroundColor: color }]}>
           {matrix[0].map((name, i) => (
             <View key={i} {...role('columnheader')} style={styles.cell}>
-              <Text style={styles.weekDay} numberOfLines={1}>
+              {/* Never cut (a reader's wider letter spacing too): smaller letters in a narrow window, and no clipping box in a browser. */}
+              <Text style={[styles.weekDay, narrow ? styles.weekDayNarrow : null, WEB ? styles.unclipped : null]} numberOfLines={WEB ? undefined : 1}>
                 {String(name)}
               </Text>
             </View>
@@ -141,6 +145,7 @@ export const MonthGrid = memo(function MonthGrid({
                   {...(a11y as object)}
                   {...(keys as object)}
                   onPress={() => onSelect(year, month, day)}
+                  {...(selected && WEB ? ({ dataSet: { daySelected: 'on' } } as object) : {})}
                   style={[styles.cell, selected ? { backgroundColor: color } : hasEvents ? styles.shaded : styles.plain]}
                 >
                   <Text style={[styles.dayText, selected ? styles.selectedText : null]}>{day}</Text>
@@ -171,6 +176,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   weekDay: { color: '#ffffff', fontWeight: 'bold', fontSize: 13 },
+  weekDayNarrow: { fontSize: 11 },
+  unclipped: { whiteSpace: 'nowrap' } as object,
   plain: { backgroundColor: '#ffffff' },
   shaded: { backgroundColor: LIGHT_GREY },
   dayText: { color: '#000000', fontSize: 14 },

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
@@ -25,6 +25,41 @@ export interface SocialFeedsParams {
 
 const ACTIVE = '#FFF';
 const INACTIVE = '#DADADA';
+const WEB = Platform.OS === 'web';
+const PANEL_ID = 'social-panel';
+const tabId = (index: number) => `social-tab-id-${index}`;
+
+/**
+ * Forced colours drop the selected tab's fill: a browser in that mode frames
+ * it in the system's highlight colour instead.
+ */
+const SELECTED_CSS = '@media (forced-colors: active) { [data-social-tab-on="on"] { border: 3px solid Highlight; } }';
+function useForcedColorsSelected() {
+  useEffect(() => {
+    if (!WEB || typeof document === 'undefined' || document.getElementById('social-tab-on-css')) return;
+    const sheet = document.createElement('style');
+    sheet.id = 'social-tab-on-css';
+    sheet.textContent = SELECTED_CSS;
+    document.head.appendChild(sheet);
+  }, []);
+}
+
+/** Where an arrow, Home or End moves the focus in a row of `count` tabs; null for other keys. */
+function tabAfterKey(key: string, from: number, count: number): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -40,8 +75,12 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
   );
   const page = useRef<WebPageHandle>(null);
   const [address, setAddress] = useState(() => text(items[0]?.value));
-  const [activeLabel, setActiveLabel] = useState(() => text(items[0]?.label));
+  const [active, setActive] = useState(0);
+  // The row's one Tab stop: the tab the arrows reached, and the selected one once the focus has left the row.
+  const [stop, setStop] = useState(0);
   const [loading, setLoading] = useState(true);
+  const tabs = useRef<Array<{ focus?: () => void } | null>>([]);
+  useForcedColorsSelected();
 
   const title = translate(
     params.translations,
@@ -49,9 +88,10 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
     builtIn('SOCIAL_FEED').toUpperCase(),
   );
 
-  const choose = (item: SocialItem) => {
+  const choose = (item: SocialItem, index: number) => {
     const next = text(item.value);
-    setActiveLabel(text(item.label));
+    setActive(index);
+    setStop(index);
     // The same address would not load again, and the indicator would never end.
     if (next === address) return;
     setAddress(next);
@@ -71,14 +111,41 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
     >
       {/* Equal tabs while their labels fit; a narrow or zoomed window scrolls them instead of cutting a label. */}
       <ScrollView horizontal style={styles.tabsScroll} contentContainerStyle={styles.tabsContent} showsHorizontalScrollIndicator={false}>
-        <View testID="social-tabs" accessibilityRole="tablist" style={styles.tabs}>
+        <View
+          testID="social-tabs"
+          accessibilityRole="tablist"
+          accessibilityLabel={title}
+          style={styles.tabs}
+          {...(WEB ? { onBlur: (e: any) => !e?.currentTarget?.contains?.(e?.nativeEvent?.relatedTarget ?? e?.relatedTarget) && setStop(active) } : {})}
+        >
           {items.map((item, index) => {
             const label = text(item.label);
-            const selected = label === activeLabel;
-            const press = () => choose(item);
+            const selected = index === active;
+            const press = () => choose(item, index);
+            const space = spaceKeyProps(press).onKeyDown;
+            // One Tab stop; the arrows, Home and End move along the row, and Enter or Space
+            // opens the tab's page (a page takes a while to load: it opens when asked).
+            const web = WEB
+              ? {
+                  tabIndex: index === stop ? 0 : -1,
+                  nativeID: tabId(index),
+                  'aria-controls': address ? PANEL_ID : undefined,
+                  dataSet: selected ? { socialTabOn: 'on' } : undefined,
+                  onKeyDown: (e: any) => {
+                    const to = tabAfterKey(String(e?.nativeEvent?.key ?? e?.key ?? ''), index, items.length);
+                    if (to === null) return space?.(e);
+                    e.preventDefault?.();
+                    setStop(to);
+                    tabs.current[to]?.focus?.();
+                  },
+                }
+              : {};
             return (
               <Pressable
                 key={`${index}-${label}`}
+                ref={(el) => {
+                  tabs.current[index] = el as { focus?: () => void } | null;
+                }}
                 testID={`social-tab-${index}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
@@ -86,7 +153,7 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
                 style={({ pressed }) => [styles.tab, { backgroundColor: selected ? ACTIVE : INACTIVE, opacity: pressed ? 0.6 : 1 }]}
                 onPress={press}
                 onFocus={revealTab}
-                {...spaceKeyProps(press)}
+                {...(web as object)}
               >
                 <Text style={[styles.tabText, { color: colors.PAGE_HEADER_TEXT }]} numberOfLines={Platform.OS === 'web' ? undefined : 1}>
                   {label.toUpperCase()}
@@ -96,20 +163,24 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
           })}
         </View>
       </ScrollView>
-      {address && !isLoadableAddress(address) ? (
-        // The web view refuses the address and would never end a load: say so.
-        <FailedState testID="social-failed" onRetry={() => page.current?.reload()} />
-      ) : address ? (
-        <View style={styles.content}>
-          {loading ? (
-            <ActivityIndicator accessibilityLabel="Loading"
-              testID="social-spinner"
-              size="large"
-              color={params.BUTTON_PRIMARY_BACKGROUND}
-              style={styles.spinner}
-            />
-          ) : null}
-          <WebPage ref={page} testID="social-webview" source={{ uri: address }} onLoadEnd={() => setLoading(false)} />
+      {address ? (
+        <View testID="social-panel" style={styles.content} {...((WEB ? { nativeID: PANEL_ID, role: 'tabpanel', 'aria-labelledby': tabId(active) } : {}) as object)}>
+          {!isLoadableAddress(address) ? (
+            // The web view refuses the address and would never end a load: say so.
+            <FailedState testID="social-failed" onRetry={() => page.current?.reload()} />
+          ) : (
+            <>
+              {loading ? (
+                <ActivityIndicator accessibilityLabel="Loading"
+                  testID="social-spinner"
+                  size="large"
+                  color={params.BUTTON_PRIMARY_BACKGROUND}
+                  style={styles.spinner}
+                />
+              ) : null}
+              <WebPage ref={page} testID="social-webview" source={{ uri: address }} onLoadEnd={() => setLoading(false)} />
+            </>
+          )}
         </View>
       ) : null}
     </PageFrame>
