@@ -5,6 +5,7 @@ import { networkLayer } from '../platform/network';
 
 export type Headers = Record<string, string>;
 
+// `any` by default only while some features still read answers in place; decoded answers take `unknown`.
 export interface ApiResponse<T = any> {
   status: number;
   headers: Record<string, string>;
@@ -13,7 +14,8 @@ export interface ApiResponse<T = any> {
 
 export interface ApiFailureResponse {
   status: number;
-  data: any;
+  /** The error body, parsed when it is JSON, else its text. */
+  data: unknown;
 }
 
 /**
@@ -73,7 +75,7 @@ function isReadableAddress(address: string): boolean {
   }
 }
 
-function parseBody(text: string): { ok: true; value: any } | { ok: false } {
+function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   if (text.trim() === '') return { ok: true, value: null };
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -126,7 +128,7 @@ export async function apiCall<T = any>(
   try {
     res = await fetch(address, init);
     text = await res.text();
-  } catch (e: any) {
+  } catch {
     const timedOut = controller.signal.aborted;
     if (!readable) throw new ApiError('Invalid address');
     const outOfReach = reportUnanswered(ticket);
@@ -149,12 +151,13 @@ export async function apiCall<T = any>(
   if (!parsed.ok) {
     throw new ApiError('Malformed answer', { status: res.status, data: text });
   }
-  return { status: res.status, headers: readHeaders(res), data: parsed.value };
+  // The caller names what it expects; its `answers.ts` checks it.
+  return { status: res.status, headers: readHeaders(res), data: parsed.value as T };
 }
 
 /** The message of a failure's body, when the failure has an answer. */
 export function failureMessage(error: unknown): string | undefined {
-  const data = (error as ApiError | undefined)?.response?.data;
+  const data = (error as ApiError | undefined)?.response?.data as { message?: unknown } | null | undefined;
   if (data && typeof data === 'object' && typeof data.message === 'string') return data.message;
   return undefined;
 }

@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-export const navigationRef = createNavigationContainerRef<any>();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 // Keys of the scenes that are registered; presses that name any other key do nothing.
 const registered = new Set<string>();
@@ -50,7 +50,7 @@ const stackNavigator: Navigator = {
     if (top > 0 && isOverlayKey(routes[top].name)) {
       // An overlay (the information modal) stays over the scene that replaces the one beneath it.
       const next = routes.map((r, i) => (i === top - 1 ? { name: key, params } : r));
-      navigationRef.dispatch(CommonActions.reset({ ...state, index: top, routes: next } as any));
+      navigationRef.dispatch(CommonActions.reset({ ...state, index: top, routes: next } as Parameters<typeof CommonActions.reset>[0]));
       return;
     }
     navigationRef.dispatch(StackActions.replace(key, params));

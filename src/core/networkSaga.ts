@@ -1,7 +1,8 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
-import { call, put, select, take, takeEvery } from 'redux-saga/effects';
+import { put, takeEvery } from 'redux-saga/effects';
+import { call, select, take, type Workflow } from './effects';
 import { networkLayer, type NetworkSignal } from '../platform/network';
-import { CONFIG_ERROR, configReload, configStart } from './config/actions';
+import { configError, configReload, configStart } from './config/actions';
 import { getConfigFailures } from './config/selectors';
 import { navigation } from './navigation';
 import { refreshToken } from './access/actions';
@@ -27,9 +28,9 @@ function signals(): EventChannel<Signal> {
  * splash it loads behind the screen; a splash that is showing its error tries
  * at once; a splash still loading is left to its own request.
  */
-function* afterReconnect(): Generator<any, void, any> {
+function* afterReconnect(): Workflow {
   if (navigation.currentKey() === 'splash') {
-    const failures: number = yield select(getConfigFailures);
+    const failures = yield* select(getConfigFailures);
     if (failures > 0) yield put(configStart());
     return;
   }
@@ -37,28 +38,28 @@ function* afterReconnect(): Generator<any, void, any> {
   // A session carried through an offline start has no known expiry, and the
   // home menu's refresh could not reach the platform: refresh it now, before
   // the old token is refused.
-  const token: string | null | undefined = yield select(tokenSelector);
-  const expiry: string | undefined = yield select(tokenExpiresAt);
-  const refreshing: boolean | undefined = yield select(isRefreshTokenLoading);
+  const token = yield* select(tokenSelector);
+  const expiry = yield* select(tokenExpiresAt);
+  const refreshing = yield* select(isRefreshTokenLoading);
   if (token && isTokenExpired(expiry) && !refreshing) yield put(refreshToken());
 }
 
-function* wentOffline(): Generator<any, void, any> {
+function* wentOffline(): Workflow {
   const since = Date.now();
   setNetworkState({ offline: true, since });
   yield put(networkOffline(since));
 }
 
 /** Turns what requests met and the device's events into the offline state. */
-export function* watchConnectivity(): Generator<any, void, any> {
-  const channel: EventChannel<Signal> = yield call(signals);
+export function* watchConnectivity(): Workflow {
+  const channel = yield* call(signals);
   try {
     // A new run starts from what the device says, not from an earlier run's state.
     setNetworkState({ offline: false });
     resetReach();
     if (networkLayer.isKnownOffline()) yield* wentOffline();
     for (;;) {
-      const signal: Signal = yield take(channel);
+      const signal = yield* take(channel);
       const { offline } = getNetworkState();
       if (signal === 'unreached' || signal === 'offline') {
         if (!offline) yield* wentOffline();
@@ -78,21 +79,21 @@ export function* watchConnectivity(): Generator<any, void, any> {
  * the stored one: offline, so the bar says the data is saved and the
  * configuration loads again once an answer comes.
  */
-function* offlineStart(): Generator<any, void, any> {
+function* offlineStart(): Workflow {
   if (!getNetworkState().offline) yield* wentOffline();
 }
 
-export function* watchOfflineStart(): Generator<any, void, any> {
-  yield takeEvery((a: any) => a?.type === CONFIG_ERROR && a.offlineStart === true, offlineStart);
+export function* watchOfflineStart(): Workflow {
+  yield takeEvery((a: unknown) => configError.match(a) && a.offlineStart === true, offlineStart);
 }
 
-function* stampSaved(action: { type: string }): Generator<any, void, any> {
+function* stampSaved(action: { type: string }): Workflow {
   yield put(dataSaved(action.type, Date.now()));
 }
 
 /** Records when each persisted load last arrived, for the saved-data times shown offline. */
-export function* watchSavedLoads(): Generator<any, void, any> {
-  yield takeEvery((a: any) => typeof a?.type === 'string' && RECORDED_LOADS.has(a.type), stampSaved);
+export function* watchSavedLoads(): Workflow {
+  yield takeEvery((a: { type?: unknown } | null) => typeof a?.type === 'string' && RECORDED_LOADS.has(a.type), stampSaved);
 }
 
 export const networkWatchers: Array<() => Generator> = [watchConnectivity, watchOfflineStart, watchSavedLoads];

@@ -1,8 +1,9 @@
-import { call, put, select, spawn } from 'redux-saga/effects';
+import { put, spawn } from 'redux-saga/effects';
 import { apiCall, ApiError, failureStatus, headerSets, type ApiResponse, type Headers } from './api';
 import { buildSettings } from './buildSettings';
 import { tokenSelector } from './access/selectors';
 import { LOGOUT } from './access/actions';
+import { call, select, type Workflow } from './effects';
 
 /** The header sets that carry the access token. */
 export type BearerHeaderSet = {
@@ -97,11 +98,11 @@ export function authorisedHeaders(set: BearerHeaderSet, address: string, token: 
  * The session rule for a request sent outside `authorisedCall` (a file
  * download): its 401 signs out, unless that session has already gone.
  */
-export function* signOutIfStillSignedIn(usedToken: string): Generator<any, void, any> {
+export function* signOutIfStillSignedIn(usedToken: string): Workflow {
   markTokenRefused(usedToken);
   // Let the failed workflow put its own "_ERROR" first.
-  yield call(() => Promise.resolve());
-  const current: string | null | undefined = yield select(tokenSelector);
+  yield* call(() => Promise.resolve());
+  const current = yield* select(tokenSelector);
   // Signed out already (a parallel 401 came first), or a new token since:
   // that session is not the one the 401 was about.
   if (current !== usedToken) return;
@@ -119,7 +120,7 @@ export function* sessionCallWith<T = any>(
   address: string,
   method: string = 'GET',
   body?: unknown,
-): Generator<any, ApiResponse<T>, any> {
+): Workflow<ApiResponse<T>> {
   try {
     return yield* authorisedCallWith<T>(token, set, address, method, body);
   } catch (e) {
@@ -139,13 +140,15 @@ export function* sessionCallWith<T = any>(
  * token or with one already refused. A 401 signs the user out (the session
  * rule above).
  */
+// The answer is `any` by default only for the features that still read it in
+// place; a feature with its `answers.ts` hands it to its decoder, as unknown.
 export function* authorisedCall<T = any>(
   set: BearerHeaderSet,
   address: string,
   method: string = 'GET',
   body?: unknown,
-): Generator<any, ApiResponse<T>, any> {
-  const token: string | null | undefined = yield select(tokenSelector);
+): Workflow<ApiResponse<T>> {
+  const token = yield* select(tokenSelector);
   return yield* sessionCallWith<T>(token, set, address, method, body);
 }
 
@@ -160,10 +163,10 @@ export function* authorisedCallWith<T = any>(
   address: string,
   method: string = 'GET',
   body?: unknown,
-): Generator<any, ApiResponse<T>, any> {
+): Workflow<ApiResponse<T>> {
   const headers = authorisedHeaders(set, address, token);
   try {
-    return yield call(apiCall, address, body, headers, method, true);
+    return yield* call(apiCall<T>, address, body, headers, method, true);
   } catch (e) {
     if (failureStatus(e) === 401) markTokenRefused(token);
     throw e;

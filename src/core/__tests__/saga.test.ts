@@ -2,6 +2,8 @@ import { all, call, put } from 'redux-saga/effects';
 import { createAppStore } from '../../app/store';
 import { memoryKV } from '../../testing/persist';
 import { latest } from '../saga';
+import { defineAction } from '../action';
+import { call as typedCall, select, type Workflow } from '../effects';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -90,6 +92,25 @@ describe('watchers in mode "latest"', () => {
     app.store.dispatch({ type: 'FEED_START', delayMs: 0 });
     await wait(80);
     expect(of('LOADED').map((a) => a.from)).toEqual(['FEED_START', 'FEED_FIRST_START']);
+    app.task.cancel();
+  });
+
+  test("given a creator, it starts on that creator's actions only, with the action", async () => {
+    const ask = defineAction<{ n: number }>()('ASK_START');
+    function* answer(action: ReturnType<typeof ask>): Workflow {
+      const probe = yield* select((state) => (state as unknown as { probe: { seen: number } }).probe);
+      const doubled = yield* typedCall((n: number) => Promise.resolve(n * 2), action.payload.n);
+      yield put({ type: 'ASK_COMPLETE', doubled, probe });
+    }
+    const { app, of } = storeWith(function* () {
+      yield latest(ask, answer);
+    });
+    app.store.dispatch(ask({ n: 3 }));
+    await wait(20);
+    // Called as a guard, a creator would take this one too (it makes a truthy action of anything).
+    app.store.dispatch({ type: 'OTHER_START', payload: { n: 5 } });
+    await wait(20);
+    expect(of('ASK_COMPLETE')).toEqual([{ type: 'ASK_COMPLETE', doubled: 6, probe: {} }]);
     app.task.cancel();
   });
 

@@ -1,23 +1,4 @@
-export const LOGIN_START = 'LOGIN_START' as const;
-export const LOGIN_COMPLETE = 'LOGIN_COMPLETE' as const;
-export const LOGIN_ERROR = 'LOGIN_ERROR' as const;
-export const REFRESH_TOKEN_START = 'REFRESH_TOKEN_START' as const;
-export const REFRESH_TOKEN_COMPLETE = 'REFRESH_TOKEN_COMPLETE' as const;
-export const REFRESH_TOKEN_ERROR = 'REFRESH_TOKEN_ERROR' as const;
-/** The refresh got no answer (no network): the session is kept and refreshed once the network is back. */
-export const REFRESH_TOKEN_UNREACHED = 'REFRESH_TOKEN_UNREACHED' as const;
-export const LOGOUT = 'LOGOUT' as const;
-export const RECOVERY_PASSWORD_START = 'RECOVERY_PASSWORD_START' as const;
-export const RECOVERY_PASSWORD_COMPLETE = 'RECOVERY_PASSWORD_COMPLETE' as const;
-export const RECOVERY_PASSWORD_ERROR = 'RECOVERY_PASSWORD_ERROR' as const;
-export const REGISTER_START = 'REGISTER_START' as const;
-export const REGISTER_COMPLETE = 'REGISTER_COMPLETE' as const;
-export const REGISTER_ERROR = 'REGISTER_ERROR' as const;
-export const LOGOUT_START = 'LOGOUT_START' as const;
-export const LOGOUT_COMPLETE = 'LOGOUT_COMPLETE' as const;
-export const GET_USER_TYPE_START = 'GET_USER_TYPE_START' as const;
-export const GET_USER_TYPE_COMPLETE = 'GET_USER_TYPE_COMPLETE' as const;
-export const GET_USER_TYPE_ERROR = 'GET_USER_TYPE_ERROR' as const;
+import { defineAction, defineFields, type ActionsOf, typesOf } from '../action';
 
 export interface LoginForm {
   organization_id: number;
@@ -41,34 +22,35 @@ export interface RegisterForm {
   first_name: string;
 }
 
-export const loginStart = (payload: LoginForm) => ({ type: LOGIN_START, payload });
-export const refreshToken = () => ({ type: REFRESH_TOKEN_START });
-export const recoveryPasswordStart = (payload: RecoveryForm) => ({ type: RECOVERY_PASSWORD_START, payload });
-export const registerStart = (payload: RegisterForm) => ({ type: REGISTER_START, payload });
-export const logoutStart = () => ({ type: LOGOUT_START });
-export const getUserType = () => ({ type: GET_USER_TYPE_START });
+/** A failed step: the server's message, when it gave one. */
+type Failure = { payload?: null; message?: string };
 
-type Of<T extends string, F = {}> = { type: T } & F;
-type Failure<T extends string> = Of<T, { payload?: null; message?: string }>;
+export const loginStart = defineAction<LoginForm>()('LOGIN_START');
+export const loginComplete = defineFields<{ token: string; expireAt?: string; fcmToken: string | null }>()('LOGIN_COMPLETE');
+export const loginError = defineFields<Failure>()('LOGIN_ERROR');
+/** The payload is the refresh request's body, when there is one. */
+export const refreshToken = defineAction<unknown>()('REFRESH_TOKEN_START');
+export const refreshTokenComplete = defineFields<{ payload: { token: string; expireAt?: string }; elsewhere?: boolean }>()('REFRESH_TOKEN_COMPLETE');
+export const refreshTokenError = defineAction()('REFRESH_TOKEN_ERROR');
+/** The refresh got no answer (no network): the session is kept and refreshed once the network is back. */
+export const refreshTokenUnreached = defineAction()('REFRESH_TOKEN_UNREACHED');
+/** The session is over (a 401, or another tab's): signed out with the expired-session notice. */
+export const sessionExpired = defineFields<{ elsewhere?: boolean }>()('LOGOUT');
+export const recoveryPasswordStart = defineAction<RecoveryForm>()('RECOVERY_PASSWORD_START');
+export const recoveryPasswordComplete = defineAction<unknown>()('RECOVERY_PASSWORD_COMPLETE');
+export const recoveryPasswordError = defineFields<Failure>()('RECOVERY_PASSWORD_ERROR');
+export const registerStart = defineAction<RegisterForm>()('REGISTER_START');
+export const registerComplete = defineAction<unknown>()('REGISTER_COMPLETE');
+export const registerError = defineFields<Failure>()('REGISTER_ERROR');
+export const logoutStart = defineAction()('LOGOUT_START');
+/** `elsewhere`: the session ended in another tab. */
+export const logoutComplete = defineFields<{ elsewhere?: boolean }>()('LOGOUT_COMPLETE');
+export const getUserType = defineAction()('GET_USER_TYPE_START');
+export const getUserTypeComplete = defineFields<{ payload: string | number | undefined; userTypeName?: string }>()('GET_USER_TYPE_COMPLETE');
+export const getUserTypeError = defineAction()('GET_USER_TYPE_ERROR');
 
-/** Every action of the access slice. */
-export type AccessAction =
-  | ReturnType<typeof loginStart>
-  | Of<typeof LOGIN_COMPLETE, { token: string; expireAt?: string; fcmToken: string | null }>
-  | Failure<typeof LOGIN_ERROR>
-  | ReturnType<typeof refreshToken> & { payload?: unknown }
-  | Of<typeof REFRESH_TOKEN_COMPLETE, { payload: { token: string; expireAt?: string } }>
-  | Of<typeof REFRESH_TOKEN_ERROR>
-  | Of<typeof REFRESH_TOKEN_UNREACHED>
-  | Of<typeof LOGOUT>
-  | ReturnType<typeof recoveryPasswordStart>
-  | Of<typeof RECOVERY_PASSWORD_COMPLETE, { payload?: unknown }>
-  | Failure<typeof RECOVERY_PASSWORD_ERROR>
-  | ReturnType<typeof registerStart>
-  | Of<typeof REGISTER_COMPLETE, { payload?: unknown }>
-  | Failure<typeof REGISTER_ERROR>
-  | ReturnType<typeof logoutStart>
-  | Of<typeof LOGOUT_COMPLETE>
-  | ReturnType<typeof getUserType>
-  | Of<typeof GET_USER_TYPE_COMPLETE, { payload: string | number | undefined; userTypeName?: string }>
-  | Of<typeof GET_USER_TYPE_ERROR>;
+// The type strings that other code matches on.
+export const { LOGIN_START, LOGIN_COMPLETE, LOGOUT, LOGOUT_COMPLETE, REFRESH_TOKEN_COMPLETE, REFRESH_TOKEN_ERROR, REFRESH_TOKEN_UNREACHED } = typesOf(loginStart, loginComplete, sessionExpired, logoutComplete, refreshTokenComplete, refreshTokenError, refreshTokenUnreached);
+
+/** Every action of the access slice: one per creator above. */
+export type AccessAction = ActionsOf<typeof import('./actions')>;

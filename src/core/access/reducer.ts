@@ -25,9 +25,9 @@ export const initialAccess: AccessState = {
 
 export function accessStore(state: AccessState = initialAccess, action: A.AccessAction | RehydrateAction): AccessState {
   switch (action.type) {
-    case A.LOGIN_START:
+    case A.loginStart.type:
       return { ...state, login: { isLoading: true } };
-    case A.LOGIN_COMPLETE:
+    case A.loginComplete.type:
       return {
         ...state,
         login: { isLoading: false },
@@ -35,35 +35,35 @@ export function accessStore(state: AccessState = initialAccess, action: A.Access
         fcmToken: action.fcmToken,
         dateExpireToken: action.expireAt,
       };
-    case A.LOGIN_ERROR:
+    case A.loginError.type:
       return { ...state, login: { isLoading: false }, token: null };
-    case A.REFRESH_TOKEN_START:
+    case A.refreshToken.type:
       return { ...state, refresh: { isLoading: true } };
-    case A.REFRESH_TOKEN_COMPLETE:
+    case A.refreshTokenComplete.type:
       return {
         ...state,
         refresh: { isLoading: false },
         token: action.payload?.token,
         dateExpireToken: action.payload?.expireAt,
       };
-    case A.REFRESH_TOKEN_ERROR:
-    case A.REFRESH_TOKEN_UNREACHED:
+    case A.refreshTokenError.type:
+    case A.refreshTokenUnreached.type:
       return { ...state, refresh: { isLoading: false } };
-    case A.GET_USER_TYPE_START:
+    case A.getUserType.type:
       return { ...state, login: { isLoading: true } };
-    case A.GET_USER_TYPE_COMPLETE:
+    case A.getUserTypeComplete.type:
       return { ...state, login: { isLoading: false }, userTypeID: action.payload, userTypeName: action.userTypeName };
-    case A.GET_USER_TYPE_ERROR:
+    case A.getUserTypeError.type:
       return { ...state, login: { isLoading: false } };
-    case A.RECOVERY_PASSWORD_START:
+    case A.recoveryPasswordStart.type:
       return { ...state, recoveryPassword: { isLoading: true } };
-    case A.RECOVERY_PASSWORD_COMPLETE:
-    case A.RECOVERY_PASSWORD_ERROR:
+    case A.recoveryPasswordComplete.type:
+    case A.recoveryPasswordError.type:
       return { ...state, recoveryPassword: { isLoading: false } };
-    case A.REGISTER_START:
+    case A.registerStart.type:
       return { ...state, register: { isLoading: true } };
-    case A.REGISTER_COMPLETE:
-    case A.REGISTER_ERROR:
+    case A.registerComplete.type:
+    case A.registerError.type:
       return { ...state, register: { isLoading: false } };
     case REHYDRATE: {
       // Only the token survives a restart; the expiry is unknown, so the
@@ -76,8 +76,8 @@ export function accessStore(state: AccessState = initialAccess, action: A.Access
         token: stored?.token ?? null,
       };
     }
-    case A.LOGOUT:
-    case A.LOGOUT_COMPLETE:
+    case A.sessionExpired.type:
+    case A.logoutComplete.type:
       return initialAccess;
     default:
       return state;

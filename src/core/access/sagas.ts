@@ -1,6 +1,9 @@
-import { all, call, fork, put, select, takeLeading } from 'redux-saga/effects';
-import { apiCall, failureMessage, failureReason, failureStatus, headerSets, isNetworkFailure, services } from '../api';
+import { all, call as callEffect, fork, put, takeLeading } from 'redux-saga/effects';
+import { ApiError, apiCall, failureMessage, failureReason, failureStatus, headerSets, isNetworkFailure, services } from '../api';
 import { authorisedCallWith, authorisedHeaders, NoSessionError } from '../request';
+import { saltedTokenAnswer, tokenAnswer, userTypeAnswer } from '../answers';
+import { isRecord } from '../decode';
+import { call, select, type Workflow } from '../effects';
 import { constants } from '../constants';
 import { debugLog, latest } from '../saga';
 import { strings } from '../strings';
@@ -8,8 +11,8 @@ import { navigation } from '../navigation';
 import { showAlert } from '../../platform/alert';
 import { pushMessaging } from '../../platform/push';
 import { randomFraction } from '../../platform/random';
-import { settingsCall, tokenOrSessionCall } from '../profileLoad';
-import { LANGUAGE_ID_KEY, LOAD_TRANSLATIONS_START, loadStoredTranslations, loadTranslationsStart, readLanguageId } from '../storedTranslations';
+import { settingsCall, settingsStart, tokenOrSessionCall } from '../profileLoad';
+import { LANGUAGE_ID_KEY, loadStoredTranslations, loadTranslationsStart, readLanguageId } from '../storedTranslations';
 import * as A from './actions';
 import { fcmTokenSelector, tokenSelector } from './selectors';
 
@@ -26,32 +29,30 @@ export function makeSalt(fraction: number = randomFraction(), now: number = Date
 
 const okButton = (onPress?: () => void) => [{ text: strings.OK, onPress }];
 
-export function* getUserTypeCall(_action?: A.AccessAction, token?: string | null): Generator<any, void, any> {
+export function* getUserTypeCall(_action?: A.AccessAction, token?: string | null): Workflow {
   try {
-    const res = yield* tokenOrSessionCall(token, 'jsonBearer', services.backend('user/user-type'));
-    const data = res?.data?.data;
-    yield put({ type: A.GET_USER_TYPE_COMPLETE, payload: data?.id, userTypeName: data?.name });
+    const userType = userTypeAnswer(yield* tokenOrSessionCall(token, 'jsonBearer', services.backend('user/user-type')));
+    yield put(A.getUserTypeComplete({ payload: userType.id, userTypeName: userType.name }));
   } catch (e) {
     debugLog('user type failure', failureStatus(e));
-    yield put({ type: A.GET_USER_TYPE_ERROR });
+    yield put(A.getUserTypeError());
   }
 }
 
-export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<any, void, any> {
+export function* loginCall(action: ReturnType<typeof A.loginStart>): Workflow {
   const form: Partial<A.LoginForm> = action?.payload ?? {};
   let token: string;
-  let expireAt: unknown;
+  let expireAt: string | undefined;
   try {
-    const res = yield call(apiCall, services.users('token/'), form, headerSets.jsonAcceptOrigin(), 'POST', true);
-    const data = res?.data?.data;
-    if (!data || typeof data !== 'object' || !data.token) {
+    const session = tokenAnswer(yield* call(apiCall<unknown>, services.users('token/'), form, headerSets.jsonAcceptOrigin(), 'POST', true));
+    if (!session) {
       // An answer without a token is a failed sign-in like any other.
       showAlert(strings.ERROR, strings.ERROR_500, okButton(), { cancelable: false });
-      yield put({ type: A.LOGIN_ERROR, payload: null, message: 'Internal error' });
+      yield put(A.loginError({ payload: null, message: 'Internal error' }));
       return;
     }
-    token = data.token;
-    expireAt = data.expires_at;
+    token = session.token;
+    expireAt = session.expiresAt;
     // The sub-steps need only the token, so they run together. Each reports
     // its own failure, and the sign-in goes on.
     // The device registration and the translations go out with them; the
@@ -60,26 +61,23 @@ export function* loginCall(action: ReturnType<typeof A.loginStart>): Generator<a
     // a failed load is asked again at the next home-menu entry.
     yield fork(registerDevice, token, form.fcmToken);
     yield put(loadTranslationsStart());
-    yield all([
-      call(settingsCall, { type: 'SETTINGS_START' }, token),
-      call(getUserTypeCall, { type: A.GET_USER_TYPE_START }, token),
-    ]);
+    yield all([callEffect(settingsCall, settingsStart(), token), callEffect(getUserTypeCall, A.getUserType(), token)]);
   } catch (e) {
     // A failure without an answer has no server text to show.
     const message = failureMessage(e);
     debugLog('sign-in failure', failureStatus(e));
     // Without a network the user is told so, not that something went wrong.
     showAlert(strings.ERROR, failureReason(e) ?? strings.ERROR_500, okButton(), { cancelable: false });
-    yield put({ type: A.LOGIN_ERROR, payload: null, message });
+    yield put(A.loginError({ payload: null, message }));
     return;
   }
 
-  yield put({ type: A.LOGIN_COMPLETE, token, expireAt, fcmToken: form.fcmToken ?? null });
+  yield put(A.loginComplete({ token, expireAt, fcmToken: form.fcmToken ?? null }));
   navigation.replace('menu');
 }
 
 /** Registers the push client; a failure is only logged. */
-function* registerDevice(token: string, fcmToken: string | null | undefined): Generator<any, void, any> {
+function* registerDevice(token: string, fcmToken: string | null | undefined): Workflow {
   // Without a device token there is nothing to register.
   if (!fcmToken) return;
   try {
@@ -87,60 +85,60 @@ function* registerDevice(token: string, fcmToken: string | null | undefined): Ge
       instance_id: fcmToken,
       app_id: constants.appId,
     });
-  } catch (e: any) {
-    debugLog('FCM token register failure: ', failureStatus(e) ?? e?.message);
+  } catch (e) {
+    debugLog('FCM token register failure: ', failureStatus(e) ?? (e as Error | null)?.message);
   }
 }
 
-export function* refreshToken(action: ReturnType<typeof A.refreshToken> & { payload?: unknown }): Generator<any, void, any> {
+export function* refreshToken(action: ReturnType<typeof A.refreshToken>): Workflow {
   try {
     // A refused refresh signs out through its own error, not the session rule.
-    const token = yield select(tokenSelector);
+    const token = yield* select(tokenSelector);
     // Nothing to refresh: the session has ended (here or in another tab).
     if (!token) {
-      yield put({ type: A.REFRESH_TOKEN_ERROR });
+      yield put(A.refreshTokenError());
       return;
     }
-    const res = yield* authorisedCallWith(token, 'jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
-    const data = res?.data?.data;
+    const res = yield* authorisedCallWith<unknown>(token, 'jsonAcceptOriginBearer', services.users('token/refresh'), 'POST', action?.payload);
+    const session = tokenAnswer(res);
     // Signed out meanwhile, or another tab's refresh came first: this answer is of no session.
-    if ((yield select(tokenSelector)) !== token) return;
+    if ((yield* select(tokenSelector)) !== token) return;
     // An answer without a new token would leave the user without one.
-    if (res?.status === 201 && data && data.token) {
-      yield put({ type: A.REFRESH_TOKEN_COMPLETE, payload: { token: data.token, expireAt: data.expires_at } });
+    if (res?.status === 201 && session) {
+      yield put(A.refreshTokenComplete({ payload: { token: session.token, expireAt: session.expiresAt } }));
     } else {
-      yield put({ type: A.REFRESH_TOKEN_ERROR });
+      yield put(A.refreshTokenError());
     }
   } catch (e) {
     // Without a network nothing said the session ended: it is kept (the saved
     // data stays readable) and refreshed once the network is back.
     if (isNetworkFailure(e)) {
-      yield put({ type: A.REFRESH_TOKEN_UNREACHED });
+      yield put(A.refreshTokenUnreached());
       return;
     }
-    yield put({ type: A.REFRESH_TOKEN_ERROR });
+    yield put(A.refreshTokenError());
     showAlert(strings.ERROR, failureMessage(e) ?? strings.EXPIRED_SESSION_MESSAGE, okButton(), { cancelable: false });
   }
 }
 
-function* signedOut(): Generator<any, void, any> {
-  yield put({ type: A.LOGOUT_COMPLETE });
+function* signedOut(): Workflow {
+  yield put(A.logoutComplete());
   // The splash replaces the whole stack: no signed-in scene stays below the sign-in screen.
   navigation.resetTo('splash');
 }
 
-export function* userLogoutCall(): Generator<any, void, any> {
+export function* userLogoutCall(): Workflow {
   try {
-    let fcmToken = yield select(fcmTokenSelector);
-    if (!fcmToken) fcmToken = yield call(() => pushMessaging.getDeviceToken());
+    let fcmToken = yield* select(fcmTokenSelector);
+    if (!fcmToken) fcmToken = yield* call(() => pushMessaging.getDeviceToken());
     // No device token, nothing registered: the service would refuse a null
     // token and the user could never sign out.
     if (!fcmToken) {
       yield* signedOut();
       return;
     }
-    const token = yield select(tokenSelector);
-    const res = yield* authorisedCallWith(token, 'jsonAcceptBearer', services.messaging('clients/destroy'), 'POST', { firebaseToken: fcmToken });
+    const token = yield* select(tokenSelector);
+    const res = yield* authorisedCallWith<unknown>(token, 'jsonAcceptBearer', services.messaging('clients/destroy'), 'POST', { firebaseToken: fcmToken });
     if (res?.status === 200) {
       yield* signedOut();
       return;
@@ -158,7 +156,7 @@ export function* userLogoutCall(): Generator<any, void, any> {
   showAlert(strings.ERROR, strings.LOGOUT_MESSAGE_ERROR, okButton(), { cancelable: true });
 }
 
-export function* logout(): Generator<any, void, any> {
+export function* logout(): Workflow {
   // A second "LOGOUT" for the same ended session finds the notice open over
   // the signed-out scenes: one notice is enough.
   const keys = navigation.stackKeys();
@@ -171,12 +169,12 @@ export function* logout(): Generator<any, void, any> {
   navigation.push('infoModal', { message: strings.EXPIRED_SESSION_MESSAGE, cancellable: false });
 }
 
-export function* recoveryPasswordCall(action: ReturnType<typeof A.recoveryPasswordStart>): Generator<any, void, any> {
-  const form = action?.payload ?? {};
+export function* recoveryPasswordCall(action: ReturnType<typeof A.recoveryPasswordStart>): Workflow {
+  const form: Partial<A.RecoveryForm> = action?.payload ?? {};
   const email = encodeURIComponent(String(form.email_address ?? ''));
   try {
-    const res = yield call(
-      apiCall,
+    const res = yield* call(
+      apiCall<unknown>,
       services.admin(`api/trellin/user/forgot-password?organization_id=${constants.organizationId}&email_address=${email}`),
       undefined,
       headerSets.jsonAcceptOrigin(),
@@ -186,83 +184,84 @@ export function* recoveryPasswordCall(action: ReturnType<typeof A.recoveryPasswo
     showAlert(strings.SUCCESS, strings.RECOVERY_PASSWORD_SUCCESS_MESSAGE, okButton(() => navigation.replace('login')), {
       cancelable: false,
     });
-    yield put({ type: A.RECOVERY_PASSWORD_COMPLETE, payload: res?.data });
+    yield put(A.recoveryPasswordComplete(res?.data));
   } catch (e) {
     showAlert(strings.ERROR, failureStatus(e) === 404 ? strings.USER_NOT_FOUND : strings.ERROR_500, okButton(), {
       cancelable: false,
     });
-    yield put({ type: A.RECOVERY_PASSWORD_ERROR, payload: null, message: failureMessage(e) });
+    yield put(A.recoveryPasswordError({ payload: null, message: failureMessage(e) }));
   }
 }
 
 /** The first text of the first error's `messages`, when the body carries an `errors` list. */
 function registrationFailureText(e: unknown): string {
-  const errors = (e as any)?.response?.data?.errors;
+  const body: unknown = e instanceof ApiError ? e.response?.data : undefined;
+  const errors = isRecord(body) ? body.errors : undefined;
   if (Array.isArray(errors)) {
-    const first = errors[0]?.messages;
+    const first = isRecord(errors[0]) ? errors[0].messages : undefined;
     const text = Array.isArray(first) ? first[0] : undefined;
     if (typeof text === 'string' && text !== '') return text;
   }
   return strings.ERROR_500;
 }
 
-export function* registerCall(action: ReturnType<typeof A.registerStart>): Generator<any, void, any> {
+export function* registerCall(action: ReturnType<typeof A.registerStart>): Workflow {
   const form = action?.payload ?? {};
   try {
     const salt = makeSalt();
-    const salted = yield call(
-      apiCall,
+    const salted = yield* call(
+      apiCall<unknown>,
       services.admin('api/token/generate-salted'),
       { organization_uuid: constants.UUID, salt },
       headerSets.jsonAcceptOrigin(),
       'POST',
       true,
     );
-    const registrationToken = salted?.data?.data;
+    const registrationToken = saltedTokenAnswer(salted);
     const address = services.admin('api/user');
     const headers = { ...authorisedHeaders('jsonAcceptOriginBearer', address, registrationToken), TokenSalt: salt };
-    const res = yield call(apiCall, address, form, headers, 'POST', true);
+    const res = yield* call(apiCall<unknown>, address, form, headers, 'POST', true);
     showAlert(strings.SUCCESS, strings.REGISTER_COMPLETE, okButton(() => navigation.replace('login')), { cancelable: false });
-    yield put({ type: A.REGISTER_COMPLETE, payload: res?.data });
+    yield put(A.registerComplete(res?.data));
   } catch (e) {
     showAlert(strings.ERROR, registrationFailureText(e), okButton(), { cancelable: false });
-    yield put({ type: A.REGISTER_ERROR, payload: null, message: failureMessage(e) });
+    yield put(A.registerError({ payload: null, message: failureMessage(e) }));
   }
 }
 
 /** A session that ended in another tab ends here on the sign-in screen too. */
-function* endedElsewhere(action: { elsewhere?: boolean }): Generator<any, void, any> {
+function* endedElsewhere(action: ReturnType<typeof A.logoutComplete>): Workflow {
   if (action?.elsewhere) navigation.resetTo('splash');
 }
 
-function* login() {
-  yield latest(A.LOGIN_START, loginCall);
-  yield latest(A.LOGOUT_COMPLETE, endedElsewhere);
-  yield latest(A.LOGOUT, logout);
-  yield latest(A.REFRESH_TOKEN_START, refreshToken);
-  yield latest(A.REFRESH_TOKEN_ERROR, userLogoutCall);
+function* login(): Workflow {
+  yield latest(A.loginStart, loginCall);
+  yield latest(A.logoutComplete, endedElsewhere);
+  yield latest(A.sessionExpired, logout);
+  yield latest(A.refreshToken, refreshToken);
+  yield latest(A.refreshTokenError, userLogoutCall);
 }
 
-function* recoveryPassword() {
-  yield latest(A.RECOVERY_PASSWORD_START, recoveryPasswordCall);
+function* recoveryPassword(): Workflow {
+  yield latest(A.recoveryPasswordStart, recoveryPasswordCall);
 }
 
-function* register() {
-  yield latest(A.REGISTER_START, registerCall);
+function* register(): Workflow {
+  yield latest(A.registerStart, registerCall);
 }
 
-function* userLogout() {
-  yield latest(A.LOGOUT_START, userLogoutCall);
+function* userLogout(): Workflow {
+  yield latest(A.logoutStart, userLogoutCall);
 }
 
-function* getUserType() {
-  yield latest(A.GET_USER_TYPE_START, getUserTypeCall);
+function* getUserType(): Workflow {
+  yield latest(A.getUserType, getUserTypeCall);
 }
 
-function* storedTranslations() {
+function* storedTranslations(): Workflow {
   // One load at a time: a menu entry while the sign-in's load is under way
   // asks nothing more (a failure then marks it for the next entry).
-  yield takeLeading(LOAD_TRANSLATIONS_START, loadStoredTranslations);
+  yield takeLeading(loadTranslationsStart.type, loadStoredTranslations);
 }
 
 // The access workflows; their watcher groups, in start order.

@@ -24,8 +24,8 @@ export interface SessionKeeper {
 type Kept = Record<string, ((slice: any) => any) | 'whole'>;
 
 /** A restored copy with nothing of the distributor's: what a sign-out leaves. */
-export function signedOutCopy(copy: Record<string, any>, kept: Kept): Record<string, any> {
-  const out: Record<string, any> = {};
+export function signedOutCopy(copy: Record<string, unknown>, kept: Kept): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
   for (const [name, slice] of Object.entries(copy)) {
     const keep = kept[name];
     if (name === '_persist' || keep === 'whole') out[name] = slice;
@@ -35,7 +35,7 @@ export function signedOutCopy(copy: Record<string, any>, kept: Kept): Record<str
   return out;
 }
 
-const tokenOf = (state: any): string | null | undefined => state?.accessStore?.token;
+const tokenOf = (state: unknown): string | null | undefined => (state as { accessStore?: { token?: string | null } } | null | undefined)?.accessStore?.token;
 
 /**
  * One session per browser: every tab of the app shares the saved copy, so a
@@ -77,13 +77,12 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
         api.dispatch({ type: REFRESH_TOKEN_COMPLETE, payload: { token: news.token, expireAt: news.expireAt }, elsewhere: true });
       }
     });
-    return (next) => (action: any) => {
-      const type = action?.type;
+    return (next) => (action: unknown) => {
+      const { type, payload, elsewhere } = (action ?? {}) as { type?: string; payload?: Record<string, unknown>; elsewhere?: boolean };
       if (type === REHYDRATE) {
         const now = channel.current();
         // Signed out since this copy was written: it restores signed out.
-        const payload = action.payload;
-        const restore = now === null && tokenOf(payload) ? { ...action, payload: signedOutCopy(payload, kept) } : action;
+        const restore = now === null && payload && tokenOf(payload) ? { ...(action as object), payload: signedOutCopy(payload, kept) } : action;
         const result = next(restore);
         if (!tokenOf(api.getState())) own = null;
         else if (now === undefined) {
@@ -92,16 +91,16 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
         } else own = now;
         return result;
       }
-      if (REWRITES.has(type)) rewrite = true;
+      if (type !== undefined && REWRITES.has(type)) rewrite = true;
       const result = next(action);
-      if (action.elsewhere) return result;
+      if (elsewhere) return result;
       if (type === LOGIN_COMPLETE) {
         own = randomHex(16);
         channel.record(own);
         channel.tell({ kind: 'changed' });
       } else if (type === REFRESH_TOKEN_COMPLETE) {
-        const token = action.payload?.token;
-        if (own && token) channel.tell({ kind: 'token', session: own, token, expireAt: action.payload?.expireAt });
+        const token = payload?.token as string | undefined;
+        if (own && token) channel.tell({ kind: 'token', session: own, token, expireAt: payload?.expireAt as string | undefined });
       } else if (type === LOGOUT || type === LOGOUT_COMPLETE) {
         // A newer session of another tab is not this one's to end.
         if (own && channel.current() === own) {
@@ -139,7 +138,7 @@ export function sessionKeeper(channel: SessionChannel | null, kept: Kept): Sessi
       setItem(key, value) {
         if (rewrite) {
           rewrite = false;
-          const read: Promise<unknown> = storage.getItem(key).catch((e: any) => debugLog('[persist] re-read failed', e?.message));
+          const read: Promise<unknown> = storage.getItem(key).catch((e: unknown) => debugLog('[persist] re-read failed', (e as Error | null)?.message));
           reading = read;
           read.then(() => {
             if (reading === read) reading = null;

@@ -1,42 +1,50 @@
-import type { ContactLabel } from './reducer';
+import { defineFields, type ActionsOf, typesOf } from '../action';
 
-export const CONFIG_START = 'CONFIG_START' as const;
-export const CONFIG_COMPLETE = 'CONFIG_COMPLETE' as const;
-export const CONFIG_ERROR = 'CONFIG_ERROR' as const;
+/** A label of the contacts' statuses, from the "STATUSES" record of the CRM settings. */
+export interface ContactLabel {
+  label: string;
+  section?: boolean;
+  parent?: string;
+  hasChildren: boolean;
+}
 
-export const configStart = () => ({ type: CONFIG_START });
+/** A tile of the home menu, as the organization configured it (`uniqueId`, `type`, its texts and address…). */
+export type MenuEntry = Record<string, unknown>;
 
-/**
- * Loads the configuration again behind the screen shown (the network came
- * back): no scene change, and a failure leaves the splash's count alone.
- */
-export const configReload = () => ({ type: CONFIG_START, background: true as const });
-
-export interface ConfigCompleteAction {
-  type: typeof CONFIG_COMPLETE;
-  payload: unknown;
-  menu_variables: any[];
+/** The configuration as the settings answer builds it (`buildConfig`). */
+export interface BuiltConfig {
+  menu_variables: MenuEntry[];
   colors_variables: Record<string, string>;
   images_variables: Record<string, string>;
   contactsLabels: ContactLabel[];
-  crm: any[];
+  crm: unknown[];
   endpoints: Record<string, string>;
-  display_variables: Record<string, any>;
-  dynamicConfig: Record<string, any>;
+  display_variables: Record<string, unknown>;
 }
 
-export interface ConfigErrorAction {
-  type: typeof CONFIG_ERROR;
+/** `background`: a reload behind the screen shown (the network came back): no scene change, and a failure leaves the splash's count alone. */
+export const configStart = defineFields<{ background?: true }>()('CONFIG_START');
+/** `payload`: the settings list as it came. */
+export const configComplete = defineFields<BuiltConfig & { payload: unknown; dynamicConfig: Record<string, unknown> }>()('CONFIG_COMPLETE');
+export const configError = defineFields<{
   payload: null;
   message?: unknown;
   /** A background reload failed: the app is past the splash. */
   background?: boolean;
   /** The platform could not be reached and the stored configuration carries the start. */
   offlineStart?: boolean;
-}
+}>()('CONFIG_ERROR');
+
+/** Loads the configuration again behind the screen shown. */
+export const configReload = () => configStart({ background: true });
+
+export const { CONFIG_START, CONFIG_COMPLETE, CONFIG_ERROR } = typesOf(configStart, configComplete, configError);
+
+export type ConfigCompleteAction = ReturnType<typeof configComplete>;
+export type ConfigErrorAction = ReturnType<typeof configError>;
 
 /** Every action of the configuration slice. */
-export type ConfigAction = ReturnType<typeof configStart> | ReturnType<typeof configReload> | ConfigCompleteAction | ConfigErrorAction;
+export type ConfigAction = ActionsOf<typeof import('./actions')>;
 
 /**
  * The wait before the splash tries again after this many failed loads in a

@@ -1,19 +1,14 @@
-import type { ContactLabel } from './reducer';
+import type { ApiResponse } from '../api';
+import { dataOf, isRecord } from '../decode';
+import type { BuiltConfig, ContactLabel } from './actions';
 
-export interface BuiltConfig {
-  menu_variables: any[];
-  colors_variables: Record<string, string>;
-  images_variables: Record<string, string>;
-  contactsLabels: ContactLabel[];
-  crm: any[];
-  endpoints: Record<string, string>;
-  display_variables: Record<string, any>;
-}
+export type { BuiltConfig };
 
-function toMap(target: Record<string, any>, list: unknown): void {
+// The settings' key–value lists; a value is whatever the organization set.
+function toMap(target: Record<string, unknown>, list: unknown): void {
   if (!Array.isArray(list)) return;
   for (const rec of list) {
-    if (rec && typeof rec === 'object' && 'key' in rec) target[(rec as any).key] = (rec as any).value;
+    if (isRecord(rec) && 'key' in rec) target[rec.key as string] = rec.value;
   }
 }
 
@@ -21,8 +16,7 @@ function toMap(target: Record<string, any>, list: unknown): void {
 export function contactLabelsFromStatuses(value: unknown): ContactLabel[] {
   const out: ContactLabel[] = [];
   if (!value || typeof value !== 'object') return out;
-  for (const group of Object.keys(value as object)) {
-    const list = (value as any)[group];
+  for (const [group, list] of Object.entries(value)) {
     if (group !== '') {
       const firstIsNull = Array.isArray(list) && list.length > 0 && list[0] === null;
       out.push({ label: group, section: true, hasChildren: !firstIsNull });
@@ -30,7 +24,7 @@ export function contactLabelsFromStatuses(value: unknown): ContactLabel[] {
     if (Array.isArray(list)) {
       for (const status of list) {
         if (status !== null && status !== undefined && status !== '') {
-          out.push({ label: status, parent: group, hasChildren: true });
+          out.push({ label: status as string, parent: group, hasChildren: true });
         }
       }
     }
@@ -55,15 +49,16 @@ export function buildConfig(entries: unknown): BuiltConfig {
   if (!Array.isArray(entries)) throw new Error('The settings answer holds no list');
   for (const entry of entries) {
     if (!entry || typeof entry !== 'object') continue;
-    const key = (entry as any).key;
+    const { key, value: raw } = entry as { key?: unknown; value?: unknown };
     const handled = ['menu', 'end_points', 'colors', 'images', 'crm', 'general'];
-    if (!handled.includes(key)) continue;
-    const raw = (entry as any).value;
+    if (typeof key !== 'string' || !handled.includes(key)) continue;
     const value = typeof raw === 'string' ? JSON.parse(raw) : raw;
     switch (key) {
       case 'menu':
-        if (Array.isArray(value)) built.menu_variables.push(...value);
+        // A tile is a record of fields; anything else in the list draws nothing.
+        if (Array.isArray(value)) built.menu_variables.push(...value.filter(isRecord));
         break;
+      // Addresses, colours and image addresses are texts by the platform's contract.
       case 'end_points':
         toMap(built.endpoints, value);
         break;
@@ -80,7 +75,7 @@ export function buildConfig(entries: unknown): BuiltConfig {
         built.crm = Array.isArray(value) ? value : [];
         if (Array.isArray(value)) {
           for (const rec of value) {
-            if (rec && rec.key === 'STATUSES') built.contactsLabels.push(...contactLabelsFromStatuses(rec.value));
+            if (isRecord(rec) && rec.key === 'STATUSES') built.contactsLabels.push(...contactLabelsFromStatuses(rec.value));
           }
         }
         break;
@@ -89,12 +84,19 @@ export function buildConfig(entries: unknown): BuiltConfig {
   return built;
 }
 
-export function buildDynamicConfig(body: any): Record<string, any> {
-  const out: Record<string, any> = {};
-  const list = body?.data?.data;
+/** The app configuration: `{ data: { data: [{ key, values }, …] } }` (an envelope inside the envelope). */
+export function buildDynamicConfig(body: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const envelope = isRecord(body) ? body.data : undefined;
+  const list = isRecord(envelope) ? envelope.data : undefined;
   if (!Array.isArray(list)) return out;
   for (const rec of list) {
-    if (rec && typeof rec === 'object' && 'key' in rec) out[rec.key] = rec.values;
+    if (isRecord(rec) && 'key' in rec) out[rec.key as string] = rec.values;
   }
   return out;
+}
+
+/** The settings answer: `{ data: [{ key, value }, …] }`; `buildConfig` fails on anything else. */
+export function settingsEntries(res: ApiResponse<unknown> | undefined): unknown {
+  return dataOf(res);
 }

@@ -1,26 +1,21 @@
-import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START, type ConfigAction } from './actions';
+import { CONFIG_COMPLETE, CONFIG_ERROR, CONFIG_START, type ConfigAction, type ContactLabel, type MenuEntry } from './actions';
+
+export type { ContactLabel };
 
 export interface ConfigState {
-  menu?: any[];
+  menu?: MenuEntry[];
   colors?: Record<string, string>;
   images?: Record<string, string>;
-  crm?: any[];
+  crm?: unknown[];
   contactsLabels?: ContactLabel[];
   endpoints?: Record<string, string>;
-  display?: Record<string, any>;
-  dynamicConfig?: Record<string, any>;
+  display?: Record<string, unknown>;
+  dynamicConfig?: Record<string, unknown>;
   /**
    * Failed loads since the last good one: the splash shows its message and
    * retries while it is above 0. Kept out of the stored copy.
    */
   failures?: number;
-}
-
-export interface ContactLabel {
-  label: string;
-  section?: boolean;
-  parent?: string;
-  hasChildren: boolean;
 }
 
 export function configStore(state: ConfigState = {}, action: ConfigAction): ConfigState {

@@ -1,11 +1,12 @@
 import { pathSelector } from '../select';
+import type { ContactLabel, MenuEntry } from './actions';
 
 export const getConfigColors = pathSelector<Record<string, string> | undefined>('configStore.colors');
 export const getConfigImages = pathSelector<Record<string, string> | undefined>('configStore.images');
-export const getConfigMenu = pathSelector<any[] | undefined>('configStore.menu');
-export const getConfigDisplay = pathSelector<Record<string, any> | undefined>('configStore.display');
-export const getConfigContactsLabels = pathSelector<any[]>('configStore.contactsLabels', []);
-export const imagesBeforeAfterSelector = pathSelector<any>('configStore.dynamicConfig.images_before_after', '');
+export const getConfigMenu = pathSelector<MenuEntry[] | undefined>('configStore.menu');
+export const getConfigDisplay = pathSelector<Record<string, unknown> | undefined>('configStore.display');
+export const getConfigContactsLabels = pathSelector<ContactLabel[]>('configStore.contactsLabels', []);
+export const imagesBeforeAfterSelector = pathSelector<unknown>('configStore.dynamicConfig.images_before_after', '');
 
 const ep = (key: string) => pathSelector<string>(`configStore.endpoints.${key}`, '');
 

@@ -1,7 +1,4 @@
-// Action types and creator of the rank-advancement checklist.
-export const RANK_START = 'RANK_START';
-export const RANK_COMPLETE = 'RANK_COMPLETE';
-export const RANK_ERROR = 'RANK_ERROR';
+import { defineAction, defineFields, type ActionsOf, typesOf } from '../../core/action';
 
 /** One requirement of the checklist, as the back office sends it. */
 export interface RankRequirement {
@@ -16,26 +13,14 @@ export interface RankRecord {
   [extra: string]: unknown;
 }
 
-export type RankStartAction = {
-  type: typeof RANK_START;
-  /** The address template of the menu entry, with the text "customer_id" to fill. */
-  payload: unknown;
-};
+/** The payload is the address template of the menu entry, with the text "customer_id" to fill. */
+export const rankStart = defineAction<unknown>()('RANK_START');
+export const rankComplete = defineAction<RankRecord>()('RANK_COMPLETE');
+/** `message`: the error text of the failed answer's body, when there was one. */
+export const rankError = defineFields<{ payload: null; message?: string }>()('RANK_ERROR', (message?: string) => ({ payload: null, message }));
 
-export type RankCompleteAction = {
-  type: typeof RANK_COMPLETE;
-  payload: RankRecord;
-};
+// The type strings, for code that matches on them.
+export const { RANK_START, RANK_COMPLETE, RANK_ERROR } = typesOf(rankStart, rankComplete, rankError);
 
-export type RankErrorAction = {
-  type: typeof RANK_ERROR;
-  payload: null;
-  /** The error text of the failed answer's body, when there was one. */
-  message?: string;
-};
-
-export type RankAction = RankStartAction | RankCompleteAction | RankErrorAction;
-
-export const rankStart = (payload: unknown): RankStartAction => ({ type: RANK_START, payload });
-export const rankComplete = (payload: RankRecord): RankCompleteAction => ({ type: RANK_COMPLETE, payload });
-export const rankError = (message?: string): RankErrorAction => ({ type: RANK_ERROR, payload: null, message });
+/** Every action of the rank slice: one per creator above. */
+export type RankAction = ActionsOf<typeof import('./actions')>;

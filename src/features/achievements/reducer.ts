@@ -16,15 +16,21 @@ export const initialRank: RankState = {
 };
 
 // A failed load keeps the last record: it shows again after the next good one.
-export function rankStore(state: RankState = initialRank, action: RankAction | { type: string }): RankState {
+export function rankStore(state: RankState = initialRank, action: RankAction): RankState {
   switch (action.type) {
-    case A.RANK_START:
+    case A.rankStart.type:
       return { ...state, isInitialized: true, isLoading: true, isError: false };
-    case A.RANK_COMPLETE:
-      return { ...state, isLoading: false, isError: false, rank: (action as A.RankCompleteAction).payload };
-    case A.RANK_ERROR:
+    case A.rankComplete.type:
+      return { ...state, isLoading: false, isError: false, rank: action.payload };
+    case A.rankError.type:
       return { ...state, isLoading: false, isError: true };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    rankStore: RankState;
   }
 }

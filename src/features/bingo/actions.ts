@@ -1,17 +1,4 @@
-export const BINGOS_START = 'BINGOS_START' as const;
-export const BINGOS_COMPLETE = 'BINGOS_COMPLETE' as const;
-export const BINGOS_ERROR = 'BINGOS_ERROR' as const;
-export const ITEMS_BINGO_START = 'ITEMS_BINGO_START' as const;
-export const ITEMS_BINGO_COMPLETE = 'ITEMS_BINGO_COMPLETE' as const;
-export const ITEMS_BINGO_ERROR = 'ITEMS_BINGO_ERROR' as const;
-export const TOUCH_ITEM_BINGO_START = 'TOUCH_ITEM_BINGO_START' as const;
-export const TOUCH_ITEM_BINGO_DEFAULT = 'TOUCH_ITEM_BINGO_DEFAULT' as const;
-export const TOUCH_ITEM_BINGO_COMPLETE = 'TOUCH_ITEM_BINGO_COMPLETE' as const;
-export const TOUCH_ITEM_BINGO_ERROR = 'TOUCH_ITEM_BINGO_ERROR' as const;
-export const REPORT_ORGANIZATION_START = 'REPORT_ORGANIZATION_START' as const;
-export const REPORT_ORGANIZATION_DEFAULT = 'REPORT_ORGANIZATION_DEFAULT' as const;
-export const REPORT_ORGANIZATION_COMPLETE = 'REPORT_ORGANIZATION_COMPLETE' as const;
-export const REPORT_ORGANIZATION_ERROR = 'REPORT_ORGANIZATION_ERROR' as const;
+import { defineAction, defineFields, type ActionsOf, typesOf } from '../../core/action';
 
 /** A card of the card list. */
 export interface BingoCard {
@@ -50,29 +37,27 @@ export interface TouchRecord {
 
 export type ReportStatus = 'none' | 'successfully' | 'failure';
 
-export const bingosStart = (payload?: unknown) => ({ type: BINGOS_START, payload });
-export const itemsBingoStart = (payload: { bingoId: number | string }) => ({ type: ITEMS_BINGO_START, payload });
-export const touchItemBingoStart = (payload: TouchRecord) => ({ type: TOUCH_ITEM_BINGO_START, payload });
-export const cleanErrorMessageTouchItemStart = () => ({ type: TOUCH_ITEM_BINGO_DEFAULT, payload: undefined });
-export const reportOrganizationStart = (payload: { bingoId: number | string }) => ({ type: REPORT_ORGANIZATION_START, payload });
-export const reportOrganizationSetDefaultStart = () => ({ type: REPORT_ORGANIZATION_DEFAULT, payload: undefined });
-
 /** `unconfigured`: no address is configured, so nothing was asked and nothing failed. */
-type LoadError<T extends string> = { type: T; payload: null; unconfigured?: boolean };
+type LoadError = { payload: null; unconfigured?: boolean };
 
-export type BingoAction =
-  | ReturnType<typeof bingosStart>
-  | { type: typeof BINGOS_COMPLETE; payload: BingoCard[] }
-  | LoadError<typeof BINGOS_ERROR>
-  | ReturnType<typeof itemsBingoStart>
-  | { type: typeof ITEMS_BINGO_COMPLETE; payload: BingoWithItems }
-  | LoadError<typeof ITEMS_BINGO_ERROR>
-  | ReturnType<typeof touchItemBingoStart>
-  | ReturnType<typeof cleanErrorMessageTouchItemStart>
-  | { type: typeof TOUCH_ITEM_BINGO_COMPLETE; payload: TouchRecord }
-  /** `touch`: the touch that failed, so that it no longer counts as waiting. */
-  | { type: typeof TOUCH_ITEM_BINGO_ERROR; payload?: undefined; messagesError?: string[]; touch?: TouchRecord }
-  | ReturnType<typeof reportOrganizationStart>
-  | ReturnType<typeof reportOrganizationSetDefaultStart>
-  | { type: typeof REPORT_ORGANIZATION_COMPLETE; payload?: undefined }
-  | { type: typeof REPORT_ORGANIZATION_ERROR; payload?: undefined };
+export const bingosStart = defineAction<unknown>()('BINGOS_START');
+export const bingosComplete = defineAction<BingoCard[]>()('BINGOS_COMPLETE');
+export const bingosError = defineFields<LoadError>()('BINGOS_ERROR');
+export const itemsBingoStart = defineAction<{ bingoId: number | string }>()('ITEMS_BINGO_START');
+export const itemsBingoComplete = defineAction<BingoWithItems>()('ITEMS_BINGO_COMPLETE');
+export const itemsBingoError = defineFields<LoadError>()('ITEMS_BINGO_ERROR');
+export const touchItemBingoStart = defineAction<TouchRecord>()('TOUCH_ITEM_BINGO_START');
+export const cleanErrorMessageTouchItemStart = defineAction()('TOUCH_ITEM_BINGO_DEFAULT');
+export const touchItemBingoComplete = defineAction<TouchRecord>()('TOUCH_ITEM_BINGO_COMPLETE');
+/** `touch`: the touch that failed, so that it no longer counts as waiting. */
+export const touchItemBingoError = defineFields<{ messagesError?: string[]; touch?: TouchRecord }>()('TOUCH_ITEM_BINGO_ERROR');
+export const reportOrganizationStart = defineAction<{ bingoId: number | string }>()('REPORT_ORGANIZATION_START');
+export const reportOrganizationSetDefaultStart = defineAction()('REPORT_ORGANIZATION_DEFAULT');
+export const reportOrganizationComplete = defineAction()('REPORT_ORGANIZATION_COMPLETE');
+export const reportOrganizationError = defineAction()('REPORT_ORGANIZATION_ERROR');
+
+// The type strings, for code that matches on them.
+export const { BINGOS_START, BINGOS_COMPLETE, BINGOS_ERROR, ITEMS_BINGO_START, ITEMS_BINGO_COMPLETE, ITEMS_BINGO_ERROR, TOUCH_ITEM_BINGO_START, TOUCH_ITEM_BINGO_DEFAULT, TOUCH_ITEM_BINGO_COMPLETE, TOUCH_ITEM_BINGO_ERROR, REPORT_ORGANIZATION_START, REPORT_ORGANIZATION_DEFAULT, REPORT_ORGANIZATION_COMPLETE, REPORT_ORGANIZATION_ERROR } = typesOf(bingosStart, bingosComplete, bingosError, itemsBingoStart, itemsBingoComplete, itemsBingoError, touchItemBingoStart, cleanErrorMessageTouchItemStart, touchItemBingoComplete, touchItemBingoError, reportOrganizationStart, reportOrganizationSetDefaultStart, reportOrganizationComplete, reportOrganizationError);
+
+/** Every action of the bingo slice: one per creator above. */
+export type BingoAction = ActionsOf<typeof import('./actions')>;

@@ -64,7 +64,7 @@ const savedOf = (state: BingoState): Record<string, BingoWithItems> => (isCard(s
 /** The card on show, kept by its id among the saved ones whenever the server's answers change it. */
 export function bingoStore(state: BingoState = initialBingo, action: BingoAction | { type: string }): BingoState {
   const next = bingoChange(state, action);
-  if (next === state || next.itemsBingo === state.itemsBingo || !(action.type === A.ITEMS_BINGO_COMPLETE || action.type === A.TOUCH_ITEM_BINGO_COMPLETE)) return next;
+  if (next === state || next.itemsBingo === state.itemsBingo || !(action.type === A.itemsBingoComplete.type || action.type === A.touchItemBingoComplete.type)) return next;
   const card = next.itemsBingo;
   if (!isCard(card) || card.id === undefined || card.id === null) return next;
   return { ...next, savedCards: { ...savedOf(next), [String(card.id)]: card } };
@@ -73,14 +73,14 @@ export function bingoStore(state: BingoState = initialBingo, action: BingoAction
 function bingoChange(state: BingoState, action: BingoAction | { type: string }): BingoState {
   const a = action as BingoAction | OutboxAddAction;
   switch (a.type) {
-    case A.BINGOS_START:
+    case A.bingosStart.type:
       return { ...state, isBingosLoading: true };
-    case A.BINGOS_COMPLETE:
+    case A.bingosComplete.type:
       return { ...state, isBingosLoading: false, bingos: a.payload, bingosError: false };
-    case A.BINGOS_ERROR:
+    case A.bingosError.type:
       // The cards last loaded stay on show.
       return { ...state, isBingosLoading: false, bingosError: !a.unconfigured };
-    case A.ITEMS_BINGO_START: {
+    case A.itemsBingoStart.type: {
       const asked = a.payload?.bingoId ?? null;
       const shown = state.itemsBingo;
       // Another card opens with its saved copy while its items load.
@@ -89,9 +89,9 @@ function bingoChange(state: BingoState, action: BingoAction | { type: string }):
     }
     // A card as the server holds it now: what was waiting before belongs to the
     // card that was replaced (or to a run of the app that has ended).
-    case A.ITEMS_BINGO_COMPLETE:
+    case A.itemsBingoComplete.type:
       return { ...state, isLoadingItemsBingo: false, itemsBingo: a.payload, itemsBingoError: false, pendingTouches: [] };
-    case A.ITEMS_BINGO_ERROR:
+    case A.itemsBingoError.type:
       // The card on show stays (the screen shows it only under its own id).
       return { ...state, isLoadingItemsBingo: false, itemsBingoError: !a.unconfigured, pendingTouches: [] };
     case OUTBOX_ADD: {
@@ -101,11 +101,11 @@ function bingoChange(state: BingoState, action: BingoAction | { type: string }):
       const pending = withoutAnswered(state, entry.payload as TouchRecord);
       return pending.length === pendingOf(state).length ? state : { ...state, pendingTouches: pending };
     }
-    case A.TOUCH_ITEM_BINGO_START:
+    case A.touchItemBingoStart.type:
       return a.payload && typeof a.payload === 'object' ? { ...state, pendingTouches: [...pendingOf(state), a.payload] } : state;
-    case A.TOUCH_ITEM_BINGO_DEFAULT:
+    case A.cleanErrorMessageTouchItemStart.type:
       return { ...state, errorTouchItemBingo: false, errorMessagesTouchItemBingo: '' };
-    case A.TOUCH_ITEM_BINGO_COMPLETE: {
+    case A.touchItemBingoComplete.type: {
       const touch = a.payload;
       const items = Array.isArray(state.itemsBingo?.items_bingo) ? state.itemsBingo.items_bingo : [];
       const next = items.map((item) =>
@@ -119,7 +119,7 @@ function bingoChange(state: BingoState, action: BingoAction | { type: string }):
         pendingTouches: withoutAnswered(state, touch),
       };
     }
-    case A.TOUCH_ITEM_BINGO_ERROR:
+    case A.touchItemBingoError.type:
       // A new record with the same items: the screen rebuilds its ticks and so takes back its instant tick.
       return {
         ...state,
@@ -128,15 +128,21 @@ function bingoChange(state: BingoState, action: BingoAction | { type: string }):
         errorMessagesTouchItemBingo: a.messagesError ?? [],
         pendingTouches: withoutAnswered(state, a.touch),
       };
-    case A.REPORT_ORGANIZATION_START:
+    case A.reportOrganizationStart.type:
       return { ...state, reportOrganizationStatus: 'none', reportOrganizationBingoId: a.payload?.bingoId ?? null };
-    case A.REPORT_ORGANIZATION_DEFAULT:
+    case A.reportOrganizationSetDefaultStart.type:
       return { ...state, reportOrganizationStatus: 'none', reportOrganizationBingoId: null };
-    case A.REPORT_ORGANIZATION_COMPLETE:
+    case A.reportOrganizationComplete.type:
       return { ...state, reportOrganizationStatus: 'successfully' };
-    case A.REPORT_ORGANIZATION_ERROR:
+    case A.reportOrganizationError.type:
       return { ...state, reportOrganizationStatus: 'failure' };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    bingoStore: BingoState;
   }
 }

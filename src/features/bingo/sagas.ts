@@ -1,68 +1,64 @@
-import { actionChannel, call, fork, put, select, take } from 'redux-saga/effects';
-import { ApiError, failureStatus, fillTemplate } from '../../core/api';
+import { fork, put } from 'redux-saga/effects';
+import { ApiError, failureStatus, fillTemplate, type ApiResponse } from '../../core/api';
 import { registerOutboxKind, sendOrKeep } from '../../core/outbox';
 import { strings } from '../../core/strings';
 import { bingosEpSelector, itemsBingoEpSelector, reportBingoOrganizationEpSelector, touchItemBingoEpSelector } from '../../core/config/selectors';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
+import { actionChannel, call, select, take, type Workflow } from '../../core/effects';
 import * as A from './actions';
-import type { BingoAction, BingoWithItems, TouchRecord } from './actions';
+import type { TouchRecord } from './actions';
+import { bingoCardAnswer, bingoCardsAnswer } from './answers';
 import { errorMessages, getItemsBingo } from './selectors';
 import { BINGO_TOUCH_KIND } from './reducer';
 
-type Of<T extends BingoAction['type']> = Extract<BingoAction, { type: T }>;
-
 const template = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-function logFailure(where: string, e: any): void {
-  debugLog(`[bingo ${where}]`, failureStatus(e) ?? e?.message);
+function logFailure(where: string, e: unknown): void {
+  debugLog(`[bingo ${where}]`, failureStatus(e) ?? (e as Error | null)?.message);
 }
 
-export function* bingosCall(): Generator<any, void, any> {
-  const address = template(yield select(bingosEpSelector));
+export function* bingosCall(): Workflow {
+  const address = template(yield* select(bingosEpSelector));
   if (!address) {
-    yield put({ type: A.BINGOS_ERROR, payload: null, unconfigured: true });
+    yield put(A.bingosError({ payload: null, unconfigured: true }));
     return;
   }
   try {
     const res = yield* authorisedCall('jsonBearer', address);
-    const list = res?.data?.data;
-    if (!Array.isArray(list)) throw new Error('The card list answer holds no list');
-    yield put({ type: A.BINGOS_COMPLETE, payload: list });
+    yield put(A.bingosComplete(bingoCardsAnswer(res)));
   } catch (e) {
     logFailure('cards', e);
-    yield put({ type: A.BINGOS_ERROR, payload: null });
+    yield put(A.bingosError({ payload: null }));
   }
 }
 
-export function* itemsBingoCall(action: Of<typeof A.ITEMS_BINGO_START>): Generator<any, void, any> {
-  const address = template(yield select(itemsBingoEpSelector));
+export function* itemsBingoCall(action: ReturnType<typeof A.itemsBingoStart>): Workflow {
+  const address = template(yield* select(itemsBingoEpSelector));
   if (!address) {
-    yield put({ type: A.ITEMS_BINGO_ERROR, payload: null, unconfigured: true });
+    yield put(A.itemsBingoError({ payload: null, unconfigured: true }));
     return;
   }
   try {
     const id = encodeURIComponent(String(action?.payload?.bingoId ?? ''));
     const res = yield* authorisedCall('jsonBearer', fillTemplate(address, [['{bingoID}', id]]));
-    const card = res?.data?.data;
-    if (!card || typeof card !== 'object' || Array.isArray(card)) throw new Error('The items answer holds no card');
-    yield put({ type: A.ITEMS_BINGO_COMPLETE, payload: card });
+    yield put(A.itemsBingoComplete(bingoCardAnswer(res)));
   } catch (e) {
     logFailure('items', e);
-    yield put({ type: A.ITEMS_BINGO_ERROR, payload: null });
+    yield put(A.itemsBingoError({ payload: null }));
   }
 }
 
 /** A touch the platform answered with anything but a 200: not saved. */
 class TouchNotSaved extends ApiError {
-  constructor(res: { status?: number; data?: any } | undefined) {
+  constructor(res: ApiResponse<unknown> | undefined) {
     super(`Touch not saved (${res?.status})`, { status: res?.status ?? 0, data: res?.data });
   }
 }
 
 /** Sends one touch with the state it asks for; only a 200 counts as saved. */
-function* sendTouch(touch: TouchRecord): Generator<any, void, any> {
-  const address = template(yield select(touchItemBingoEpSelector));
+function* sendTouch(touch: TouchRecord): Workflow {
+  const address = template(yield* select(touchItemBingoEpSelector));
   if (!address) throw new Error('No touch address is configured');
   const res = yield* authorisedCall('jsonBearer', address, 'POST', {
     bingo_id: touch.bingoId,
@@ -75,15 +71,15 @@ function* sendTouch(touch: TouchRecord): Generator<any, void, any> {
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** Reloads the card on show when these touches were on it, so it shows the platform's state. */
-function* reloadShownCard(touches: TouchRecord[]): Generator<any, void, any> {
-  const shown: BingoWithItems = yield select(getItemsBingo);
+function* reloadShownCard(touches: TouchRecord[]): Workflow {
+  const shown = yield* select(getItemsBingo);
   if (touches.some((t) => t && sameId(t.bingoId, shown?.id))) yield put(A.itemsBingoStart({ bingoId: shown.id as number | string }));
 }
 
 registerOutboxKind(BINGO_TOUCH_KIND, {
   *send(touch: TouchRecord) {
     yield* sendTouch(touch);
-    yield put({ type: A.TOUCH_ITEM_BINGO_COMPLETE, payload: touch });
+    yield put(A.touchItemBingoComplete(touch));
   },
   *refused(touch: TouchRecord) {
     yield* reloadShownCard([touch]);
@@ -91,8 +87,8 @@ registerOutboxKind(BINGO_TOUCH_KIND, {
   reload: reloadShownCard,
 });
 
-function* touchWhat(touch: TouchRecord): Generator<any, string, any> {
-  const shown: BingoWithItems = yield select(getItemsBingo);
+function* touchWhat(touch: TouchRecord): Workflow<string> {
+  const shown = yield* select(getItemsBingo);
   const item = Array.isArray(shown?.items_bingo) ? shown.items_bingo.find((i) => i && sameId(i.id, touch.itemBingoId) && sameId(i.bingo_id, touch.bingoId)) : undefined;
   const title = typeof item?.title === 'string' && item.title.trim() !== '' ? item.title : `#${String(touch.itemBingoId)}`;
   return strings.formatString(touch.selected ? strings.OUTBOX_BINGO_UNTICK : strings.OUTBOX_BINGO_TICK, title);
@@ -104,37 +100,38 @@ function* touchWhat(touch: TouchRecord): Generator<any, string, any> {
  * takes the screen's instant tick back. Without a network the touch waits in
  * the outbox, its cell showing the state asked for.
  */
-export function* touchItemBingoCall(action: Of<typeof A.TOUCH_ITEM_BINGO_START>): Generator<any, void, any> {
+export function* touchItemBingoCall(action: ReturnType<typeof A.touchItemBingoStart>): Workflow {
   const touch = action?.payload;
-  const address = template(yield select(touchItemBingoEpSelector));
+  const address = template(yield* select(touchItemBingoEpSelector));
   if (!address || !touch) {
-    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError: [], touch });
+    yield put(A.touchItemBingoError({ messagesError: [], touch }));
     return;
   }
   try {
     // Sent now, the sender puts the touch's "_COMPLETE" itself, as from the outbox.
     yield* sendOrKeep(BINGO_TOUCH_KIND, touch, yield* touchWhat(touch));
-  } catch (e: any) {
+  } catch (e) {
     logFailure('touch', e);
-    const body = e?.response?.data;
-    const messagesError = body && typeof body === 'object' ? errorMessages(body.errors) : e instanceof TouchNotSaved ? [] : undefined;
-    yield put({ type: A.TOUCH_ITEM_BINGO_ERROR, messagesError, touch });
+    // A refusal's body may carry the platform's `errors`; a touch answered but not saved has none.
+    const body: unknown = e instanceof ApiError ? e.response?.data : undefined;
+    const messagesError = body && typeof body === 'object' ? errorMessages((body as { errors?: unknown }).errors) : e instanceof TouchNotSaved ? [] : undefined;
+    yield put(A.touchItemBingoError({ messagesError, touch }));
   }
 }
 
 /** With no report address the report cannot be made, and the user is told so. */
-export function* reportOrganizationCall(action: Of<typeof A.REPORT_ORGANIZATION_START>): Generator<any, void, any> {
-  const address = template(yield select(reportBingoOrganizationEpSelector));
+export function* reportOrganizationCall(action: ReturnType<typeof A.reportOrganizationStart>): Workflow {
+  const address = template(yield* select(reportBingoOrganizationEpSelector));
   if (!address) {
-    yield put({ type: A.REPORT_ORGANIZATION_ERROR });
+    yield put(A.reportOrganizationError());
     return;
   }
   try {
     const res = yield* authorisedCall('jsonBearer', address, 'POST', { bingo_id: action?.payload?.bingoId });
-    yield put({ type: res?.status === 201 ? A.REPORT_ORGANIZATION_COMPLETE : A.REPORT_ORGANIZATION_ERROR });
+    yield put(res?.status === 201 ? A.reportOrganizationComplete() : A.reportOrganizationError());
   } catch (e) {
     logFailure('report', e);
-    yield put({ type: A.REPORT_ORGANIZATION_ERROR });
+    yield put(A.reportOrganizationError());
   }
 }
 
@@ -144,23 +141,23 @@ export function* reportOrganizationCall(action: Of<typeof A.REPORT_ORGANIZATION_
  * Cancelling an earlier touch on a later one would drop answers the server
  * had already accepted.
  */
-export function* touchQueue(): Generator<any, void, any> {
-  const touches = yield actionChannel(A.TOUCH_ITEM_BINGO_START);
+export function* touchQueue(): Workflow {
+  const touches = yield* actionChannel(A.touchItemBingoStart);
   for (;;) {
-    const action = yield take(touches);
+    const action = yield* take(touches);
     try {
-      yield call(touchItemBingoCall, action);
-    } catch (e: any) {
-      debugLog('[bingo touch queue]', e?.message ?? e);
+      yield* call(touchItemBingoCall, action);
+    } catch (e) {
+      debugLog('[bingo touch queue]', (e as Error | null)?.message ?? e);
     }
   }
 }
 
-function* bingos() {
-  yield latest(A.BINGOS_START, bingosCall);
-  yield latest(A.ITEMS_BINGO_START, itemsBingoCall);
+function* bingos(): Workflow {
+  yield latest(A.bingosStart, bingosCall);
+  yield latest(A.itemsBingoStart, itemsBingoCall);
   yield fork(touchQueue);
-  yield latest(A.REPORT_ORGANIZATION_START, reportOrganizationCall);
+  yield latest(A.reportOrganizationStart, reportOrganizationCall);
 }
 
 export const bingoWatchers = [bingos];

@@ -1,14 +1,4 @@
-export const NOTIFICATIONS_START = 'NOTIFICATIONS_START' as const;
-export const NOTIFICATIONS_COMPLETE = 'NOTIFICATIONS_COMPLETE' as const;
-export const NOTIFICATIONS_ERROR = 'NOTIFICATIONS_ERROR' as const;
-export const NOTIFICATIONS_UNREAD_START = 'NOTIFICATIONS_UNREAD_START' as const;
-export const NOTIFICATIONS_UNREAD_COMPLETE = 'NOTIFICATIONS_UNREAD_COMPLETE' as const;
-export const NOTIFICATIONS_UNREAD_ERROR = 'NOTIFICATIONS_UNREAD_ERROR' as const;
-export const NOTIFICATIONS_READ_START = 'NOTIFICATIONS_READ_START' as const;
-export const DELETE_NOTIFICATION_START = 'DELETE_NOTIFICATION_START' as const;
-// The delete workflow reloads the list instead; only a delete the device could not send puts the error.
-export const DELETE_NOTIFICATION_COMPLETE = 'DELETE_NOTIFICATION_COMPLETE' as const;
-export const DELETE_NOTIFICATION_ERROR = 'DELETE_NOTIFICATION_ERROR' as const;
+import { defineAction, type ActionsOf, typesOf } from '../../core/action';
 
 /** A notification as the messaging service sends it (the fields the app reads). */
 export interface NotificationRecord {
@@ -25,21 +15,21 @@ export interface NotificationRecord {
 /** The ids of the selected notifications, each mapped to true. */
 export type NotificationSelection = Record<string, true>;
 
-export const notificationsStart = (payload?: unknown) => ({ type: NOTIFICATIONS_START, payload });
-export const notificationsUnreadOnlyStart = (payload?: unknown) => ({ type: NOTIFICATIONS_UNREAD_START, payload });
-export const readNotification = (payload: number | string) => ({ type: NOTIFICATIONS_READ_START, payload });
-export const deleteNotification = (payload: NotificationSelection) => ({ type: DELETE_NOTIFICATION_START, payload });
+export const notificationsStart = defineAction<unknown>()('NOTIFICATIONS_START');
+export const notificationsComplete = defineAction<NotificationRecord[]>()('NOTIFICATIONS_COMPLETE');
+export const notificationsError = defineAction<null>()('NOTIFICATIONS_ERROR');
+export const notificationsUnreadOnlyStart = defineAction<unknown>()('NOTIFICATIONS_UNREAD_START');
+/** The unread list as the service sent it (the bottom bar copes with a non-list). */
+export const notificationsUnreadComplete = defineAction<unknown>()('NOTIFICATIONS_UNREAD_COMPLETE');
+export const notificationsUnreadError = defineAction<null>()('NOTIFICATIONS_UNREAD_ERROR');
+export const readNotification = defineAction<number | string>()('NOTIFICATIONS_READ_START');
+export const deleteNotification = defineAction<NotificationSelection>()('DELETE_NOTIFICATION_START');
+// The delete workflow reloads the list instead; only a delete the device could not send puts the error.
+export const deleteNotificationComplete = defineAction<unknown>()('DELETE_NOTIFICATION_COMPLETE');
+export const deleteNotificationError = defineAction<unknown>()('DELETE_NOTIFICATION_ERROR');
 
-type Of<T extends string, F = {}> = { type: T } & F;
+// The type strings that other code matches on.
+export const { NOTIFICATIONS_START, NOTIFICATIONS_COMPLETE } = typesOf(notificationsStart, notificationsComplete);
 
-/** Every action of the notifications slice. */
-export type NotificationsAction =
-  | ReturnType<typeof notificationsStart>
-  | Of<typeof NOTIFICATIONS_COMPLETE, { payload: NotificationRecord[] }>
-  | Of<typeof NOTIFICATIONS_ERROR, { payload: null }>
-  | ReturnType<typeof notificationsUnreadOnlyStart>
-  | Of<typeof NOTIFICATIONS_UNREAD_COMPLETE, { payload: unknown }>
-  | Of<typeof NOTIFICATIONS_UNREAD_ERROR, { payload: null }>
-  | ReturnType<typeof readNotification>
-  | ReturnType<typeof deleteNotification>
-  | Of<typeof DELETE_NOTIFICATION_COMPLETE | typeof DELETE_NOTIFICATION_ERROR, { payload?: unknown }>;
+/** Every action of the notifications slice: one per creator above. */
+export type NotificationsAction = ActionsOf<typeof import('./actions')>;

@@ -40,20 +40,26 @@ export function notificationsStore(state: NotificationsState = initialNotificati
   switch (action.type) {
     case OUTBOX_ADD:
       return withWaiting(state, action.entry);
-    case A.NOTIFICATIONS_START:
+    case A.notificationsStart.type:
       return { ...state, isLoading: true, failed: false };
-    case A.DELETE_NOTIFICATION_START:
+    case A.deleteNotification.type:
       return { ...state, isLoading: true };
-    case A.NOTIFICATIONS_COMPLETE:
+    case A.notificationsComplete.type:
       return { ...state, isLoading: false, notifications: action.payload, failed: false };
-    case A.NOTIFICATIONS_ERROR:
+    case A.notificationsError.type:
       return { ...state, isLoading: false, failed: true };
-    case A.DELETE_NOTIFICATION_ERROR:
+    case A.deleteNotificationError.type:
       // A delete the device could not send: nothing changed, the list stays as it was.
       return { ...state, isLoading: false };
-    case A.NOTIFICATIONS_UNREAD_COMPLETE:
+    case A.notificationsUnreadComplete.type:
       return { ...state, notificationsUnread: action.payload };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    notificationsStore: NotificationsState;
   }
 }

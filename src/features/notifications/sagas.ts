@@ -1,17 +1,21 @@
-import { put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 import { failureReason, services } from '../../core/api';
 import { registerOutboxKind, sendOrKeep } from '../../core/outbox';
 import { authorisedCall } from '../../core/request';
 import { debugLog, latest } from '../../core/saga';
+import { select, type Workflow } from '../../core/effects';
 import { strings } from '../../core/strings';
 import { showAlert } from '../../platform/alert';
 import * as A from './actions';
+import { notificationsAnswer, unreadAnswer } from './answers';
 import { getNotifications } from './selectors';
 import { NOTIFICATION_READ_KIND, NOTIFICATIONS_DELETE_KIND } from './reducer';
 
 function sayFailed(e: unknown, fallback: string): void {
   showAlert(strings.ERROR, failureReason(e) ?? fallback, [{ text: strings.OK }], { cancelable: false });
 }
+
+const messageOf = (e: unknown) => (e as Error | null)?.message;
 
 function idOrder(a: unknown, b: unknown): number {
   const x = Number(a);
@@ -21,30 +25,26 @@ function idOrder(a: unknown, b: unknown): number {
 }
 
 /** Loads the full list, newest id first. */
-export function* notificationsCall(): Generator<any, void, any> {
+export function* notificationsCall(): Workflow {
   try {
     const res = yield* authorisedCall('jsonOriginBearer', services.messaging('notifications/user/'));
-    const list = res?.data?.data;
-    if (!Array.isArray(list)) throw new Error('The notifications answer holds no list');
-    const sorted = [...list].sort((a, b) => idOrder(b?.id, a?.id));
-    yield put({ type: A.NOTIFICATIONS_COMPLETE, payload: sorted });
-  } catch (e: any) {
-    debugLog('[notifications] list failed', e?.message);
-    yield put({ type: A.NOTIFICATIONS_ERROR, payload: null });
+    const sorted = [...notificationsAnswer(res)].sort((a, b) => idOrder(b.id, a.id));
+    yield put(A.notificationsComplete(sorted));
+  } catch (e) {
+    debugLog('[notifications] list failed', messageOf(e));
+    yield put(A.notificationsError(null));
   }
 }
 
 /** Loads the unread list for the bottom-bar badge; a failure keeps the old one. */
-export function* notificationsUnreadOnlyCall(): Generator<any, void, any> {
+export function* notificationsUnreadOnlyCall(): Workflow {
   try {
     const res = yield* authorisedCall('jsonOriginBearer', services.messaging('notifications/user/unread-only'));
-    const unread = res?.data?.data;
     // An answer without its list is a failed load: the badge keeps what it counted.
-    if (unread === undefined || unread === null) throw new Error('The unread answer holds no list');
-    yield put({ type: A.NOTIFICATIONS_UNREAD_COMPLETE, payload: unread });
-  } catch (e: any) {
-    debugLog('[notifications] unread list failed', e?.message);
-    yield put({ type: A.NOTIFICATIONS_UNREAD_ERROR, payload: null });
+    yield put(A.notificationsUnreadComplete(unreadAnswer(res)));
+  } catch (e) {
+    debugLog('[notifications] unread list failed', messageOf(e));
+    yield put(A.notificationsUnreadError(null));
   }
 }
 
@@ -55,12 +55,12 @@ function selectedIds(payload: unknown): { selection: A.NotificationSelection; id
   return { selection, ids: Object.keys(selection).sort(idOrder) };
 }
 
-function* sendRead(payload: unknown): Generator<any, void, any> {
+function* sendRead(payload: unknown): Workflow {
   const id = encodeURIComponent(String(payload ?? ''));
   yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/read?notification_id=${id}`));
 }
 
-function* sendDelete(payload: unknown): Generator<any, void, any> {
+function* sendDelete(payload: unknown): Workflow {
   const { selection, ids } = selectedIds(payload);
   // An emptied selection has nothing to delete; a request with no id is never sent.
   if (ids.length === 0) return;
@@ -68,16 +68,16 @@ function* sendDelete(payload: unknown): Generator<any, void, any> {
   yield* authorisedCall('jsonOriginBearer', services.messaging(`notifications/user/delete?notification_id=${query}`), 'POST', selection);
 }
 
-function* reloadLists(): Generator<any, void, any> {
-  yield put({ type: A.NOTIFICATIONS_START, payload: undefined });
-  yield put({ type: A.NOTIFICATIONS_UNREAD_START, payload: undefined });
+function* reloadLists(): Workflow {
+  yield put(A.notificationsStart());
+  yield put(A.notificationsUnreadOnlyStart());
 }
 
 registerOutboxKind(NOTIFICATION_READ_KIND, { send: sendRead, refused: reloadLists, reload: reloadLists });
 registerOutboxKind(NOTIFICATIONS_DELETE_KIND, { send: sendDelete, refused: reloadLists, reload: reloadLists });
 
-function* titleOf(id: unknown): Generator<any, string, any> {
-  const list: A.NotificationRecord[] | undefined = yield select(getNotifications);
+function* titleOf(id: unknown): Workflow<string> {
+  const list = yield* select(getNotifications);
   const found = Array.isArray(list) ? list.find((n) => n && String(n.id) === String(id)) : undefined;
   return typeof found?.title === 'string' && found.title.trim() !== '' ? found.title : `#${String(id)}`;
 }
@@ -88,12 +88,12 @@ function* titleOf(id: unknown): Generator<any, string, any> {
  * shown read at once. A failure is said, and both lists reload too, since
  * the platform may have marked it all the same.
  */
-export function* notificationsReadCall(action: ReturnType<typeof A.readNotification>): Generator<any, void, any> {
+export function* notificationsReadCall(action: ReturnType<typeof A.readNotification>): Workflow {
   try {
     const what = strings.formatString(strings.OUTBOX_NOTIFICATION_READ, yield* titleOf(action?.payload));
     if ((yield* sendOrKeep(NOTIFICATION_READ_KIND, action?.payload ?? '', what)) === 'kept') return;
-  } catch (e: any) {
-    debugLog('[notifications] marking read failed', e?.message);
+  } catch (e) {
+    debugLog('[notifications] marking read failed', messageOf(e));
     sayFailed(e, strings.NOTIFICATION_READ_ERROR);
   }
   yield* reloadLists();
@@ -105,25 +105,25 @@ export function* notificationsReadCall(action: ReturnType<typeof A.readNotificat
  * state, and the unread list, so that the bottom-bar badge counts what is left.
  * Without a network the delete waits in the outbox, its rows gone at once.
  */
-export function* deleteNotification(action: ReturnType<typeof A.deleteNotification>): Generator<any, void, any> {
+export function* deleteNotification(action: ReturnType<typeof A.deleteNotification>): Workflow {
   try {
     const { selection, ids } = selectedIds(action?.payload);
     const titles: string[] = [];
     for (const id of ids) titles.push(yield* titleOf(id));
     const what = strings.formatString(strings.OUTBOX_NOTIFICATIONS_DELETE, titles.join(', '));
     if (ids.length > 0 && (yield* sendOrKeep(NOTIFICATIONS_DELETE_KIND, selection, what)) === 'kept') return;
-  } catch (e: any) {
-    debugLog('[notifications] delete failed', e?.message);
+  } catch (e) {
+    debugLog('[notifications] delete failed', messageOf(e));
     sayFailed(e, strings.NOTIFICATIONS_DELETE_ERROR);
   }
   yield* reloadLists();
 }
 
-function* notifications() {
-  yield latest(A.NOTIFICATIONS_START, notificationsCall);
-  yield latest(A.NOTIFICATIONS_UNREAD_START, notificationsUnreadOnlyCall);
-  yield latest(A.NOTIFICATIONS_READ_START, notificationsReadCall);
-  yield latest(A.DELETE_NOTIFICATION_START, deleteNotification);
+function* notifications(): Workflow {
+  yield latest(A.notificationsStart, notificationsCall);
+  yield latest(A.notificationsUnreadOnlyStart, notificationsUnreadOnlyCall);
+  yield latest(A.readNotification, notificationsReadCall);
+  yield latest(A.deleteNotification, deleteNotification);
 }
 
 export const notificationsWatchers = [notifications];

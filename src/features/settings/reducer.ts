@@ -1,13 +1,14 @@
 import { REHYDRATE, type RehydrateAction } from 'redux-persist';
 import * as A from './actions';
-import { LOAD_TRANSLATIONS_ERROR } from '../../core/storedTranslations';
+import { loadTranslationsError } from '../../core/storedTranslations';
+import { isRecord } from '../../core/decode';
 
 export interface SettingsState {
   isLoading: boolean;
   profile: A.Profile | null;
   tags: A.TagsBody | null;
   langCode: string;
-  languages: any[];
+  languages: A.Language[];
   translations: Record<string, string>;
   urlFromEP: string;
   isGettingTranslations?: boolean;
@@ -55,22 +56,18 @@ export const initialSettings: SettingsState = {
   urlFromEP: '',
 };
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
 function hasLanguageId(id: unknown): boolean {
   return id !== null && id !== undefined && id !== '' && id !== 0;
 }
 
 export function settingsStore(
   state: SettingsState = initialSettings,
-  action: A.SettingsAction | RehydrateAction | { type: typeof LOAD_TRANSLATIONS_ERROR },
+  action: A.SettingsAction | RehydrateAction | ReturnType<typeof loadTranslationsError>,
 ): SettingsState {
   switch (action.type) {
-    case A.SET_LANG:
+    case A.setLang.type:
       return { ...state, langCode: action.payload };
-    case A.SELECT_LANGUAGE_START:
+    case A.selectLanguageStart.type:
       if (hasLanguageId(action.payload)) return { ...state, isGettingTranslations: true };
       return {
         ...state,
@@ -80,53 +77,59 @@ export function settingsStore(
         // only language_id would pass for a stored profile in every lookup.
         profile: isRecord(state.profile) ? { ...state.profile, language_id: null } : state.profile,
       };
-    case A.SELECT_LANGUAGE_COMPLETE: {
+    case A.selectLanguageComplete.type: {
       const { translationsPending, ...rest } = state;
       return { ...rest, translations: action.payload, isGettingTranslations: false };
     }
-    case LOAD_TRANSLATIONS_ERROR:
+    case loadTranslationsError.type:
       return { ...state, translationsPending: true };
-    case A.SELECT_LANGUAGE_ERROR:
+    case A.selectLanguageError.type:
       return { ...state, isGettingTranslations: false };
-    case A.GET_LANGUAGES_COMPLETE:
+    case A.getLanguagesComplete.type:
       return { ...state, languages: action.payload };
-    case A.SETTINGS_START:
+    case A.settingsStart.type:
       return { ...state, isLoading: true, failed: false };
-    case A.SETTINGS_COMPLETE: {
+    case A.settingsComplete.type: {
       // An answer without a profile record is a failed load: what was held stays.
       const profile = action.payload?.profile;
       if (!isRecord(profile)) return { ...state, isLoading: false, failed: true };
       return { ...settled(state), profile, tags: action.payload?.tags as A.TagsBody | null, isLoading: false, failed: false };
     }
-    case A.SETTINGS_ERROR:
+    case A.settingsError.type:
       return { ...state, isLoading: false, failed: true };
-    case A.PUT_PROFILE_START:
+    case A.putProfileStart.type:
       // The edit shows at once; the server's answer then replaces it. Saves in a
       // row keep the first confirmed profile to go back to.
       return { ...state, profile: action.payload, profileBeforeSave: 'profileBeforeSave' in state ? state.profileBeforeSave : state.profile };
-    case A.PUT_PROFILE_COMPLETE:
+    case A.putProfileComplete.type:
       // Put by the save and by the load: either way the platform's own record.
       return { ...settled(state), profile: action.payload };
-    case A.PUT_PROFILE_ERROR:
+    case A.putProfileError.type:
       return 'profileBeforeSave' in state ? { ...settled(state), profile: state.profileBeforeSave ?? null } : state;
-    case A.URL_START:
+    case A.getUrl.type:
       return { ...state, isGettingUrl: true };
-    case A.URL_COMPLETE:
+    case A.urlComplete.type:
       return { ...state, isGettingUrl: false, urlFromEP: action.payload };
-    case A.URL_ERROR:
+    case A.urlError.type:
       return { ...state, isGettingUrl: false };
     case REHYDRATE: {
       // A translation load cannot survive a restart, so its flag must not
       // either. The store merges at level one: the object returned here is
       // what the slice becomes, so it has to be the stored slice itself.
-      const stored = (action.payload as { settingsStore?: unknown } | undefined)?.settingsStore;
+      const stored = (action.payload as { settingsStore?: SettingsState } | undefined)?.settingsStore;
       if (!isRecord(stored)) return state;
       // A save still in flight when the app stopped was never confirmed.
-      const restored = stored as SettingsState;
+      const restored: SettingsState = stored;
       const profile = 'profileBeforeSave' in restored ? restored.profileBeforeSave ?? null : restored.profile;
       return { ...settled(restored), profile, isGettingTranslations: false };
     }
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    settingsStore: SettingsState;
   }
 }

@@ -16,6 +16,11 @@ describe('building the configuration from the settings list', () => {
     expect(built.menu_variables.map((m) => m.uniqueId)).toEqual(['a', 'b', 'c']);
   });
 
+  test('menu items that are not records draw no tile and are left out', () => {
+    const built = buildConfig([entry('menu', [{ uniqueId: 'a' }, null, 'tasks', ['b'], { uniqueId: 'c' }])]);
+    expect(built.menu_variables).toEqual([{ uniqueId: 'a' }, { uniqueId: 'c' }]);
+  });
+
   test('maps are built key → value, later entries overwriting earlier ones', () => {
     const built = buildConfig([
       entry('end_points', pairs({ team: 'https://t/1', volumes: 'https://v/1' })),

@@ -108,10 +108,10 @@ export function BeforeAfterScreen({ route }: { route?: { params?: Params } }) {
       let snapshot;
       try {
         snapshot = await captureComposition(composition.current, describe(), { quality: QUALITY });
-      } catch (e: any) {
+      } catch (e) {
         // In the browser a frame of another origin served without CORS, or one
         // that no longer loads, cannot be drawn into the picture.
-        debugLog('[before-after] capture failed', e?.message);
+        debugLog('[before-after] capture failed', (e as Error | null)?.message);
         tell('PICTURE_NOT_MADE', 'The picture could not be made.');
         return;
       }

@@ -63,7 +63,7 @@ export function RankScreen({ route }: { route?: { params?: Params } }) {
   const failureText = useRef<Text>(null);
   useEffect(() => {
     if (!retried || loading) return;
-    if (failed && Platform.OS === 'web') (failureText.current as any)?.focus?.();
+    if (failed && Platform.OS === 'web') (failureText.current as { focus?: () => void } | null)?.focus?.();
     setRetried(false);
   }, [retried, failed, loading]);
 

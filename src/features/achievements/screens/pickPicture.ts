@@ -17,8 +17,8 @@ async function fromSource(source: PickSource): Promise<PickOutcome> {
     const picture = await pickImage(source);
     // The picker answers null for a cancel, a refused permission or a failure alike.
     return picture?.uri ? { kind: 'picked', picture } : { kind: 'cancelled' };
-  } catch (e: any) {
-    return { kind: 'failed', message: e?.message };
+  } catch (e) {
+    return { kind: 'failed', message: (e as Error | null)?.message };
   }
 }
 

@@ -56,6 +56,13 @@ describe('cards and items', () => {
     expect(req.headers['content-type']).toBe('application/json');
   });
 
+  test('entries of the card list that are no cards are left out; the cards keep their order', async () => {
+    await signedIn();
+    h.demo.fault('/bo/bingos', { status: 200, body: { data: [{ id: 2, title: 'B' }, null, 'x', [3], { id: 1, title: 'A' }] } });
+    const list = await run(bingosStart(), 'BINGOS_COMPLETE');
+    expect(list.payload).toEqual([{ id: 2, title: 'B' }, { id: 1, title: 'A' }]);
+  });
+
   test.each([
     ['card list', 'bingos', bingosStart(), 'BINGOS_ERROR'],
     ['card', 'itemsBingo', itemsBingoStart({ bingoId: 1 }), 'ITEMS_BINGO_ERROR'],

@@ -60,6 +60,13 @@ describe('the full list', () => {
     expect(ids(slice().notifications)).toEqual(stored);
   });
 
+  test('entries that are no notifications are left out of the list', async () => {
+    await signedIn();
+    h.demo.fault(LIST, { status: 200, body: { data: [{ id: 1 }, null, 'x', [5], { id: 3 }] } });
+    await run(notificationsStart(), 'NOTIFICATIONS_COMPLETE');
+    expect(slice().notifications).toEqual([{ id: 3 }, { id: 1 }]);
+  });
+
   test.each([
     ['a server error', { status: 500 }],
     ['a refused request', { status: 400 }],

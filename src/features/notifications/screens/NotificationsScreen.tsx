@@ -13,11 +13,13 @@ import { formatLocalTime } from '../dates';
 import { getNotifications, isNotificationsFailed, isNotificationsLoading } from '../selectors';
 import { getOutbox, type OutboxEntry } from '../../../core/outbox';
 import { NOTIFICATION_READ_KIND, NOTIFICATIONS_DELETE_KIND } from '../reducer';
+import { isRecord } from '../../../core/decode';
 
 export const SELECTED_ROW_BACKGROUND = '#80808020';
 
-function isRecord(v: unknown): v is NotificationRecord {
-  return !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
+// A row needs its id: it names the row, its read and its delete.
+function isNotification(v: unknown): v is NotificationRecord {
+  return isRecord(v) && v.id !== undefined && v.id !== null;
 }
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -126,7 +128,7 @@ export function NotificationsScreen() {
   }, [reload]);
 
   const outbox = useSelector(getOutbox);
-  const { list, waiting } = useMemo(() => withWaiting(Array.isArray(stored) ? stored.filter(isRecord) : [], outbox), [stored, outbox]);
+  const { list, waiting } = useMemo(() => withWaiting(Array.isArray(stored) ? stored.filter(isNotification) : [], outbox), [stored, outbox]);
   const count = selection ? Object.keys(selection).length : 0;
 
   const onPress = (item: NotificationRecord) => {

@@ -78,6 +78,20 @@ describe('settings load', () => {
     expect(h.state().settingsStore.isLoading).toBe(false);
   });
 
+  test.each([
+    ['a list', { data: [] }],
+    ['no data', { message: 'ok' }],
+    ['a text', { data: 'profile' }],
+  ])('a profile answer holding %s fails the load and keeps the profile held', async (_name, body) => {
+    await signIn();
+    await run({ type: 'SETTINGS_START' }, 'SETTINGS_COMPLETE');
+    const held = h.state().settingsStore.profile;
+    h.demo.fault('/profiles/profile', { status: 200, body, times: 1 });
+    const seen = await run({ type: 'SETTINGS_START' }, 'SETTINGS_COMPLETE', 'SETTINGS_ERROR');
+    expect(seen.map((a: any) => a.type)).toEqual(['SETTINGS_START', 'SETTINGS_ERROR']);
+    expect(h.state().settingsStore).toMatchObject({ profile: held, failed: true, isLoading: false });
+  });
+
   test('without a valid token the load fails without stopping later loads', async () => {
     h.dispatch({ type: 'LOGIN_COMPLETE', token: 'not-a-token', expireAt: null, fcmToken: null });
     await run({ type: 'SETTINGS_START' }, 'SETTINGS_COMPLETE', 'SETTINGS_ERROR');
@@ -295,11 +309,12 @@ describe('address from an endpoint', () => {
 
   test.each([
     ['a stored profile without external_id', { first_name: 'Dana' }, undefined],
-    ['a failing address', null, 500],
-  ])('%s ends in URL_ERROR', async (_name, stored, status) => {
+    ['a failing address', null, { status: 500 }],
+    ['an answer without an address', null, { status: 200, body: { data: { url: 'x' } } }],
+  ])('%s ends in URL_ERROR', async (_name, stored, fault) => {
     await signIn();
     if (stored) h.dispatch({ type: 'PUT_PROFILE_COMPLETE', payload: stored });
-    if (status) h.demo.fault('/bo/sso', { status });
+    if (fault) h.demo.fault('/bo/sso', fault);
     const seen = await run({ type: 'URL_START', payload: template() }, 'URL_COMPLETE', 'URL_ERROR');
     expect(seen.filter((a: any) => a.type !== 'URL_START')).toEqual([{ type: 'URL_ERROR', payload: null }]);
     expect(h.state().settingsStore.isGettingUrl).toBe(false);

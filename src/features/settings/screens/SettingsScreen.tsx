@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
@@ -16,6 +16,7 @@ import { askSignOut, outboxCount } from '../../../core/outbox';
 import { navigation } from '../../../core/navigation';
 import { getLanguagesStart, putProfileStart, settingsStart } from '../actions';
 import { getProfile, isGettingTranslationsSelector, isSettingsFailed, isSettingsLoading } from '../selectors';
+import { isRecord } from '../../../core/decode';
 import { GenderDialog } from './GenderDialog';
 
 dayjs.extend(utc);
@@ -36,11 +37,7 @@ export function birthdayText(value: unknown): string {
 
 const MASKED = '********';
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
-
-function Bar({ label, children, testID, style, heading }: { label: string; children?: React.ReactNode; testID?: string; style?: any; heading?: boolean }) {
+function Bar({ label, children, testID, style, heading }: { label: string; children?: React.ReactNode; testID?: string; style?: StyleProp<ViewStyle>; heading?: boolean }) {
   const colors = useColors();
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: colors.BUTTON_PRIMARY_BACKGROUND }, style]}>
