@@ -1,5 +1,6 @@
 import * as A from './actions';
-import type { DashboardAction } from './actions';
+import type { DashboardAction, Received } from './actions';
+import { isRecord } from '../../core/decode';
 
 export interface DashboardState {
   isFirstLoad: boolean;
@@ -9,12 +10,12 @@ export interface DashboardState {
   isErrorCurrent: boolean;
   isErrorLifetime: boolean;
   isError3Month: boolean;
-  statisticsCurrent: any;
-  statisticsLifetime: any;
-  statistics3Month: any;
-  volumes: any;
+  statisticsCurrent: Received;
+  statisticsLifetime: Received;
+  statistics3Month: Received;
+  volumes: Received;
   // Created by the first action of their load.
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export const initialDashboard: DashboardState = {
@@ -31,11 +32,10 @@ export const initialDashboard: DashboardState = {
   volumes: {},
 };
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const boxesOf = (v: unknown): unknown[] => (isRecord(v) && Array.isArray(v.boxes) ? v.boxes : []);
 
 /** Page 2 on: the earlier record keeps its fields and gets the new boxes after its own. */
-export function appendPage(old: unknown, next: unknown): Record<string, any> {
+export function appendPage(old: unknown, next: unknown): Record<string, unknown> {
   const base = isRecord(old) ? old : {};
   return { ...base, boxes: [...boxesOf(old), ...boxesOf(next)] };
 }
@@ -96,8 +96,9 @@ for (const [s, c, e, span] of [
 }
 
 export function dashboardStore(state: DashboardState = initialDashboard, action: DashboardAction | { type: string }): DashboardState {
-  const a = action as any;
-  const type: string = a?.type;
+  // Folded by tables of type strings: every action is read by its common fields.
+  const a = action as { type: string; payload?: unknown; page?: unknown };
+  const type = a?.type;
   if (type === A.FIRST_LOAD_START) return { ...state, isFirstLoad: true };
 
   const stat = STATS[type];
@@ -145,4 +146,10 @@ export function dashboardStore(state: DashboardState = initialDashboard, action:
     return { ...state, [single.flag]: false, [single.error]: true };
   }
   return state;
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    dashboardStore: DashboardState;
+  }
 }

@@ -1,6 +1,8 @@
 import { pathSelector } from '../../core/select';
+import type { Received } from './actions';
 
-const at = <T = any>(field: string, fallback?: T) => pathSelector<T>(`dashboardStore.${field}`, fallback);
+// The lists and records are kept as received; the screens read them through the card-list guards.
+const at = <T = Received>(field: string, fallback?: T) => pathSelector<T>(`dashboardStore.${field}`, fallback);
 const flag = (field: string) => pathSelector<boolean>(`dashboardStore.${field}`, false);
 
 export const isFirstLoad = at<boolean>('isFirstLoad');
@@ -14,27 +16,27 @@ export const getStatisticsCurrent = at('statisticsCurrent');
 export const getStatisticsLifetime = at('statisticsLifetime');
 export const getStatistics3Month = at('statistics3Month');
 
-export const rankAdvancementSelector = at('rankAdvancement', {});
+export const rankAdvancementSelector = at<Received>('rankAdvancement', {});
 export const isGettingRankAdvancementSelector = at<boolean>('isGettingRankAdvancement');
-export const currentEarningsSelector = at('currentEarnings', []);
+export const currentEarningsSelector = at<Received>('currentEarnings', []);
 export const isGettingCurrentEarningsSelector = at<boolean>('isGettingCurrentEarnings');
-export const teamSelector = at('team', []);
+export const teamSelector = at<Received>('team', []);
 export const isGettingTeamSelector = at<boolean>('isGettingTeam');
 export const isGettingMoreTeamSelector = at<boolean>('isGettingMoreTeam');
-export const volumesSelector = at('volumes', {});
+export const volumesSelector = at<Received>('volumes', {});
 export const isGettingVolumesSelector = at<boolean>('isGettingVolumes');
-export const qualifiedLineSelector = at('qualifiedLine', {});
+export const qualifiedLineSelector = at<Received>('qualifiedLine', {});
 export const isGettingQualifiedLineSelector = at<boolean>('isGettingQualifiedLine');
-export const ordersSelector = at('orders', []);
+export const ordersSelector = at<Received>('orders', []);
 export const isGettingOrdersSelector = at<boolean>('isGettingOrders');
-export const historyOrdersSelector = at('history_orders', []);
+export const historyOrdersSelector = at<Received>('history_orders', []);
 export const isGettingHistoryOrdersSelector = at<boolean>('isGettingHistoryOrders');
-export const standardOrdersSelector = at('standard_orders', []);
+export const standardOrdersSelector = at<Received>('standard_orders', []);
 export const isGettingStandardOrdersSelector = at<boolean>('isGettingStandardOrders');
 export const isGettingMoreStandardOrdersSelector = at<boolean>('isGettingMoreStandardOrders');
-export const customerAutoshipsSelector = at('customerAutoships', []);
+export const customerAutoshipsSelector = at<Received>('customerAutoships', []);
 export const isGettingCustomerAutoshipsSelector = at<boolean>('isGettingCustomerAutoships');
-export const listSelector = at('list', []);
+export const listSelector = at<Received>('list', []);
 export const isGettingListSelector = at<boolean>('isGettingList');
 export const isGettingMoreListSelector = at<boolean>('isGettingMoreList');
 

@@ -1,11 +1,13 @@
 import * as A from './actions';
-import type { ReportParams, ReportsAction } from './actions';
+import type { ReportEntry, ReportPage, ReportParams, ReportsAction } from './actions';
+import { isRecord } from '../../core/decode';
 
 export interface ReportState {
   reportsLoading: boolean;
-  reports: any;
+  /** The list once loaded; an empty record before. */
+  reports: ReportEntry[] | Record<string, never>;
   reportLoading: boolean;
-  report: any;
+  report: ReportPage;
   isGettingMoreReport: boolean;
   loadingExportReport: boolean;
   /** The last list load failed. */
@@ -25,7 +27,7 @@ export interface ReportState {
   /** The report whose record `report` is (its id as text). */
   reportId?: string;
   /** Each report as last loaded without option or search, by id: what a report opens with offline. */
-  savedReports: Record<string, any>;
+  savedReports: Record<string, ReportPage>;
 }
 
 export const initialReport: ReportState = {
@@ -44,17 +46,16 @@ export const initialReport: ReportState = {
   savedReports: {},
 };
 
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 const boxesOf = (v: unknown): unknown[] => (isRecord(v) && Array.isArray(v.boxes) ? v.boxes : []);
 const isLaterPage = (page: unknown) => typeof page === 'number' && page > 1;
 const idOf = (params: ReportParams | undefined): string | undefined =>
   params && (typeof params.id === 'number' || typeof params.id === 'string') ? String(params.id) : undefined;
 // The report as it opens: neither narrowed by an option nor by a search.
 const isPlain = (params: ReportParams | undefined) => !params?.option && !params?.searchText;
-const savedOf = (state: ReportState): Record<string, any> => (isRecord(state.savedReports) ? state.savedReports : {});
+const savedOf = (state: ReportState): Record<string, ReportPage> => (isRecord(state.savedReports) ? state.savedReports : {});
 
 export function reportStore(state: ReportState = initialReport, action: ReportsAction | { type: string }): ReportState {
-  const a = action as any;
+  const a = action as ReportsAction;
   switch (a?.type) {
     case A.REPORTS_START:
       return { ...state, reportsLoading: true, reportsError: false };
@@ -120,5 +121,11 @@ export function reportStore(state: ReportState = initialReport, action: ReportsA
       return { ...state, loadingExportReport: false };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    reportStore: ReportState;
   }
 }

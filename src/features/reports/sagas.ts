@@ -1,4 +1,6 @@
-import { call, put, select, spawn } from 'redux-saga/effects';
+import { put, spawn } from 'redux-saga/effects';
+import { failureMessage, failureStatus, type ApiResponse } from '../../core/api';
+import { call, select, type Workflow } from '../../core/effects';
 import { tokenSelector } from '../../core/access/selectors';
 import { exportReportEpSelector, reportEpSelector, reportsEpSelector } from '../../core/config/selectors';
 import { authorisedCall, signOutIfStillSignedIn } from '../../core/request';
@@ -6,56 +8,50 @@ import { debugLog, latest } from '../../core/saga';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { getProfile } from '../settings';
 import * as A from './actions';
+import type { ReportParams } from './actions';
+import type { RootState } from '../../core/state';
 import { reportAddress } from './address';
+import { reportAnswer, reportListAnswer } from './answers';
 import { exportAlert, runReportDownload } from './download';
 import { showAlert } from '../../platform/alert';
 
-function logFailure(where: string, e: any): void {
-  const r = e?.response;
-  debugLog(`[${where}]`, r ? { status: r.status, message: r.data?.message } : e?.message);
+function logFailure(where: string, e: unknown): void {
+  debugLog(`[${where}]`, failureStatus(e) ?? (e as Error | null)?.message, failureMessage(e) ?? '');
 }
 
-function dataOf(res: any): any {
-  const body = res?.data;
-  if (!body || typeof body !== 'object' || !('data' in body)) throw new Error('No data in the answer');
-  return body.data;
+/** A request of the report address rule: the list (no parameters) or one report. */
+function* reportRequest(endpoint: (state: RootState) => string, params: ReportParams | undefined): Workflow<ApiResponse<unknown>> {
+  const profile = yield* select(getProfile);
+  const address = reportAddress(yield* select(endpoint), params, profile);
+  if (address === null) throw new Error('No address for the report request');
+  return yield* authorisedCall('jsonBearer', address, 'GET');
 }
 
 // Report loads never sign out, whatever the status.
-export function* reportsCall(): Generator<any, void, any> {
+export function* reportsCall(): Workflow {
   try {
-    const profile = yield select(getProfile);
-    const template = yield select(reportsEpSelector);
-    const address = reportAddress(template, undefined, profile);
-    if (address === null) throw new Error('No address for the report list');
-    const res = yield* authorisedCall('jsonBearer', address, 'GET');
-    yield put({ type: A.REPORTS_COMPLETE, payload: dataOf(res) });
+    yield put(A.reportsComplete(reportListAnswer(yield* reportRequest(reportsEpSelector, undefined))));
   } catch (e) {
     logFailure('reportsCall', e);
-    yield put({ type: A.REPORTS_ERROR, payload: null });
+    yield put(A.reportsError());
   }
 }
 
-export function* reportCall(action: ReturnType<typeof A.reportStart>): Generator<any, void, any> {
+export function* reportCall(action: ReturnType<typeof A.reportStart>): Workflow {
   const params = action?.payload ?? {};
   try {
-    const profile = yield select(getProfile);
-    const template = yield select(reportEpSelector);
-    const address = reportAddress(template, params, profile);
-    if (address === null) throw new Error('No address for the report');
-    const res = yield* authorisedCall('jsonBearer', address, 'GET');
-    yield put({ type: A.REPORT_COMPLETE, payload: dataOf(res), page: params.page });
+    yield put(A.reportComplete(reportAnswer(yield* reportRequest(reportEpSelector, params)), params.page));
   } catch (e) {
     logFailure('reportCall', e);
-    yield put({ type: A.REPORT_ERROR, payload: null, page: params.page });
+    yield put(A.reportError(params.page));
   }
 }
 
-function* reportDownload(address: string | null, token: string | null | undefined): Generator<any, void, any> {
-  const { expired } = yield call(runReportDownload, address, token);
+function* reportDownload(address: string | null, token: string | null | undefined): Workflow {
+  const { expired } = yield* call(runReportDownload, address, token);
   if (!expired || !token) return;
-  const current = yield select(tokenSelector);
-  if (current === token) yield call(signOutIfStillSignedIn, token);
+  const current = yield* select(tokenSelector);
+  if (current === token) yield* call(signOutIfStillSignedIn, token);
   else {
     // A session that has gone since: this download just failed.
     const { title, message, buttons } = exportAlert({ outcome: 'failed' });
@@ -63,13 +59,13 @@ function* reportDownload(address: string | null, token: string | null | undefine
   }
 }
 
-export function* exportReportCall(action: ReturnType<typeof A.exportReportStart>): Generator<any, void, any> {
+export function* exportReportCall(action: ReturnType<typeof A.exportReportStart>): Workflow {
   try {
-    const profile = yield select(getProfile);
-    const token = yield select(tokenSelector);
-    const template: string = yield select(exportReportEpSelector);
+    const profile = yield* select(getProfile);
+    const token = yield* select(tokenSelector);
+    const template = yield* select(exportReportEpSelector);
     if (template) {
-      yield call(requestStoragePermission);
+      yield* call(requestStoragePermission);
       const address = reportAddress(template, { ...(action?.payload ?? {}), ignorePerPage: true }, profile);
       // Detached: the download runs on after this workflow ends, and a second
       // export does not cancel the first.
@@ -78,13 +74,13 @@ export function* exportReportCall(action: ReturnType<typeof A.exportReportStart>
   } catch (e) {
     logFailure('exportReportCall', e);
   }
-  yield put({ type: A.EXPORT_REPORT_COMPLETE });
+  yield put(A.exportReportComplete());
 }
 
-export function* reports() {
-  yield latest(A.REPORTS_START, reportsCall);
-  yield latest(A.REPORT_START, reportCall);
-  yield latest(A.EXPORT_REPORT_START, exportReportCall);
+export function* reports(): Workflow {
+  yield latest(A.reportsStart, reportsCall);
+  yield latest(A.reportStart, reportCall);
+  yield latest(A.exportReportStart, exportReportCall);
 }
 
 export const reportsWatchers = [reports];

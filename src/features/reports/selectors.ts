@@ -1,10 +1,11 @@
 import { pathSelector } from '../../core/select';
+import type { ReportEntry, ReportPage } from './actions';
 
 export const getIsReportsLoading = pathSelector<boolean>('reportStore.reportsLoading');
-export const getReports = pathSelector<any>('reportStore.reports');
+export const getReports = pathSelector<ReportEntry[] | Record<string, never> | undefined>('reportStore.reports');
 export const getIsReportLoading = pathSelector<boolean>('reportStore.reportLoading');
 export const getIsGettingMoreReport = pathSelector<boolean>('reportStore.isGettingMoreReport', false);
-export const getReport = pathSelector<any>('reportStore.report');
+export const getReport = pathSelector<ReportPage>('reportStore.report');
 export const getLoadingExportReport = pathSelector<boolean>('reportStore.loadingExportReport', false);
 export const getReportsError = pathSelector<boolean>('reportStore.reportsError', false);
 export const getReportError = pathSelector<boolean>('reportStore.reportError', false);

@@ -1,46 +1,13 @@
 // Action types and creators of the rewards store: products and points, the
 // cart with its checkout, and the orders.
-
-// Products and points. The start type of the points triad is spelled
-// "POITNS_START"; the platform's other clients speak it that way.
-export const PRODUCTS_START = 'PRODUCTS_START' as const;
-export const PRODUCTS_COMPLETE = 'PRODUCTS_COMPLETE' as const;
-export const PRODUCTS_ERROR = 'PRODUCTS_ERROR' as const;
-export const POINTS_START = 'POITNS_START' as const;
-export const POINTS_COMPLETE = 'POINTS_COMPLETE' as const;
-export const POINTS_ERROR = 'POINTS_ERROR' as const;
-
-// Cart and checkout.
-export const CART_START = 'CART_START' as const;
-export const CART_COMPLETE = 'CART_COMPLETE' as const;
-export const CART_ERROR = 'CART_ERROR' as const;
-export const ADD_CART_START = 'ADD_CART_START' as const;
-export const ADD_CART_COMPLETE = 'ADD_CART_COMPLETE' as const;
-export const ADD_CART_ERROR = 'ADD_CART_ERROR' as const;
-export const REMOVE_CART_START = 'REMOVE_CART_START' as const;
-export const REMOVE_CART_COMPLETE = 'REMOVE_CART_COMPLETE' as const;
-export const REMOVE_CART_ERROR = 'REMOVE_CART_ERROR' as const;
-export const UPDATE_CART_START = 'UPDATE_CART_START' as const;
-export const UPDATE_CART_COMPLETE = 'UPDATE_CART_COMPLETE' as const;
-export const UPDATE_CART_ERROR = 'UPDATE_CART_ERROR' as const;
-export const CREATE_ORDER_START = 'CREATE_ORDER_START' as const;
-export const CREATE_ORDER_COMPLETE = 'CREATE_ORDER_COMPLETE' as const;
-export const CREATE_ORDER_ERROR = 'CREATE_ORDER_ERROR' as const;
-export const OPEN_MODAL = 'OPEN_MODAL' as const;
-export const CLOSE_MODAL = 'CLOSE_MODAL' as const;
+import { defineAction, defineFields, type ActionsOf } from '../../core/action';
 
 // Orders. The dashboard declares the same three "ORDERS_" strings for a list
 // of its own. So that neither list ever lands in the other's slice, every
 // orders action of this feature carries `scope: 'rewards'`; the watcher and
 // `ordersStore` act only on actions with that scope, and the dashboard marks
 // its own with `scope: 'dashboard'`.
-export const ORDERS_START = 'ORDERS_START' as const;
-export const ORDERS_COMPLETE = 'ORDERS_COMPLETE' as const;
-export const ORDERS_ERROR = 'ORDERS_ERROR' as const;
 export const ORDERS_SCOPE = 'rewards' as const;
-export const ORDER_DETAIL_START = 'ORDER_DETAIL_START' as const;
-export const ORDER_DETAIL_COMPLETE = 'ORDER_DETAIL_COMPLETE' as const;
-export const ORDER_DETAIL_ERROR = 'ORDER_DETAIL_ERROR' as const;
 
 /** True for an "ORDERS_" action of this feature (not the dashboard's). */
 export function isRewardsOrdersAction(action: { type: string; scope?: unknown } | null | undefined, type?: string): boolean {
@@ -53,11 +20,13 @@ export interface ProductRecord {
   points?: number;
   media_url?: string;
   description?: string;
+  [extra: string]: unknown;
 }
 
 export interface PointsRecord {
   user_points?: number;
   diff_points?: number;
+  [extra: string]: unknown;
 }
 
 export interface CartLine {
@@ -72,6 +41,7 @@ export interface CartLine {
 
 export interface CartRecord {
   item_carts?: CartLine[];
+  [extra: string]: unknown;
 }
 
 export interface CheckoutRecord {
@@ -86,7 +56,7 @@ export interface CheckoutRecord {
 /** What the add workflow hands to the completion callback: the answer, or the failure's answer. */
 export interface AddResultResponse {
   status?: number;
-  data?: any;
+  data?: unknown;
 }
 
 export interface AddItemPayload {
@@ -96,77 +66,61 @@ export interface AddItemPayload {
   result?: (response: AddResultResponse | undefined, unanswered?: string) => void;
 }
 
+/** An order as the insights service lists it, or its detail (the fields the app reads). */
+export interface OrderRecord {
+  id?: number | string;
+  letter_code?: unknown;
+  [extra: string]: unknown;
+}
+
 export interface OrderDetailPayload {
   id: number | string | undefined;
   ordersType?: string;
 }
 
-export const productsStart = (payload?: unknown) => ({ type: PRODUCTS_START, payload });
-export const pointsStart = (payload?: unknown) => ({ type: POINTS_START, payload });
+/** A triad's end that carries nothing but `payload: null`. */
+const done = <T extends string>(type: T) => defineFields<{ payload: null }>()(type, () => ({ payload: null }));
+const scoped = { scope: ORDERS_SCOPE };
 
-export const cartStart = () => ({ type: CART_START });
-export const addItemToCart = (payload: AddItemPayload) => ({ type: ADD_CART_START, payload });
-export const removeItemFromCartStart = (id: number) => ({ type: REMOVE_CART_START, payload: id });
-export const updateItemFromCartStart = (payload: { id: number; quantity: number }) => ({
-  type: UPDATE_CART_START,
-  payload,
-});
-export const createOrderStart = (payload: CheckoutRecord) => ({ type: CREATE_ORDER_START, payload });
-export const openModal = () => ({ type: OPEN_MODAL });
-export const closeModal = () => ({ type: CLOSE_MODAL });
+// Products and points. The start type of the points triad is spelled
+// "POITNS_START"; the platform's other clients speak it that way.
+export const productsStart = defineAction<unknown>()('PRODUCTS_START');
+export const productsComplete = defineAction<ProductRecord[]>()('PRODUCTS_COMPLETE');
+export const productsError = defineAction()('PRODUCTS_ERROR');
+export const pointsStart = defineAction<unknown>()('POITNS_START');
+export const pointsComplete = defineAction<PointsRecord>()('POINTS_COMPLETE');
+export const pointsError = defineAction()('POINTS_ERROR');
 
-export const ordersStart = () => ({ type: ORDERS_START, scope: ORDERS_SCOPE });
-export const ordersComplete = (payload: any[]) => ({ type: ORDERS_COMPLETE, payload, scope: ORDERS_SCOPE });
-export const ordersError = () => ({ type: ORDERS_ERROR, payload: null, scope: ORDERS_SCOPE });
-export const orderDetailStart = (payload: OrderDetailPayload) => ({ type: ORDER_DETAIL_START, payload });
+// Cart and checkout.
+export const cartStart = defineAction()('CART_START');
+/** No cart at all (null) is an empty cart. */
+export const cartComplete = defineAction<CartRecord | null>()('CART_COMPLETE');
+export const cartError = done('CART_ERROR');
+export const addItemToCart = defineAction<AddItemPayload>()('ADD_CART_START');
+export const addCartComplete = done('ADD_CART_COMPLETE');
+export const addCartError = done('ADD_CART_ERROR');
+export const removeItemFromCartStart = defineAction<number>()('REMOVE_CART_START');
+export const removeCartComplete = done('REMOVE_CART_COMPLETE');
+export const removeCartError = done('REMOVE_CART_ERROR');
+export const updateItemFromCartStart = defineAction<{ id: number; quantity: number }>()('UPDATE_CART_START');
+export const updateCartComplete = done('UPDATE_CART_COMPLETE');
+export const updateCartError = done('UPDATE_CART_ERROR');
+export const createOrderStart = defineAction<CheckoutRecord>()('CREATE_ORDER_START');
+export const createOrderComplete = done('CREATE_ORDER_COMPLETE');
+/** `unconfirmed`: sent, but whether it was placed could not be checked. */
+export const createOrderError = defineFields<{ payload: null; unconfirmed?: boolean }>()('CREATE_ORDER_ERROR', (unconfirmed?: boolean) =>
+  unconfirmed === undefined ? { payload: null } : { payload: null, unconfirmed },
+);
+export const openModal = defineAction()('OPEN_MODAL');
+export const closeModal = defineAction()('CLOSE_MODAL');
 
-type Of<T extends string, F = {}> = { type: T } & F;
+// Orders: the list carries this feature's scope, the detail needs none.
+export const ordersStart = defineFields<typeof scoped>()('ORDERS_START', () => scoped);
+export const ordersComplete = defineFields<{ payload: OrderRecord[] } & typeof scoped>()('ORDERS_COMPLETE', (payload: OrderRecord[]) => ({ payload, ...scoped }));
+export const ordersError = defineFields<{ payload: null } & typeof scoped>()('ORDERS_ERROR', () => ({ payload: null, ...scoped }));
+export const orderDetailStart = defineAction<OrderDetailPayload>()('ORDER_DETAIL_START');
+export const orderDetailComplete = defineAction<OrderRecord>()('ORDER_DETAIL_COMPLETE');
+export const orderDetailError = done('ORDER_DETAIL_ERROR');
 
-/** Every action of the products and points slice. */
-export type ProductsAction =
-  | ReturnType<typeof productsStart>
-  | Of<typeof PRODUCTS_COMPLETE, { payload: ProductRecord[] }>
-  | Of<typeof PRODUCTS_ERROR, { payload?: null }>
-  | ReturnType<typeof pointsStart>
-  | Of<typeof POINTS_COMPLETE, { payload: PointsRecord }>
-  | Of<typeof POINTS_ERROR, { payload?: null }>;
-
-type Done<T extends string> = Of<T, { payload: null }>;
-
-/** Every action of the cart slice. */
-export type CartAction =
-  | ReturnType<typeof cartStart>
-  | Of<typeof CART_COMPLETE, { payload: CartRecord | null }>
-  | Done<typeof CART_ERROR>
-  | ReturnType<typeof addItemToCart>
-  | Done<typeof ADD_CART_COMPLETE>
-  | Done<typeof ADD_CART_ERROR>
-  | ReturnType<typeof removeItemFromCartStart>
-  | Done<typeof REMOVE_CART_COMPLETE>
-  | Done<typeof REMOVE_CART_ERROR>
-  | ReturnType<typeof updateItemFromCartStart>
-  | Done<typeof UPDATE_CART_COMPLETE>
-  | Done<typeof UPDATE_CART_ERROR>
-  | ReturnType<typeof createOrderStart>
-  | Done<typeof CREATE_ORDER_COMPLETE>
-  // `unconfirmed`: sent, but whether it was placed could not be checked.
-  | Of<typeof CREATE_ORDER_ERROR, { payload: null; unconfirmed?: boolean }>
-  | ReturnType<typeof ordersComplete>
-  | ReturnType<typeof openModal>
-  | ReturnType<typeof closeModal>;
-
-/**
- * Every action of the orders slice. The "ORDERS_" ones carry a scope: the
- * dashboard's own (another scope) reach this reducer too and are left alone.
- */
-export type OrdersAction =
-  | ReturnType<typeof ordersStart>
-  | ReturnType<typeof ordersComplete>
-  | ReturnType<typeof ordersError>
-  | Of<typeof ORDERS_START | typeof ORDERS_COMPLETE | typeof ORDERS_ERROR, { scope?: string; payload?: unknown }>
-  | ReturnType<typeof orderDetailStart>
-  | Of<typeof ORDER_DETAIL_COMPLETE, { payload: Record<string, any> }>
-  | Done<typeof ORDER_DETAIL_ERROR>;
-
-/** Every action of the rewards store. */
-export type RewardsAction = ProductsAction | CartAction | OrdersAction;
+/** Every action of the rewards store: one per creator above. */
+export type RewardsAction = ActionsOf<typeof import('./actions')>;

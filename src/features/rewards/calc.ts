@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { isRecord } from '../../core/decode';
 import type { CartLine, CartRecord, CheckoutRecord, PointsRecord } from './actions';
 
 // Pure rules of the rewards store: cart sums, checkout enablement, the
@@ -102,7 +103,7 @@ export function missingFieldsMessage(record: Partial<CheckoutRecord>): string {
 
 /** The first text of the server's `errors` list, else empty. */
 export function firstErrorText(body: unknown): string {
-  const errors = body && typeof body === 'object' ? (body as any).errors : undefined;
+  const errors = isRecord(body) ? body.errors : undefined;
   if (!Array.isArray(errors) || errors.length === 0) return '';
   const first = errors[0];
   if (typeof first === 'string') return first;
@@ -113,7 +114,7 @@ export function firstErrorText(body: unknown): string {
 /** A server date-time shown as "MM-DD-YYYY" in local time; unreadable texts are shown as sent. */
 export function formatOrderDate(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
-  const d = dayjs(value as any);
+  const d = dayjs(value as dayjs.ConfigType);
   return d.isValid() ? d.format('MM-DD-YYYY') : String(value);
 }
 
@@ -168,12 +169,12 @@ export interface HeaderLine {
 }
 
 /** The lines of an order's header card, in order, each only when its value is there. */
-export function orderHeaderLines(order: Record<string, any> | null | undefined): HeaderLine[] {
-  if (!order || typeof order !== 'object') return [];
+export function orderHeaderLines(order: Record<string, unknown> | null | undefined): HeaderLine[] {
+  if (!isRecord(order)) return [];
   const lines: HeaderLine[] = [];
   if (isSet(order.letter_code)) lines.push({ key: 'CODE', value: String(order.letter_code) });
   if (isSet(order.emission_at)) lines.push({ key: 'EMISSION_AT', value: formatOrderDate(order.emission_at) });
-  const items = order.cart && typeof order.cart === 'object' ? order.cart.item_carts : undefined;
+  const items = isRecord(order.cart) ? order.cart.item_carts : undefined;
   if (Array.isArray(items)) lines.push({ key: 'AMOUNT_ITEMS', value: String(items.length) });
   if (amountOf(order.points) > 0) lines.push({ key: 'TOTAL_POINTS', value: String(order.points) });
   if (amountOf(order.total) > 0) lines.push({ key: 'TOTAL', value: orderTotalText(order) });
@@ -182,9 +183,9 @@ export function orderHeaderLines(order: Record<string, any> | null | undefined):
 }
 
 /** The order lines of a detail, when it has a list of them. */
-export function orderDetailLines(order: Record<string, any> | null | undefined): any[] | null {
-  const items = order && typeof order === 'object' && order.cart && typeof order.cart === 'object' ? order.cart.item_carts : undefined;
-  return Array.isArray(items) ? items.filter((l) => l && typeof l === 'object') : null;
+export function orderDetailLines(order: Record<string, unknown> | null | undefined): Record<string, unknown>[] | null {
+  const items = isRecord(order) && isRecord(order.cart) ? order.cart.item_carts : undefined;
+  return Array.isArray(items) ? items.filter((l): l is Record<string, unknown> => !!l && typeof l === 'object') : null;
 }
 
 /** The endpoint key of an order detail, by the kind of order. */

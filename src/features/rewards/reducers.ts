@@ -1,4 +1,9 @@
 import * as A from './actions';
+import type { OrderRecord, RewardsAction } from './actions';
+import { isRecord } from '../../core/decode';
+
+// Each slice folds the actions of the rewards store that are its own and leaves the rest.
+type Folded = RewardsAction | { type: string };
 
 export interface ProductsState {
   isLoading: boolean;
@@ -14,15 +19,16 @@ export const initialProducts: ProductsState = {
   points: { diff_points: 0, user_points: 0 },
 };
 
-export function productsStore(state: ProductsState = initialProducts, action: A.ProductsAction): ProductsState {
+export function productsStore(state: ProductsState = initialProducts, folded: Folded): ProductsState {
+  const action = folded as RewardsAction;
   switch (action?.type) {
-    case A.PRODUCTS_START:
+    case A.productsStart.type:
       return { ...state, isLoading: true, failed: false };
-    case A.PRODUCTS_COMPLETE:
+    case A.productsComplete.type:
       return { ...state, isLoading: false, products: action.payload, failed: false };
-    case A.POINTS_COMPLETE:
+    case A.pointsComplete.type:
       return { ...state, isLoading: false, points: action.payload };
-    case A.PRODUCTS_ERROR:
+    case A.productsError.type:
       return { ...state, isLoading: false, failed: true };
     default:
       return state;
@@ -52,32 +58,33 @@ export const initialCart: CartState = {
 
 // The completes of add, change, remove and order leave the slice alone: each
 // starts a fresh cart load whose CART_COMPLETE/CART_ERROR clears the flags.
-export function cartStore(state: CartState = initialCart, action: A.CartAction): CartState {
+export function cartStore(state: CartState = initialCart, folded: Folded): CartState {
+  const action = folded as RewardsAction;
   switch (action?.type) {
-    case A.CART_START:
+    case A.cartStart.type:
       return { ...state, isLoading: true, modalIsVisible: false, failed: false };
-    case A.CART_COMPLETE:
+    case A.cartComplete.type:
       return { ...state, isLoading: false, cart: action.payload as A.CartRecord, isLoadingCheckout: false, failed: false };
-    case A.CART_ERROR:
+    case A.cartError.type:
       return { ...state, isLoading: false, isLoadingCheckout: false, failed: true };
-    case A.REMOVE_CART_START:
-    case A.UPDATE_CART_START:
+    case A.removeItemFromCartStart.type:
+    case A.updateItemFromCartStart.type:
       return { ...state, isLoading: true };
-    case A.REMOVE_CART_ERROR:
-    case A.UPDATE_CART_ERROR:
+    case A.removeCartError.type:
+    case A.updateCartError.type:
       return { ...state, isLoading: false };
-    case A.CREATE_ORDER_START:
+    case A.createOrderStart.type:
       return { ...state, isLoading: true, isLoadingCheckout: true, modalIsVisible: false };
-    case A.CREATE_ORDER_ERROR:
+    case A.createOrderError.type:
       return { ...state, isLoading: false, isLoadingCheckout: false, orderUnconfirmed: !!action.unconfirmed };
-    case A.CREATE_ORDER_COMPLETE:
+    case A.createOrderComplete.type:
       return state.orderUnconfirmed ? { ...state, orderUnconfirmed: false } : state;
-    case A.ORDERS_COMPLETE:
+    case A.ordersComplete.type:
       // The orders, loaded again, show whether that order is among them.
       return A.isRewardsOrdersAction(action) && state.orderUnconfirmed ? { ...state, orderUnconfirmed: false } : state;
-    case A.OPEN_MODAL:
+    case A.openModal.type:
       return { ...state, modalIsVisible: true };
-    case A.CLOSE_MODAL:
+    case A.closeModal.type:
       return { ...state, modalIsVisible: false };
     default:
       return state;
@@ -86,9 +93,9 @@ export function cartStore(state: CartState = initialCart, action: A.CartAction):
 
 export interface OrdersState {
   isLoading: boolean;
-  orders: any[];
+  orders: OrderRecord[];
   isLoadingOrderDetail: boolean;
-  order: Record<string, any> | null;
+  order: OrderRecord | null;
   /** The last order-list load failed. */
   failed?: boolean;
   /** The last order-detail load failed (not found included): not drawn as an empty order. */
@@ -96,16 +103,16 @@ export interface OrdersState {
   /** Which order `order` is (its kind and id), so a reload of the same one keeps it while it loads or fails. */
   orderKey?: string;
   /** Each order detail loaded, by its key, so one opened before still shows when its load fails (offline). */
-  savedOrders?: Record<string, Record<string, any>>;
+  savedOrders?: Record<string, OrderRecord>;
 }
 
 // The newest details kept; an order list is long, but the orders opened are few.
 const SAVED_ORDERS_KEPT = 20;
 
 function withSaved(saved: OrdersState['savedOrders'], key: string | undefined, order: unknown): OrdersState['savedOrders'] {
-  if (key === undefined || !order || typeof order !== 'object' || Array.isArray(order)) return saved;
+  if (key === undefined || !isRecord(order)) return saved;
   const rest = Object.entries(saved && typeof saved === 'object' ? saved : {}).filter(([k]) => k !== key);
-  return Object.fromEntries([...rest.slice(-(SAVED_ORDERS_KEPT - 1)), [key, order as Record<string, any>]]);
+  return Object.fromEntries([...rest.slice(-(SAVED_ORDERS_KEPT - 1)), [key, order]]);
 }
 
 const orderKeyOf = (p: A.OrderDetailPayload | undefined) => `${p?.ordersType ?? ''}|${String(p?.id ?? '')}`;
@@ -120,15 +127,16 @@ export const initialOrders: OrdersState = {
 // The "ORDERS_" strings are shared with the dashboard: only actions marked
 // with this feature's scope are folded here (the dashboard's start would
 // otherwise leave `isLoading` set for good, its complete replace the list).
-export function ordersStore(state: OrdersState = initialOrders, action: A.OrdersAction): OrdersState {
+export function ordersStore(state: OrdersState = initialOrders, folded: Folded): OrdersState {
+  const action = folded as RewardsAction;
   switch (action?.type) {
-    case A.ORDERS_START:
+    case A.ordersStart.type:
       return A.isRewardsOrdersAction(action) ? { ...state, isLoading: true, failed: false } : state;
-    case A.ORDERS_COMPLETE:
-      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload as any[], failed: false } : state;
-    case A.ORDERS_ERROR:
+    case A.ordersComplete.type:
+      return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, orders: action.payload, failed: false } : state;
+    case A.ordersError.type:
       return A.isRewardsOrdersAction(action) ? { ...state, isLoading: false, failed: true } : state;
-    case A.ORDER_DETAIL_START: {
+    case A.orderDetailStart.type: {
       // Another order starts empty; the same one keeps what was loaded.
       const orderKey = orderKeyOf(action.payload);
       const same = orderKey === state.orderKey && !!state.order;
@@ -136,12 +144,20 @@ export function ordersStore(state: OrdersState = initialOrders, action: A.Orders
       const order = same ? state.order : (state.savedOrders?.[orderKey] ?? {});
       return { ...state, order, orderKey, isLoadingOrderDetail: true, orderDetailFailed: false };
     }
-    case A.ORDER_DETAIL_COMPLETE:
+    case A.orderDetailComplete.type:
       return { ...state, isLoadingOrderDetail: false, order: action.payload, orderDetailFailed: false, savedOrders: withSaved(state.savedOrders, state.orderKey, action.payload) };
-    case A.ORDER_DETAIL_ERROR:
+    case A.orderDetailError.type:
       // A failure keeps what the slice held (this order's saved detail, if any).
       return { ...state, isLoadingOrderDetail: false, orderDetailFailed: true };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    productsStore: ProductsState;
+    cartStore: CartState;
+    ordersStore: OrdersState;
   }
 }

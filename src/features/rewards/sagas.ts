@@ -1,5 +1,6 @@
-import { put, select } from 'redux-saga/effects';
-import { ApiError, appIdQuery, failureReason, failureStatus, fillTemplate, isNetworkFailure, services } from '../../core/api';
+import { put } from 'redux-saga/effects';
+import { ApiError, appIdQuery, failureMessage, failureReason, failureStatus, fillTemplate, isNetworkFailure, services } from '../../core/api';
+import { select, type Workflow } from '../../core/effects';
 import { tokenSelector } from '../../core/access/selectors';
 import { authorisedCall } from '../../core/request';
 import {
@@ -13,59 +14,54 @@ import { debugLog, latest } from '../../core/saga';
 import { strings } from '../../core/strings';
 import { showAlert } from '../../platform/alert';
 import * as A from './actions';
+import type { OrderRecord } from './actions';
+import { addAnswer, cartAnswer, orderDetailAnswer, orderPlacedAnswer, ordersAnswer, pointsAnswer, productsAnswer } from './answers';
 import { firstErrorText, orderDetailEndpointKey } from './calc';
 
 // Diagnostics carry the status and the server's message only.
-function logFailure(where: string, e: any): void {
-  const r = e?.response;
-  debugLog(`[${where}]`, r ? { status: r.status, message: r.data?.message } : e?.message);
+function logFailure(where: string, e: unknown): void {
+  debugLog(`[${where}]`, failureStatus(e) ?? (e as Error | null)?.message, failureMessage(e) ?? '');
 }
+
+/** The answer a failure came with, when one came. */
+const answerOf = (e: unknown) => (e instanceof ApiError ? e.response : undefined);
 
 // ---- products and points
 
-export function* productsCall(): Generator<any, void, any> {
+export function* productsCall(): Workflow {
   try {
     const res = yield* authorisedCall('jsonBearer', services.backend(`products/available?${appIdQuery()}`));
-    const list = res?.data?.data?.availableProducts;
-    // A wrongly shaped answer is a failed load, never an empty catalogue.
-    if (!Array.isArray(list)) throw new Error('No availableProducts list in the answer');
-    yield put({ type: A.PRODUCTS_COMPLETE, payload: list });
+    yield put(A.productsComplete(productsAnswer(res)));
   } catch (e) {
     logFailure('productsCall', e);
-    yield put({ type: A.PRODUCTS_ERROR });
+    yield put(A.productsError());
   }
 }
 
 // A failed balance changes nothing: the last balance stays.
-export function* pointsCall(): Generator<any, void, any> {
+export function* pointsCall(): Workflow {
   try {
     const res = yield* authorisedCall('jsonBearer', services.backend(`carts/points?${appIdQuery()}`));
-    const points = res?.data?.data;
-    if (!points || typeof points !== 'object' || Array.isArray(points)) throw new Error('No balance in the answer');
-    yield put({ type: A.POINTS_COMPLETE, payload: points });
+    yield put(A.pointsComplete(pointsAnswer(res)));
   } catch (e) {
     logFailure('pointsCall', e);
   }
 }
 
-function* products() {
-  yield latest(A.PRODUCTS_START, productsCall);
-  yield latest(A.POINTS_START, pointsCall);
+function* products(): Workflow {
+  yield latest(A.productsStart, productsCall);
+  yield latest(A.pointsStart, pointsCall);
 }
 
 // ---- cart
 
-export function* cartCall(): Generator<any, void, any> {
+export function* cartCall(): Workflow {
   try {
     const res = yield* authorisedCall('jsonBearer', services.backend(`carts?${appIdQuery()}`));
-    const data = res?.data?.data;
-    const cart = data && typeof data === 'object' ? data.cart : undefined;
-    // No cart at all (null) is an empty cart; an answer without the field is a failed load.
-    if (cart === undefined || (cart !== null && typeof cart !== 'object')) throw new Error('No cart in the answer');
-    yield put({ type: A.CART_COMPLETE, payload: cart });
+    yield put(A.cartComplete(cartAnswer(res)));
   } catch (e) {
     logFailure('cartCall', e);
-    yield put({ type: A.CART_ERROR, payload: null });
+    yield put(A.cartError());
   }
 }
 
@@ -74,37 +70,32 @@ function callResult(payload: A.AddItemPayload | undefined, response: A.AddResult
   if (typeof result !== 'function') return;
   try {
     result(response, unanswered);
-  } catch (e: any) {
-    debugLog('[addItemToCartCall] result callback failed', e?.message);
+  } catch (e) {
+    debugLog('[addItemToCartCall] result callback failed', (e as Error | null)?.message);
   }
 }
 
-/** An answer that says something: a JSON record. An empty or garbled 2xx body is no outcome. */
-function wellFormed(data: unknown): boolean {
-  return !!data && typeof data === 'object' && !Array.isArray(data);
-}
-
-export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): Generator<any, void, any> {
+export function* addItemToCartCall(action: ReturnType<typeof A.addItemToCart>): Workflow {
   const payload = action?.payload;
-  let response: A.AddResultResponse | undefined;
+  let response: A.AddResultResponse;
   try {
-    response = yield* authorisedCall('jsonBearer', services.backend(`carts/add_item?${appIdQuery()}`), 'POST', {
+    const res = yield* authorisedCall('jsonBearer', services.backend(`carts/add_item?${appIdQuery()}`), 'POST', {
       product_id: payload?.product_id,
       quantity: payload?.quantity,
     });
-    if (!wellFormed(response?.data)) throw new Error('The add answer holds no record');
-  } catch (e: any) {
+    response = addAnswer(res);
+  } catch (e) {
     logFailure('addItemToCartCall', e);
     // The callback gets the failure's answer, or nothing when none arrived. An
     // answer with a success status but a body that could not be read is no
     // answer: its status must not pass for success.
-    const r = e?.response;
+    const r = answerOf(e);
     const status = r?.status;
     callResult(payload, r && !(typeof status === 'number' && status >= 200 && status <= 299) ? r : undefined, isNetworkFailure(e) ? failureReason(e) : undefined);
     return;
   }
   callResult(payload, response);
-  yield put({ type: A.ADD_CART_COMPLETE, payload: null });
+  yield put(A.addCartComplete());
 }
 
 /** Only the device's own refusal means nothing was sent; after any other failure the platform may have acted. */
@@ -116,13 +107,13 @@ function nothingSent(e: unknown): boolean {
  * A failed cart change is said, and the cart shows what the platform holds:
  * reloaded, unless the device sent nothing (then the cart shown is still its state).
  */
-function* cartChangeFailed(e: unknown, errorType: typeof A.UPDATE_CART_ERROR | typeof A.REMOVE_CART_ERROR): Generator<any, void, any> {
-  yield put({ type: errorType, payload: null });
+function* cartChangeFailed(e: unknown, error: typeof A.updateCartError | typeof A.removeCartError): Workflow {
+  yield put(error());
   showAlert(strings.ERROR, failureReason(e) ?? strings.CART_CHANGE_ERROR, [{ text: strings.OK }], { cancelable: false });
   if (!nothingSent(e)) yield* cartCall();
 }
 
-export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFromCartStart>): Generator<any, void, any> {
+export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFromCartStart>): Workflow {
   try {
     const id = action?.payload?.id;
     if (id === undefined || id === null) throw new Error('No cart line');
@@ -134,34 +125,31 @@ export function* updateItemFromCartCall(action: ReturnType<typeof A.updateItemFr
     );
   } catch (e) {
     logFailure('updateItemFromCartCall', e);
-    yield* cartChangeFailed(e, A.UPDATE_CART_ERROR);
+    yield* cartChangeFailed(e, A.updateCartError);
     return;
   }
-  yield put({ type: A.UPDATE_CART_COMPLETE, payload: null });
+  yield put(A.updateCartComplete());
 }
 
-export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFromCartStart>): Generator<any, void, any> {
+export function* removeItemFromCartCall(action: ReturnType<typeof A.removeItemFromCartStart>): Workflow {
   try {
     const id = action?.payload;
     if (id === undefined || id === null) throw new Error('No cart line');
     yield* authorisedCall('jsonBearer', services.backend(`carts/destroy_item/${encodeURIComponent(String(id))}?${appIdQuery()}`), 'POST');
   } catch (e) {
     logFailure('removeItemFromCartCall', e);
-    yield* cartChangeFailed(e, A.REMOVE_CART_ERROR);
+    yield* cartChangeFailed(e, A.removeCartError);
     return;
   }
-  yield put({ type: A.REMOVE_CART_COMPLETE, payload: null });
+  yield put(A.removeCartComplete());
 }
 
 /** The order list as the platform holds it now; throws when it cannot be read. */
-function* fetchOrders(): Generator<any, any[], any> {
-  const res = yield* authorisedCall('jsonBearer', services.insights('api/insights/orders'));
-  const list = res?.data?.data?.orders;
-  if (!Array.isArray(list)) throw new Error('No orders list in the answer');
-  return list;
+function* fetchOrders(): Workflow<OrderRecord[]> {
+  return ordersAnswer(yield* authorisedCall('jsonBearer', services.insights('api/insights/orders')));
 }
 
-const orderIds = (list: any[]) => new Set(list.map((o) => String(o?.id)));
+const orderIds = (list: OrderRecord[]) => new Set(list.map((o) => String(o?.id)));
 
 /**
  * Whether an order may have been placed though no readable answer came: the
@@ -180,8 +168,8 @@ function unconfirmed(e: unknown): boolean {
  * that is there is placed; one that is not was not; when the orders cannot be
  * read the user is told to look before ordering again.
  */
-function* checkUnconfirmedOrder(before: Set<string> | null): Generator<any, void, any> {
-  let orders: any[] | null = null;
+function* checkUnconfirmedOrder(before: Set<string> | null): Workflow {
+  let orders: OrderRecord[] | null = null;
   try {
     orders = yield* fetchOrders();
     yield put(A.ordersComplete(orders));
@@ -190,10 +178,10 @@ function* checkUnconfirmedOrder(before: Set<string> | null): Generator<any, void
     yield put(A.ordersError());
   }
   const seeOrders = { text: strings.SEE_ORDERS, onPress: () => navigation.push('orders') };
-  const placed = orders && before ? orders.find((o) => o && typeof o === 'object' && !before.has(String(o.id))) : undefined;
+  const placed = orders && before ? orders.find((o) => !before.has(String(o.id))) : undefined;
   if (placed) {
     // As a confirmed order: the cart and the balance reload.
-    yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });
+    yield put(A.createOrderComplete());
     const code = typeof placed.letter_code === 'string' && placed.letter_code !== '' ? placed.letter_code : String(placed.id);
     showAlert('', strings.formatString(strings.ORDER_UNCONFIRMED_PLACED, code), [{ text: strings.ORDER_MESSAGE }, seeOrders], { cancelable: false });
     return;
@@ -204,11 +192,11 @@ function* checkUnconfirmedOrder(before: Set<string> | null): Generator<any, void
   } else {
     showAlert(strings.CREATE_ORDER_ERROR, strings.ORDER_UNCONFIRMED_UNKNOWN, [{ text: strings.OK }, seeOrders], { cancelable: false });
   }
-  yield put({ type: A.CREATE_ORDER_ERROR, payload: null, unconfirmed: !(orders && before) });
+  yield put(A.createOrderError(!(orders && before)));
   yield* cartCall();
 }
 
-export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>): Generator<any, void, any> {
+export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>): Workflow {
   // The orders before this one: if its answer is lost, a new id among them is this order.
   let before: Set<string> | null = null;
   try {
@@ -217,42 +205,40 @@ export function* createOrderCall(action: ReturnType<typeof A.createOrderStart>):
     logFailure('createOrderCall (orders before)', e);
   }
   try {
-    const res = yield* authorisedCall('jsonBearer', services.backend(`carts/create_order?${appIdQuery()}`), 'POST', action?.payload);
-    // Success only from an answer that could be read as a record.
-    if (!wellFormed(res?.data)) throw new ApiError('The order answer holds no record', { status: res?.status ?? 200, data: res?.data });
-  } catch (e: any) {
+    orderPlacedAnswer(yield* authorisedCall('jsonBearer', services.backend(`carts/create_order?${appIdQuery()}`), 'POST', action?.payload));
+  } catch (e) {
     logFailure('createOrderCall', e);
     if (unconfirmed(e)) {
       yield* checkUnconfirmedOrder(before);
       return;
     }
-    yield put({ type: A.CREATE_ORDER_ERROR, payload: null });
-    showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? failureReason(e) : firstErrorText(e?.response?.data), [{ text: strings.OK }], { cancelable: false });
+    yield put(A.createOrderError());
+    showAlert(strings.CREATE_ORDER_ERROR, isNetworkFailure(e) ? failureReason(e) : firstErrorText(answerOf(e)?.data), [{ text: strings.OK }], { cancelable: false });
     return;
   }
-  yield put({ type: A.CREATE_ORDER_COMPLETE, payload: null });
+  yield put(A.createOrderComplete());
   // The one button carries the shipping notice; it only closes the alert.
   showAlert('', strings.CREATE_ORDER_SUCCESS, [{ text: strings.ORDER_MESSAGE }], { cancelable: false });
 }
 
-function* cart() {
+function* cart(): Workflow {
   // One reload watcher per kind of action, so that they never cancel one another.
-  yield latest(A.CART_START, cartCall);
-  yield latest(A.ADD_CART_COMPLETE, cartCall);
-  yield latest(A.REMOVE_CART_COMPLETE, cartCall);
-  yield latest(A.UPDATE_CART_COMPLETE, cartCall);
-  yield latest(A.CREATE_ORDER_COMPLETE, cartCall);
+  yield latest(A.cartStart, cartCall);
+  yield latest(A.addCartComplete, cartCall);
+  yield latest(A.removeCartComplete, cartCall);
+  yield latest(A.updateCartComplete, cartCall);
+  yield latest(A.createOrderComplete, cartCall);
   // The cart compares with the balance: an order spends points.
-  yield latest(A.CREATE_ORDER_COMPLETE, pointsCall);
-  yield latest(A.UPDATE_CART_START, updateItemFromCartCall);
-  yield latest(A.ADD_CART_START, addItemToCartCall);
-  yield latest(A.REMOVE_CART_START, removeItemFromCartCall);
-  yield latest(A.CREATE_ORDER_START, createOrderCall);
+  yield latest(A.createOrderComplete, pointsCall);
+  yield latest(A.updateItemFromCartStart, updateItemFromCartCall);
+  yield latest(A.addItemToCart, addItemToCartCall);
+  yield latest(A.removeItemFromCartStart, removeItemFromCartCall);
+  yield latest(A.createOrderStart, createOrderCall);
 }
 
 // ---- orders
 
-export function* ordersCall(): Generator<any, void, any> {
+export function* ordersCall(): Workflow {
   try {
     const list = yield* fetchOrders();
     yield put(A.ordersComplete(list));
@@ -268,34 +254,30 @@ const endpointSelectors = {
   'customer-autoship-details': customerAutoshipDetailsEpSelector,
 };
 
-export function* orderDetailCall(action: ReturnType<typeof A.orderDetailStart>): Generator<any, void, any> {
+export function* orderDetailCall(action: ReturnType<typeof A.orderDetailStart>): Workflow {
   try {
-    const token = yield select(tokenSelector);
-    const template: string = yield select(endpointSelectors[orderDetailEndpointKey(action?.payload?.ordersType)]);
+    const token = yield* select(tokenSelector);
+    const template = yield* select(endpointSelectors[orderDetailEndpointKey(action?.payload?.ordersType)]);
     if (!template) throw new Error('No order-detail endpoint configured');
-    const customerId = yield* profileField(token, 'customer_id');
+    const customerId: unknown = yield* profileField(token, 'customer_id');
     // Encoded, so that an id can only ever fill its own place in the address.
     const address = fillTemplate(template, [
       ['{ID}', encodeURIComponent(String(action?.payload?.id ?? ''))],
       ['{CustomerID}', encodeURIComponent(String(customerId))],
     ]);
     // The template comes from the configuration: the helper refuses a host that may not see the token.
-    const res = yield* authorisedCall('jsonAcceptJsonBearer', address);
-    const detail = res?.data?.data;
-    // A list instead of a record means the order was not found.
-    if (Array.isArray(detail) || !detail || typeof detail !== 'object') throw new Error('Order not found');
-    yield put({ type: A.ORDER_DETAIL_COMPLETE, payload: detail });
+    yield put(A.orderDetailComplete(orderDetailAnswer(yield* authorisedCall('jsonAcceptJsonBearer', address))));
   } catch (e) {
     logFailure('orderDetailCall', e);
-    yield put({ type: A.ORDER_DETAIL_ERROR, payload: null });
+    yield put(A.orderDetailError());
   }
 }
 
-function* orders() {
+function* orders(): Workflow {
   // The dashboard speaks "ORDERS_START" too; only this feature's own starts
   // (scope 'rewards') load the insights order list.
-  yield latest((action) => A.isRewardsOrdersAction(action, A.ORDERS_START), ordersCall);
-  yield latest(A.ORDER_DETAIL_START, orderDetailCall);
+  yield latest((action) => A.isRewardsOrdersAction(action, A.ordersStart.type), ordersCall);
+  yield latest(A.orderDetailStart, orderDetailCall);
 }
 
 export const productsWatchers = [products];

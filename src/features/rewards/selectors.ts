@@ -1,5 +1,5 @@
 import { pathSelector } from '../../core/select';
-import type { CartRecord, PointsRecord, ProductRecord } from './actions';
+import type { CartRecord, OrderRecord, PointsRecord, ProductRecord } from './actions';
 
 export const isProductsLoading = pathSelector<boolean | undefined>('productsStore.isLoading');
 export const getProducts = pathSelector<ProductRecord[] | undefined>('productsStore.products');
@@ -11,9 +11,9 @@ export const isCheckoutLoading = pathSelector<boolean | undefined>('cartStore.is
 export const getCart = pathSelector<CartRecord | undefined>('cartStore.cart');
 
 export const isOrdersLoading = pathSelector<boolean | undefined>('ordersStore.isLoading');
-export const getOrders = pathSelector<any[] | undefined>('ordersStore.orders');
+export const getOrders = pathSelector<OrderRecord[] | undefined>('ordersStore.orders');
 export const isLoadingOrderDetail = pathSelector<boolean | undefined>('ordersStore.isLoadingOrderDetail');
-export const getOrder = pathSelector<Record<string, any> | null | undefined>('ordersStore.order');
+export const getOrder = pathSelector<OrderRecord | null | undefined>('ordersStore.order');
 
 export const isProductsFailed = pathSelector<boolean>('productsStore.failed', false);
 export const isCartFailed = pathSelector<boolean>('cartStore.failed', false);

@@ -1,13 +1,4 @@
-export const GET_TOPICS_START = 'GET_TOPICS_START';
-export const GET_TOPICS_COMPLETE = 'GET_TOPICS_COMPLETE';
-export const GET_TOPICS_ERROR = 'GET_TOPICS_ERROR';
-export const GET_SELECTED_TOPIC_START = 'GET_SELECTED_TOPIC_START';
-export const GET_SELECTED_TOPIC_COMPLETE = 'GET_SELECTED_TOPIC_COMPLETE';
-export const GET_SELECTED_TOPIC_ERROR = 'GET_SELECTED_TOPIC_ERROR';
-export const SET_CURRENT_TASK = 'SET_CURRENT_TASK';
-export const COMPLETE_TASK_START = 'COMPLETE_TASK_START';
-export const COMPLETE_TASK_COMPLETE = 'COMPLETE_TASK_COMPLETE';
-export const COMPLETE_TASK_ERROR = 'COMPLETE_TASK_ERROR';
+import { defineAction, defineFields, type ActionsOf } from '../../core/action';
 
 /** A training topic as the app backend lists it (the fields the app reads). */
 export interface Topic {
@@ -35,6 +26,8 @@ export interface Task {
   completed?: unknown;
   user_enable?: unknown;
   task_type_key?: string;
+  // Each task type's own settings, as the back office writes them; read through guards
+  // (`settingsOf`), and the tests reach into the parsed quiz, so `any` stays here.
   settings_map?: Record<string, any> | null;
   points?: number;
   /** Added before the task is opened: the completion is built from these. */
@@ -56,6 +49,7 @@ export interface Level {
   id: number;
   name?: string;
   levelTasks?: LevelTask[];
+  [extra: string]: unknown;
 }
 
 /** The body of the completion request. */
@@ -67,49 +61,26 @@ export interface CompletionRecord {
   answers?: string;
 }
 
-export const getTopics = (payload?: unknown) => ({ type: GET_TOPICS_START, payload }) as const;
-export const setSelectedTopic = (payload: Topic) => ({ type: GET_SELECTED_TOPIC_START, payload }) as const;
-export const setCurrentTask = (payload: Task) => ({ type: SET_CURRENT_TASK, payload }) as const;
-export const completeTask = (payload: CompletionRecord) => ({ type: COMPLETE_TASK_START, payload }) as const;
+/** `message`: the platform's reason, when it gave one. */
+type Failure = { payload: null; message: string | null };
+const failure = (message: string | null = null): Failure => ({ payload: null, message });
 
-export interface GetTopicsComplete {
-  type: typeof GET_TOPICS_COMPLETE;
-  payload: Topic[];
-}
-export interface GetTopicsError {
-  type: typeof GET_TOPICS_ERROR;
-  payload: null;
-  message: string | null;
-}
-export interface GetSelectedTopicComplete {
-  type: typeof GET_SELECTED_TOPIC_COMPLETE;
-  payload: Level[];
-  /** The topic the levels belong to. */
-  topicId?: unknown;
-}
-export interface GetSelectedTopicError {
-  type: typeof GET_SELECTED_TOPIC_ERROR;
-  payload: null;
-}
-export interface CompleteTaskComplete {
-  type: typeof COMPLETE_TASK_COMPLETE;
-  payload: Topic;
-}
+export const getTopics = defineAction<unknown>()('GET_TOPICS_START');
+export const getTopicsComplete = defineAction<Topic[]>()('GET_TOPICS_COMPLETE');
+export const getTopicsError = defineFields<Failure>()('GET_TOPICS_ERROR', failure);
+export const setSelectedTopic = defineAction<Topic>()('GET_SELECTED_TOPIC_START');
+/** `topicId`: the topic the levels belong to. */
+export const getSelectedTopicComplete = defineFields<{ payload: Level[]; topicId?: unknown }>()('GET_SELECTED_TOPIC_COMPLETE', (payload: Level[], topicId?: unknown) => ({
+  payload,
+  topicId,
+}));
+export const getSelectedTopicError = defineFields<{ payload: null }>()('GET_SELECTED_TOPIC_ERROR', () => ({ payload: null }));
+export const setCurrentTask = defineAction<Task>()('SET_CURRENT_TASK');
+export const completeTask = defineAction<CompletionRecord>()('COMPLETE_TASK_START');
+/** The topic on show when the completion was recorded: its levels reload. */
+export const completeTaskComplete = defineAction<Topic | Record<string, never>>()('COMPLETE_TASK_COMPLETE');
 /** Put when the platform did not record a completion, so the task screen can say so. */
-export interface CompleteTaskError {
-  type: typeof COMPLETE_TASK_ERROR;
-  payload: null;
-  message: string | null;
-}
+export const completeTaskError = defineFields<Failure>()('COMPLETE_TASK_ERROR', failure);
 
-export type TasksAction =
-  | ReturnType<typeof getTopics>
-  | ReturnType<typeof setSelectedTopic>
-  | ReturnType<typeof setCurrentTask>
-  | ReturnType<typeof completeTask>
-  | GetTopicsComplete
-  | GetTopicsError
-  | GetSelectedTopicComplete
-  | GetSelectedTopicError
-  | CompleteTaskComplete
-  | CompleteTaskError;
+/** Every action of the tasks slice: one per creator above. */
+export type TasksAction = ActionsOf<typeof import('./actions')>;

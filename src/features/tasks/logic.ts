@@ -48,14 +48,14 @@ export function readingSeconds(time: unknown): number {
 }
 
 /** The message of an e-mail or a text task: the message, a blank and the link. */
-export function messageBody(settings: Record<string, any> | null | undefined): string {
+export function messageBody(settings: Record<string, unknown> | null | undefined): string {
   const message = typeof settings?.message === 'string' ? settings.message : '';
   const url = typeof settings?.url === 'string' ? settings.url : '';
   return `${message} ${url}`;
 }
 
 /** How many contacts must be chosen; none when the task sets no quantity. */
-export function requiredQuantity(settings: Record<string, any> | null | undefined): number {
+export function requiredQuantity(settings: Record<string, unknown> | null | undefined): number {
   const q = Number(settings?.quantity);
   return Number.isFinite(q) && q > 0 ? q : 0;
 }

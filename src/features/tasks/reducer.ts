@@ -1,5 +1,6 @@
 import * as A from './actions';
 import type { Level, Task, Topic, TasksAction } from './actions';
+import { isRecord } from '../../core/decode';
 
 export interface TasksState {
   topics: Topic[];
@@ -27,16 +28,15 @@ export interface TasksState {
 export const initialTasks: TasksState = { topics: [] };
 
 const idOf = (id: unknown): string | undefined => (typeof id === 'number' || typeof id === 'string' ? String(id) : undefined);
-const savedOf = (state: TasksState): Record<string, Level[]> =>
-  state.savedTopicTasks && typeof state.savedTopicTasks === 'object' && !Array.isArray(state.savedTopicTasks) ? state.savedTopicTasks : {};
+const savedOf = (state: TasksState): Record<string, Level[]> => (isRecord(state.savedTopicTasks) ? state.savedTopicTasks : {});
 
 export function tasksStore(state: TasksState = initialTasks, action: TasksAction | { type: string }): TasksState {
   const a = action as TasksAction;
   switch (a.type) {
-    case A.SET_CURRENT_TASK:
+    case A.setCurrentTask.type:
       // A new task starts with no failed report of the one before.
       return { ...state, currentTask: a.payload, isCompletingTask: false, completeTaskFailed: false, completeTaskMessage: null };
-    case A.GET_SELECTED_TOPIC_START: {
+    case A.setSelectedTopic.type: {
       const id = idOf(a.payload?.id);
       // Another topic opens with its saved levels while they load again.
       const saved = id !== undefined && id !== idOf(state.topicTasksTopicId) ? savedOf(state)[id] : undefined;
@@ -48,26 +48,32 @@ export function tasksStore(state: TasksState = initialTasks, action: TasksAction
         ...(saved ? { topicTasks: saved, topicTasksTopicId: a.payload.id } : null),
       };
     }
-    case A.GET_SELECTED_TOPIC_COMPLETE: {
+    case A.getSelectedTopicComplete.type: {
       const id = idOf(a.topicId);
       const savedTopicTasks = id !== undefined && Array.isArray(a.payload) ? { ...savedOf(state), [id]: a.payload } : state.savedTopicTasks;
       return { ...state, isLoadingTopicTasks: false, topicTasksFailed: false, topicTasks: a.payload, topicTasksTopicId: a.topicId, savedTopicTasks };
     }
-    case A.GET_SELECTED_TOPIC_ERROR:
+    case A.getSelectedTopicError.type:
       return { ...state, isLoadingTopicTasks: false, topicTasksFailed: true };
-    case A.GET_TOPICS_START:
+    case A.getTopics.type:
       return { ...state, isLoadingTopics: true, topicsFailed: false };
-    case A.GET_TOPICS_COMPLETE:
+    case A.getTopicsComplete.type:
       return { ...state, isLoadingTopics: false, topicsFailed: false, topics: a.payload };
-    case A.GET_TOPICS_ERROR:
+    case A.getTopicsError.type:
       return { ...state, isLoadingTopics: false, topicsFailed: true };
-    case A.COMPLETE_TASK_START:
+    case A.completeTask.type:
       return { ...state, isCompletingTask: true, completeTaskFailed: false, completeTaskMessage: null };
-    case A.COMPLETE_TASK_COMPLETE:
+    case A.completeTaskComplete.type:
       return { ...state, isCompletingTask: false, completeTaskFailed: false, completeTaskMessage: null };
-    case A.COMPLETE_TASK_ERROR:
+    case A.completeTaskError.type:
       return { ...state, isCompletingTask: false, completeTaskFailed: true, completeTaskMessage: typeof a.message === 'string' && a.message !== '' ? a.message : null };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    tasksStore: TasksState;
   }
 }

@@ -133,6 +133,19 @@ describe('the workflows', () => {
     expect(h.state().reportStore.reportError).toBe(true);
   });
 
+  test.each([
+    ['a list that is a record', { data: { reports: [{ id: 1 }] } }],
+    ['a list that is null', { data: null }],
+    ['no data at all', { reports: [] }],
+  ])('%s is a failed list load: the list loaded before stays, marked failed', async (_, body) => {
+    await signedIn();
+    await run(A.reportsStart(), 'REPORTS_COMPLETE');
+    const before = h.state().reportStore.reports;
+    h.demo.fault('/bo/reports', { status: 200, body });
+    await run(A.reportsStart(), 'REPORTS_ERROR');
+    expect(h.state().reportStore).toEqual(expect.objectContaining({ reports: before, reportsError: true, reportsLoading: false }));
+  });
+
   test('without a stored profile the loads fail without a request and the export alerts an error', async () => {
     await signedIn(null);
     await run(A.reportsStart(), 'REPORTS_ERROR');

@@ -56,6 +56,18 @@ describe.each(loads)('a failed %s load is marked failed, never an empty list', (
   });
 });
 
+test.each([
+  ['no cart at all is an empty cart', { cart: null }, 'CART_COMPLETE', false],
+  ['a cart that is a list is no cart', { cart: [{ id: 1, quantity: 2 }] }, 'CART_ERROR', true],
+  ['a cart that is a text is no cart', { cart: 'none' }, 'CART_ERROR', true],
+])('%s', async (_label, data, type, failed) => {
+  await signedIn();
+  h.demo.fault('/backend/carts', { status: 200, body: { data } });
+  const done = await run(cartStart(), type);
+  expect(h.state().cartStore.failed).toBe(failed);
+  if (!failed) expect(done.payload).toBeNull();
+});
+
 // A record without fields is an order that loaded; text in its place is not.
 const detailFaults = faults.map(([label, f]): [string, any] => (f.body ? [label, { status: 200, body: { data: 'not an order' } }] : [label, f]));
 

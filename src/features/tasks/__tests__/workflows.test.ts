@@ -102,6 +102,25 @@ describe('levels', () => {
   });
 });
 
+describe('levels answers', () => {
+  test.each([
+    ['levels that are a record, not a list', { status: 200, body: { data: { levels: [] } } }],
+    ['an answer without data', { status: 200, body: { levels: [] } }],
+    ['a malformed answer', { malformed: true }],
+  ] as Array<[string, { status?: number; body?: unknown; malformed?: boolean }]>)('%s is a failed load that keeps the old levels', async (_n, fault) => {
+    await signedIn();
+    await loadLevels();
+    const old = tasks().topicTasks;
+    h.demo.fault('/backend/topics/2/levels-tasks-v1', fault);
+    const failed = h.waitFor('GET_SELECTED_TOPIC_ERROR');
+    h.dispatch(setSelectedTopic({ id: 2 }));
+    await failed;
+    expect(tasks().topicTasks).toBe(old);
+    expect(tasks().topicTasksFailed).toBe(true);
+    expect(h.types()).not.toContain('LOGOUT');
+  });
+});
+
 describe('completion', () => {
   test('a recorded completion reloads the levels without the spinner, fills the ring and opens "taskCompleted"', async () => {
     await signedIn(['menu', 'tasks', 'topicTasks']);
