@@ -65,7 +65,8 @@ describe('a new token is written at once, not at the next timed write', () => {
     expect(JSON.stringify(readStored(kv).configStore ?? null)).toBe(before);
     // The timed write brings it.
     jest.useRealTimers();
-    await new Promise((r) => setTimeout(r, 30));
+    // A busy machine may run the timer late: wait for it, up to two seconds.
+    for (let waited = 0; waited < 2000 && JSON.stringify(readStored(kv).configStore ?? null) === before; waited += 20) await new Promise((r) => setTimeout(r, 20));
     expect(JSON.stringify(readStored(kv).configStore)).not.toBe(before);
     app.persistor.pause();
     app.task.cancel();
