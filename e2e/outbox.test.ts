@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { checkA11y, eventually, signIn, useJourney, visible } from './support';
+import { storedSlices } from './stored';
 
 // A reload without a network needs the service worker, which journeys block
 // unless they ask for it.
@@ -37,7 +38,9 @@ async function openCard(page: Page) {
   await visible(page, 'items-bingo-grid').waitFor();
 }
 
-test('a tick and a delete made offline wait through a reload, then reach the platform once each, in order', async () => {
+const HOT = [{ title: 'Status', category: 'groups' }, { title: 'Hot', category: 'status:Status' }];
+
+test('a contact created, a contact marked, a tick and a delete made offline wait through a reload, then reach the platform once each, in order, and nothing else changes', async () => {
   const { page, demo } = journey();
   const context = page.context();
   await signIn(page);
@@ -48,8 +51,31 @@ test('a tick and a delete made offline wait through a reload, then reach the pla
   await visible(page, 'notification-row-104').waitFor();
   await back(page);
   await openCard(page);
+  await back(page);
+  await back(page);
+  await tile(page, 'menu_contacts').click();
+  await visible(page, 'contacts-list').waitFor();
+  // The first row that is not hot yet: it is marked by keyboard.
+  const marked = demo.data.crm.relations.find((r: any) => r.labels?.[1]?.title !== 'Hot' && r.first_name === 'Ana');
+  await visible(page, `contact-${marked.id}`).waitFor();
+  const before = JSON.parse(JSON.stringify({ crm: demo.data.crm.relations, notifications: demo.data.notifications, bingos: demo.data.backOffice.bingos }));
 
   await context.setOffline(true);
+  await visible(page, 'contacts-add').click();
+  await visible(page, 'contact-create-first-name').fill('Otto');
+  await visible(page, 'contact-create-last-name').fill('Offline');
+  await visible(page, 'contact-create-save').click();
+  await visible(page, 'contacts-list').waitFor();
+  const createdRow = page.locator('[data-testid^="contact-"][aria-label^="Otto Offline"]:visible');
+  await eventually(async () => expect(await createdRow.getAttribute('aria-label')).toBe('Otto Offline, Waiting to send'));
+  await visible(page, `contact-${marked.id}`).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await eventually(async () => expect(await visible(page, `contact-${marked.id}`).getAttribute('aria-label')).toMatch(/, Waiting to send, Hot$/));
+  await visible(page, `contact-${marked.id}-waiting`).waitFor();
+  await back(page);
+
+  await openCard(page);
   const cell = visible(page, 'bingo-item-102');
   expect(await cell.getAttribute('aria-pressed')).toBe('false');
   await cell.click();
@@ -63,12 +89,18 @@ test('a tick and a delete made offline wait through a reload, then reach the pla
   await longPress(page, 'notification-row-104');
   await page.locator('[aria-label="Delete, 1"]:visible').click();
   await eventually(async () => expect(await visible(page, 'notification-row-104').count()).toBe(0));
-  await expect(visible(page, 'offline-bar-text').innerText()).resolves.toMatch(/2 changes waiting to send$/);
+  await expect(visible(page, 'offline-bar-text').innerText()).resolves.toMatch(/4 changes waiting to send$/);
 
+  // Reloaded on the menu once the four are in the saved copy: an address of a scene would open that scene again once the network is back.
+  await back(page);
+  await eventually(async () => expect((await storedSlices(page)).outboxStore?.entries?.length).toBe(4));
+  // Chromium's offline emulation lifts for the page being unloaded (it hears "online" and its
+  // requests go out); a device that is offline lets none out, so neither does this page.
+  await page.evaluate(`window.fetch = () => Promise.reject(new TypeError('Failed to fetch'))`);
   await page.reload();
   await tile(page, 'menu_notifications').waitFor({ timeout: 30000 });
   await dismissAlerts(page);
-  await expect(visible(page, 'offline-bar-text').innerText()).resolves.toMatch(/^Offline.* · 2 changes waiting to send$/);
+  await expect(visible(page, 'offline-bar-text').innerText()).resolves.toMatch(/^Offline.* · 4 changes waiting to send$/);
   await tile(page, 'menu_notifications').click();
   await visible(page, 'notifications-list').waitFor();
   expect(await visible(page, 'notification-row-104').count()).toBe(0);
@@ -76,29 +108,50 @@ test('a tick and a delete made offline wait through a reload, then reach the pla
   await openCard(page);
   await visible(page, 'bingo-item-waiting-102').waitFor();
   expect(await visible(page, 'bingo-item-102').getAttribute('aria-pressed')).toBe('true');
+  await back(page);
+  await back(page);
+  await tile(page, 'menu_contacts').click();
+  await visible(page, 'contacts-list').waitFor();
+  await dismissAlerts(page);
+  await eventually(async () => expect(await createdRow.getAttribute('aria-label')).toBe('Otto Offline, Waiting to send'));
+  expect(await visible(page, `contact-${marked.id}`).getAttribute('aria-label')).toMatch(/, Waiting to send, Hot$/);
 
-  // The bar lists what waits, in a dialog.
+  // The bar lists what waits, in a dialog, in the order made.
   await visible(page, 'offline-bar').click();
   const dialog = visible(page, 'outbox-dialog');
   await dialog.waitFor();
   const text = await dialog.innerText();
-  expect(text).toMatch(/Bingo: tick[\s\S]*Notifications deleted/);
+  expect(text).toMatch(/Contact created: Otto Offline[\s\S]*Contact marked hot: Ana[\s\S]*Bingo: tick[\s\S]*Notifications deleted/);
   await checkA11y(page);
   await page.keyboard.press('Escape');
   await eventually(async () => expect(await visible(page, 'outbox-dialog').count()).toBe(0));
 
+  const WRITES = ['/bo/bingos/touch-item', '/messaging/notifications/user/delete'];
   const writes = () =>
     demo
       .requests()
-      .filter((r) => r.path === '/bo/bingos/touch-item' || r.path === '/messaging/notifications/user/delete')
-      .map((r) => (r.path === '/bo/bingos/touch-item' ? `touch ${r.body.item_bingo_id}` : `delete ${r.query.notification_id}`));
+      .filter((r) => WRITES.includes(r.path) || (r.path.startsWith('/crm/relation') && r.method !== 'GET'))
+      .map((r) => (r.path === WRITES[0] ? `touch ${r.body.item_bingo_id}` : r.path === WRITES[1] ? `delete ${r.query.notification_id}` : `${r.method} ${r.path.replace(/\/$/, '')}`));
   expect(writes()).toEqual([]);
   await context.setOffline(false);
-  await eventually(() => expect(writes()).toEqual(['touch 102', 'delete 104']), 20000);
+  const sent = ['POST /crm/relation', `PATCH /crm/relation/${marked.uuid}`, 'touch 102', 'delete 104'];
+  await eventually(() => expect(writes()).toEqual(sent), 20000);
   await eventually(async () => expect(await visible(page, 'offline-bar').count()).toBe(0));
-  expect(await visible(page, 'bingo-item-waiting-102').count()).toBe(0);
+  const made = demo.data.crm.relations.filter((r: any) => r.first_name === 'Otto');
+  expect(made).toHaveLength(1);
+  // The new row takes the platform's id; no row waits any more.
+  await eventually(async () => expect([await createdRow.getAttribute('data-testid'), await createdRow.getAttribute('aria-label')]).toEqual([`contact-${made[0].id}`, 'Otto Offline']));
+  await eventually(async () => expect(await page.locator('[data-testid$="-waiting"]:visible').count()).toBe(0));
   await page.waitForTimeout(500);
-  expect(writes()).toEqual(['touch 102', 'delete 104']);
-  expect(demo.data.notifications.some((n: any) => n.id === 104)).toBe(false);
-  expect(demo.data.backOffice.bingos.find((c: any) => c.id === 1).items_bingo.find((i: any) => i.id === 102).selected).toBe(true);
+  expect(writes()).toEqual(sent);
+
+  // Exactly those four changes on the platform, and nothing else.
+  const expected = JSON.parse(JSON.stringify(before));
+  expected.crm.find((r: any) => r.id === marked.id).labels = HOT;
+  expected.notifications = expected.notifications.filter((n: any) => n.id !== 104);
+  expected.bingos.find((c: any) => c.id === 1).items_bingo.find((i: any) => i.id === 102).selected = true;
+  const now = JSON.parse(JSON.stringify({ crm: demo.data.crm.relations.filter((r: any) => r.id !== made[0].id), notifications: demo.data.notifications, bingos: demo.data.backOffice.bingos }));
+  const stamps = (x: any) => ({ ...x, crm: x.crm.map(({ updated_at: _u, ...r }: any) => r) });
+  expect(stamps(now)).toEqual(stamps(expected));
+  expect(made[0]).toMatchObject({ first_name: 'Otto', last_name: 'Offline', labels: [] });
 });

@@ -3,8 +3,9 @@
 // the row drawn again, the saved copy written, any reload): Chromium's own
 // count of the main thread's time in tasks after the press, less that of the
 // same window without an edit, and apart from it the press's own task (the
-// row sliding back, the edit put). Figures, not tests; printed
-// by npm run bench, or alone:
+// row sliding back, the edit put). A second reading of other presses comes
+// from a Chromium trace: the renderer's main-thread tasks after the press, in
+// all and the longest. Figures, not tests; printed by npm run bench, or alone:
 //   E2E_WEB_ROOT=<a web build> npx tsx scripts/benchEdit.ts
 import type { CDPSession, Page } from 'playwright-core';
 import { manyRelations } from '../demo-platform/seedContacts';
@@ -35,6 +36,52 @@ async function held(page: Page, cdp: CDPSession, act: string, ms: number): Promi
   return { press: t1 - t0, after: (await taskTime(cdp)) - t1 };
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/**
+ * The renderer's main-thread tasks while `act` runs and over `ms` after it, read from a Chromium
+ * trace: the press's own task (the one that dispatches the click), and after it the time in tasks
+ * in all and the longest one.
+ */
+async function traced(page: Page, cdp: CDPSession, act: string, ms: number): Promise<{ press: number; all: number; longest: number }> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  try {
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await page.evaluate(act);
+    await page.waitForTimeout(ms);
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => main.has(`${e.pid}:${e.tid}`);
+  // Tasks at the top level only: a task's nested runs are part of it.
+  const tasks: TraceEvent[] = [];
+  let end = -Infinity;
+  for (const e of events.filter((x) => x.ph === 'X' && /(^|::)RunTask$/.test(x.name) && onMain(x)).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + e.dur!;
+  }
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && onMain(e));
+  const pressAt = click ? tasks.findIndex((t) => t.ts <= click.ts && click.ts < t.ts + t.dur!) : -1;
+  if (pressAt < 0) throw new Error('the press is not in the trace');
+  const after = tasks.slice(pressAt + 1).map((t) => t.dur! / 1000);
+  return { press: tasks[pressAt].dur! / 1000, all: after.reduce((a, b) => a + b, 0), longest: Math.max(0, ...after) };
+}
+
 /** The first row on screen: its contact id and whether it is marked hot. */
 async function firstRow(page: Page): Promise<{ id: string; hot: boolean }> {
   return page.evaluate(`(() => {
@@ -59,8 +106,9 @@ async function measure(count: number, rate: number) {
     const idle: number[] = [];
     const presses: number[] = [];
     const edits: number[] = [];
+    const traces: Array<{ press: number; all: number; longest: number }> = [];
     let reloads = 0;
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < 2 * RUNS; i++) {
       const row = await firstRow(j.page);
       // The keyboard's way to the row's buttons: focus on the row shows them.
       await j.page.evaluate(`document.querySelector('[data-testid="contact-${row.id}"]').focus()`);
@@ -68,15 +116,25 @@ async function measure(count: number, rate: number) {
       await j.page.locator(`[data-testid="contact-action-${kind}-${row.id}"]`).waitFor({ timeout: 10000 });
       await j.page.waitForTimeout(500);
       const before = j.demo.requests().filter((r) => r.method === 'GET' && r.path === '/crm/relation/').length;
-      idle.push((await held(j.page, cdp, '0', WINDOW_MS)).after);
-      const edit = await held(j.page, cdp, `document.querySelector('[data-testid="contact-action-${kind}-${row.id}"]').click()`, WINDOW_MS);
-      presses.push(edit.press);
-      edits.push(edit.after);
+      const press = `document.querySelector('[data-testid="contact-action-${kind}-${row.id}"]').click()`;
+      // The first presses by Chromium's count, the others by a trace (which costs the page a little itself).
+      if (i < RUNS) {
+        idle.push((await held(j.page, cdp, '0', WINDOW_MS)).after);
+        const edit = await held(j.page, cdp, press, WINDOW_MS);
+        presses.push(edit.press);
+        edits.push(edit.after);
+      } else traces.push(await traced(j.page, cdp, press, WINDOW_MS));
       reloads += j.demo.requests().filter((r) => r.method === 'GET' && r.path === '/crm/relation/').length - before;
       const label = await j.page.getAttribute(`[data-testid="contact-${row.id}"]`, 'aria-label');
       if (row.hot === /, Hot$/.test(label ?? '')) throw new Error(`the mark of contact ${row.id} did not show`);
     }
-    return { idle: median(idle), press: median(presses), edit: median(edits), reloads };
+    return {
+      idle: median(idle),
+      press: median(presses),
+      edit: median(edits),
+      reloads,
+      traced: { press: median(traces.map((t) => t.press)), all: median(traces.map((t) => t.all)), longest: median(traces.map((t) => t.longest)) },
+    };
   } finally {
     await j.close();
   }
@@ -89,7 +147,8 @@ export async function contactEditFigures(): Promise<string[]> {
       const r = await measure(count, rate);
       lines.push(
         `one contact marked with ${count.toLocaleString('en')} contacts, ${rate === 1 ? 'normal CPU' : `CPU ${rate}× slower`}: main thread in tasks after the press ${(r.edit - r.idle).toFixed(1)} ms more than idle ` +
-          `(${r.edit.toFixed(1)} ms over ${WINDOW_MS} ms, ${r.idle.toFixed(1)} ms idle), the press itself ${r.press.toFixed(1)} ms (medians of ${RUNS}); list reloads: ${r.reloads}`,
+          `(${r.edit.toFixed(1)} ms over ${WINDOW_MS} ms, ${r.idle.toFixed(1)} ms idle), the press itself ${r.press.toFixed(1)} ms (medians of ${RUNS}); ` +
+          `traced: tasks after the press ${r.traced.all.toFixed(1)} ms in all, the longest ${r.traced.longest.toFixed(1)} ms, the press's task ${r.traced.press.toFixed(1)} ms (medians of ${RUNS}); list reloads: ${r.reloads}`,
       );
     }
   }

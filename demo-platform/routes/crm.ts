@@ -10,7 +10,8 @@ const MAX_PICTURE = 5 * 1024 * 1024;
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const view = (r: CrmRelation) => omit(r, 'user_id');
+// `has_picture`: whether the app backend holds a picture of the contact, so the app asks only for those.
+const view = (ctx: Ctx, r: CrmRelation) => ({ ...omit(r, 'user_id'), has_picture: ctx.state.crm.pictures[r.id] !== undefined });
 const own = (ctx: Ctx) => ctx.state.crm.relations.filter((r) => r.user_id === ctx.user.id);
 const findOwn = (ctx: Ctx, uuid: string) => ctx.state.crm.relations.find((r) => r.user_id === ctx.user.id && r.uuid === uuid);
 
@@ -100,7 +101,7 @@ export const crmRoutes: Route[] = [
   {
     method: 'GET',
     path: '/crm/relation',
-    handler: (ctx) => json(200, { data: own(ctx).map(view) }),
+    handler: (ctx) => json(200, { data: own(ctx).map((r) => view(ctx, r)) }),
   },
   {
     method: 'POST',
@@ -116,8 +117,8 @@ export const crmRoutes: Route[] = [
       if (made) return made.body === JSON.stringify(ctx.body) ? json(201, { data: made.data }) : message(422, 'The client key was already used for another contact.');
       const r = newRelation(ctx, f);
       ctx.state.crm.relations.push(r);
-      if (key !== null) keysOf(ctx).set(key, { body: JSON.stringify(ctx.body), data: view(r) });
-      return json(201, { data: view(r) });
+      if (key !== null) keysOf(ctx).set(key, { body: JSON.stringify(ctx.body), data: view(ctx, r) });
+      return json(201, { data: view(ctx, r) });
     },
   },
   {
@@ -168,7 +169,7 @@ export const crmRoutes: Route[] = [
       const f = readFields(ctx.body, false, r);
       if (typeof f === 'string') return message(422, f);
       Object.assign(r, f, { updated_at: new Date().toISOString() });
-      return json(200, { data: view(r) });
+      return json(200, { data: view(ctx, r) });
     },
   },
   {

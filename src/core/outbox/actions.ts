@@ -17,6 +17,8 @@ export const OUTBOX_SEND_NOW = 'OUTBOX_SEND_NOW' as const;
 export const OUTBOX_DISCARD = 'OUTBOX_DISCARD' as const;
 /** Everything has gone out; the kinds whose lists reload. */
 export const OUTBOX_DRAINED = 'OUTBOX_DRAINED' as const;
+/** A waiting write's payload changed (a record it names now has the platform's key). */
+export const OUTBOX_REWRITE = 'OUTBOX_REWRITE' as const;
 
 export interface OutboxEntry {
   /** Unique per write; also the client key a create carries, so a repeat is recognised. */
@@ -73,6 +75,12 @@ export type OutboxDrainedAction = {
   kinds: string[];
 }
 
+export type OutboxRewriteAction = {
+  type: typeof OUTBOX_REWRITE;
+  id: string;
+  payload: unknown;
+}
+
 export type OutboxAction =
   | OutboxAddAction
   | OutboxSentAction
@@ -80,7 +88,8 @@ export type OutboxAction =
   | OutboxRetryLaterAction
   | OutboxSendNowAction
   | OutboxDiscardAction
-  | OutboxDrainedAction;
+  | OutboxDrainedAction
+  | OutboxRewriteAction;
 
 export const outboxSendNow = (id?: string): OutboxSendNowAction => ({ type: OUTBOX_SEND_NOW, id });
 export const outboxDiscard = (entry: Pick<OutboxEntry, 'id' | 'kind' | 'payload'>): OutboxDiscardAction => ({ type: OUTBOX_DISCARD, id: entry.id, kind: entry.kind, payload: entry.payload });

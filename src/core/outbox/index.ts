@@ -3,5 +3,5 @@ export * from './actions';
 export * from './selectors';
 export { outboxStore, initialOutbox, type OutboxState } from './reducer';
 export { registerOutboxKind, type OutboxSender } from './registry';
-export { outboxRetryDelay, mustWait, keepWrite, sendOrKeep, watchOutbox, outboxWatchers } from './sagas';
+export { outboxRetryDelay, newClientKey, mustWait, keepWrite, sendOrKeep, watchOutbox, outboxWatchers } from './sagas';
 export { askSignOut, signOutQuestion } from './signOut';

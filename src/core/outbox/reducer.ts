@@ -29,6 +29,11 @@ export function outboxStore(state: OutboxState = initialOutbox, action: A.Outbox
       const next = entries.filter((e) => e.id !== a.id);
       return next.length === entries.length ? state : { ...state, entries: next };
     }
+    case A.OUTBOX_REWRITE: {
+      const entries = entriesOf(state);
+      if (!entries.some((e) => e.id === a.id)) return state;
+      return { ...state, entries: entries.map((e) => (e.id === a.id ? { ...e, payload: a.payload } : e)) };
+    }
     case A.OUTBOX_RETRY_LATER:
       return {
         ...state,

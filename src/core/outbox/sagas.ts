@@ -119,8 +119,12 @@ function* sendDue(force: boolean, changed: Map<string, unknown[]>): Generator<an
     if (networkLayer.isKnownOffline()) return null;
     const token: string | null | undefined = yield select(tokenSelector);
     if (!token) return null;
-    // A token being refreshed is about to be retired: send with the new one.
-    if (yield select(isRefreshTokenLoading)) yield take([REFRESH_TOKEN_COMPLETE, REFRESH_TOKEN_ERROR, REFRESH_TOKEN_UNREACHED]);
+    // A token being refreshed is about to be retired: send with the new one,
+    // after looking again at the network and the session, which may have changed meanwhile.
+    if (yield select(isRefreshTokenLoading)) {
+      yield take([REFRESH_TOKEN_COMPLETE, REFRESH_TOKEN_ERROR, REFRESH_TOKEN_UNREACHED]);
+      continue;
+    }
     const entry = entries[0];
     const now = Date.now();
     if (!force && typeof entry.nextAt === 'number' && entry.nextAt > now) return entry.nextAt - now;

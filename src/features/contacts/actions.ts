@@ -24,6 +24,10 @@ export const UPLOAD_PHOTO_ERROR = 'UPLOAD_PHOTO_ERROR' as const;
 export const IMPORT_CONTACTS_DIST_CUSTOMER = 'IMPORT_CONTACTS_DIST_CUSTOMER' as const;
 export const IMPORT_CONTACTS_DIST_DOWNLINE = 'IMPORT_CONTACTS_DIST_DOWNLINE' as const;
 export const IMPORT_CONTACTS_CUSTOMER = 'IMPORT_CONTACTS_CUSTOMER' as const;
+/** A contact made offline has gone out: its row and the shown contact take the platform's keys. */
+export const WAITING_CONTACT_CREATED = 'WAITING_CONTACT_CREATED' as const;
+/** A contact made offline will not go out (refused or discarded): its row goes. */
+export const WAITING_CONTACT_DROPPED = 'WAITING_CONTACT_DROPPED' as const;
 
 export interface ContactLabel {
   title?: string;
@@ -52,6 +56,8 @@ export interface ContactRecord {
   letter?: string;
   /** First name, then a blank and the last name when there is one. */
   displayName?: string;
+  /** Whether the app backend holds a picture of the contact (a platform that does not say: asked for anyway). */
+  has_picture?: boolean;
   [extra: string]: unknown;
 }
 
@@ -151,6 +157,8 @@ export const deleteContactComplete = () => ({ type: DELETE_CONTACT_COMPLETE, pay
 export const createContactComplete = () => ({ type: CREATE_CONTACT_COMPLETE, payload: undefined });
 export const importContactsComplete = () => ({ type: IMPORT_CONTACTS_COMPLETE, payload: undefined });
 export const uploadPhotoComplete = () => ({ type: UPLOAD_PHOTO_COMPLETE, payload: undefined });
+export const waitingContactCreated = (local: string, payload: ContactRecord & { uuid: string }) => ({ type: WAITING_CONTACT_CREATED, local, payload });
+export const waitingContactDropped = (local: string) => ({ type: WAITING_CONTACT_DROPPED, local });
 
 type ErrorType =
   | typeof GET_CONTACTS_ERROR
@@ -185,4 +193,6 @@ export type ContactsAction =
   | ReturnType<typeof createContactComplete>
   | ReturnType<typeof importContactsComplete>
   | ReturnType<typeof uploadPhotoComplete>
+  | ReturnType<typeof waitingContactCreated>
+  | ReturnType<typeof waitingContactDropped>
   | ReturnType<typeof contactsError<ErrorType>>;

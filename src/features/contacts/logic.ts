@@ -17,7 +17,7 @@ const nameOf = (c: ContactRecord): string => (typeof c?.displayName === 'string'
 const initialOf = (c: ContactRecord): string => firstGrapheme(text(c?.first_name));
 
 /** Gives the first named row at or after `from` the letter the whole-list walk would give it. */
-function reletter(list: ContactRecord[], from: number, own: ContactRecord): void {
+function reletter(list: ContactRecord[], from: number, own?: ContactRecord): void {
   let at = from;
   while (at < list.length && initialOf(list[at]) === '') at++;
   if (at >= list.length) return;
@@ -71,6 +71,42 @@ export function withRowReplaced(list: ContactRecord[], edited: ContactRecord): {
   reletter(out, to + 1, row);
   reletter(out, to < was ? was + 1 : was, row);
   return { list: out, row };
+}
+
+/** Where the load's stable sort puts a name among `list`: after its equals. */
+function placeOf(list: ContactRecord[], name: string): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (codeOrder(nameOf(list[mid]), name) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The sorted, lettered list with one more row, in its place; the other rows stay the same objects but for a neighbour's letter. */
+export function withRowAdded(list: ContactRecord[], added: ContactRecord): ContactRecord[] {
+  const { letter: _letter, displayName: _name, ...fields } = added;
+  const name = fullName(fields);
+  const row: ContactRecord = { ...fields, displayName: name };
+  const out = Array.isArray(list) ? list.slice() : [];
+  const to = placeOf(out, name);
+  out.splice(to, 0, row);
+  reletter(out, to, row);
+  reletter(out, to + 1, row);
+  return out;
+}
+
+/** The list without the row of that uuid (the same list when it has none); the row after it takes the letter it may need. */
+export function withRowRemoved(list: ContactRecord[], uuid: string): ContactRecord[] {
+  if (!Array.isArray(list)) return [];
+  const was = list.findIndex((c) => !!c && typeof c === 'object' && c.uuid === uuid);
+  if (was < 0) return list;
+  const out = list.slice();
+  out.splice(was, 1);
+  reletter(out, was);
+  return out;
 }
 
 export interface GroupStatus {

@@ -126,20 +126,107 @@ interface SearchKeys {
 
 const lower = (name: unknown): string | null => (typeof name === 'string' && name !== '' ? name.toLowerCase() : null);
 
+// Of the same shape as the others (not frozen), so the search reads every key alike.
+const NO_KEYS: SearchKeys = { first: null, last: null, full: null };
+
+function keysOf(c: unknown): SearchKeys {
+  if (!c || typeof c !== 'object') return NO_KEYS;
+  const r = c as ContactRecord;
+  const last = lower(r.last_name);
+  return { first: lower(r.first_name), last, full: last !== null ? fullName(r).toLowerCase() : null };
+}
+
+/**
+ * How many rows at the start and at the end two lists share: the same
+ * objects in the same places. A list with one contact edited shares all but
+ * the few rows between the edited row's old and new places.
+ */
+function sharedEnds(list: readonly unknown[], before: readonly unknown[]): { head: number; tail: number } {
+  const n = Math.min(list.length, before.length);
+  let head = 0;
+  while (head < n && list[head] === before[head]) head++;
+  let tail = 0;
+  const last = list.length - 1;
+  const lastBefore = before.length - 1;
+  while (tail < n - head && list[last - tail] === before[lastBefore - tail]) tail++;
+  return { head, tail };
+}
+
+// How far either way a row is looked for in the list before: rows taken out or put in ahead of it.
+const REACH = 8;
+// Past this many rows not found, the list is another one (loaded again): its rows are all new.
+const MOST_NEW = 64;
+
+/**
+ * Where each row of `list` from `from` to `to` stands in `before` (-1 when it
+ * is not there), found by the row object itself. One pass of comparisons
+ * that follows the shift rows taken out or put in make, so the rows a moved
+ * contact passes over are found one place off. Null once it is plain that
+ * most rows are new.
+ */
+function placesIn(list: readonly unknown[], from: number, to: number, before: readonly unknown[]): Int32Array | null {
+  const at = new Int32Array(to - from);
+  let shift = 0;
+  let missing = 0;
+  for (let i = from; i < to; i++) {
+    const c = list[i];
+    const j = i + shift;
+    let found = -1;
+    if (c && typeof c === 'object') {
+      if (before[j] === c) found = j;
+      else {
+        for (let d = 1; d <= REACH; d++) {
+          if (before[j + d] === c) found = j + d;
+          else if (j - d >= 0 && before[j - d] === c) found = j - d;
+          else continue;
+          shift = found - i;
+          break;
+        }
+      }
+    }
+    at[i - from] = found;
+    if (found < 0 && ++missing > MOST_NEW) return null;
+  }
+  return at;
+}
+
 // The lower-cased names of a loaded list, made once per list rather than once per keystroke.
 const keysOfList = new WeakMap<readonly unknown[], SearchKeys[]>();
+
+interface Held<T> {
+  deref(): T | undefined;
+}
+const hold = <T extends object>(v: T): Held<T> => (typeof WeakRef === 'function' ? new WeakRef(v) : { deref: () => v });
+
+// The list keyed last. An edit makes a new list that shares every other row with it: those rows take
+// their keys from it, and only the rows that are new objects are lower-cased again.
+let lastKeyed: Held<readonly unknown[]> | null = null;
 
 function searchKeys(list: ContactRecord[]): SearchKeys[] {
   let keys = keysOfList.get(list);
   if (!keys || keys.length !== list.length) {
-    keys = list.map((c) => {
-      if (!c || typeof c !== 'object') return { first: null, last: null, full: null };
-      const last = lower(c.last_name);
-      return { first: lower(c.first_name), last, full: last !== null ? fullName(c).toLowerCase() : null };
-    });
+    const before = lastKeyed?.deref();
+    const known = before && before !== list ? keysOfList.get(before) : undefined;
+    keys = known && known.length === before!.length ? keysAlong(list, before!, known) : undefined;
+    keys ??= list.map(keysOf);
     keysOfList.set(list, keys);
+    lastKeyed = hold(list);
   }
   return keys;
+}
+
+/** The keys of a list made from those of the list before where the rows are the same; undefined when most rows are new. */
+function keysAlong(list: readonly unknown[], before: readonly unknown[], known: SearchKeys[]): SearchKeys[] | undefined {
+  const { head, tail } = sharedEnds(list, before);
+  const to = list.length - tail;
+  const at = placesIn(list, head, to, before);
+  if (!at) return undefined;
+  const middle: SearchKeys[] = [];
+  for (let i = head; i < to; i++) {
+    const j = at[i - head];
+    middle.push(j >= 0 ? known[j] : keysOf(list[i]));
+  }
+  return known.slice(0, head).concat(middle, known.slice(before.length - tail));
 }
 
 /**
@@ -210,5 +297,38 @@ export function visibleContacts(contacts: ContactRecord[], filter: LabelsFilter,
     out.push(c);
   }
   if (!hasFilter) m.contacts = out;
+  return out;
+}
+
+const hasId = (c: ContactRecord | null | undefined): boolean => !!c && (typeof c.id === 'number' || typeof c.id === 'string');
+
+// The rows of each list shown that can be drawn, and the list shown last.
+const drawable = new WeakMap<readonly ContactRecord[], ContactRecord[]>();
+let lastDrawn: Held<readonly ContactRecord[]> | null = null;
+
+/**
+ * The contacts of a list that a row can show (a contact needs an id), made
+ * once per list: the whole list shown again after a search is the same array
+ * as before. A list that shares all but a few rows with the list before (one
+ * contact edited), where every row had an id, is looked through only at its
+ * new rows, and is its own answer when they have ids too.
+ */
+export function drawableContacts(list: ContactRecord[]): ContactRecord[] {
+  let out = drawable.get(list);
+  if (out) return out;
+  const before = lastDrawn?.deref();
+  if (before && drawable.get(before) === before) {
+    // The rows it shares with the list before have ids: only the others are looked at.
+    const { head, tail } = sharedEnds(list, before);
+    let all = true;
+    for (let i = head; i < list.length - tail && all; i++) if (!hasId(list[i])) all = false;
+    if (all) out = list;
+  }
+  if (!out) {
+    const kept = list.filter(hasId);
+    out = kept.length === list.length ? list : kept;
+  }
+  drawable.set(list, out);
+  lastDrawn = hold(list);
   return out;
 }

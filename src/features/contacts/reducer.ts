@@ -1,6 +1,8 @@
 import * as A from './actions';
-import { withRowReplaced } from './logic';
+import { withRowRemoved, withRowReplaced } from './logic';
 import type { ContactRecord, ContactSelection, ContactsAction, LabelsFilter } from './actions';
+import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
+import { adopted, currentWith, withWrite, writeOf } from './waiting';
 
 export interface ContactsState {
   contacts: ContactRecord[];
@@ -83,8 +85,35 @@ function edited(state: ContactsState, answer: ContactRecord | undefined, sent: C
   };
 }
 
-export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
+/** A write kept for later shows at once, and is no longer under way: the outbox has it from now on. */
+function withKept(state: ContactsState, entry: OutboxAddAction['entry']): ContactsState {
+  const w = writeOf(entry);
+  if (!w) return state;
+  const list = Array.isArray(state.contacts) ? state.contacts : [];
+  return { ...state, contacts: withWrite(list, w), currentContact: currentWith(state.currentContact, w), isEditingContact: false, isCreatingContact: false };
+}
+
+/** The row (and the shown contact) of a contact made offline with the keys the platform gave it. */
+function withCreated(state: ContactsState, local: string, saved: ContactRecord): ContactsState {
+  const list = Array.isArray(state.contacts) ? state.contacts : [];
+  const at = list.findIndex((c) => isRecord(c) && c.uuid === local);
+  let contacts = list;
+  if (at >= 0) {
+    contacts = list.slice();
+    contacts[at] = adopted(list[at], saved);
+  }
+  const current = isRecord(state.currentContact) && state.currentContact.uuid === local ? adopted(state.currentContact, saved) : state.currentContact;
+  return contacts === list && current === state.currentContact ? state : { ...state, contacts, currentContact: current };
+}
+
+export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | OutboxAddAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
   switch (action.type) {
+    case OUTBOX_ADD:
+      return withKept(state, action.entry);
+    case A.WAITING_CONTACT_CREATED:
+      return withCreated(state, action.local, action.payload);
+    case A.WAITING_CONTACT_DROPPED:
+      return { ...state, contacts: withRowRemoved(Array.isArray(state.contacts) ? state.contacts : [], action.local) };
     case REHYDRATE:
       return restored(state, (action as { payload?: any }).payload?.contactsStore);
     case A.SET_SELECTED_CONTACTS:

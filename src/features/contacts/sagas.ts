@@ -1,5 +1,6 @@
 import { call, cancelled, join, put, select, spawn } from 'redux-saga/effects';
-import { ApiError, failureMessage, failureReason, failureStatus, fillTemplate, services } from '../../core/api';
+import { ApiError, failureMessage, failureReason, failureStatus, fillTemplate, isNetworkFailure, services } from '../../core/api';
+import { OUTBOX_DISCARD, OUTBOX_REWRITE, getOutbox, keepWrite, mustWait, newClientKey, registerOutboxKind, type OutboxEntry } from '../../core/outbox';
 import { authorisedCall, NoSessionError } from '../../core/request';
 import { profileField } from '../../core/profileLookup';
 import { tokenSelector } from '../../core/access/selectors';
@@ -12,9 +13,10 @@ import { showAlert } from '../../platform/alert';
 import { debugLog, latest } from '../../core/saga';
 import * as A from './actions';
 import { sortAndLetter } from './order';
-import { rebased } from './logic';
+import { fullName, heatOf, rebased } from './logic';
 import { isShownOrigin } from './saveOrigin';
 import { contactsSelector, currentContactSelector } from './selectors';
+import { CONTACT_WRITE_KIND, LOCAL_PREFIX, isLocalKey, readdressed, uuidOf, writeOf, withWaiting, type ContactWrite } from './waiting';
 import { appendImageFile } from '../../platform/imageFile';
 
 type Of<T extends A.ContactsAction['type']> = Extract<A.ContactsAction, { type: T }>;
@@ -31,7 +33,9 @@ export function* getContactsCall(): Generator<any, void, any> {
       yield put(A.contactsError(A.GET_CONTACTS_ERROR, null));
       return;
     }
-    yield put(A.getContactsComplete(sortAndLetter(list)));
+    // What still waits to go out shows over the platform's list.
+    const waiting: OutboxEntry[] = yield select(getOutbox);
+    yield put(A.getContactsComplete(withWaiting(sortAndLetter(list), waiting)));
   } catch (e: any) {
     debugLog('[contacts] list failed', e?.message);
     yield put(A.contactsError(A.GET_CONTACTS_ERROR, failureMessage(e)));
@@ -125,11 +129,50 @@ function* putSaved(sent: { res: any; body: A.ContactRecord }, superseded: boolea
   if (!listed.some((c) => isRecord(c) && c.uuid === sent.body.uuid)) yield put(A.getContacts());
 }
 
+/** The contact of that uuid as the details or the list hold it. */
+function* heldContact(uuid: string): Generator<any, A.ContactRecord | undefined, any> {
+  const current: A.ContactRecord = yield select(currentContactSelector);
+  if (isRecord(current) && current.uuid === uuid) return current;
+  const listed: A.ContactRecord[] = yield select(contactsSelector);
+  return listed.find((c) => isRecord(c) && c.uuid === uuid);
+}
+
+const nameOr = (c: A.ContactRecord | undefined) => (c ? fullName(c).trim() : '') || '—';
+
+/** Whether an edit is a quick mark: the uuid and a Hot or Cold pair, nothing else. */
+const markOf = (record: A.ContactRecord): 'Hot' | 'Cold' | null =>
+  Object.keys(record).every((k) => k === 'uuid' || k === 'labels') ? heatOf(record) : null;
+
+/** What a waiting contact write is, as the list of waiting changes says it. */
+function* writeWhat(w: ContactWrite): Generator<any, string, any> {
+  const t: Translations = yield select(getTranslationsMap);
+  if (w.op === 'create') return strings.formatString(verbiage(t, 'OUTBOX_CONTACT_CREATE', 'Contact created: {0}'), nameOr(w.record));
+  const held = yield* heldContact(uuidOf(w));
+  if (w.op === 'delete') return strings.formatString(verbiage(t, 'OUTBOX_CONTACT_DELETE', 'Contact deleted: {0}'), nameOr(held));
+  const heat = markOf(w.record);
+  const name = nameOr({ ...held, ...w.record });
+  if (heat === 'Hot') return strings.formatString(verbiage(t, 'OUTBOX_CONTACT_HOT', 'Contact marked hot: {0}'), name);
+  if (heat === 'Cold') return strings.formatString(verbiage(t, 'OUTBOX_CONTACT_COLD', 'Contact marked cold: {0}'), name);
+  return strings.formatString(verbiage(t, 'OUTBOX_CONTACT_EDIT', 'Contact edited: {0}'), name);
+}
+
+/** Keeps a contact write in the outbox; `failed`: the try that got no answer, whose key the write keeps. */
+function* keepContactWrite(w: ContactWrite, key: string, failed?: unknown): Generator<any, void, any> {
+  yield* keepWrite(CONTACT_WRITE_KIND, w, yield* writeWhat(w), failed, key);
+}
+
 export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Generator<any, void, any> {
   try {
     const record = action.payload ?? {};
-    const uuid = record.uuid;
+    const uuid = typeof record.uuid === 'string' ? addressOf(record.uuid) : record.uuid;
     if (typeof uuid !== 'string' || uuid === '') throw new Error('The contact has no uuid');
+    const write: ContactWrite = { op: 'edit', record: { ...record, uuid }, rebase: action.rebase, id: (yield* heldContact(uuid))?.id };
+    // Older writes wait, or there is no network: this one waits behind them, shown at once.
+    if (yield* mustWait()) {
+      yield* keepContactWrite(write, newClientKey());
+      if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
+      return;
+    }
     // A task of its own: a later edit cancels the wait for this answer, never the write itself.
     const wait = { given: false };
     const sending = yield spawn(sendEdit, { ...record, uuid }, action.rebase, wait);
@@ -139,7 +182,13 @@ export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Gener
     } finally {
       if (yield cancelled()) wait.given = true;
     }
-    if ('error' in sent) throw sent.error;
+    if ('error' in sent) {
+      if (!isNetworkFailure(sent.error)) throw sent.error;
+      // No answer: the platform may or may not have it; it goes again from the outbox.
+      yield* keepContactWrite(write, newClientKey(), sent.error);
+      if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
+      return;
+    }
     yield* putSaved(sent, false);
     if (action.noGoBack !== true && stillOn(action.from)) yield call([navigation, navigation.pop]);
   } catch (e: any) {
@@ -150,9 +199,37 @@ export function* editContactCall(action: Of<typeof A.EDIT_CONTACT_START>): Gener
   }
 }
 
+/** The create's request; the key makes a create sent again after a lost answer the same create. */
+function* postCreate(record: A.ContactRecord, key: string): Generator<any, any, any> {
+  return yield* authorisedCall('jsonAcceptOriginBearer', relation(), 'POST', { ...record, gender: 'male', client_key: key });
+}
+
 export function* createContactCall(action: Of<typeof A.CREATE_CONTACT_START>): Generator<any, void, any> {
   try {
-    const res = yield* authorisedCall('jsonAcceptOriginBearer', relation(), 'POST', { ...(action.payload ?? {}), gender: 'male' });
+    const record = action.payload ?? {};
+    const key = newClientKey();
+    let res: any;
+    let kept = yield* mustWait();
+    let failed: unknown;
+    if (!kept) {
+      try {
+        res = yield* postCreate(record, key);
+      } catch (e) {
+        if (!isNetworkFailure(e)) throw e;
+        kept = true;
+        failed = e;
+      }
+    }
+    if (kept) {
+      yield* keepContactWrite({ op: 'create', record, local: `${LOCAL_PREFIX}${key}` }, key, failed);
+      if (stillOn(action.from)) yield call([navigation, navigation.popTo], 'contacts');
+      // A picture is a file, and files never wait: it is added once the contact is there.
+      if (action.contactImage) {
+        const t: Translations = yield select(getTranslationsMap);
+        yield call(showAlert, verbiage(t, 'ALERT', 'ALERT'), verbiage(t, 'CONTACT_PICTURE_NOT_KEPT', 'The contact will be sent when the connection is back. Its picture was not kept: add it from the contact once it is sent.'), [{ text: verbiage(t, 'OK', 'OK') }], { cancelable: false });
+      }
+      return;
+    }
     const id = res?.data?.data?.id;
     // The contact is saved: the list shows it whatever its picture's upload does.
     yield put(A.createContactComplete());
@@ -209,9 +286,25 @@ export function* uploadContactPhotoCall(action: Of<typeof A.UPLOAD_PHOTO_START>)
 
 export function* deleteContactCall(action: Of<typeof A.DELETE_CONTACT_START>): Generator<any, void, any> {
   try {
-    const uuid = action.payload;
+    const uuid = typeof action.payload === 'string' ? addressOf(action.payload) : action.payload;
     if (typeof uuid !== 'string' || uuid === '') throw new Error('The contact has no uuid');
-    yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(uuid)), 'DELETE');
+    const write: ContactWrite = { op: 'delete', uuid, id: (yield* heldContact(uuid))?.id };
+    let kept = yield* mustWait();
+    let failed: unknown;
+    if (!kept) {
+      try {
+        yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(uuid)), 'DELETE');
+      } catch (e) {
+        if (!isNetworkFailure(e)) throw e;
+        kept = true;
+        failed = e;
+      }
+    }
+    if (kept) {
+      yield* keepContactWrite(write, newClientKey(), failed);
+      yield call([navigation, navigation.popTo], 'contacts');
+      return;
+    }
     yield call([navigation, navigation.popTo], 'contacts');
     yield put(A.deleteContactComplete());
   } catch (e: any) {
@@ -221,6 +314,84 @@ export function* deleteContactCall(action: Of<typeof A.DELETE_CONTACT_START>): G
     yield* reloadAfter(e);
   }
 }
+
+/** A change to a contact the platform no longer has: refused with a note of its own, so the rest goes on. */
+function goneError(what: string, t: Translations): ApiError {
+  const message = strings.formatString(verbiage(t, 'OUTBOX_CONTACT_GONE', 'This contact was deleted elsewhere. Not sent: {0}'), what);
+  return new ApiError('Contact not found', { status: 404, data: { message } });
+}
+
+// The platform's uuid of each contact made offline in this run: a screen opened on the local
+// contact before its create went out still saves or deletes the right one.
+const adoptedUuids = new Map<string, string>();
+const addressOf = (uuid: string): string => adoptedUuids.get(uuid) ?? uuid;
+
+/** A create has gone out: later writes to its local key go to the platform's contact, and its row takes the keys. */
+function* adopt(local: string, saved: A.ContactRecord & { uuid: string }, sentId: string): Generator<any, void, any> {
+  adoptedUuids.set(local, saved.uuid);
+  const entries: OutboxEntry[] = yield select(getOutbox);
+  for (const e of entries) {
+    const w = e.id === sentId ? undefined : writeOf(e);
+    const moved = w ? readdressed(w, local, saved) : undefined;
+    if (moved) yield put({ type: OUTBOX_REWRITE, id: e.id, payload: moved });
+  }
+  yield put(A.waitingContactCreated(local, saved));
+}
+
+/** Sends a waiting write with the same request as online. */
+function* sendWaiting(w: ContactWrite, entry: OutboxEntry): Generator<any, void, any> {
+  if (w.op === 'create') {
+    const res = yield* postCreate(w.record, entry.id);
+    const saved = res?.data?.data;
+    if (isRecord(saved) && typeof saved.uuid === 'string' && saved.uuid !== '') yield* adopt(w.local, saved as A.ContactRecord & { uuid: string }, entry.id);
+    return;
+  }
+  const uuid = uuidOf(w);
+  // Made offline and never created (its create was refused or dropped): nothing to address.
+  if (isLocalKey(uuid)) return;
+  try {
+    if (w.op === 'edit') {
+      const sent: Sent = yield* sendEdit(w.record, w.rebase, { given: false });
+      if ('error' in sent) throw sent.error;
+    } else {
+      yield* authorisedCall('jsonAcceptOriginBearer', relation(encodeURIComponent(uuid)), 'DELETE');
+    }
+  } catch (e) {
+    if (failureStatus(e) !== 404) throw e;
+    // Deleted elsewhere: a delete has what it asked for; a change is dropped with a note.
+    if (w.op === 'delete') return;
+    const t: Translations = yield select(getTranslationsMap);
+    throw goneError(entry.what, t);
+  }
+}
+
+/** A create that will not go out takes the writes addressed to its contact with it, and its row. */
+function* dropped(w: ContactWrite): Generator<any, void, any> {
+  if (w.op !== 'create') return;
+  const entries: OutboxEntry[] = yield select(getOutbox);
+  for (const e of entries) {
+    const other = writeOf(e);
+    // No kind: a drop of its own, not one more refusal to say.
+    if (other && other.op !== 'create' && uuidOf(other) === w.local) yield put({ type: OUTBOX_DISCARD, id: e.id });
+  }
+  yield put(A.waitingContactDropped(w.local));
+}
+
+registerOutboxKind(CONTACT_WRITE_KIND, {
+  *send(payload: ContactWrite, entry: OutboxEntry) {
+    const w = writeOf({ kind: CONTACT_WRITE_KIND, payload });
+    if (!w) throw new Error('A contact write of unknown shape');
+    yield* sendWaiting(w, entry);
+  },
+  *refused(payload: ContactWrite) {
+    const w = writeOf({ kind: CONTACT_WRITE_KIND, payload });
+    if (w) yield* dropped(w);
+    yield put(A.getContacts());
+  },
+  *reload() {
+    yield put(A.getContacts());
+  },
+});
 
 export function* importContactsCall(action: Of<typeof A.IMPORT_CONTACTS_START>): Generator<any, void, any> {
   try {

@@ -1,5 +1,7 @@
 import { pathSelector } from '../../core/select';
+import { getOutbox, type OutboxEntry } from '../../core/outbox';
 import type { ContactRecord, ContactSelection, LabelsFilter } from './actions';
+import { isLocalKey, waitingIds } from './waiting';
 
 const EMPTY_RECORD: ContactRecord = Object.freeze({}) as ContactRecord;
 const EMPTY_LIST: ContactRecord[] = Object.freeze([]) as unknown as ContactRecord[];
@@ -45,4 +47,40 @@ export const pictureStampSelector = (id: unknown) => (state: any): number => {
   const stamps = state?.contactsStore?.pictureStamps;
   const n = stamps && typeof stamps === 'object' ? stamps[String(id)] : undefined;
   return typeof n === 'number' ? n : 0;
+};
+
+// One set per outbox value, so the rows redraw only when what waits changes.
+let lastWaitingOf: OutboxEntry[] | undefined;
+let lastWaitingIds: ReadonlySet<string> = new Set();
+
+/** The ids (as text) of the rows a waiting write changes. */
+export const waitingContactIdsSelector = (state: any): ReadonlySet<string> => {
+  const outbox = getOutbox(state);
+  if (outbox !== lastWaitingOf) {
+    lastWaitingOf = outbox;
+    lastWaitingIds = waitingIds(outbox);
+  }
+  return lastWaitingIds;
+};
+
+// One set per loaded list: made once, read by every row.
+const picturedOfList = new WeakMap<readonly ContactRecord[], ReadonlySet<string>>();
+
+/**
+ * The ids (as text) of the listed contacts that have a picture: those whose
+ * record says `has_picture`, and, from a platform whose records do not say,
+ * every one. A contact made offline has none until it is sent.
+ */
+export const picturedContactIdsSelector = (state: any): ReadonlySet<string> => {
+  const list = contactsSelector(state);
+  let ids = picturedOfList.get(list);
+  if (!ids) {
+    const made = new Set<string>();
+    for (const c of list) {
+      if (!c || typeof c !== 'object' || c.has_picture === false) continue;
+      if ((typeof c.id === 'number' || typeof c.id === 'string') && !isLocalKey(c.id)) made.add(String(c.id));
+    }
+    picturedOfList.set(list, (ids = made));
+  }
+  return ids;
 };

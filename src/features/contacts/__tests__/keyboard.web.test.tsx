@@ -3,7 +3,10 @@ import type { ContactRecord } from '../actions';
 import { rowLookOf } from '../controls/ContactRow';
 import { WebSwipeableContact } from '../controls/WebContactRow';
 import { OptionPicker, type PickerOption } from '../controls/OptionPicker';
+import { act } from 'react';
 import { byTestId, focusedTestId, key, renderInPage, settle, tab } from '../../../ui/__tests__/pageFixture';
+import { PicturePrefixProvider, useContactPictures } from '../controls/ContactPicture';
+import { getContactsComplete } from '../actions';
 
 // The icon fonts count as loaded: the page's test environment has no font files.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -133,5 +136,40 @@ describe('the contact type menu in a browser', () => {
     await key('Escape');
     await settle();
     expect([byTestId('type-menu'), focusedTestId(), byTestId('type')!.textContent]).toEqual([null, 'type', expect.stringContaining('Status: Warm')]);
+  });
+});
+
+describe("a contact row of the browser's list with a write waiting", () => {
+  test('shows "Waiting to send" under its name with a cloud, says it in its name, and asks no picture of a contact without one', async () => {
+    const listed = [
+      { id: 7, uuid: 'u7', first_name: 'Ana', displayName: 'Ana Alvarez', labels: [], has_picture: false },
+      { id: 8, uuid: 'u8', first_name: 'Bo', displayName: 'Bo', labels: [], has_picture: true },
+    ] as ContactRecord[];
+    function Rows() {
+      const pictureOf = useContactPictures();
+      return (
+        <ul>
+          {listed.map((c) => (
+            <WebSwipeableContact key={String(c.id)} contact={c} onOpen={() => undefined} onMark={() => undefined} height={60} look={look} picture={pictureOf(c.id)} stamp={0} />
+          ))}
+        </ul>
+      );
+    }
+    const s = await renderInPage(
+      <PicturePrefixProvider>
+        <Rows />
+      </PicturePrefixProvider>,
+      { seed: [{ type: 'LOGIN_COMPLETE', token: 'tok', expireAt: '2099-01-01', fcmToken: null }, getContactsComplete(listed)] },
+    );
+    await act(async () => {
+      s.store.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'k1', kind: 'contactWrite', payload: { op: 'edit', record: { uuid: 'u7', last_name: 'Later' }, id: 7 }, what: 'Contact edited: Ana Later', at: Date.now(), attempts: 0 } });
+    });
+    await settle();
+    expect(byTestId('contact-7')!.getAttribute('aria-label')).toBe('Ana Alvarez, Waiting to send');
+    expect(byTestId('contact-7-waiting')!.textContent).toContain('Waiting to send');
+    expect(byTestId('contact-8')!.getAttribute('aria-label')).toBe('Bo');
+    expect(byTestId('contact-8-waiting')).toBeNull();
+    expect(byTestId('contact-7-picture-image')).toBeNull();
+    expect(byTestId('contact-8-picture-image')!.getAttribute('src')).toContain('contacts/picture?contact_id=8&token=tok');
   });
 });

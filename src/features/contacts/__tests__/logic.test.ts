@@ -19,6 +19,8 @@ import {
   validateContact,
   visibleContacts,
   visibleDeviceContacts,
+  withRowAdded,
+  withRowRemoved,
   withRowReplaced,
 } from '../logic';
 import { emptySelection, toggleSelection } from '../selection';
@@ -122,6 +124,26 @@ describe('one row replaced', () => {
     expect(kept).toEqual(fields);
     expect(next.currentContact).toBe(row);
     expect(next.contacts).toHaveLength(list.length);
+  });
+
+  // A write made offline shows at once: a row added or removed as a whole sort would place and letter it.
+  test.each<[string, (l: ContactRecord[]) => ContactRecord[], ContactRecord[]]>([
+    ['a row added ahead of the lettered row of its initial', (l) => withRowAdded(l, { uuid: 'n', first_name: 'Aa' }), [...raw, { uuid: 'n', first_name: 'Aa' }]],
+    ['a row added after the rows of its initial', (l) => withRowAdded(l, { uuid: 'n', first_name: 'Bz' }), [...raw, { uuid: 'n', first_name: 'Bz' }]],
+    ['a row without a first name added', (l) => withRowAdded(l, { uuid: 'n', first_name: '' }), [...raw, { uuid: 'n', first_name: '' }]],
+    ['the lettered row removed: the next of its initial takes the letter', (l) => withRowRemoved(l, '1'), raw.filter((c) => c.uuid !== '1')],
+    ['an unknown row removed: the same list', (l) => withRowRemoved(l, 'gone'), raw],
+  ])('%s', (_name, change, whole) => {
+    const list = sortAndLetter(raw);
+    const out = change(list);
+    const byUuid = (l: ContactRecord[]) => [...l].sort((a, b) => String(a.uuid).localeCompare(String(b.uuid)));
+    expect(byUuid(out)).toEqual(byUuid(sortAndLetter(whole)));
+    expect(sortAndLetter(out)).toEqual(out);
+    for (const row of out) {
+      const was = list.find((c) => c.uuid === row.uuid);
+      if (was && row.letter === was.letter) expect(row).toBe(was);
+    }
+    expect(list).toEqual(sortAndLetter(raw));
   });
 
   test('a list without the row, or a record without a uuid, gives nothing', () => {

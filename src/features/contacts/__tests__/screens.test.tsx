@@ -132,6 +132,25 @@ describe('contacts', () => {
     expect(image(1)?.props.source).toEqual({ uri: expect.stringContaining('contacts/picture?contact_id=1&token=tok') });
   });
 
+  test('a row whose write waits shows "Waiting to send" under its name and says it; a contact whose record says it has no picture asks for none', async () => {
+    const listed = CONTACTS.map((c) => ({ ...c, has_picture: c.id !== 3 }));
+    await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(listed)]);
+    const waitingOf = (id: number) => screen.queryByTestId(`contact-${id}-waiting`, { includeHiddenElements: true });
+    expect(waitingOf(2)).toBeNull();
+    s.dispatch({ type: 'OUTBOX_ADD', entry: { id: 'k1', kind: 'contactWrite', payload: { op: 'edit', record: { uuid: 'u2', last_name: 'Later' }, id: 2 }, what: 'Contact edited: Carl Later', at: Date.now(), attempts: 0 } });
+    expect(screen.getByTestId('contact-2').props.accessibilityLabel).toBe('Carl Later, Waiting to send, Cold');
+    expect(waitingOf(2)).toBeTruthy();
+    expect(screen.getByTestId('contact-1').props.accessibilityLabel).toBe('Hanna Heat, Hot');
+    expect(waitingOf(1)).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    const image = (id: number) => screen.queryByTestId(`contact-${id}-picture-image`, { includeHiddenElements: true });
+    expect([image(1), image(2), image(3)].map((i) => !!i)).toEqual([true, true, false]);
+    // Sent: the mark goes with its entry.
+    s.dispatch({ type: 'OUTBOX_SENT', id: 'k1', kind: 'contactWrite' });
+    expect(screen.getByTestId('contact-2').props.accessibilityLabel).toBe('Carl Later, Cold');
+    expect(waitingOf(2)).toBeNull();
+  });
+
   test('a name of 500 letters without a blank is cut inside the row at two lines, read whole', async () => {
     const long = 'W'.repeat(500);
     await draw(<ContactsScreen />, ['menu', 'contacts'], [A.getContactsComplete(sortAndLetter([{ id: 11, uuid: 'u11', first_name: long }, { id: 12, uuid: 'u12', first_name: '😀 Smile' }]))]);

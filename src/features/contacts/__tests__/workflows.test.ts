@@ -5,6 +5,7 @@ import { NO_CONNECTION_TEXT } from '../../../core/network';
 import { networkLayer } from '../../../platform/network';
 import { imagePickerDouble, setImagePicker } from '../../../platform/imagePickerTypes';
 import { setRequestTimeout } from '../../../core/api';
+import { getOutbox, outboxSendNow } from '../../../core/outbox';
 import * as A from '../actions';
 import { markedAs } from '../logic';
 import { openSaveOrigin, type SaveOrigin } from '../saveOrigin';
@@ -287,13 +288,14 @@ describe('failed writes', () => {
   function relationPath(): string {
     return `/crm/relation/${first().uuid}`;
   }
-  test.each<[string, () => any, () => string, string]>([
-    ['an edit', () => A.editContact({ uuid: first().uuid, last_name: 'X' }, false, 'contactEdit'), relationPath, A.EDIT_CONTACT_ERROR],
-    ['a mark', () => A.editContact(markedAs(first(), 'Cold'), true), relationPath, A.EDIT_CONTACT_ERROR],
-    ['a delete', () => A.deleteContact(first().uuid), relationPath, A.DELETE_CONTACT_ERROR],
-    ['a create', () => A.createContact({ first_name: 'New' }, null, 'contactEdit'), () => '/crm/relation', A.CREATE_CONTACT_ERROR],
-    ['an import', () => A.importContacts([{ first_name: 'I', last_name: '', phone_numbers: [] }]), () => '/crm/relation/bulk', A.IMPORT_CONTACTS_ERROR],
-  ])('%s shows the platform message, or the generic text, and never signs out', async (_name, action, path, errorType) => {
+  // Contact writes made offline wait in the outbox; an import never waits.
+  test.each<[string, () => any, () => string, string, boolean]>([
+    ['an edit', () => A.editContact({ uuid: first().uuid, last_name: 'X' }, false, 'contactEdit'), relationPath, A.EDIT_CONTACT_ERROR, true],
+    ['a mark', () => A.editContact(markedAs(first(), 'Cold'), true), relationPath, A.EDIT_CONTACT_ERROR, true],
+    ['a delete', () => A.deleteContact(first().uuid), relationPath, A.DELETE_CONTACT_ERROR, true],
+    ['a create', () => A.createContact({ first_name: 'New' }, null, 'contactEdit'), () => '/crm/relation', A.CREATE_CONTACT_ERROR, true],
+    ['an import', () => A.importContacts([{ first_name: 'I', last_name: '', phone_numbers: [] }]), () => '/crm/relation/bulk', A.IMPORT_CONTACTS_ERROR, false],
+  ])('%s shows the platform message, or the generic text, and never signs out', async (_name, action, path, errorType, waits) => {
     await signedIn(['menu', 'contacts', 'contactEdit']);
     for (const [fault, said] of [
       [{ status: 422, body: { message: 'The given data was invalid.' } }, 'The given data was invalid.'],
@@ -308,19 +310,21 @@ describe('failed writes', () => {
       // The platform may have stored what it refused to answer: the rows are loaded again.
       await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
     }
-    // Without a network the write fails at once and says so; nothing is sent.
+    // Without a network an import fails at once and says so, and a contact write waits in the outbox; nothing is sent.
     h.alerts.length = 0;
     const sent = h.demo.requests().length;
     const offline = jest.spyOn(networkLayer, 'isKnownOffline').mockImplementation(() => true);
     try {
-      await run(action(), errorType);
+      await run(action(), waits ? 'OUTBOX_ADD' : errorType);
     } finally {
       offline.mockRestore();
     }
-    expect(h.alerts).toEqual([expect.objectContaining({ title: 'Error', message: NO_CONNECTION_TEXT })]);
+    expect(h.alerts).toEqual(waits ? [] : [expect.objectContaining({ title: 'Error', message: NO_CONNECTION_TEXT })]);
+    expect(getOutbox(h.state())).toHaveLength(waits ? 1 : 0);
     expect(h.demo.requests().length).toBe(sent);
     expect(h.types()).not.toContain('LOGOUT');
-    expect(h.nav.currentKey()).toBe('contactEdit');
+    // A waiting delete leaves the contact's scenes, as a delete does.
+    expect(h.nav.currentKey()).toBe(waits && errorType === A.DELETE_CONTACT_ERROR ? 'contacts' : 'contactEdit');
     const { isEditingContact, isCreatingContact, isImportingContacts } = h.state().contactsStore;
     expect([isEditingContact, isCreatingContact, isImportingContacts].filter(Boolean)).toEqual([]);
   });
@@ -330,7 +334,7 @@ describe('an answer lost after the platform stored the write', () => {
   test.each<[string, () => any, (r: any) => boolean]>([
     ['an edit', () => A.editContact({ uuid: crm().relations[0].uuid, last_name: 'Stored' }, true), (c) => c.uuid === crm().relations[0].uuid && c.last_name === 'Stored'],
     ['a create', () => A.createContact({ first_name: 'Stored', last_name: 'Anyway' }), (c) => c.displayName === 'Stored Anyway'],
-  ])('%s that timed out is shown as the platform holds it', async (_name, action, shown) => {
+  ])('%s that timed out waits, shown at once, goes again and is shown once as the platform holds it', async (_name, action, shown) => {
     await signedIn();
     await run(A.getContacts(), A.GET_CONTACTS_COMPLETE);
     setRequestTimeout(100);
@@ -338,9 +342,17 @@ describe('an answer lost after the platform stored the write', () => {
     h.demo.fault(a.type === A.CREATE_CONTACT_START ? '/crm/relation' : `/crm/relation/${a.payload.uuid}`, { holdMs: 300, times: 1 });
     const since = h.actions.length;
     h.dispatch(a);
-    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since, timeout: 3000 });
-    expect(h.types().slice(since)).toContain(a.type === A.CREATE_CONTACT_START ? A.CREATE_CONTACT_ERROR : A.EDIT_CONTACT_ERROR);
+    const kept = await h.waitFor('OUTBOX_ADD', { since, timeout: 3000 });
+    expect(kept.entry).toMatchObject({ attempts: 1, reason: 'The service did not answer in time. Try again.' });
+    expect(h.alerts).toEqual([]);
     expect(contactsSelector(h.state()).filter(shown)).toHaveLength(1);
+    const drained = h.waitFor('OUTBOX_DRAINED', { timeout: 5000 });
+    h.dispatch(outboxSendNow());
+    await drained;
+    await h.waitFor(A.GET_CONTACTS_COMPLETE, { since: h.actions.length - 1, timeout: 3000 });
+    expect(contactsSelector(h.state()).filter(shown)).toHaveLength(1);
+    expect(crm().relations.filter((r: any) => shown({ ...r, displayName: `${r.first_name} ${r.last_name}` }))).toHaveLength(1);
+    expect(h.alerts).toEqual([]);
   });
 });
 
@@ -411,7 +423,7 @@ describe('create and picture', () => {
     const since = h.actions.length;
     await run(A.createContact({ first_name: 'Zed', last_name: 'New', labels: [] }, null), A.CREATE_CONTACT_COMPLETE);
     await h.waitFor(A.GET_CONTACTS_COMPLETE, { since });
-    expect(requestsTo('POST', '/crm/relation/')[0].body).toEqual({ first_name: 'Zed', last_name: 'New', labels: [], gender: 'male' });
+    expect(requestsTo('POST', '/crm/relation/')[0].body).toEqual({ first_name: 'Zed', last_name: 'New', labels: [], gender: 'male', client_key: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(h.nav.stackKeys()).toEqual(['menu', 'contacts']);
     expect(contactsSelector(h.state()).some((c) => c.displayName === 'Zed New')).toBe(true);
     expect(isCreatingContactSelector(h.state())).toBe(false);

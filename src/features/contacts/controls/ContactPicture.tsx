@@ -5,7 +5,8 @@ import { useSelector } from 'react-redux';
 import { services } from '../../../core/api';
 import { tokenSelector } from '../../../core/access/selectors';
 import { mayCarryToken } from '../../../core/request';
-import { pictureStampSelector, pictureStampsSelector } from '../selectors';
+import { pictureStampSelector, pictureStampsSelector, picturedContactIdsSelector } from '../selectors';
+import { WaitingContactsProvider } from './WaitingMark';
 
 /**
  * The app backend's picture address of a contact. Image views send no
@@ -36,26 +37,43 @@ function addressFrom({ prefix, allowed }: PicturePrefix, id: unknown, token: str
 // more than drawing a row); a row outside such a list works it out itself.
 const PicturePrefixContext = createContext<PicturePrefix | null>(null);
 
+/** What a list's rows share: the start of their picture addresses, and which of them have a write waiting. */
 export function PicturePrefixProvider({ children }: { children: ReactNode }) {
   const token = useSelector(tokenSelector);
   // Again with each token: a new session may come with other settings in tests.
   const value = useMemo(() => picturePrefix(), [token]);
-  return <PicturePrefixContext.Provider value={value}>{children}</PicturePrefixContext.Provider>;
+  return (
+    <PicturePrefixContext.Provider value={value}>
+      <WaitingContactsProvider>{children}</WaitingContactsProvider>
+    </PicturePrefixContext.Provider>
+  );
 }
 
-/** For a list: the picture address of any of its contacts, from one reading of the token. */
+/** Whether a contact has a picture to ask for: its record says so, or it was just sent. */
+const pictured = (ids: ReadonlySet<string>, stamps: Record<string, number>, id: unknown): boolean =>
+  (typeof id === 'number' || typeof id === 'string') && (ids.has(String(id)) || (stamps[String(id)] ?? 0) > 0);
+
+/**
+ * For a list: the picture address of any of its contacts, from one reading of
+ * the token; none for a contact without a picture, which draws its avatar
+ * without asking the backend for a picture it does not have.
+ */
 export function useContactPictures(): (id: unknown) => string | null {
   const token = useSelector(tokenSelector);
   const shared = useContext(PicturePrefixContext);
+  const ids = useSelector(picturedContactIdsSelector);
+  const stamps = useSelector(pictureStampsSelector);
   return useMemo(() => {
     const prefix = shared ?? picturePrefix();
-    return (id: unknown) => addressFrom(prefix, id, token);
-  }, [shared, token]);
+    return (id: unknown) => (pictured(ids, stamps, id) ? addressFrom(prefix, id, token) : null);
+  }, [shared, token, ids, stamps]);
 }
 
 export function useContactPicture(id: unknown): string | null {
   const token = useSelector(tokenSelector);
   const shared = useContext(PicturePrefixContext);
+  const has = useSelector((state: unknown) => pictured(picturedContactIdsSelector(state), pictureStampsSelector(state), id));
+  if (!has) return null;
   return shared ? addressFrom(shared, id, token) : contactPictureAddress(id, token);
 }
 

@@ -5,6 +5,7 @@ import { spaceKeyProps } from '../../../ui/controls/keys';
 import { useColors } from '../../../ui/theme';
 import { heatOf } from '../logic';
 import { PictureView, useContactPicture, usePictureStamp } from './ContactPicture';
+import { WaitingMark, useRowWaiting } from './WaitingMark';
 
 export const HOT_RED = '#f44336';
 export const COLD_BLUE = '#2196f3';
@@ -81,12 +82,15 @@ export const ContactRow = memo(function ContactRow(props: ContactRowProps) {
  * The row itself, from plain values only: a list hands each row its colours and
  * picture address, so its rows hold no store subscriptions of their own.
  */
-export const ContactRowView = memo(function ContactRowView({ name, letter, labels, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef, pictureAfterMs, bare, look, picture, stamp }: ContactRowViewProps) {
+export const ContactRowView = memo(function ContactRowView({ name, letter, labels, id, onPress, onFocus, noLetter, withCheckbox, checked, actions, testID, height, rowRef, pictureAfterMs, bare, look, picture, stamp }: ContactRowViewProps) {
   const heat = heatOf({ labels });
   const ring = heat === 'Hot' ? HOT_RED : heat === 'Cold' ? COLD_BLUE : null;
   const shown = typeof name === 'string' && name.trim() !== '' ? name.trim() : '—';
   const tick = noLetter && withCheckbox;
-  const heatWord = heat ? `, ${heat}` : '';
+  // A write to the contact that waits in the outbox: shown under the name and said with it.
+  const waiting = useRowWaiting(id);
+  // The visible words in the order shown, then the heat the ring shows.
+  const heatWord = `${waiting ? `, ${waiting}` : ''}${heat ? `, ${heat}` : ''}`;
   const sized = height ? heightStyle(height) : null;
 
   const letterText = (
@@ -103,9 +107,19 @@ export const ContactRowView = memo(function ContactRowView({ name, letter, label
       {noLetter || onPress ? null : letterText}
       <PictureView key={stamp} fresh={stamp > 0} settleMs={pictureAfterMs} uri={picture} size={44} ringColor={ring} testID={testID ? `${testID}-picture` : undefined} />
       {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
-      <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, look.textStyle]}>
-        {shown}
-      </Text>
+      {waiting ? (
+        // One line of the name and the mark under it: the row keeps its height.
+        <View style={styles.named}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, styles.nameInColumn, look.textStyle]}>
+            {shown}
+          </Text>
+          <WaitingMark words={waiting} color={look.textStyle.color} testID={testID ? `${testID}-waiting` : undefined} />
+        </View>
+      ) : (
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, look.textStyle]}>
+          {shown}
+        </Text>
+      )}
     </>
   );
 
@@ -119,7 +133,7 @@ export const ContactRowView = memo(function ContactRowView({ name, letter, label
         style={[styles.row, look.backgroundStyle, sized]}
       >
         {content}
-        {web && heat ? <Text style={styles.offscreen}>{heatWord}</Text> : null}
+        {web && heatWord ? <Text style={styles.offscreen}>{heatWord}</Text> : null}
       </View>
     );
   }
@@ -187,5 +201,7 @@ const styles = StyleSheet.create({
   letterRoom: { paddingLeft: 10 + 24 + 6 },
   letterBox: { position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center' },
   name: { flex: 1, flexShrink: 1, minWidth: 0, fontSize: 16, lineHeight: NAME_LINE, marginLeft: 12, ...breakAnywhere },
+  named: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 12 },
+  nameInColumn: { flex: 0, marginLeft: 0 },
   offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -5,6 +5,7 @@ import { heatOf } from '../logic';
 import { COLD_BLUE, HOT_RED, type RowLook } from './ContactRow';
 import { PictureView } from './ContactPicture';
 import { ACTION_WIDTH, SwipeAction, swipeStyles } from './SwipeAction';
+import { WaitingMark, useRowWaiting } from './WaitingMark';
 import type { ListSlot } from './WindowedList';
 
 // How far a drag must go before the row takes it from the list and the row's press.
@@ -161,6 +162,8 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
   const activate = useCallback(() => setActive(true), [setActive]);
 
   const id = String(contact.id);
+  // A write to the contact that waits in the outbox: shown under the name and said with it.
+  const waiting = useRowWaiting(contact.id);
   const heat = heatOf({ labels: contact.labels });
   const ring = heat === 'Hot' ? HOT_RED : heat === 'Cold' ? COLD_BLUE : null;
   const name = typeof contact.displayName === 'string' && contact.displayName.trim() !== '' ? contact.displayName.trim() : '—';
@@ -182,7 +185,8 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
           ref={row}
           type="button"
           data-testid={`contact-${id}`}
-          aria-label={heat ? `${name}, ${heat}` : name}
+          // The visible words in the order shown, then the heat the ring shows.
+          aria-label={`${name}${waiting ? `, ${waiting}` : ''}${heat ? `, ${heat}` : ''}`}
           onClick={press}
           onKeyDown={keyDown}
           onFocus={activate}
@@ -191,9 +195,19 @@ export const WebSwipeableContact = memo(function WebSwipeableContact({ contact, 
         >
           <PictureView key={stamp} fresh={stamp > 0} settleMs={pictureAfterMs} uri={picture} size={44} ringColor={ring} testID={`contact-${id}-picture`} />
           {/* At most two lines, cut with an ellipsis: a long name never pushes the row past the window (the label reads it whole). */}
-          <div dir="auto" style={nameStyle(look.textStyle.color)}>
-            {name}
-          </div>
+          {waiting ? (
+            // One line of the name and the mark under it: the row keeps its height.
+            <div style={namedStyle}>
+              <div dir="auto" style={nameStyle(look.textStyle.color, 1)}>
+                {name}
+              </div>
+              <WaitingMark words={waiting} color={look.textStyle.color} testID={`contact-${id}-waiting`} />
+            </div>
+          ) : (
+            <div dir="auto" style={nameStyle(look.textStyle.color)}>
+              {name}
+            </div>
+          )}
         </button>
         {/* The letter lies over the row's left edge, outside the button: a button's name holds all of its text. */}
         {letter !== '' ? (
@@ -289,18 +303,19 @@ function buttonStyle(height: number, background: string): CSSProperties {
 }
 
 const names = new Map<string, CSSProperties>();
-function nameStyle(color: string): CSSProperties {
-  return cached(names, color, () => ({
+function nameStyle(color: string, lines = 2): CSSProperties {
+  return cached(names, `${color}/${lines}`, () => ({
     ...textBase,
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
+    WebkitLineClamp: lines,
     overflow: 'clip',
     textOverflow: 'ellipsis',
     maxWidth: '100%',
-    flex: '1 1 0%',
+    // In the column over the waiting mark, the name takes one line of its own.
+    flex: lines === 1 ? '0 0 auto' : '1 1 0%',
     minWidth: 0,
-    marginLeft: 12,
+    marginLeft: lines === 1 ? 0 : 12,
     fontSize: 16,
     lineHeight: '20px',
     color,
@@ -308,6 +323,7 @@ function nameStyle(color: string): CSSProperties {
   }));
 }
 
+const namedStyle: CSSProperties = { ...viewBase, flex: '1 1 0%', minWidth: 0, marginLeft: 12 };
 const letterBoxStyle: CSSProperties = { ...viewBase, position: 'absolute', top: 0, bottom: 0, left: 10, justifyContent: 'center', pointerEvents: 'none' };
 const letters = new Map<string, CSSProperties>();
 function letterStyle(color: string): CSSProperties {
