@@ -1,25 +1,6 @@
 // Action types and creators of the content library: the resources tree, the
 // simple page, the web credentials, the web page's sign-on and the feed.
-export const RESOURCES_START = 'RESOURCES_START';
-export const RESOURCES_COMPLETE = 'RESOURCES_COMPLETE';
-export const RESOURCES_ERROR = 'RESOURCES_ERROR';
-
-export const PAGE_START = 'PAGE_START';
-export const PAGE_COMPLETE = 'PAGE_COMPLETE';
-export const PAGE_ERROR = 'PAGE_ERROR';
-
-export const CREDENTIALS_START = 'CREDENTIALS_START';
-export const CREDENTIALS_COMPLETE = 'CREDENTIALS_COMPLETE';
-export const CREDENTIALS_ERROR = 'CREDENTIALS_ERROR';
-
-export const FEED_FIRST_START = 'FEED_FIRST_START';
-export const FEED_START = 'FEED_START';
-export const FEED_COMPLETE = 'FEED_COMPLETE';
-export const FEED_ERROR = 'FEED_ERROR';
-
-export const SIGN_ON_START = 'SIGN_ON_START';
-export const SIGN_ON_COMPLETE = 'SIGN_ON_COMPLETE';
-export const SIGN_ON_ERROR = 'SIGN_ON_ERROR';
+import { defineAction, defineFields, type ActionsOf, typesOf } from '../../core/action';
 
 /** Posts requested per feed page. */
 export const PAGE_SIZE = 5;
@@ -37,7 +18,10 @@ export interface Resource {
 /** A folder's resources: a list, or a keyed record whose values are resources. */
 export type FolderResources = Resource[] | Record<string, Resource>;
 
-/** A folder record as received. */
+/**
+ * A folder record as received. Only the folder list itself is checked when
+ * it arrives; the fields below are read with a check where they are used.
+ */
 export interface Folder {
   id?: unknown;
   name?: unknown;
@@ -64,66 +48,15 @@ export interface FeedPost {
   [extra: string]: unknown;
 }
 
-export type ResourcesStartAction = {
-  type: typeof RESOURCES_START;
-  /** The full address of the folder tree (the menu entry's value). */
-  payload: unknown;
-};
-export type ResourcesCompleteAction = {
-  type: typeof RESOURCES_COMPLETE;
-  payload: Folder[];
-};
-export type ResourcesErrorAction = {
-  type: typeof RESOURCES_ERROR;
-  payload: null;
-  message?: string;
-};
-
-export type PageStartAction = {
-  type: typeof PAGE_START;
-  payload: unknown;
-};
-export type PageCompleteAction = {
-  type: typeof PAGE_COMPLETE;
-  payload: string;
-};
-export type PageErrorAction = {
-  type: typeof PAGE_ERROR;
-  payload: null;
-};
-
-export type CredentialsStartAction = {
-  type: typeof CREDENTIALS_START;
-};
-export type CredentialsCompleteAction = {
-  type: typeof CREDENTIALS_COMPLETE;
-  payload: WebCredentials;
-};
-export type CredentialsErrorAction = {
-  type: typeof CREDENTIALS_ERROR;
-  payload: null;
-};
-
 export interface FeedRequest {
   url: unknown;
 }
-export type FeedFirstStartAction = {
-  type: typeof FEED_FIRST_START;
-  payload: FeedRequest;
-};
-export type FeedStartAction = {
-  type: typeof FEED_START;
-  payload: FeedRequest;
-};
-export type FeedCompleteAction = {
-  type: typeof FEED_COMPLETE;
-  /** The posts of the page and the number of the next page to request. */
-  payload: { feed: FeedPost[]; page: number };
-};
-export type FeedErrorAction = {
-  type: typeof FEED_ERROR;
-  payload: null;
-};
+
+/** The posts of a feed page and the number of the next page to request. */
+export interface FeedPage {
+  feed: FeedPost[];
+  page: number;
+}
 
 export interface SignOnRequest {
   /** The address template (the menu value holding "url="). */
@@ -131,56 +64,39 @@ export interface SignOnRequest {
   /** Names the screen that asked: a ticket is only ever taken by the screen it was fetched for. */
   request: string;
 }
-export type SignOnStartAction = {
-  type: typeof SIGN_ON_START;
-  payload: SignOnRequest;
-};
-export type SignOnCompleteAction = {
-  type: typeof SIGN_ON_COMPLETE;
-  /** The one-time sign-on address. */
-  payload: string;
-  request: string;
-};
-export type SignOnErrorAction = {
-  type: typeof SIGN_ON_ERROR;
-  payload: null;
-  request: string;
-};
 
-export type ResourcesAction = ResourcesStartAction | ResourcesCompleteAction | ResourcesErrorAction;
-export type PageAction =
-  | PageStartAction
-  | PageCompleteAction
-  | PageErrorAction
-  | CredentialsStartAction
-  | CredentialsCompleteAction
-  | CredentialsErrorAction
-  | FeedFirstStartAction
-  | FeedStartAction
-  | FeedCompleteAction
-  | FeedErrorAction
-  | SignOnStartAction
-  | SignOnCompleteAction
-  | SignOnErrorAction;
-export type ContentAction = ResourcesAction | PageAction;
+// A failure carries no payload, and says so.
+const noPayload = (): { payload: null } => ({ payload: null });
 
-export const resourcesStart = (payload: unknown): ResourcesStartAction => ({ type: RESOURCES_START, payload });
-export const resourcesComplete = (payload: Folder[]): ResourcesCompleteAction => ({ type: RESOURCES_COMPLETE, payload });
-export const resourcesError = (message?: string): ResourcesErrorAction => ({ type: RESOURCES_ERROR, payload: null, message });
+/** The full address of the folder tree (the menu entry's value). */
+export const resourcesStart = defineAction<unknown>()('RESOURCES_START');
+export const resourcesComplete = defineAction<Folder[]>()('RESOURCES_COMPLETE');
+export const resourcesError = defineFields<{ payload: null; message?: string }>()('RESOURCES_ERROR', (message?: string) => ({ payload: null, message }));
 
-export const getPage = (payload: unknown): PageStartAction => ({ type: PAGE_START, payload });
-export const pageComplete = (payload: string): PageCompleteAction => ({ type: PAGE_COMPLETE, payload });
-export const pageError = (): PageErrorAction => ({ type: PAGE_ERROR, payload: null });
+export const getPage = defineAction<unknown>()('PAGE_START');
+export const pageComplete = defineAction<string>()('PAGE_COMPLETE');
+export const pageError = defineFields<{ payload: null }>()('PAGE_ERROR', noPayload);
 
-export const getCredentials = (): CredentialsStartAction => ({ type: CREDENTIALS_START });
-export const credentialsComplete = (payload: WebCredentials): CredentialsCompleteAction => ({ type: CREDENTIALS_COMPLETE, payload });
-export const credentialsError = (): CredentialsErrorAction => ({ type: CREDENTIALS_ERROR, payload: null });
+export const getCredentials = defineAction()('CREDENTIALS_START');
+export const credentialsComplete = defineAction<WebCredentials>()('CREDENTIALS_COMPLETE');
+export const credentialsError = defineFields<{ payload: null }>()('CREDENTIALS_ERROR', noPayload);
 
-export const getFeedFirst = (payload: FeedRequest): FeedFirstStartAction => ({ type: FEED_FIRST_START, payload });
-export const getFeed = (payload: FeedRequest): FeedStartAction => ({ type: FEED_START, payload });
-export const feedComplete = (feed: FeedPost[], page: number): FeedCompleteAction => ({ type: FEED_COMPLETE, payload: { feed, page } });
-export const feedError = (): FeedErrorAction => ({ type: FEED_ERROR, payload: null });
+export const getFeedFirst = defineAction<FeedRequest>()('FEED_FIRST_START');
+export const getFeed = defineAction<FeedRequest>()('FEED_START');
+export const feedComplete = defineFields<{ payload: FeedPage }>()('FEED_COMPLETE', (feed: FeedPost[], page: number) => ({ payload: { feed, page } }));
+export const feedError = defineFields<{ payload: null }>()('FEED_ERROR', noPayload);
 
-export const signOnStart = (template: unknown, request: string): SignOnStartAction => ({ type: SIGN_ON_START, payload: { template, request } });
-export const signOnComplete = (address: string, request: string): SignOnCompleteAction => ({ type: SIGN_ON_COMPLETE, payload: address, request });
-export const signOnError = (request: string): SignOnErrorAction => ({ type: SIGN_ON_ERROR, payload: null, request });
+export const signOnStart = defineFields<{ payload: SignOnRequest }>()('SIGN_ON_START', (template: unknown, request: string) => ({ payload: { template, request } }));
+/** The one-time sign-on address, for the fetch that `request` names. */
+export const signOnComplete = defineFields<{ payload: string; request: string }>()('SIGN_ON_COMPLETE', (address: string, request: string) => ({ payload: address, request }));
+export const signOnError = defineFields<{ payload: null; request: string }>()('SIGN_ON_ERROR', (request: string) => ({ payload: null, request }));
+
+// The type strings, for code that matches on them.
+export const { RESOURCES_START, RESOURCES_COMPLETE, RESOURCES_ERROR, PAGE_START, PAGE_COMPLETE, PAGE_ERROR, CREDENTIALS_START, CREDENTIALS_COMPLETE, CREDENTIALS_ERROR, FEED_FIRST_START, FEED_START, FEED_COMPLETE, FEED_ERROR, SIGN_ON_START, SIGN_ON_COMPLETE, SIGN_ON_ERROR } = typesOf(resourcesStart, resourcesComplete, resourcesError, getPage, pageComplete, pageError, getCredentials, credentialsComplete, credentialsError, getFeedFirst, getFeed, feedComplete, feedError, signOnStart, signOnComplete, signOnError);
+
+/** Every action of the content library: one per creator above. */
+export type ContentAction = ActionsOf<typeof import('./actions')>;
+/** The actions of the resources slice. */
+export type ResourcesAction = Extract<ContentAction, { type: `RESOURCES_${string}` }>;
+/** The actions of the page slice: the page, the credentials, the sign-on and the feed. */
+export type PageAction = Exclude<ContentAction, ResourcesAction>;

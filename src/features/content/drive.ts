@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
-import { apiCall, failureStatus } from '../../core/api';
+import { apiCall } from '../../core/api';
 import { buildSettings } from '../../core/buildSettings';
 import { debugLog } from '../../core/saga';
 import { sortByName } from '../../ui/utils';
+import { driveTokenAnswer, folderContentAnswer, folderRecordAnswer, whyFailed } from './answers';
 
 export const FOLDER_MIME = 'application/vnd.google-apps.folder';
 
@@ -42,11 +43,10 @@ export async function getAccessToken(): Promise<string | null> {
     `&client_secret=${encodeURIComponent(s.googleClientSecret)}` +
     `&refresh_token=${encodeURIComponent(s.googleRefreshToken)}`;
   try {
-    const res = await apiCall(s.googleTokenUrl, body, { 'Content-Type': 'application/x-www-form-urlencoded' }, 'POST');
-    const token = res?.data?.access_token;
-    return typeof token === 'string' && token !== '' ? token : null;
-  } catch (e: any) {
-    debugLog('[drive] no access token', failureStatus(e) ?? e?.message);
+    const res = await apiCall<unknown>(s.googleTokenUrl, body, { 'Content-Type': 'application/x-www-form-urlencoded' }, 'POST');
+    return driveTokenAnswer(res);
+  } catch (e) {
+    debugLog('[drive] no access token', whyFailed(e));
     return null;
   }
 }
@@ -68,17 +68,6 @@ export const CONTENT_PAGE_SIZE = 1000;
 const MAX_PAGES = 200;
 /** Folder contents read at once behind the root listing. */
 export const BACKGROUND_READS = 4;
-
-function entryOf(raw: any): DriveEntry | null {
-  if (!raw || typeof raw !== 'object' || typeof raw.id !== 'string' || raw.id === '') return null;
-  return {
-    id: raw.id,
-    name: typeof raw.name === 'string' ? raw.name : String(raw.name ?? ''),
-    mimeType: typeof raw.mimeType === 'string' ? raw.mimeType : '',
-    size: typeof raw.size === 'string' || typeof raw.size === 'number' ? raw.size : undefined,
-    modifiedTime: typeof raw.modifiedTime === 'string' ? raw.modifiedTime : undefined,
-  };
-}
 
 /** The query of a folder's content; the id is quoted as the query language wants. */
 export function parentsQuery(folderId: string): string {
@@ -103,15 +92,9 @@ export async function listFolder(folderId: string, token: string | null, onReque
   const seen = new Set<string>();
   for (let n = 0; n < MAX_PAGES; n++) {
     onRequest?.();
-    const res = await apiCall(folderContentUrl(folderId, pageToken), undefined, driveHeaders(token), 'GET');
-    const files = res?.data?.files;
-    if (!Array.isArray(files)) throw new Error('The folder content holds no file list');
-    for (const f of files) {
-      const e = entryOf(f);
-      if (e) out.push(e);
-    }
-    const next = res?.data?.nextPageToken;
-    if (typeof next !== 'string' || next === '' || seen.has(next)) return out;
+    const { entries, nextPageToken: next } = folderContentAnswer(await apiCall<unknown>(folderContentUrl(folderId, pageToken), undefined, driveHeaders(token), 'GET'));
+    for (const e of entries) out.push(e);
+    if (!next || seen.has(next)) return out;
     seen.add(next);
     pageToken = next;
   }
@@ -195,9 +178,8 @@ export function startTreeReading(startId: string, token: string | null, options:
   const readStart = async () => {
     queued.set(startId, '');
     counted();
-    const record = apiCall(folderRecordUrl(startId), undefined, driveHeaders(token), 'GET').then((rec) => {
-      const folder = entryOf({ mimeType: FOLDER_MIME, ...(rec?.data ?? {}) });
-      if (!folder) throw new Error('The folder record holds no id');
+    const record = apiCall<unknown>(folderRecordUrl(startId), undefined, driveHeaders(token), 'GET').then((rec) => {
+      const folder: DriveEntry = { ...folderRecordAnswer(rec), mimeType: FOLDER_MIME };
       if (!cancelled) options.onFolder?.(folder);
       return folder;
     });
@@ -242,9 +224,9 @@ export function startTreeReading(startId: string, token: string | null, options:
         await Promise.race(running);
       }
       return { tree, failed: false, requests, pending: [] };
-    } catch (e: any) {
+    } catch (e) {
       failed = true;
-      debugLog('[drive] reading the tree failed', failureStatus(e) ?? e?.message);
+      debugLog('[drive] reading the tree failed', whyFailed(e));
       // The folders under way still come in, so that what is pending is only what was not read.
       await Promise.allSettled(running);
       return { tree, failed: true, requests, pending: pending() };

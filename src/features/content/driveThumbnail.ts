@@ -17,8 +17,9 @@ export async function thumbnailObjectUrl(
     const blob = await res.blob();
     if (!/^image\//i.test(blob.type)) return null;
     return objectUrl(blob);
-  } catch (e: any) {
-    if (e?.name !== 'AbortError') debugLog('[drive] thumbnail failed', e?.message);
+  } catch (e) {
+    const error = e as Error | null;
+    if (error?.name !== 'AbortError') debugLog('[drive] thumbnail failed', error?.message);
     return null;
   }
 }

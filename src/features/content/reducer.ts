@@ -1,5 +1,5 @@
 import * as A from './actions';
-import type { ContentAction, FeedPost, Folder, PageAction, ResourcesAction, WebCredentials } from './actions';
+import type { FeedPost, Folder, PageAction, ResourcesAction, WebCredentials } from './actions';
 
 /** Whether a menu value names an address at all. */
 export const hasAddress = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
@@ -14,15 +14,16 @@ export interface ResourcesState {
 export const initialResources: ResourcesState = { isLoading: false, isError: false };
 
 export function resourcesStore(state: ResourcesState = initialResources, action: ResourcesAction | { type: string }): ResourcesState {
-  switch (action.type) {
-    case A.RESOURCES_START:
+  const a = action as ResourcesAction;
+  switch (a.type) {
+    case A.resourcesStart.type:
       // An entry without an address loads nothing: there is no load to wait
       // for, and no failure a Retry could mend.
-      if (!hasAddress((action as A.ResourcesStartAction).payload)) return { ...state, isLoading: false, isError: false };
+      if (!hasAddress(a.payload)) return { ...state, isLoading: false, isError: false };
       return { ...state, isLoading: true, isError: false };
-    case A.RESOURCES_COMPLETE:
-      return { ...state, isLoading: false, isError: false, resources: (action as A.ResourcesCompleteAction).payload };
-    case A.RESOURCES_ERROR:
+    case A.resourcesComplete.type:
+      return { ...state, isLoading: false, isError: false, resources: a.payload };
+    case A.resourcesError.type:
       return { ...state, isLoading: false, isError: true };
     default:
       return state;
@@ -93,37 +94,37 @@ export function mergeFeed(known: Record<string, FeedPost>, incoming: unknown): R
 }
 
 export function pageStore(state: PageState = initialPage, action: PageAction | { type: string }): PageState {
-  const a = action as ContentAction;
+  const a = action as PageAction;
   switch (a.type) {
-    case A.PAGE_START:
+    case A.getPage.type:
       return { ...state, isLoading: true, isPageError: false };
-    case A.CREDENTIALS_START:
+    case A.getCredentials.type:
       return { ...state, isLoading: true };
-    case A.PAGE_COMPLETE:
+    case A.pageComplete.type:
       return { ...state, isLoading: false, isPageError: false, page: a.payload };
-    case A.CREDENTIALS_COMPLETE: {
+    case A.credentialsComplete.type: {
       const signOn = state.credentials?.signOn;
       const record: WebCredentials = a.payload && typeof a.payload === 'object' ? a.payload : {};
       const { signOn: _ignored, ...fields } = record as HeldCredentials;
       return { ...state, isLoading: false, credentials: signOn ? { ...fields, signOn } : fields };
     }
-    case A.SIGN_ON_START:
+    case A.signOnStart.type:
       // Whatever an earlier fetch left is dropped before this one runs.
       return { ...state, credentials: { ...state.credentials, signOn: { request: a.payload?.request, status: 'loading' } } };
-    case A.SIGN_ON_COMPLETE:
-    case A.SIGN_ON_ERROR: {
+    case A.signOnComplete.type:
+    case A.signOnError.type: {
       const held = state.credentials?.signOn;
       // The answer of a fetch that a later one replaced changes nothing.
       if (!held || held.request !== a.request) return state;
       const signOn: SignOnState =
-        a.type === A.SIGN_ON_COMPLETE ? { request: a.request, status: 'ready', address: a.payload } : { request: a.request, status: 'failed' };
+        a.type === A.signOnComplete.type ? { request: a.request, status: 'ready', address: a.payload } : { request: a.request, status: 'failed' };
       return { ...state, credentials: { ...state.credentials, signOn } };
     }
-    case A.PAGE_ERROR:
+    case A.pageError.type:
       return { ...state, isLoading: false, isPageError: true };
-    case A.CREDENTIALS_ERROR:
+    case A.credentialsError.type:
       return { ...state, isLoading: false };
-    case A.FEED_FIRST_START:
+    case A.getFeedFirst.type:
       // The posts shown stay until the first page comes: a failed refresh leaves them as they were.
       return {
         ...state,
@@ -133,9 +134,9 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
         hasReachedEnd: false,
         feedKept: state.isFeedLoading && state.feedKept ? state.feedKept : { feedPage: state.feedPage, hasReachedEnd: state.hasReachedEnd },
       };
-    case A.FEED_START:
+    case A.getFeed.type:
       return state.feedKept ? { ...state, feedKept: null } : state;
-    case A.FEED_COMPLETE: {
+    case A.feedComplete.type: {
       // A first page starts the feed again; a next one adds to it.
       const known = state.feedKept || !state.feed || typeof state.feed !== 'object' ? {} : state.feed;
       const posts = Array.isArray(a.payload?.feed) ? a.payload.feed : [];
@@ -153,12 +154,19 @@ export function pageStore(state: PageState = initialPage, action: PageAction | {
         feedKept: null,
       };
     }
-    case A.FEED_ERROR: {
+    case A.feedError.type: {
       const kept = state.feedKept;
       if (!kept) return { ...state, isFeedLoading: false, isFeedError: true };
       return { ...state, isFeedLoading: false, isFeedError: true, feedPage: kept.feedPage, hasReachedEnd: kept.hasReachedEnd };
     }
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    resourcesStore: ResourcesState;
+    pageStore: PageState;
   }
 }

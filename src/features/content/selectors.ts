@@ -15,5 +15,6 @@ export const isFeedLoading = pathSelector<boolean | undefined>('pageStore.isFeed
 export const isFeedError = pathSelector<boolean | undefined>('pageStore.isFeedError');
 export const hasReachedEnd = pathSelector<boolean | undefined>('pageStore.hasReachedEnd');
 export const getFeedPageSelector = pathSelector<number | undefined>('pageStore.feedPage');
+const feedKept = pathSelector<unknown>('pageStore.feedKept');
 /** The last first-page load failed, and the feed shown is the one from before it. */
-export const isFeedRefreshFailed = (state: any): boolean => !!state?.pageStore?.isFeedError && !!state?.pageStore?.feedKept;
+export const isFeedRefreshFailed = (state: unknown): boolean => !!isFeedError(state) && !!feedKept(state);

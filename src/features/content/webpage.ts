@@ -1,4 +1,5 @@
 import { fillTemplateAll } from '../../core/api';
+import { isRecord, textField } from '../../core/decode';
 import { mayCarryToken, trustedOrigins } from '../../core/request';
 import type { WebCredentials } from './actions';
 
@@ -114,14 +115,19 @@ export interface ChooserOption {
 /** The options of a menu value that holds a JSON text with an `options` list; null otherwise. */
 export function chooserOptions(value: unknown): ChooserOption[] | null {
   if (typeof value !== 'string' || !value.trim().startsWith('{')) return null;
-  let parsed: any;
+  let parsed: unknown;
   try {
     parsed = JSON.parse(value);
   } catch {
     return null;
   }
-  if (!parsed || !Array.isArray(parsed.options)) return null;
-  return parsed.options
-    .filter((o: any) => o && typeof o === 'object' && typeof o.url === 'string' && o.url !== '')
-    .map((o: any, i: number) => ({ id: o.id === undefined || o.id === null ? String(i) : String(o.id), title: typeof o.title === 'string' ? o.title : o.url, url: o.url }));
+  if (!isRecord(parsed) || !Array.isArray(parsed.options)) return null;
+  const options: ChooserOption[] = [];
+  for (const o of parsed.options) {
+    const url = isRecord(o) ? textField(o, 'url') : undefined;
+    if (!isRecord(o) || !url) continue;
+    // Without an id, an option is named by its place among the options kept.
+    options.push({ id: o.id === undefined || o.id === null ? String(options.length) : String(o.id), title: textField(o, 'title') ?? url, url });
+  }
+  return options;
 }

@@ -63,6 +63,8 @@ describe('the access token', () => {
     ['a revoked refresh token', () => driveState(demo.data).refreshTokens.clear()],
     ['a server error', () => demo.fault('/google/token', { status: 500 })],
     ['a body that is not JSON', () => demo.fault('/google/token', { malformed: true })],
+    ['an answer without a token', () => demo.fault('/google/token', { status: 200, body: { token_type: 'Bearer', expires_in: 3599 } })],
+    ['an empty token', () => demo.fault('/google/token', { status: 200, body: { access_token: '' } })],
   ])('%s yields no token', async (_n, arrange) => {
     arrange();
     await expect(getAccessToken()).resolves.toBeNull();
@@ -180,6 +182,8 @@ describe('reading the tree', () => {
     ['a failed root record', `/google/drive/v3/files/${DRIVE_ROOT}`, { status: 500 }],
     ['a failed folder content', '/google/drive/v3/files', { status: 403, times: 3 }],
     ['a malformed content answer', '/google/drive/v3/files', { malformed: true }],
+    ['a content answer without its file list', '/google/drive/v3/files', { status: 200, body: { nextPageToken: 'p2' } }],
+    ['a root record without an id', `/google/drive/v3/files/${DRIVE_ROOT}`, { status: 200, body: { name: 'Shared drive' } }],
   ])('%s stops the reading', async (_n, path, fault) => {
     const token = await getAccessToken();
     demo.fault(path, fault);

@@ -1,5 +1,5 @@
 import { setBuildSettingsOverride } from '../../../core/buildSettings';
-import { addressText, escapeForScript, fillCredentials, fillExternalId, injectedScript, planWebSource, shareAllowed } from '../webpage';
+import { addressText, chooserOptions, escapeForScript, fillCredentials, fillExternalId, injectedScript, planWebSource, shareAllowed } from '../webpage';
 
 beforeEach(() =>
   setBuildSettingsOverride({
@@ -99,5 +99,27 @@ describe('what the web view loads', () => {
   test('share is off while the address shown asks so', () => {
     expect(shareAllowed('https://x/?share=false')).toBe(false);
     expect(shareAllowed('https://x/?share=true')).toBe(true);
+  });
+});
+
+describe('the chooser of a menu value', () => {
+  test('keeps the options with an address, named by their id or else by their place among those kept', () => {
+    const value = JSON.stringify({
+      options: [{ id: 7, title: 'Shop', url: 'https://shop.test/' }, { title: 'No address' }, null, 'x', { url: 'https://academy.test/' }, { id: 'b', title: 3, url: 'https://b.test/' }],
+    });
+    expect(chooserOptions(value)).toEqual([
+      { id: '7', title: 'Shop', url: 'https://shop.test/' },
+      { id: '1', title: 'https://academy.test/', url: 'https://academy.test/' },
+      { id: 'b', title: 'https://b.test/', url: 'https://b.test/' },
+    ]);
+  });
+
+  test.each([
+    ['an address', 'https://x.test/'],
+    ['a broken JSON text', '{"options": ['],
+    ['a JSON text without a list of options', '{"options": {"url": "https://x.test/"}}'],
+    ['no text', 42],
+  ])('%s is no chooser', (_n, value) => {
+    expect(chooserOptions(value)).toBeNull();
   });
 });

@@ -126,6 +126,32 @@ describe('simple page', () => {
   });
 });
 
+describe.each([
+  ['the simple page', () => getPage(`${h.demo.url}/bo/pages/policies`), '/bo/pages/policies', PAGE_ERROR, (s: any) => s.page],
+  ['the web credentials', () => getCredentials(), '/users/users/', CREDENTIALS_ERROR, (s: any) => s.credentials],
+])('%s, answered with a malformed body', (_n, start, path, failed, held) => {
+  test.each([
+    ['a body that is not JSON', { malformed: true }],
+    ['no data', { status: 200, body: { content: '<p>x</p>' } }],
+    ['data that is a list', { status: 200, body: { data: [{ content: '<p>x</p>' }] } }],
+    ['data that is a text', { status: 200, body: { data: '<p>x</p>' } }],
+  ])('%s fails the load and keeps what was held', async (_m, fault) => {
+    await signedIn();
+    await run(start(), [PAGE_COMPLETE, CREDENTIALS_COMPLETE]);
+    const before = held(h.state().pageStore);
+    h.demo.fault(path, fault);
+    expect((await run(start(), [PAGE_COMPLETE, PAGE_ERROR, CREDENTIALS_COMPLETE, CREDENTIALS_ERROR])).type).toBe(failed);
+    expect(held(h.state().pageStore)).toEqual(before);
+    expect(h.types()).not.toContain('LOGOUT');
+  });
+});
+
+test('a page whose content is not a text fails', async () => {
+  await signedIn();
+  h.demo.fault('/bo/pages/policies', { status: 200, body: { data: { content: { html: '<p>x</p>' } } } });
+  expect((await run(getPage(`${h.demo.url}/bo/pages/policies`), [PAGE_COMPLETE, PAGE_ERROR])).type).toBe(PAGE_ERROR);
+});
+
 describe('web credentials', () => {
   test('come from the users service with JSON, Origin and the token, and are never written to storage', async () => {
     const storage = memoryKV();
@@ -199,6 +225,15 @@ describe('feed', () => {
       await next();
     }
     expect(h.state().pageStore).toMatchObject({ feedPage, hasReachedEnd: end, isFeedLoading: false });
+  });
+
+  test('a page of five entries is a full page even when one is no post: the next page is asked for', async () => {
+    await signedIn();
+    const posts = [1, 2, 3, 4].map((id) => ({ id, title: `Post ${id}`, emission_at: `2025-01-1${id}T00:00:00Z` }));
+    h.demo.fault('/bo/feed', { status: 200, body: { data: [...posts, null] }, times: 1 });
+    expect((await first()).type).toBe(FEED_COMPLETE);
+    expect(h.state().pageStore).toMatchObject({ feedPage: 2, hasReachedEnd: false });
+    expect(Object.keys(h.state().pageStore.feed)).toEqual(['1', '2', '3', '4']);
   });
 
   test('a failure ends the loading, keeps the posts and marks the error until the next answer', async () => {

@@ -156,10 +156,11 @@ export function DriveList({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#cccccc', paddingRight: 4 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingLeft: 12, minHeight: 44 },
+  // In a narrow window (200 % zoom) the texts go under the icon rather than into a column too narrow for a word.
+  rowMain: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, paddingLeft: 12, minHeight: 44 },
   rowIcon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   thumb: { width: 50, height: 50, borderRadius: 4 },
-  rowText: { flex: 1 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96 },
   rowName: { fontSize: 16, color: '#222222' },
   rowDetail: { fontSize: 13, color: '#666666', marginTop: 2 },
   italic: { fontStyle: 'italic' },

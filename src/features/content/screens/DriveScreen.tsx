@@ -20,6 +20,7 @@ import {
   type TreeReading,
   type TreeReadingTask,
 } from '../drive';
+import { whyFailed } from '../answers';
 import { textOf } from './parts';
 import { DriveList, focusRow } from './DriveList';
 import { DriveSearchBar, FolderWaiting, useFolderEntries } from './DriveSearch';
@@ -126,7 +127,7 @@ export function GoogleDriveExplorer({
       tokenRef.current = accessToken;
       setToken(accessToken);
       await read(accessToken);
-    })().catch((e: any) => debugLog('[drive] opening failed', e?.message));
+    })().catch((e: unknown) => debugLog('[drive] opening failed', whyFailed(e)));
     return () => {
       alive.current = false;
       reading.current?.cancel();
@@ -145,7 +146,7 @@ export function GoogleDriveExplorer({
           setToken(tokenRef.current);
         }
         await read(tokenRef.current, resume);
-      })().catch((e: any) => debugLog('[drive] reload failed', e?.message));
+      })().catch((e: unknown) => debugLog('[drive] reload failed', whyFailed(e)));
     },
     [read],
   );
@@ -203,7 +204,7 @@ export function GoogleDriveExplorer({
       open: v('DRIVE_OPEN_FILE', 'Open file'),
       share: v('SHARE', 'SHARE'),
       ok: v('OK', 'OK'),
-    }).catch((e: any) => debugLog('[drive] download failed', e?.message));
+    }).catch((e: unknown) => debugLog('[drive] download failed', whyFailed(e)));
   };
 
   const { searching, waiting, entries } = useFolderEntries(tree, current, search, loading);
@@ -267,8 +268,14 @@ export function GoogleDriveExplorer({
   );
 }
 
+/** What the stack tells of a scene about to be removed: the navigation action that removes it. */
+interface LeavingEvent {
+  data?: { action?: { type?: string } };
+  preventDefault(): void;
+}
+
 /** The scene "drive". */
-export function DriveScreen({ route, navigation: stack }: { route?: { params?: Params }; navigation?: { addListener?: (event: string, cb: (e: any) => void) => () => void } }) {
+export function DriveScreen({ route, navigation: stack }: { route?: { params?: Params }; navigation?: { addListener?: (event: 'beforeRemove', cb: (e: LeavingEvent) => void) => () => void } }) {
   const { t } = useText();
   const colors = useColors();
   const p = route?.params ?? {};
@@ -283,7 +290,7 @@ export function DriveScreen({ route, navigation: stack }: { route?: { params?: P
   // scenes (the toolbar, a sign-out) is never stopped.
   useEffect(() => {
     if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
-    return stack.addListener('beforeRemove', (e: any) => {
+    return stack.addListener('beforeRemove', (e) => {
       if (e?.data?.action?.type !== 'GO_BACK') return;
       if (back.current()) e.preventDefault();
     });

@@ -47,8 +47,10 @@ function FolderRow({ folder, index }: { folder: Folder; index: number }) {
           <FontAwesome name="folder-open" size={26} color="#ffffff" />
         )}
       </View>
-      <Text style={[styles.rowName, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{name}</Text>
-      <MaterialIcons name="keyboard-arrow-right" size={28} color={accent} />
+      <View style={styles.rowEnd}>
+        <Text style={[styles.rowName, { color: colors.PAGE_HEADER_TEXT ?? '#333333' }]}>{name}</Text>
+        <MaterialIcons name="keyboard-arrow-right" size={28} color={accent} />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -141,8 +143,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, justifyContent: 'center' },
   grid: { padding: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1, minHeight: 44 },
+  // In a narrow window (200 % zoom) the name and its arrow go under the picture rather than off the row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12, borderBottomWidth: 1, minHeight: 44 },
   tile: { width: 56, height: 56, borderRadius: 6, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   tilePicture: { width: 56, height: 56 },
-  rowName: { flex: 1, marginHorizontal: 12, fontSize: 16 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 124 },
+  rowName: { flex: 1, minWidth: 0, marginHorizontal: 12, fontSize: 16 },
 });

@@ -113,7 +113,7 @@ export function FeedScreen({ route }: Route<{ value?: unknown; label?: unknown }
   }, [loading, end, failed, posts.length, next]);
   // After Retry the focus goes to the first post that came: the first, or the first of the next page.
   const retriedFrom = useRef(0);
-  const feedFocus = useRetryFocus<FlatList<any>>(loading, failed, (root) => root.querySelector(`[data-testid="feed-post-${retriedFrom.current}"]`));
+  const feedFocus = useRetryFocus<FlatList<FeedPost>>(loading, failed, (root) => root.querySelector(`[data-testid="feed-post-${retriedFrom.current}"]`));
   const retryFeed = feedFocus.afterRetry(() => {
     retriedFrom.current = posts.length;
     if (posts.length) next();

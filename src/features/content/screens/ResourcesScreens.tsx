@@ -12,6 +12,7 @@ import { openAddress } from '../../../platform/linking';
 import { shareContent } from '../../../platform/share';
 import { resourcesStart, type Resource } from '../actions';
 import { resourcesInOrder } from '../search';
+import { whyFailed } from '../answers';
 import { getResources, isResourcesCategoriesLoading, isResourcesError } from '../selectors';
 import { FolderBrowser, folderNameKey, resourceNameKey } from './FolderBrowser';
 import { ResourceCard, ResourcePicture, textOf } from './parts';
@@ -102,14 +103,14 @@ export function ResourceItemScreen({ route }: Route<{ resource?: Resource }>) {
   const share = () => {
     shareContent({ title: ownName, message: ownName, url })
       .then((outcome) => debugLog('[resources] share', outcome))
-      .catch((e: any) => debugLog('[resources] share failed', e?.message));
+      .catch((e: unknown) => debugLog('[resources] share failed', whyFailed(e)));
   };
   const open = () => {
     openAddress(url)
       .then((ok) => {
         if (!ok) debugLog('[resources] the link could not be opened');
       })
-      .catch((e: any) => debugLog('[resources] open failed', e?.message));
+      .catch((e: unknown) => debugLog('[resources] open failed', whyFailed(e)));
   };
   return (
     <PageFrame testID="resource-item-screen" toolbar={{ title: name, onLeftElementPress: () => navigation.pop() }} bottomKey={1}>

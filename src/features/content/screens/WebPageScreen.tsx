@@ -13,6 +13,7 @@ import { shareContent } from '../../../platform/share';
 import { WebPage, type WebPageHandle, type WebPageSource } from '../../../platform/webview';
 import { isLoadableAddress } from '../../../platform/webviewTypes';
 import { getProfile, isSettingsLoading, settingsStart } from '../../settings';
+import { whyFailed } from '../answers';
 import { getCredentials, signOnStart } from '../actions';
 import type { HeldCredentials } from '../reducer';
 import { getCredentialsSelector, isCredentialsLoading } from '../selectors';
@@ -112,7 +113,7 @@ export function WebPageScreen({ route }: { route?: { params?: Params } }) {
     if (!address) return;
     shareContent({ url: address, message: address })
       .then((o) => debugLog('[webpage] share', o))
-      .catch((e: any) => debugLog('[webpage] share failed', e?.message));
+      .catch((e: unknown) => debugLog('[webpage] share failed', whyFailed(e)));
   };
   const reload = () => {
     if (failed && plan.kind === 'fetchAddress') fetchAddress();
