@@ -147,8 +147,8 @@ export interface A11yViolation {
   targets: string[];
 }
 
-/** Only these impacts fail a journey. */
-const failing = new Set(['critical', 'serious']);
+/** These impacts fail a journey (axe's "minor" ones are advice). */
+const failing = new Set(['critical', 'serious', 'moderate']);
 
 /**
  * One axe run at a time on a page: axe refuses a second run while one is
@@ -264,7 +264,7 @@ export function describeViolations(violations: A11yViolation[]): string[] {
 }
 
 /**
- * Runs axe-core on the screen as it is now and fails on a critical or serious
+ * Runs axe-core on the screen as it is now and fails on a critical, serious or moderate
  * violation. A screen still drawing may show a passing state of its own, so a
  * finding is confirmed once more when the screen has come to rest.
  */
@@ -273,7 +273,7 @@ export async function checkA11y(page: Page): Promise<void> {
   if (violations.length) throw new Error('Accessibility violations:\n' + describeViolations(violations).join('\n'));
 }
 
-/** The critical and serious violations of the screen as it is now (confirmed once). */
+/** The critical, serious and moderate violations of the screen as it is now (confirmed once). */
 export async function a11yViolations(page: Page): Promise<A11yViolation[]> {
   let violations = await runAxe(page);
   if (violations.length) {
@@ -381,7 +381,7 @@ export function watchA11y(page: Page): { ready: Promise<void>; settle(): Promise
 /**
  * Registers the journey hooks of a test file: a fresh browser and demo
  * platform per test, opened at the sign-in screen (and signed in when asked),
- * failing the test on any uncaught page error or on a critical or serious
+ * failing the test on any uncaught page error or on a critical, serious or moderate
  * axe-core violation of any screen it visited.
  */
 export function useJourney(options: { signedIn?: boolean; view?: JourneyView } = {}): () => Journey {

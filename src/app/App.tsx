@@ -1,4 +1,6 @@
 import React, { useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { appTitle } from '../core/appTitle';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from '../platform/gestureRoot';
@@ -61,11 +63,18 @@ export function SceneStack({
   );
 }
 
+const restoring = (
+  <View style={{ flex: 1 }} role="main" testID="restoring">
+    <View accessibilityRole="header" aria-level={1} accessible accessibilityLabel={appTitle} />
+  </View>
+);
+
 export function Root({ app }: { app: ReturnType<typeof createAppStore> }) {
   return (
     <Provider store={app.store}>
-      {/* Nothing is drawn until the stored copy has been restored, or given up after RESTORE_TIME_LIMIT_MS. */}
-      <PersistGate loading={null} persistor={app.persistor}>
+      {/* Nothing is drawn until the stored copy has been restored, or given up after RESTORE_TIME_LIMIT_MS:
+          only the page's landmark and its heading, for a screen reader that arrives meanwhile. */}
+      <PersistGate loading={restoring} persistor={app.persistor}>
         {/* Known insets from the first frame: no blank frame while they are measured. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           {/* Swipeable rows need the gesture handler's root. */}

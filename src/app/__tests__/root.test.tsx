@@ -63,9 +63,11 @@ afterEach(() => {
   stop = undefined;
 });
 
-test('nothing is drawn while the stored copy is restored; then the splash is on top and asks for the configuration', async () => {
+test('nothing but the landmark and its heading is drawn while the stored copy is restored; then the splash is on top and asks for the configuration', async () => {
   const { app, screen, types, release } = await start(storedCopy({ configStore: { colors: { PAGE_BACKGROUND: '#010101' } } }));
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.getByTestId('restoring')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Quorvel' })).toBeTruthy();
+  expect(screen.queryByTestId('splash')).toBeNull();
   expect(types).not.toContain('CONFIG_START');
 
   await release();

@@ -47,7 +47,7 @@ export function SplashScreen() {
   }, [dispatch]);
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" role="main">
       {/* The logo is the screen's level-1 heading, named by the app. */}
       <View testID="splash-heading" accessibilityRole="header" aria-level={1} accessible accessibilityLabel={appTitle}>
         <Image
