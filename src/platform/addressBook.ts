@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import * as Contacts from 'expo-contacts/legacy';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { addressBookOverride, normaliseEntry, type AddressBook, type AddressBookResult } from './addressBookTypes';
 
 export * from './addressBookTypes';
@@ -34,9 +34,9 @@ const device: AddressBook = {
         fields: [Contacts.Fields.FirstName, Contacts.Fields.LastName, Contacts.Fields.Name, Contacts.Fields.PhoneNumbers],
       });
       const data = Array.isArray(res?.data) ? res.data : [];
-      return { status: 'granted', contacts: data.map((c: any, i: number) => normaliseEntry({ ...c, displayName: c.name }, i)) };
-    } catch (e: any) {
-      debugLog('[addressBook] reading failed', e?.message);
+      return { status: 'granted', contacts: data.map((c, i) => normaliseEntry({ ...c, displayName: c.name }, i)) };
+    } catch (e) {
+      debugLog('[addressBook] reading failed', thrownMessage(e));
       return { status: 'failed', contacts: [], error: e };
     }
   },

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { addressBookOverride, normaliseEntry, type AddressBook, type AddressBookResult } from './addressBookTypes';
 
 export * from './addressBookTypes';
@@ -8,8 +8,13 @@ interface PickerEntry {
   tel?: string[];
 }
 
-function picker(): { select(props: string[], options: { multiple: boolean }): Promise<PickerEntry[]> } | null {
-  const nav: any = typeof navigator !== 'undefined' ? navigator : null;
+interface ContactsManager {
+  select(props: string[], options: { multiple: boolean }): Promise<PickerEntry[]>;
+}
+
+function picker(): ContactsManager | null {
+  // The Contact Picker API is in few browsers, and not in the DOM's types.
+  const nav: (Navigator & { contacts?: ContactsManager }) | null = typeof navigator !== 'undefined' ? navigator : null;
   return nav?.contacts && typeof nav.contacts.select === 'function' ? nav.contacts : null;
 }
 
@@ -32,8 +37,8 @@ const browser: AddressBook = {
         );
       });
       return { status: 'granted', contacts };
-    } catch (e: any) {
-      debugLog('[addressBook] the contact picker failed', e?.message);
+    } catch (e) {
+      debugLog('[addressBook] the contact picker failed', thrownMessage(e));
       return { status: 'denied', contacts: [] };
     }
   },

@@ -51,17 +51,24 @@ export function addressBookDouble(contacts: DeviceContact[], status: AddressBook
   return d;
 }
 
+/** An entry as a platform hands it over: any field may be absent or of another type. */
+export type RawEntry = Partial<Record<'recordID' | 'id' | 'displayName' | 'name' | 'givenName' | 'firstName' | 'familyName' | 'lastName' | 'phoneNumbers', unknown>>;
+
+function isNumberEntry(p: unknown): p is { number: string | number; label?: unknown } {
+  return !!p && typeof p === 'object' && 'number' in p && (typeof p.number === 'string' || typeof p.number === 'number') && String(p.number).trim() !== '';
+}
+
 /** An entry in the shape the import expects, whatever the platform handed over. */
-export function normaliseEntry(raw: any, index: number): DeviceContact {
+export function normaliseEntry(raw: RawEntry | null | undefined, index: number): DeviceContact {
   const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const numbers = Array.isArray(raw?.phoneNumbers) ? raw.phoneNumbers : [];
+  const numbers: unknown[] = Array.isArray(raw?.phoneNumbers) ? raw.phoneNumbers : [];
   return {
     recordID: String(raw?.recordID ?? raw?.id ?? `entry-${index}`),
     displayName: text(raw?.displayName ?? raw?.name),
     givenName: text(raw?.givenName ?? raw?.firstName),
     familyName: text(raw?.familyName ?? raw?.lastName),
     phoneNumbers: numbers
-      .filter((p: any) => p && (typeof p.number === 'string' || typeof p.number === 'number') && String(p.number).trim() !== '')
-      .map((p: any) => ({ label: typeof p.label === 'string' ? p.label : '', number: String(p.number) })),
+      .filter(isNumberEntry)
+      .map((p) => ({ label: typeof p.label === 'string' ? p.label : '', number: String(p.number) })),
   };
 }

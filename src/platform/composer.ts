@@ -1,6 +1,6 @@
 import * as SMS from 'expo-sms';
 import * as MailComposer from 'expo-mail-composer';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { cleanEmailAddress, cleanPhoneNumber, composerOverride, type ComposeOutcome, type MailDraft, type TextDraft } from './composerTypes';
 
 export * from './composerTypes';
@@ -14,8 +14,8 @@ export async function composeText(draft: TextDraft): Promise<ComposeOutcome> {
     const recipients = (draft.recipients ?? []).map(cleanPhoneNumber).filter(Boolean);
     const { result } = await SMS.sendSMSAsync(recipients, draft.body ?? '');
     return result === 'sent' ? 'sent' : result === 'cancelled' ? 'cancelled' : 'unknown';
-  } catch (e: any) {
-    debugLog('[composer] the text composer failed', e?.message);
+  } catch (e) {
+    debugLog('[composer] the text composer failed', thrownMessage(e));
     return 'failed';
   }
 }
@@ -32,8 +32,8 @@ export async function composeMail(draft: MailDraft): Promise<ComposeOutcome> {
     if (status === 'saved') return 'saved';
     if (status === 'cancelled') return 'cancelled';
     return 'unknown';
-  } catch (e: any) {
-    debugLog('[composer] the mail composer failed', e?.message);
+  } catch (e) {
+    debugLog('[composer] the mail composer failed', thrownMessage(e));
     return 'failed';
   }
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import type { DateDialogOptions, DatePickerProps } from './datePickerTypes';
 
 export * from './datePickerTypes';
@@ -26,12 +26,12 @@ export function openDatePicker(o: DateDialogOptions): Promise<Date | null> {
         maximumDate: o.maximumDate,
         onChange: (event, date) => resolve(event?.type === 'set' && date ? date : null),
         onError: (e) => {
-          debugLog('[date picker]', e?.message);
+          debugLog('[date picker]', thrownMessage(e));
           resolve(null);
         },
       });
-    } catch (e: any) {
-      debugLog('[date picker]', e?.message);
+    } catch (e) {
+      debugLog('[date picker]', thrownMessage(e));
       resolve(null);
     }
   });
@@ -48,7 +48,7 @@ export function DatePicker({ value, mode, minimumDate, maximumDate, onChange, te
       display={Platform.OS === 'ios' ? 'spinner' : 'default'}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      onChange={(event: any, date?: Date) => {
+      onChange={(event, date) => {
         if (event?.type === 'dismissed' || !date) return;
         onChange(date);
       }}

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FileSystem from 'expo-file-system/legacy';
 import * as Sharing from 'expo-sharing';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import {
   downloaderOverride,
   downloadTimeout,
@@ -27,8 +27,8 @@ export function downloadDirectory(): string {
 async function removeQuietly(uri: string): Promise<void> {
   try {
     await FileSystem.deleteAsync(uri, { idempotent: true });
-  } catch (e: any) {
-    debugLog('[downloads] could not remove', e?.message);
+  } catch (e) {
+    debugLog('[downloads] could not remove', thrownMessage(e));
   }
 }
 
@@ -49,8 +49,8 @@ export async function openFile(uri: string, mimeType = '*/*'): Promise<boolean> 
     if (!(await Sharing.isAvailableAsync())) return false;
     await Sharing.shareAsync(uri, { mimeType, UTI: mimeType === 'text/csv' ? 'public.comma-separated-values-text' : undefined });
     return true;
-  } catch (e: any) {
-    debugLog('[downloads] opening the file failed', e?.message);
+  } catch (e) {
+    debugLog('[downloads] opening the file failed', thrownMessage(e));
     return false;
   }
 }
@@ -60,8 +60,8 @@ async function announce(fileName: string): Promise<void> {
   try {
     const N = require('expo-notifications') as typeof import('expo-notifications');
     await N.scheduleNotificationAsync({ content: { title: fileName, body: '' }, trigger: null });
-  } catch (e: any) {
-    debugLog('[downloads] no notification', e?.message);
+  } catch (e) {
+    debugLog('[downloads] no notification', thrownMessage(e));
   }
 }
 
@@ -90,8 +90,8 @@ async function fetchInto(request: DownloadRequest, to: string): Promise<Fetched>
     if (!res) return { ok: false, reason: 'cancelled' };
     const header = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
     return { ok: true, status: res.status, contentType: header ?? res.mimeType ?? null };
-  } catch (e: any) {
-    debugLog('[downloads] no answer', e?.message);
+  } catch (e) {
+    debugLog('[downloads] no answer', thrownMessage(e));
     return { ok: false, reason: stopped ?? 'network' };
   } finally {
     clearTimeout(timer);
@@ -157,8 +157,8 @@ async function copyToChosenFolder(from: string, fileName: string, mimeType: stri
         throw e;
       }
       return { uri, fileName: nameInAddress(uri) || fileName, folderName: nameInAddress(folder) };
-    } catch (e: any) {
-      debugLog('[downloads] the chosen folder took no file', e?.message);
+    } catch (e) {
+      debugLog('[downloads] the chosen folder took no file', thrownMessage(e));
       await AsyncStorage.removeItem(FOLDER_KEY).catch(() => undefined);
       if (askAgain) throw e;
     }
@@ -202,8 +202,8 @@ export async function download(request: DownloadRequest): Promise<DownloadResult
     if (request.notify) await announce(fileName);
     if (request.open) await openFile(finalUri, request.mimeType);
     return { outcome: 'saved', status: res.status, uri: finalUri, fileName, location: 'app' };
-  } catch (e: any) {
-    debugLog('[downloads] the download failed', e?.message);
+  } catch (e) {
+    debugLog('[downloads] the download failed', thrownMessage(e));
     return { outcome: 'failed', fileName: wished, reason: 'write' };
   } finally {
     await removeQuietly(tempUri);

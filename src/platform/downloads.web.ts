@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { downloaderOverride, fetchWhole, looksLikeCsv, safeFileName, type DownloadRequest, type DownloadResult } from './downloadsTypes';
 
 export * from './downloadsTypes';
@@ -45,8 +45,8 @@ export async function download(request: DownloadRequest): Promise<DownloadResult
     a.remove();
     setTimeout(() => URL.revokeObjectURL(href), 30000);
     return { outcome: 'saved', status: res.status, uri: fileName, fileName, location: 'downloads' };
-  } catch (e: any) {
-    debugLog('[downloads] the download failed', e?.message);
+  } catch (e) {
+    debugLog('[downloads] the download failed', thrownMessage(e));
     return { outcome: 'failed', fileName, reason: 'write' };
   }
 }

@@ -3,8 +3,10 @@
 import { imagePickerOverride } from './imagePickerTypes';
 
 export async function appendImageFileDirect(form: FormData, field: string, uri: string, fileName: string, type: string): Promise<void> {
-  // React Native's FormData reads the file from its address when it sends.
-  form.append(field, { uri, name: fileName, type } as any);
+  // React Native's FormData reads the file from its address when it sends;
+  // the DOM's FormData type, which the project's types follow, knows only blobs.
+  const part: { uri: string; name: string; type: string } = { uri, name: fileName, type };
+  form.append(field, part as unknown as Blob);
 }
 
 export function appendImageFile(form: FormData, field: string, uri: string, fileName: string, type: string): Promise<void> {

@@ -1,8 +1,6 @@
 import * as Picker from 'expo-image-picker';
-import * as Manipulator from 'expo-image-manipulator';
-import { debugLog } from './debugLog';
-import { appendImageFileDirect } from './imageFile';
-import { fitWithin, imagePickerOverride, type ImagePicker, type PickedImage, type PickSource, type ResizeOptions } from './imagePickerTypes';
+import { devicePicker } from './imagePickerDevice';
+import { imagePickerOverride, type ImagePicker, type PickedImage, type PickSource, type ResizeOptions } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 export { appendImageFile } from './imageFile';
@@ -14,31 +12,7 @@ async function allowed(source: PickSource): Promise<boolean> {
   return !!res?.granted;
 }
 
-const device: ImagePicker = {
-  async pick(source) {
-    try {
-      if (!(await allowed(source))) return null;
-      const options: Picker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
-      const res = source === 'camera' ? await Picker.launchCameraAsync(options) : await Picker.launchImageLibraryAsync(options);
-      const asset = res.canceled ? undefined : res.assets?.[0];
-      return asset?.uri ? { uri: asset.uri, width: asset.width, height: asset.height } : null;
-    } catch (e: any) {
-      debugLog('[imagePicker] picking failed', e?.message);
-      return null;
-    }
-  },
-  async resize(image: PickedImage, options: ResizeOptions) {
-    try {
-      const size = fitWithin(image.width, image.height, options.maxWidth, options.maxHeight);
-      const out = await Manipulator.manipulateAsync(image.uri, [{ resize: size }], { compress: options.quality, format: Manipulator.SaveFormat.JPEG });
-      return out?.uri ?? null;
-    } catch (e: any) {
-      debugLog('[imagePicker] resizing failed', e?.message);
-      return null;
-    }
-  },
-  appendFile: appendImageFileDirect,
-};
+const device: ImagePicker = devicePicker({ mediaTypes: ['images'], quality: 1, exif: false }, allowed);
 
 function current(): ImagePicker {
   return imagePickerOverride() ?? device;

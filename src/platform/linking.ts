@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { addressOpenerOverride, isOpenableAddress } from './linkingTypes';
 
 export { isOpenableAddress, setAddressOpener } from './linkingTypes';
@@ -17,8 +17,8 @@ export async function openAddress(url: unknown): Promise<boolean> {
   try {
     await Linking.openURL(address);
     return true;
-  } catch (e: any) {
-    debugLog('[linking] the system could not open the address', e?.message);
+  } catch (e) {
+    debugLog('[linking] the system could not open the address', thrownMessage(e));
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { addressOpenerOverride, isOpenableAddress, openableScheme } from './linkingTypes';
 
 export { isOpenableAddress, setAddressOpener } from './linkingTypes';
@@ -24,8 +24,8 @@ export async function openAddress(url: unknown): Promise<boolean> {
       window.open(address, '_self');
     }
     return true;
-  } catch (e: any) {
-    debugLog('[linking] the browser could not open the address', e?.message);
+  } catch (e) {
+    debugLog('[linking] the browser could not open the address', thrownMessage(e));
     return false;
   }
 }

@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import type { NetworkLayer, NetworkSignal } from './networkTypes';
 
 export type { NetworkLayer, NetworkSignal } from './networkTypes';
@@ -39,9 +39,9 @@ function watch(): void {
     // outside address would only add traffic to a host that is none of ours.
     NetInfo.configure({ reachabilityShouldRun: () => false });
     NetInfo.addEventListener(onState);
-  } catch (e: any) {
+  } catch (e) {
     // A runtime without the native module: the requests are the only signal.
-    debugLog('network state unavailable', e?.message);
+    debugLog('network state unavailable', thrownMessage(e));
   }
 }
 

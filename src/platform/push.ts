@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
 import Constants from 'expo-constants';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { delegating, type PushMessaging } from './pushTypes';
 
 export type { PushMessaging } from './pushTypes';
 
 type Notifications = typeof import('expo-notifications');
+type NotificationPermissions = Awaited<ReturnType<Notifications['getPermissionsAsync']>>;
 
 // Loaded on first use: the module talks to its native side as it loads, and
 // some runtimes (tests, clients without push support) have only part of it.
@@ -23,8 +24,12 @@ function notifications(): Notifications | null {
 
 /** Whether this build carries the Firebase file of this phone's system. */
 function buildHasFirebase(): boolean {
-  const f = (Constants.expoConfig?.extra as any)?.firebase;
-  return Platform.OS === 'ios' ? f?.ios === true : Platform.OS === 'android' ? f?.android === true : false;
+  // Written by app.config.ts: which phones' Firebase files this build has.
+  const f: unknown = Constants.expoConfig?.extra?.firebase;
+  if (!f || typeof f !== 'object') return false;
+  if (Platform.OS === 'ios') return 'ios' in f && f.ios === true;
+  if (Platform.OS === 'android') return 'android' in f && f.android === true;
+  return false;
 }
 
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
@@ -35,8 +40,8 @@ function firebaseMessaging(): FirebaseMessaging | null {
     if (buildHasFirebase()) {
       try {
         firebaseLoaded = require('@react-native-firebase/messaging') as FirebaseMessaging;
-      } catch (e: any) {
-        debugLog('push: the Firebase module is not in this build', e?.message);
+      } catch (e) {
+        debugLog('push: the Firebase module is not in this build', thrownMessage(e));
       }
     }
   }
@@ -54,14 +59,14 @@ function readLaunchTap(n: Notifications | null): unknown {
     // Taken from the module, so that a reload of the app does not open it again.
     if (tap && typeof n?.clearLastNotificationResponse === 'function') n.clearLastNotificationResponse();
     return tap ?? null;
-  } catch (e: any) {
-    debugLog('push launch response unavailable', e?.message);
+  } catch (e) {
+    debugLog('push launch response unavailable', thrownMessage(e));
     return null;
   }
 }
 
-function listen(
-  add: ((listener: (event: any) => void) => { remove(): void }) | undefined,
+function listen<E>(
+  add: ((listener: (event: E) => void) => { remove(): void }) | undefined,
   cb: (event: unknown) => void,
 ): () => void {
   if (typeof add !== 'function') return noop;
@@ -74,13 +79,13 @@ function listen(
         // already gone
       }
     };
-  } catch (e: any) {
-    debugLog('push listener unavailable', e?.message);
+  } catch (e) {
+    debugLog('push listener unavailable', thrownMessage(e));
     return noop;
   }
 }
 
-function granted(status: any): boolean {
+function granted(status: Partial<NotificationPermissions> | null | undefined): boolean {
   if (!status || typeof status !== 'object') return false;
   if (status.granted === true) return true;
   // iOS provisional authorisation delivers quietly; it counts as allowed.
@@ -99,8 +104,8 @@ const nativePush: PushMessaging = {
       if (Platform.OS === 'ios') await fm.registerDeviceForRemoteMessages(messaging);
       const token = await fm.getToken(messaging);
       return typeof token === 'string' && token !== '' ? token : null;
-    } catch (e: any) {
-      debugLog('push device token unavailable', e?.message);
+    } catch (e) {
+      debugLog('push device token unavailable', thrownMessage(e));
       return null;
     }
   },

@@ -10,15 +10,16 @@ let sessionId: string | null = null;
 
 function storage(): Storage | null {
   try {
-    const s = (globalThis as any).localStorage as Storage | undefined;
+    // Absent outside a page (a worker, a test's environment).
+    const s: Storage | undefined = globalThis.localStorage;
     return s && typeof s.getItem === 'function' ? s : null;
   } catch {
     return null;
   }
 }
 
-function notificationApi(): any {
-  const N = (globalThis as any).Notification;
+function notificationApi(): typeof Notification | null {
+  const N: typeof Notification | undefined = globalThis.Notification;
   return N && typeof N === 'function' ? N : null;
 }
 
@@ -61,7 +62,8 @@ const webPush: PushMessaging = {
   onNotificationReceived: () => noop,
   onNotificationOpened: () => noop,
   async setBadgeCount(count) {
-    const nav = (globalThis as any).navigator;
+    // Badges are not in every browser.
+    const nav: Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>> | undefined = globalThis.navigator;
     if (!nav || typeof nav.setAppBadge !== 'function') return;
     try {
       const n = Math.max(0, Math.floor(Number(count) || 0));

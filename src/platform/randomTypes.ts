@@ -26,7 +26,8 @@ export function hexFrom(fill: RandomFill, count: number): string {
 
 /** The web and Node source. */
 export function webCryptoFill(bytes: Uint8Array): Uint8Array {
-  const c = (globalThis as any).crypto;
+  // Absent from some runtimes (an old phone's engine without its polyfill).
+  const c: Pick<Crypto, 'getRandomValues'> | undefined = globalThis.crypto;
   if (!c || typeof c.getRandomValues !== 'function') throw new Error('No cryptographic random source');
   c.getRandomValues(bytes);
   return bytes;

@@ -12,15 +12,23 @@ const EXPIRED = '-expired';
  * write of the copy; the news goes over a BroadcastChannel (the storage event
  * where there is none, without the refreshed tokens).
  */
-export function browserSessionChannel(win: any = typeof window !== 'undefined' ? window : undefined): SessionChannel | null {
+/** What the channel uses of a window (tests hand in a small stand-in). */
+export interface SessionWindow extends Pick<Window, 'addEventListener' | 'removeEventListener'> {
+  localStorage?: Pick<Storage, 'getItem' | 'setItem'>;
+  BroadcastChannel?: typeof BroadcastChannel;
+  document?: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>;
+}
+
+export function browserSessionChannel(win: SessionWindow | undefined = typeof window !== 'undefined' ? window : undefined): SessionChannel | null {
   if (!win || !win.localStorage) return null;
+  const storage = win.localStorage;
   const Channel: typeof BroadcastChannel | undefined = win.BroadcastChannel;
   let channel: BroadcastChannel | null = null;
   const open = () => (channel ??= Channel ? new Channel(KEY) : null);
   return {
     current() {
       try {
-        const v: string | null = win.localStorage.getItem(KEY);
+        const v: string | null = storage.getItem(KEY);
         return v === null ? undefined : v === SIGNED_OUT || v === EXPIRED ? null : v;
       } catch {
         return undefined;
@@ -28,14 +36,14 @@ export function browserSessionChannel(win: any = typeof window !== 'undefined' ?
     },
     expired() {
       try {
-        return win.localStorage.getItem(KEY) === EXPIRED;
+        return storage.getItem(KEY) === EXPIRED;
       } catch {
         return false;
       }
     },
     record(session, expired) {
       try {
-        win.localStorage.setItem(KEY, session ?? (expired ? EXPIRED : SIGNED_OUT));
+        storage.setItem(KEY, session ?? (expired ? EXPIRED : SIGNED_OUT));
       } catch {
         // Storage refused (private mode, quota): the news still goes out.
       }

@@ -1,6 +1,6 @@
 import { Platform, Share } from 'react-native';
 import * as Sharing from 'expo-sharing';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { sharerOverride, type ShareContent, type SharedFile, type ShareOutcome } from './shareTypes';
 
 export * from './shareTypes';
@@ -13,8 +13,8 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
     const message = [content.message, content.url].filter(Boolean).join('\n');
     await Share.share({ message, url: content.url, title: content.title }, { dialogTitle: content.title });
     return 'shared';
-  } catch (e: any) {
-    debugLog('[share] the share sheet failed', e?.message);
+  } catch (e) {
+    debugLog('[share] the share sheet failed', thrownMessage(e));
     return 'failed';
   }
 }
@@ -35,8 +35,8 @@ export async function shareFile(file: SharedFile): Promise<ShareOutcome> {
     if (!(await Sharing.isAvailableAsync())) return 'failed';
     await Sharing.shareAsync(file.uri, { mimeType: file.mimeType, dialogTitle: file.dialogTitle });
     return 'shared';
-  } catch (e: any) {
-    debugLog('[share] sharing the file failed', e?.message);
+  } catch (e) {
+    debugLog('[share] sharing the file failed', thrownMessage(e));
     return 'failed';
   }
 }

@@ -222,7 +222,8 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   async function carryOver(key: string, state: Record<string, unknown>): Promise<void> {
     // A copy without a token leaves the secure store's own as it is; one with
     // a token moves it there.
-    if (secrets && !(state.accessStore as any)?.token) lastToken = null;
+    const access = state.accessStore;
+    if (secrets && !(isPlainObject(access) && access.token)) lastToken = null;
     try {
       await writeChanged(key, state);
       // Only once every slice is in its own entry does the old one go.
@@ -236,8 +237,8 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
 
   /** Takes the token out of the access slice where a secure store holds it. */
   function withoutToken(name: string, slice: unknown): { slice: unknown; token?: string | null } {
-    if (secrets && name === 'accessStore' && slice && typeof slice === 'object') {
-      return { slice: { ...(slice as object), token: null }, token: (slice as any).token ?? null };
+    if (secrets && name === 'accessStore' && isPlainObject(slice)) {
+      return { slice: { ...slice, token: null }, token: typeof slice.token === 'string' ? slice.token : null };
     }
     return { slice };
   }
@@ -483,7 +484,7 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
   }
 
   return {
-    getItem(key: string): Promise<any> {
+    getItem(key: string): Promise<Record<string, unknown> | undefined> {
       if (!restoreTimeLimitMs) return restore(key, () => true);
       let waited = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -512,7 +513,7 @@ export function slicedStorage(names: string[], options: SlicedStorageOptions): S
         );
       });
     },
-    setItem(key: string, value: any) {
+    setItem(key: string, value: unknown) {
       // The persistor does not wait for one write before starting the next; a
       // later write must not land before an earlier one.
       // A copy: the persistor goes on changing its own object while this write waits.

@@ -1,5 +1,5 @@
 import { captureRef } from 'react-native-view-shot';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 import { shareFile } from './share';
 import { snapshotterOverride, type Composition, type DeliveryOutcome, type Snapshot, type SnapshotDelivery, type SnapshotOptions } from './snapshotTypes';
 
@@ -10,7 +10,8 @@ export async function captureComposition(view: unknown, composition: Composition
   const o = snapshotterOverride();
   if (o) return o.capture(view, composition, options);
   if (!view) throw new Error('No view to capture');
-  const uri = await captureRef(view as any, { format: 'jpg', quality: options.quality, result: 'tmpfile' });
+  // The caller's ref to a mounted view; its type is the library's to check.
+  const uri = await captureRef(view as Parameters<typeof captureRef>[0], { format: 'jpg', quality: options.quality, result: 'tmpfile' });
   return { uri, mimeType: 'image/jpeg' };
 }
 
@@ -21,8 +22,8 @@ export async function deliverSnapshot(snapshot: Snapshot, delivery: SnapshotDeli
   try {
     const outcome = await shareFile({ uri: snapshot.uri, mimeType: snapshot.mimeType, dialogTitle: delivery.title, message: delivery.message });
     return outcome === 'shared' ? 'shared' : 'failed';
-  } catch (e: any) {
-    debugLog('[snapshot] sharing failed', e?.message);
+  } catch (e) {
+    debugLog('[snapshot] sharing failed', thrownMessage(e));
     return 'failed';
   }
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createStore, del, get, getMany, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './slicedStorage';
+import { thrownName } from './debugLog';
 
 /**
  * IndexedDB: its writes do not block the page the way localStorage's do, and
@@ -15,10 +16,11 @@ export function indexedDbKV(open: () => UseStore = () => createStore('quorvel', 
     try {
       store ??= open();
       return await idb(store);
-    } catch (e: any) {
+    } catch (e) {
       // A database that cannot be opened at all stays unused for this run;
       // any other failure (a full quota) is the caller's to report.
-      if (e?.name === 'InvalidStateError' || e?.name === 'UnknownError' || e?.name === 'SecurityError') {
+      const name = thrownName(e);
+      if (name === 'InvalidStateError' || name === 'UnknownError' || name === 'SecurityError') {
         broken = true;
         return other();
       }

@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { debugLog } from './debugLog';
+import { debugLog, thrownMessage } from './debugLog';
 
 /**
  * Asks for the external-storage permissions on Android. Callers go on with
@@ -12,7 +12,7 @@ export async function requestStoragePermission(): Promise<void> {
       PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
       PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
     ]);
-  } catch (e: any) {
-    debugLog('[storage permission]', e?.message ?? e);
+  } catch (e) {
+    debugLog('[storage permission]', thrownMessage(e) ?? e);
   }
 }

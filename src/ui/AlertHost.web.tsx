@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 
 import { dismissAlert, subscribeAlerts } from '../platform/alert.web';
 import type { ShownAlert } from '../platform/alertTypes';
 import { debugLog } from '../core/saga';
+import { thrownMessage } from '../platform/debugLog';
 import { useColors } from './theme';
 import { Dialog } from './controls/Dialog';
 
@@ -55,8 +56,8 @@ export function AlertHost() {
     if (typeof handler !== 'function') return;
     try {
       handler();
-    } catch (e: any) {
-      debugLog('[alert]', e?.message ?? e);
+    } catch (e) {
+      debugLog('[alert]', thrownMessage(e) ?? e);
     }
   };
   const backdrop = () => {
@@ -80,7 +81,7 @@ export function AlertHost() {
           focusable={false}
           // No Tab stop on the web either (a pressable there keeps one despite focusable): the
           // dialog's buttons say what a tap outside does.
-          {...({ tabIndex: -1 } as object)}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={backdrop}
         />

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, TouchableHighlight, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { MaterialCommunityName } from './iconNames';
 
 export interface FileIcon {
-  name: string;
+  name: MaterialCommunityName;
   color: string;
 }
 
@@ -34,7 +35,7 @@ export function iconForMimeType(mimeType: unknown): FileIcon {
 /** The kind icon of a file or folder, chosen by its MIME type. */
 export function Icon({ mimeType, size = 24, testID }: { mimeType?: string | null; size?: number; testID?: string }) {
   const { name, color } = iconForMimeType(mimeType);
-  return <MaterialCommunityIcons testID={testID} name={name as any} size={size} color={color} />;
+  return <MaterialCommunityIcons testID={testID} name={name} size={size} color={color} />;
 }
 
 /** The three-dot button that opens a row's actions. */
@@ -65,8 +66,8 @@ export function MenuIcon({
   );
 }
 
-export function MenuOptionIcon({ name, size = 24, color }: { name: string; size?: number; color?: string }) {
-  return <MaterialCommunityIcons name={name as any} size={size} color={color} />;
+export function MenuOptionIcon({ name, size = 24, color }: { name: MaterialCommunityName; size?: number; color?: string }) {
+  return <MaterialCommunityIcons name={name} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -52,8 +52,8 @@ export function formatSize(bytes: number | string): string {
   return `${n < 0 && rounded !== 0 ? -rounded : rounded} ${UNITS[unit]}`;
 }
 
-const nameOf = (item: any): string => {
-  const name = item && typeof item === 'object' ? item.name : undefined;
+const nameOf = (item: unknown): string => {
+  const name = item && typeof item === 'object' && 'name' in item ? item.name : undefined;
   return name === undefined || name === null ? '' : String(name);
 };
 

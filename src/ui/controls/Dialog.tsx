@@ -146,7 +146,7 @@ export function Dialog({ visible, label, onCancel, closeOnBack = true, animation
       animationType={still ? 'none' : animationType}
       // Escape is the hook's on the web; phones have their back action.
       onRequestClose={web ? undefined : closeOnBack ? onCancel : ignore}
-      {...({ 'aria-label': label } as object)}
+      aria-label={label}
     >
       {/* iOS: the screen reader stays within the dialog. */}
       <View ref={ref} testID={testID} accessibilityViewIsModal style={[{ flex: 1 }, style]}>

@@ -7,6 +7,7 @@ import { useColors } from '../theme';
 import { Button } from './Button';
 import { useScreenReaderFocusLater } from '../focus/screenReader';
 import { noteRetry, retriedHere } from '../focus/retryMemory';
+import { focusIfAble } from '../focus/hostNode';
 import { useRetryWhenBack } from './retryWhenBack';
 
 export interface FailedStateProps {
@@ -41,7 +42,7 @@ export function FailedState({ onRetry, message, testID = 'failedState', retryTes
     if (!(focusOnMount || retriedHere(scene))) return;
     // Phones: the screen reader's focus, while one runs.
     if (Platform.OS !== 'web') focusLater(() => text.current);
-    else (text.current as any)?.focus?.();
+    else focusIfAble(text.current);
   }, [focusOnMount, scene, focusLater]);
   const retry = () => {
     noteRetry(scene);

@@ -38,7 +38,7 @@ export function FieldError({ id, text, style }: FieldErrorProps) {
   return (
     // Not collapsable: a view with nothing to draw is left out of the native
     // tree on Android, and its live region with it.
-    <View collapsable={false} accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
+    <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
       {shown ? (
         <Text testID={id} nativeID={id} style={[styles.error, style]}>
           {shown}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { FIELD_ERROR_RED, fieldErrorProps } from './FieldError';
+import type { MaterialIconName } from '../iconNames';
 
 export interface FormFieldProps extends TextInputProps {
   /** A Material icon shown just left of the field. */
@@ -34,7 +35,7 @@ export function FormField({
     <View style={[styles.container, containerStyle]}>
       <View style={styles.row}>
         {iconName ? (
-          <MaterialIcons name={iconName as any} size={iconSize} color={iconColor ?? line} style={styles.icon} />
+          <MaterialIcons name={iconName as MaterialIconName} size={iconSize} color={iconColor ?? line} style={styles.icon} />
         ) : null}
         <TextInput
           testID={testID}
@@ -47,7 +48,7 @@ export function FormField({
       </View>
       {/* A live region: an error that appears is read out. */}
       {/* Not collapsable: Android leaves a view with nothing to draw out, and its live region with it. */}
-      <View collapsable={false} accessibilityLiveRegion="polite" {...({ 'aria-live': 'polite' } as object)}>
+      <View collapsable={false} accessibilityLiveRegion="polite" aria-live="polite">
         <Text testID={errorID} nativeID={errorID} style={styles.error}>
           {error ?? ''}
         </Text>

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useColors } from '../theme';
 import { FieldError, fieldErrorProps } from './FieldError';
+import type { FontAwesomeName } from '../iconNames';
 
 export interface IconTextInputProps extends TextInputProps {
   /** A Font Awesome icon name. */
@@ -25,7 +26,7 @@ export function IconTextInput({ iconName, iconSize = 20, iconColor, containerSty
     <View style={[styles.row, { borderColor: accent }, containerStyle]}>
       {iconName ? (
         <View style={styles.icon}>
-          <FontAwesome name={iconName as any} size={iconSize} color={iconColor ?? accent} />
+          <FontAwesome name={iconName as FontAwesomeName} size={iconSize} color={iconColor ?? accent} />
         </View>
       ) : null}
       <TextInput

@@ -20,6 +20,7 @@ import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState 
 import { FailedState } from './FailedState';
 import { useRetryWhenBack } from './retryWhenBack';
 import { useScreenReaderFocusLater } from '../focus/screenReader';
+import { focusIfAble, isElement, scrollableNode } from '../focus/hostNode';
 
 /**
  * Pull-to-refresh tinted with the accent. A plain element, not a component:
@@ -78,10 +79,11 @@ const focusable = isWeb ? { tabIndex: -1 } : {};
 const noRing: object | null = isWeb ? { outlineStyle: 'none' } : null;
 
 /** The first control of the rows that follow the marker, else the rows themselves. */
-function focusRowsAfter(marker: any): boolean {
-  const rows: any = marker?.nextElementSibling;
-  if (!rows || typeof rows.querySelector !== 'function') return false;
-  const first = rows.querySelector('a[href], button, input, [tabindex="0"], [role="button"], [role="link"]');
+function focusRowsAfter(marker: unknown): boolean {
+  // The browser's marker element; a phone's view has no siblings to look at.
+  const rows = isElement(marker) ? marker.nextElementSibling : null;
+  if (!isElement(rows)) return false;
+  const first = rows.querySelector<HTMLElement>('a[href], button, input, [tabindex="0"], [role="button"], [role="link"]');
   const target = first ?? rows;
   if (!first && !rows.hasAttribute?.('tabindex')) rows.setAttribute?.('tabindex', '-1');
   target.focus?.();
@@ -90,8 +92,8 @@ function focusRowsAfter(marker: any): boolean {
 
 /** The rows' element with a ref to it, unless it has one of its own. */
 function withRef(node: ReactNode, ref: React.RefObject<unknown>): ReactNode {
-  if (!isValidElement(node) || (node.props as any)?.ref || typeof node.type === 'symbol') return node;
-  return cloneElement(node as ReactElement<any>, { ref });
+  if (!isValidElement<{ ref?: unknown }>(node) || node.props?.ref || typeof node.type === 'symbol') return node;
+  return cloneElement(node, { ref });
 }
 
 /**
@@ -148,8 +150,8 @@ export function ListStates({
     if (!isWeb || typeof document === 'undefined') return false;
     const active = document.activeElement;
     if (!active || active === document.body) return true;
-    const node: any = (failedBox.current as any)?.getScrollableNode?.() ?? failedBox.current;
-    return typeof node?.contains === 'function' && node.contains(active);
+    const node = scrollableNode(failedBox.current);
+    return isElement(node) && node.contains(active);
   };
   useRetryWhenBack(
     onRetry
@@ -174,7 +176,7 @@ export function ListStates({
     }
     const timer = setTimeout(() => {
       if (count > 0) focusRowsAfter(marker.current);
-      else (emptyRef.current as any)?.focus?.();
+      else focusIfAble(emptyRef.current);
       setRetried(false);
     }, 0);
     return () => clearTimeout(timer);
@@ -195,7 +197,7 @@ export function ListStates({
     if (loading) {
       note = (
         <View testID="list-updating" style={[styles.note, styles.updating]} accessibilityState={{ busy: true }} {...busyProps} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...({ 'aria-hidden': true } as object)} />
+          <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
           <Text style={styles.noteText}>{v('UPDATING', 'Updating…')}</Text>
         </View>
       );

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { keyOf, type WebKeyEvent } from './keys';
 
 /**
  * Enter and Space on a link: react-native-web leaves a link to the browser's
@@ -7,11 +8,11 @@ import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-nativ
  * drawn by the app would ignore the keyboard. Spread these on a Text or
  * Pressable with accessibilityRole="link".
  */
-export function linkKeyProps(onPress: (() => void) | undefined): { onKeyDown?: (e: any) => void } {
+export function linkKeyProps(onPress: (() => void) | undefined): { onKeyDown?: (e: WebKeyEvent) => void } {
   if (Platform.OS !== 'web' || !onPress) return {};
   return {
-    onKeyDown: (e: any) => {
-      const key = e?.nativeEvent?.key ?? e?.key;
+    onKeyDown: (e) => {
+      const key = keyOf(e);
       if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
       e.preventDefault?.();
       onPress();

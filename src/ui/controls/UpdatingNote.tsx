@@ -11,9 +11,9 @@ export function UpdatingNote({ testID }: { testID: string }) {
   const { v } = useText();
   const colors = useColors();
   return (
-    <View testID={testID} style={styles.note} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite" {...({ 'aria-busy': true } as object)}>
+    <View testID={testID} style={styles.note} accessibilityState={{ busy: true }} accessibilityLiveRegion="polite" aria-busy>
       {/* The words say it: the spinner is hidden from screen readers. */}
-      <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" {...({ 'aria-hidden': true } as object)} />
+      <ActivityIndicator size="small" color={colors.BUTTON_PRIMARY_BACKGROUND} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden />
       <Text style={styles.text}>{v('UPDATING', 'Updating…')}</Text>
     </View>
   );

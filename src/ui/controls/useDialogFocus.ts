@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 import { focusForScreenReaderSoon, noteDialogClosed } from '../focus/screenReader';
+import { isFocusable } from '../focus/hostNode';
 
 // After a modal's appearance, which the screen reader follows with its own focus move.
 const PHONE_OPEN_DELAY_MS = 600;
@@ -32,8 +33,8 @@ const IN_TAB_ORDER = 'a[href],button:not([disabled]),input:not([disabled]),selec
 const openDialogs: object[] = [];
 
 function domNode(ref: RefObject<unknown> | undefined): HTMLElement | null {
-  const node = ref?.current as any;
-  return node && typeof node.focus === 'function' && typeof node.contains === 'function' ? (node as HTMLElement) : null;
+  const node = ref?.current;
+  return isFocusable(node) && 'contains' in node && typeof node.contains === 'function' ? (node as HTMLElement) : null;
 }
 
 function shown(el: Element): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+import { isFocusable } from './hostNode';
 import { forgetRetry } from './retryMemory';
 import { useScreenReaderFocusLater } from './screenReader';
 
@@ -22,8 +23,8 @@ export function useFocusWhenReady<T>(ready: boolean) {
       return undefined;
     }
     const timer = setTimeout(() => {
-      const el = target.current as any;
-      if (typeof el?.focus !== 'function') return;
+      const el = target.current;
+      if (!isFocusable(el)) return;
       waiting.current = false;
       el.focus();
     }, 0);

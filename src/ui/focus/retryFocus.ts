@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
+import { isElement, isFocusable, scrollableNode } from './hostNode';
 import { forgetRetry } from './retryMemory';
 import { useScreenReaderFocusLater } from './screenReader';
 
@@ -7,8 +8,8 @@ const FOCUSABLE = 'a[href],button:not([disabled]),input,select,textarea,iframe,[
 
 /** The content's heading, else its first control, else the content itself, takes the focus. */
 export function focusContent(node: unknown): boolean {
-  const host = (node as any)?.getScrollableNode?.() ?? node;
-  const el = host && typeof (host as HTMLElement).querySelector === 'function' ? (host as HTMLElement) : null;
+  const host = scrollableNode(node);
+  const el = isElement(host) ? host : null;
   if (!el || !el.isConnected) return false;
   const pick = el.querySelector<HTMLElement>('[role="heading"]') ?? el.querySelector<HTMLElement>(FOCUSABLE) ?? el;
   if (!pick.matches(FOCUSABLE) && !pick.hasAttribute('tabindex')) pick.setAttribute('tabindex', '-1');
@@ -24,7 +25,7 @@ export interface RetryFocusOptions {
    * the content: there this takes the screen reader's focus, else the
    * content itself does. Absent: the hook makes one (returned as `first`).
    */
-  first?: RefObject<any>;
+  first?: RefObject<unknown>;
 }
 
 /**
@@ -37,8 +38,8 @@ export interface RetryFocusOptions {
 export function useRetryFocus<T>(loading: boolean, failed: boolean, options?: RetryFocusOptions | RetryFocusOptions['pick']) {
   const opts: RetryFocusOptions = typeof options === 'function' ? { pick: options } : options ?? {};
   const target = useRef<T>(null);
-  const ownFirst = useRef<any>(null);
-  const first: RefObject<any> = opts.first ?? ownFirst;
+  const ownFirst = useRef<unknown>(null);
+  const first: RefObject<unknown> = opts.first ?? ownFirst;
   const waiting = useRef(false);
   const [retried, setRetried] = useState(false);
   const focusLater = useScreenReaderFocusLater();
@@ -58,10 +59,10 @@ export function useRetryFocus<T>(loading: boolean, failed: boolean, options?: Re
       return undefined;
     }
     const timer = setTimeout(() => {
-      const root = (target.current as any)?.getScrollableNode?.() ?? target.current;
-      const picked = pick && root && typeof root.querySelector === 'function' ? pick(root as HTMLElement) : null;
-      const own = first.current as any;
-      const chosen = picked ?? (own && typeof own.focus === 'function' && own.isConnected ? own : null);
+      const root = scrollableNode(target.current);
+      const picked = pick && isElement(root) ? pick(root) : null;
+      const own = first.current;
+      const chosen = picked ?? (isFocusable(own) && 'isConnected' in own && own.isConnected ? own : null);
       if (focusContent(chosen ?? target.current)) waiting.current = false;
     }, 0);
     return () => clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, TextInput, findNodeHandle } from 'react-native';
+import { methodResult } from './hostNode';
 
 // Whether a screen reader (VoiceOver, TalkBack) runs, kept up to date by the
 // system's change event. Phones only: the browser has no such signal, and its
@@ -45,10 +46,11 @@ export function screenReaderOn(): boolean {
 export const SCREEN_READER_FOCUS_DELAY_MS = 350;
 
 function nodeHandle(node: unknown): number | null {
-  const target = (node as any)?.getNativeScrollRef?.() ?? node;
+  const target = methodResult(node, 'getNativeScrollRef') ?? node;
   if (!target) return null;
   try {
-    return findNodeHandle(target as any);
+    // Whatever a ref held: findNodeHandle answers null, or throws, for what is no view.
+    return findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
   } catch {
     // Unmounted meanwhile.
     return null;

@@ -7,6 +7,9 @@ import { pathSelector } from '../../core/select';
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { debugLog } from '../../core/saga';
+import { isRecord } from '../../core/decode';
+import { thrownMessage } from '../../platform/debugLog';
+import type { FontAwesomeName } from '../iconNames';
 import { useColors, useDisplay } from '../theme';
 import { IconBadge } from '../controls/IconBadge';
 import { landmarkProps } from './sceneFocus';
@@ -14,13 +17,13 @@ import { landmarkProps } from './sceneFocus';
 export type BottomKey = 1 | 2 | 3 | 4 | 5;
 
 // Read by path so the bar works before the cart and notifications slices exist.
-const getCart = pathSelector<any>('cartStore.cart');
-const getNotificationsUnread = pathSelector<any>('notificationsStore.notificationsUnread');
+const getCart = pathSelector<unknown>('cartStore.cart');
+const getNotificationsUnread = pathSelector<unknown>('notificationsStore.notificationsUnread');
 
 interface Tab {
   key: BottomKey;
   id: string;
-  icon: string;
+  icon: FontAwesomeName;
   scene: string;
   label: string;
 }
@@ -89,14 +92,14 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
   useForcedColorsMark();
 
   const unreadCount = listLength(unread);
-  const cartCount = cart && typeof cart === 'object' ? listLength(cart.item_carts) : 0;
+  const cartCount = isRecord(cart) ? listLength(cart.item_carts) : 0;
 
   // The launcher badge follows the unread count whenever the bar's inputs change.
   useEffect(() => {
     try {
-      Promise.resolve(pushMessaging.setBadgeCount(unreadCount)).catch((e: any) => debugLog('[badge]', e?.message ?? e));
-    } catch (e: any) {
-      debugLog('[badge]', e?.message ?? e);
+      Promise.resolve(pushMessaging.setBadgeCount(unreadCount)).catch((e: unknown) => debugLog('[badge]', thrownMessage(e) ?? e));
+    } catch (e) {
+      debugLog('[badge]', thrownMessage(e) ?? e);
     }
   }, [colors, display, cart, unread, unreadCount]);
 
@@ -116,7 +119,7 @@ export function BottomBar({ bottomKey }: { bottomKey?: BottomKey | number }) {
           const current = scene === tab.scene;
           const count = tab.key === 2 ? unreadCount : tab.key === 3 ? cartCount : 0;
           const hasBadge = tab.key === 2 || tab.key === 3;
-          const icon = <FontAwesome name={tab.icon as any} size={25} color={active ? activeIcon : inactive} />;
+          const icon = <FontAwesome name={tab.icon} size={25} color={active ? activeIcon : inactive} />;
           const content = hasBadge ? (
             <IconBadge
               testID={`tab-${tab.id}-badge`}

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useColors } from '../theme';
 import { navigation } from '../../core/navigation';
 import { sceneTitleProps, sceneTitleStyle, useSceneTitle } from './sceneFocus';
+import type { MaterialIconName } from '../iconNames';
 
 export const TOOLBAR_DISABLED_GREY = '#a0a0a0';
 
@@ -105,7 +106,8 @@ function ToolbarButton({
       hitSlop={6}
     >
       {hasSelected ? <Text style={[styles.selected, { color: tint }]}>{String(selected)}</Text> : null}
-      <MaterialIcons testID={`${testID}-icon`} name={iconName as any} size={size} color={tint} />
+      {/* The screens' own names, which the icon subset's test holds to the set. */}
+      <MaterialIcons testID={`${testID}-icon`} name={iconName as MaterialIconName} size={size} color={tint} />
     </TouchableOpacity>
   );
 }

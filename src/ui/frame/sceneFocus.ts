@@ -1,6 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { focusIfAble } from '../focus/hostNode';
 import { dialogClosedJustNow, textFieldFocused, useScreenReaderFocusLater } from '../focus/screenReader';
 
 function onScreen(el: Element): boolean {
@@ -43,7 +45,9 @@ export function useSceneFocus<T>() {
       if (scene.isFocused()) onTop();
       const offFocus = scene.addListener('focus', onTop);
       // The native stack's: the scene's appearance is over (again from now, then).
-      const offEnd = (scene.addListener as any)('transitionEnd', (e: any) => {
+      // An event of the native stack, which the context's type does not name.
+      const stack = scene as NativeStackNavigationProp<ParamListBase>;
+      const offEnd = stack.addListener('transitionEnd', (e) => {
         if (!e?.data?.closing && scene.isFocused()) onTop();
       });
       return () => {
@@ -58,7 +62,7 @@ export function useSceneFocus<T>() {
       // scene put over it is hidden, and the title takes the focus).
       const handedBack = dialogClosedJustNow() && !!now && now !== document.body && onScreen(now);
       if (isField(now) || handedBack) return;
-      (ref.current as any)?.focus?.({ preventScroll: true });
+      focusIfAble(ref.current, { preventScroll: true });
     };
     if (scene.isFocused()) focus();
     return scene.addListener('focus', focus);

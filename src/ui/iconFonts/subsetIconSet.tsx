@@ -5,6 +5,10 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 type GlyphMap = Record<string, number>;
 type IconSet = ReturnType<typeof createIconSet<string, string>>;
 type IconProps = React.ComponentProps<IconSet>;
+// createIconSet hands its font to expo-font's loader, which takes any font
+// source (the phones' fetched fonts are Assets), though its type names only
+// an asset's number or an address.
+type SetFont = Parameters<typeof createIconSet>[2];
 
 /** The glyphs of a family beyond its subset, as a few small fonts. */
 export interface MoreGlyphs {
@@ -13,8 +17,8 @@ export interface MoreGlyphs {
 }
 
 /** Icon sets over the given fonts, one per glyph map, in the same order. */
-export function createMoreGlyphs(fontName: string, shards: ReadonlyArray<Record<string, number | undefined>>, fonts: unknown[]): MoreGlyphs {
-  const sets = shards.map((map, i) => createIconSet(map as GlyphMap, `${fontName}${i}`, fonts[i] as any) as IconSet);
+export function createMoreGlyphs(fontName: string, shards: ReadonlyArray<Record<string, number | undefined>>, fonts: Font.FontSource[]): MoreGlyphs {
+  const sets = shards.map((map, i) => createIconSet(map as GlyphMap, `${fontName}${i}`, fonts[i] as SetFont) as IconSet);
   return {
     setFor(name) {
       const i = shards.findIndex((map) => Object.prototype.hasOwnProperty.call(map, name));
@@ -30,8 +34,8 @@ export function createMoreGlyphs(fontName: string, shards: ReadonlyArray<Record<
  * then, as an icon does while its font loads, and a later icon asks again
  * when the fetch fails.
  */
-export function createSubsetIconSet(glyphMap: GlyphMap, fontName: string, font: unknown, loadMore?: () => Promise<{ default: MoreGlyphs }>) {
-  const Subset = createIconSet(glyphMap, fontName, font as any) as IconSet;
+export function createSubsetIconSet(glyphMap: GlyphMap, fontName: string, font: Font.FontSource, loadMore?: () => Promise<{ default: MoreGlyphs }>) {
+  const Subset = createIconSet(glyphMap, fontName, font as SetFont) as IconSet;
   if (!loadMore) return Subset;
 
   let more: MoreGlyphs | undefined;

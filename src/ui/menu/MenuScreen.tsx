@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { FontAwesomeName } from '../iconNames';
 import { getConfigMenu } from '../../core/config/selectors';
 import {
   getUserType,
@@ -294,7 +295,8 @@ export function MenuScreen() {
         },
       ]}
     >
-      <FontAwesome name={tileIconName(item.icon) as any} size={28} color={colors.MENU_ITEM_ICON} />
+      {/* The platform's name: a set's name by its word only (an unknown one draws nothing). */}
+      <FontAwesome name={tileIconName(item.icon) as FontAwesomeName} size={28} color={colors.MENU_ITEM_ICON} />
       <Text style={[styles.caption, { color: colors.MENU_ITEM_ICON }]} numberOfLines={2}>
         {t(tileCaptionKey(item.uniqueId), item.label === null || item.label === undefined ? '' : String(item.label))}
       </Text>

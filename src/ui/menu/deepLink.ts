@@ -1,4 +1,5 @@
 import { startAddress } from '../../platform/startAddress';
+import { isRecord } from '../../core/decode';
 
 /**
  * Scenes a shared link may open after the start: they need nothing that a
@@ -64,15 +65,18 @@ export function addressOfLink(link: string | null | undefined, prefixes: string[
   return rest === null ? null : '/' + rest.replace(/[?#].*$/, '').replace(/^\/+/, '');
 }
 
+/** A field of a record; undefined of anything else. */
+const at = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
+
 /**
  * The link a push notification names in its data: `url` (an address of the
  * app) or `screen` (a scene key); null when it names none.
  */
 export function notificationLink(notification: unknown, prefixes: string[] = linkPrefixes()): string | null {
-  const n = notification as any;
-  const content = n?.notification?.request?.content ?? n?.request?.content;
-  const data = content?.data ?? n?.data;
-  if (!data || typeof data !== 'object') return null;
+  // A tap's response holds its notification; a received one is the notification itself.
+  const content = at(at(at(notification, 'notification'), 'request'), 'content') ?? at(at(notification, 'request'), 'content');
+  const data = at(content, 'data') ?? at(notification, 'data');
+  if (!isRecord(data)) return null;
   if (typeof data.url === 'string' && addressOfLink(data.url, prefixes)) return data.url;
   if (typeof data.screen === 'string' && data.screen.trim()) return '/' + encodeURIComponent(data.screen.trim());
   return null;

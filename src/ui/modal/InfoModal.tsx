@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, Vi
 import { navigation } from '../../core/navigation';
 import { useText } from '../../core/translate';
 import { debugLog } from '../../core/saga';
+import { thrownMessage } from '../../platform/debugLog';
 import { useColors } from '../theme';
 import { useDialogFocus } from '../controls/useDialogFocus';
 
@@ -37,8 +38,8 @@ function runSafely(handler: unknown) {
   if (typeof handler !== 'function') return;
   try {
     handler();
-  } catch (e: any) {
-    debugLog('[infoModal]', e?.message ?? e);
+  } catch (e) {
+    debugLog('[infoModal]', thrownMessage(e) ?? e);
   }
 }
 
@@ -111,7 +112,7 @@ export function InfoModal({ route }: { route?: { params?: InfoModalParams } }) {
           focusable={false}
           // No Tab stop on the web either (a pressable there keeps one despite focusable): the
           // dialog's buttons say what a tap outside does.
-          {...({ tabIndex: -1 } as object)}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
         />

@@ -16,7 +16,16 @@ interface RichImageProps {
 }
 
 /** Natural size from a load event: native sends it in `source`, the browser on the loaded element. */
-function loadedSize(event: any): Size | null {
+interface LoadEvent {
+  nativeEvent?: {
+    source?: { width?: number; height?: number };
+    target?: { naturalWidth?: number; naturalHeight?: number };
+    width?: number;
+    height?: number;
+  };
+}
+
+function loadedSize(event: LoadEvent | null | undefined): Size | null {
   const ne = event?.nativeEvent;
   const w = ne?.source?.width ?? ne?.target?.naturalWidth ?? ne?.width;
   const h = ne?.source?.height ?? ne?.target?.naturalHeight ?? ne?.height;

@@ -155,7 +155,7 @@ export function SubmitArea({ loading, spinnerID, children }: { loading: boolean;
     Platform.OS === 'web'
       ? {
           tabIndex: -1,
-          onFocus: (e: any) => {
+          onFocus: (e: { target?: unknown }) => {
             hadFocus.current = true;
             if (e?.target === area.current) setTimeout(toButton, 0);
           },
