@@ -1,33 +1,6 @@
-// Action types and creators of the contacts store.
+import { defineAction, defineFields, typesOf, type ActionsOf } from '../../core/action';
 
-export const GET_CONTACTS_START = 'GET_CONTACTS_START' as const;
-export const GET_CONTACTS_COMPLETE = 'GET_CONTACTS_COMPLETE' as const;
-export const GET_CONTACTS_ERROR = 'GET_CONTACTS_ERROR' as const;
-export const SET_CURRENT_CONTACT = 'SET_CURRENT_CONTACT' as const;
-export const SET_SELECTED_CONTACTS = 'SET_SELECTED_CONTACTS' as const;
-export const EDIT_CONTACT_START = 'EDIT_CONTACT_START' as const;
-export const EDIT_CONTACT_COMPLETE = 'EDIT_CONTACT_COMPLETE' as const;
-export const EDIT_CONTACT_ERROR = 'EDIT_CONTACT_ERROR' as const;
-export const DELETE_CONTACT_START = 'DELETE_CONTACT_START' as const;
-export const DELETE_CONTACT_COMPLETE = 'DELETE_CONTACT_COMPLETE' as const;
-export const DELETE_CONTACT_ERROR = 'DELETE_CONTACT_ERROR' as const;
-export const CREATE_CONTACT_START = 'CREATE_CONTACT_START' as const;
-export const CREATE_CONTACT_COMPLETE = 'CREATE_CONTACT_COMPLETE' as const;
-export const CREATE_CONTACT_ERROR = 'CREATE_CONTACT_ERROR' as const;
-export const SET_LABELS_FILTER = 'SET_LABELS_FILTER' as const;
-export const IMPORT_CONTACTS_START = 'IMPORT_CONTACTS_START' as const;
-export const IMPORT_CONTACTS_COMPLETE = 'IMPORT_CONTACTS_COMPLETE' as const;
-export const IMPORT_CONTACTS_ERROR = 'IMPORT_CONTACTS_ERROR' as const;
-export const UPLOAD_PHOTO_START = 'UPLOAD_PHOTO_START' as const;
-export const UPLOAD_PHOTO_COMPLETE = 'UPLOAD_PHOTO_COMPLETE' as const;
-export const UPLOAD_PHOTO_ERROR = 'UPLOAD_PHOTO_ERROR' as const;
-export const IMPORT_CONTACTS_DIST_CUSTOMER = 'IMPORT_CONTACTS_DIST_CUSTOMER' as const;
-export const IMPORT_CONTACTS_DIST_DOWNLINE = 'IMPORT_CONTACTS_DIST_DOWNLINE' as const;
-export const IMPORT_CONTACTS_CUSTOMER = 'IMPORT_CONTACTS_CUSTOMER' as const;
-/** A contact made offline has gone out: its row and the shown contact take the platform's keys. */
-export const WAITING_CONTACT_CREATED = 'WAITING_CONTACT_CREATED' as const;
-/** A contact made offline will not go out (refused or discarded): its row goes. */
-export const WAITING_CONTACT_DROPPED = 'WAITING_CONTACT_DROPPED' as const;
+// Action types and creators of the contacts store.
 
 export interface ContactLabel {
   title?: string;
@@ -102,97 +75,112 @@ export interface UploadPhotoPayload {
   id: number | string | undefined;
 }
 
-export const getContacts = () => ({ type: GET_CONTACTS_START, payload: undefined });
-export const setCurrentContact = (payload: ContactRecord) => ({ type: SET_CURRENT_CONTACT, payload });
-export const setSelectedContacts = (payload: ContactSelection) => ({ type: SET_SELECTED_CONTACTS, payload });
+/** The platform's message of a failure, when it gave one. */
+type Failed = { payload: null; message: string | null };
+const failed = (message: string | null | undefined): Failed => ({ payload: null, message: message ?? null });
+
+export const getContacts = defineAction()('GET_CONTACTS_START');
+export const setCurrentContact = defineAction<ContactRecord>()('SET_CURRENT_CONTACT');
+export const setSelectedContacts = defineAction<ContactSelection>()('SET_SELECTED_CONTACTS');
 /**
  * `payload`: the contact's uuid and the fields to change. Unless `noGoBack`,
  * a success closes `from` (the screen that saved, see `saveOrigin`) when it is
  * still the one shown. `rebase`: the type and list entries the user changed,
  * applied again to the newest copy of the contact when the edit is sent.
  */
-export const editContact = (payload: ContactRecord, noGoBack = false, from?: string, rebase?: EditRebase) => ({
-  type: EDIT_CONTACT_START,
-  payload,
-  noGoBack,
-  from,
-  rebase,
+export const editContact = defineFields<{
+  payload: ContactRecord;
+  noGoBack: boolean;
+  from: string | undefined;
+  rebase: EditRebase | undefined;
   /** Put by the upload: the contact's picture was just stored. */
-  pictureSaved: undefined as boolean | undefined,
-});
-export const deleteContact = (payload: string | undefined) => ({ type: DELETE_CONTACT_START, payload });
+  pictureSaved: boolean | undefined;
+}>()('EDIT_CONTACT_START', (payload: ContactRecord, noGoBack: boolean = false, from?: string, rebase?: EditRebase) => ({ payload, noGoBack, from, rebase, pictureSaved: undefined }));
+export const deleteContact = defineAction<string | undefined>()('DELETE_CONTACT_START');
 /** A success returns to "contacts" when `from` (the screen that saved, see `saveOrigin`) is still the one shown. */
-export const createContact = (payload: ContactRecord, contactImage: string | null = null, from?: string) => ({
-  type: CREATE_CONTACT_START,
-  payload,
-  contactImage,
-  from,
-});
-export const setLabelsFilter = (payload: LabelsFilter) => ({ type: SET_LABELS_FILTER, payload });
-export const importContacts = (payload: ImportRelation[]) => ({ type: IMPORT_CONTACTS_START, payload });
+export const createContact = defineFields<{ payload: ContactRecord; contactImage: string | null; from: string | undefined }>()(
+  'CREATE_CONTACT_START',
+  (payload: ContactRecord, contactImage: string | null = null, from?: string) => ({ payload, contactImage, from }),
+);
+export const setLabelsFilter = defineAction<LabelsFilter>()('SET_LABELS_FILTER');
+export const importContacts = defineAction<ImportRelation[]>()('IMPORT_CONTACTS_START');
+/** How an upload goes on: `from` and `rebase` of the edit it saves after, `ofNewContact` for a picture of a contact just created. */
+export interface UploadOptions {
+  from?: string;
+  rebase?: EditRebase;
+  ofNewContact?: boolean;
+}
 /**
  * `contactData`: an edit to save once the picture is stored, with its
  * `rebase`, and `from` the screen it closes. `ofNewContact`: the picture of a
  * contact just created, whose failed upload offers to try the picture again.
  */
-export const uploadContactImage = (payload: UploadPhotoPayload, contactData?: ContactRecord, options: { from?: string; rebase?: EditRebase; ofNewContact?: boolean } = {}) => ({
-  type: UPLOAD_PHOTO_START,
-  payload,
-  contactData,
-  ...options,
-});
-export const importContactsDistCustomer = () => ({ type: IMPORT_CONTACTS_DIST_CUSTOMER, payload: undefined });
-export const importContactsDistDownline = () => ({ type: IMPORT_CONTACTS_DIST_DOWNLINE, payload: undefined });
-export const importContactsCustomer = (payload?: unknown) => ({ type: IMPORT_CONTACTS_CUSTOMER, payload });
+export const uploadContactImage = defineFields<{ payload: UploadPhotoPayload; contactData: ContactRecord | undefined } & UploadOptions>()(
+  'UPLOAD_PHOTO_START',
+  (payload: UploadPhotoPayload, contactData?: ContactRecord, options: UploadOptions = {}) => ({ payload, contactData, ...options }),
+);
+export const importContactsDistCustomer = defineAction()('IMPORT_CONTACTS_DIST_CUSTOMER');
+export const importContactsDistDownline = defineAction()('IMPORT_CONTACTS_DIST_DOWNLINE');
+export const importContactsCustomer = defineAction<unknown>()('IMPORT_CONTACTS_CUSTOMER');
 
 // What the workflows put.
-export const getContactsComplete = (payload: ContactRecord[]) => ({ type: GET_CONTACTS_COMPLETE, payload });
+export const getContactsComplete = defineAction<ContactRecord[]>()('GET_CONTACTS_COMPLETE');
 /**
  * `payload`: the platform's answer, when it holds the record; `sent`: the
  * fields the edit sent, for an answer without it. `superseded`: a later edit
  * had stopped the wait for this one, which still owns the busy state.
  */
-export const editContactComplete = (payload: ContactRecord | undefined, sent?: ContactRecord, superseded = false) => ({ type: EDIT_CONTACT_COMPLETE, payload, sent, superseded });
-export const deleteContactComplete = () => ({ type: DELETE_CONTACT_COMPLETE, payload: undefined });
-export const createContactComplete = () => ({ type: CREATE_CONTACT_COMPLETE, payload: undefined });
-export const importContactsComplete = () => ({ type: IMPORT_CONTACTS_COMPLETE, payload: undefined });
-export const uploadPhotoComplete = () => ({ type: UPLOAD_PHOTO_COMPLETE, payload: undefined });
-export const waitingContactCreated = (local: string, payload: ContactRecord & { uuid: string }) => ({ type: WAITING_CONTACT_CREATED, local, payload });
-export const waitingContactDropped = (local: string) => ({ type: WAITING_CONTACT_DROPPED, local });
+export const editContactComplete = defineFields<{ payload: ContactRecord | undefined; sent: ContactRecord | undefined; superseded: boolean }>()(
+  'EDIT_CONTACT_COMPLETE',
+  (payload: ContactRecord | undefined, sent?: ContactRecord, superseded: boolean = false) => ({ payload, sent, superseded }),
+);
+export const deleteContactComplete = defineAction()('DELETE_CONTACT_COMPLETE');
+export const createContactComplete = defineAction()('CREATE_CONTACT_COMPLETE');
+export const importContactsComplete = defineAction()('IMPORT_CONTACTS_COMPLETE');
+export const uploadPhotoComplete = defineAction()('UPLOAD_PHOTO_COMPLETE');
+/** A contact made offline has gone out: its row and the shown contact take the platform's keys. */
+export const waitingContactCreated = defineFields<{ local: string; payload: ContactRecord & { uuid: string } }>()(
+  'WAITING_CONTACT_CREATED',
+  (local: string, payload: ContactRecord & { uuid: string }) => ({ local, payload }),
+);
+/** A contact made offline will not go out (refused or discarded): its row goes. */
+export const waitingContactDropped = defineFields<{ local: string }>()('WAITING_CONTACT_DROPPED', (local: string) => ({ local }));
 
-type ErrorType =
-  | typeof GET_CONTACTS_ERROR
-  | typeof EDIT_CONTACT_ERROR
-  | typeof DELETE_CONTACT_ERROR
-  | typeof CREATE_CONTACT_ERROR
-  | typeof IMPORT_CONTACTS_ERROR
-  | typeof UPLOAD_PHOTO_ERROR;
+export const getContactsError = defineFields<Failed>()('GET_CONTACTS_ERROR', failed);
+export const editContactError = defineFields<Failed>()('EDIT_CONTACT_ERROR', failed);
+export const deleteContactError = defineFields<Failed>()('DELETE_CONTACT_ERROR', failed);
+export const createContactError = defineFields<Failed>()('CREATE_CONTACT_ERROR', failed);
+export const importContactsError = defineFields<Failed>()('IMPORT_CONTACTS_ERROR', failed);
+export const uploadPhotoError = defineFields<Failed>()('UPLOAD_PHOTO_ERROR', failed);
 
-export const contactsError = <T extends ErrorType>(type: T, message: string | null | undefined) => ({
-  type,
-  payload: null,
-  message: message ?? null,
-});
+// The type strings that tests and other modules match on.
+export const {
+  GET_CONTACTS_START, GET_CONTACTS_COMPLETE, GET_CONTACTS_ERROR, SET_CURRENT_CONTACT,
+  EDIT_CONTACT_START, EDIT_CONTACT_COMPLETE, EDIT_CONTACT_ERROR, DELETE_CONTACT_START, DELETE_CONTACT_COMPLETE, DELETE_CONTACT_ERROR,
+  CREATE_CONTACT_START, CREATE_CONTACT_COMPLETE, CREATE_CONTACT_ERROR,
+  IMPORT_CONTACTS_START, IMPORT_CONTACTS_COMPLETE, IMPORT_CONTACTS_ERROR, UPLOAD_PHOTO_START, UPLOAD_PHOTO_COMPLETE, UPLOAD_PHOTO_ERROR,
+  IMPORT_CONTACTS_DIST_CUSTOMER, IMPORT_CONTACTS_DIST_DOWNLINE,
+} = typesOf(
+  getContacts, getContactsComplete, getContactsError, setCurrentContact,
+  editContact, editContactComplete, editContactError, deleteContact, deleteContactComplete, deleteContactError,
+  createContact, createContactComplete, createContactError,
+  importContacts, importContactsComplete, importContactsError, uploadContactImage, uploadPhotoComplete, uploadPhotoError,
+  importContactsDistCustomer, importContactsDistDownline,
+);
 
-export type ContactsAction =
-  | ReturnType<typeof getContacts>
-  | ReturnType<typeof setCurrentContact>
-  | ReturnType<typeof setSelectedContacts>
-  | ReturnType<typeof editContact>
-  | ReturnType<typeof deleteContact>
-  | ReturnType<typeof createContact>
-  | ReturnType<typeof setLabelsFilter>
-  | ReturnType<typeof importContacts>
-  | ReturnType<typeof uploadContactImage>
-  | ReturnType<typeof importContactsDistCustomer>
-  | ReturnType<typeof importContactsDistDownline>
-  | ReturnType<typeof importContactsCustomer>
-  | ReturnType<typeof getContactsComplete>
-  | ReturnType<typeof editContactComplete>
-  | ReturnType<typeof deleteContactComplete>
-  | ReturnType<typeof createContactComplete>
-  | ReturnType<typeof importContactsComplete>
-  | ReturnType<typeof uploadPhotoComplete>
-  | ReturnType<typeof waitingContactCreated>
-  | ReturnType<typeof waitingContactDropped>
-  | ReturnType<typeof contactsError<ErrorType>>;
+const errorOf = {
+  [getContactsError.type]: getContactsError,
+  [editContactError.type]: editContactError,
+  [deleteContactError.type]: deleteContactError,
+  [createContactError.type]: createContactError,
+  [importContactsError.type]: importContactsError,
+  [uploadPhotoError.type]: uploadPhotoError,
+};
+
+/** The failure of one of the requests by its type string (`contactsError(GET_CONTACTS_ERROR, message)`). */
+export function contactsError<T extends keyof typeof errorOf>(type: T, message: string | null | undefined): ReturnType<(typeof errorOf)[T]> {
+  return errorOf[type](message) as ReturnType<(typeof errorOf)[T]>;
+}
+
+/** Every action of the contacts slice: one per creator above. */
+export type ContactsAction = ActionsOf<typeof import('./actions')>;

@@ -10,8 +10,8 @@ export async function getDeviceContacts(callback: (error: unknown, contacts: Dev
   try {
     const res = await addressBook().read();
     if (res.status === 'granted') callback(null, res.contacts);
-    else if (res.status === 'failed') debugLog('[contacts] reading the address book failed', (res.error as any)?.message);
-  } catch (e: any) {
-    debugLog('[contacts] reading the address book failed', e?.message);
+    else if (res.status === 'failed') debugLog('[contacts] reading the address book failed', (res.error as Error | null)?.message);
+  } catch (e) {
+    debugLog('[contacts] reading the address book failed', (e as Error | null)?.message);
   }
 }

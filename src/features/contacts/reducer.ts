@@ -3,6 +3,7 @@ import { withRowRemoved, withRowReplaced } from './logic';
 import type { ContactRecord, ContactSelection, ContactsAction, LabelsFilter } from './actions';
 import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
 import { adopted, currentWith, withWrite, writeOf } from './waiting';
+import { isRecord } from '../../core/decode';
 
 export interface ContactsState {
   contacts: ContactRecord[];
@@ -28,6 +29,8 @@ export const initialContacts: ContactsState = {
 };
 
 const REHYDRATE = 'persist/REHYDRATE';
+/** The restore of the saved state: whatever was stored, checked by `restored`. */
+type RehydrateAction = { type: typeof REHYDRATE; payload?: unknown };
 
 /**
  * The restored copy without its busy flags: a request cut off by the app's
@@ -40,8 +43,6 @@ function restored(state: ContactsState, inbound: unknown): ContactsState {
   return { ...initialContacts, ...rest };
 }
 
-const isRecord = (v: unknown): v is ContactRecord => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** The state with the picture just sent counted as changed. */
 function pictureChanged(state: ContactsState): ContactsState {
   const id = state.uploadingPictureOf;
@@ -52,7 +53,7 @@ function pictureChanged(state: ContactsState): ContactsState {
 }
 
 /** The shown contact as the new list holds it, so details show what the platform holds. */
-function refreshed(current: ContactRecord | undefined, list: unknown): ContactRecord | undefined {
+function refreshed(current: ContactRecord | undefined, list: ContactRecord[]): ContactRecord | undefined {
   const uuid = isRecord(current) ? current.uuid : undefined;
   if (typeof uuid !== 'string' || uuid === '' || !Array.isArray(list)) return current;
   return list.find((c) => isRecord(c) && c.uuid === uuid) ?? current;
@@ -106,60 +107,66 @@ function withCreated(state: ContactsState, local: string, saved: ContactRecord):
   return contacts === list && current === state.currentContact ? state : { ...state, contacts, currentContact: current };
 }
 
-export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | OutboxAddAction | { type: typeof REHYDRATE; payload?: any }): ContactsState {
+export function contactsStore(state: ContactsState = initialContacts, action: ContactsAction | OutboxAddAction | RehydrateAction): ContactsState {
   switch (action.type) {
     case OUTBOX_ADD:
       return withKept(state, action.entry);
-    case A.WAITING_CONTACT_CREATED:
+    case A.waitingContactCreated.type:
       return withCreated(state, action.local, action.payload);
-    case A.WAITING_CONTACT_DROPPED:
+    case A.waitingContactDropped.type:
       return { ...state, contacts: withRowRemoved(Array.isArray(state.contacts) ? state.contacts : [], action.local) };
     case REHYDRATE:
-      return restored(state, (action as { payload?: any }).payload?.contactsStore);
-    case A.SET_SELECTED_CONTACTS:
+      return restored(state, isRecord(action.payload) ? action.payload.contactsStore : undefined);
+    case A.setSelectedContacts.type:
       return { ...state, selectedContacts: action.payload };
-    case A.SET_LABELS_FILTER:
+    case A.setLabelsFilter.type:
       return { ...state, labelsFilter: action.payload };
-    case A.GET_CONTACTS_START:
+    case A.getContacts.type:
       return { ...state, isLoadingContacts: true };
-    case A.GET_CONTACTS_COMPLETE:
+    case A.getContactsComplete.type:
       return { ...state, isLoadingContacts: false, isEditingContact: false, contactsLoadFailed: false, contacts: action.payload, currentContact: refreshed(state.currentContact, action.payload) };
-    case A.GET_CONTACTS_ERROR:
+    case A.getContactsError.type:
       return { ...state, isLoadingContacts: false, contactsLoadFailed: true };
-    case A.SET_CURRENT_CONTACT:
+    case A.setCurrentContact.type:
       return { ...state, currentContact: action.payload };
-    case A.EDIT_CONTACT_START:
+    case A.editContact.type:
       // An edit that follows a stored picture.
       return { ...(action.pictureSaved === true ? pictureChanged(state) : state), isEditingContact: true };
-    case A.DELETE_CONTACT_START:
+    case A.deleteContact.type:
       return { ...state, isEditingContact: true };
-    case A.EDIT_CONTACT_COMPLETE: {
+    case A.editContactComplete.type: {
       const next = edited(state, action.payload, action.sent);
       return action.superseded === true ? next : { ...next, isEditingContact: false, isCreatingContact: false };
     }
-    case A.UPLOAD_PHOTO_COMPLETE:
+    case A.uploadPhotoComplete.type:
       return { ...pictureChanged(state), isEditingContact: false, isCreatingContact: false };
-    case A.UPLOAD_PHOTO_ERROR:
+    case A.uploadPhotoError.type:
       return { ...state, isEditingContact: false, isCreatingContact: false, uploadingPictureOf: undefined };
-    case A.EDIT_CONTACT_ERROR:
-    case A.CREATE_CONTACT_ERROR:
+    case A.editContactError.type:
+    case A.createContactError.type:
       return { ...state, isEditingContact: false, isCreatingContact: false };
-    case A.DELETE_CONTACT_COMPLETE:
-    case A.DELETE_CONTACT_ERROR:
+    case A.deleteContactComplete.type:
+    case A.deleteContactError.type:
       return { ...state, isEditingContact: false };
-    case A.CREATE_CONTACT_START:
+    case A.createContact.type:
       return { ...state, isCreatingContact: true };
-    case A.CREATE_CONTACT_COMPLETE:
+    case A.createContactComplete.type:
       // The create answer is not kept: the selector then yields the empty record.
       return { ...state, isCreatingContact: false, isEditingContact: false, currentContact: undefined };
-    case A.IMPORT_CONTACTS_START:
+    case A.importContacts.type:
       return { ...state, isImportingContacts: true };
-    case A.IMPORT_CONTACTS_COMPLETE:
-    case A.IMPORT_CONTACTS_ERROR:
+    case A.importContactsComplete.type:
+    case A.importContactsError.type:
       return { ...state, isImportingContacts: false };
-    case A.UPLOAD_PHOTO_START:
+    case A.uploadContactImage.type:
       return { ...state, isCreatingContact: true, isEditingContact: true, uploadingPictureOf: action.payload?.id };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    contactsStore: ContactsState;
   }
 }
