@@ -30,7 +30,7 @@ import { loadTranslationsStart, translationsPendingSelector } from '../../core/s
 import { navigation } from '../../core/navigation';
 import { pushMessaging } from '../../platform/push';
 import { showAlert } from '../../platform/alert';
-import { notificationLink, offerDeepLink, onDeepLinkOffered, takeDeepLink } from './deepLink';
+import { dropWaitingDeepLink, notificationLink, offerDeepLink, onDeepLinkOffered, takeDeepLink } from './deepLink';
 import { PageFrame } from '../frame/PageFrame';
 import { Button, Dialog } from '../controls';
 import { useColors } from '../theme';
@@ -153,7 +153,10 @@ export function MenuScreen() {
   useEffect(() => {
     if (!scene?.addListener) return undefined;
     let onTop = scene.isFocused?.() ?? true;
-    const offBlur = scene.addListener('blur', () => (onTop = false));
+    const offBlur = scene.addListener('blur', () => {
+      onTop = false;
+      dropWaitingDeepLink();
+    });
     const offFocus = scene.addListener('focus', () => {
       if (!onTop && pendingNow.current) dispatch(loadTranslationsStart());
       onTop = true;

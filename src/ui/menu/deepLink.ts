@@ -38,6 +38,14 @@ export function takeDeepLink(exists: (key: string) => boolean): DeepLink {
   return STANDALONE_SCENES.has(key) ? { open: key } : { note: true };
 }
 
+/**
+ * The distributor went on from the menu while a link still waited (for the
+ * user type, e.g. offline): opening it later would pull them off their way.
+ */
+export function dropWaitingDeepLink(): void {
+  pending = null;
+}
+
 /** The app's own address scheme on the phones (app.config.ts registers it). */
 export const LINK_SCHEME = 'quorvel';
 

@@ -358,6 +358,32 @@ describe('links that reach the app on a phone', () => {
     expect(again.nav.stackKeys()).toEqual(['splash']);
   });
 
+  test('a link still waiting for the user type when the distributor leaves the menu is dropped, not opened over their way later', async () => {
+    registerSceneKeys(['notifications']);
+    offerDeepLink('quorvel://notifications');
+    const listeners: Record<string, Array<() => void>> = {};
+    const scene = {
+      isFocused: () => true,
+      addListener: (event: string, run: () => void) => {
+        (listeners[event] ??= []).push(run);
+        return () => {};
+      },
+    };
+    const s = await setupScreen(
+      <NavigationContext.Provider value={scene as never}>
+        <MenuScreen />
+      </NavigationContext.Provider>,
+      { menu, signedIn: true },
+    );
+    await settle();
+    act(() => listeners.blur?.forEach((run) => run()));
+    act(() => {
+      s.store.dispatch({ type: 'GET_USER_TYPE_COMPLETE', payload: 230 });
+    });
+    await settle();
+    expect(s.nav.stackKeys()).toEqual(['splash']);
+  });
+
   test('a user of another type who opens a shared link gets the notice, not the scene; the link waits for a distributor', async () => {
     registerSceneKeys(['contacts']);
     offerDeepLink('quorvel://contacts');
