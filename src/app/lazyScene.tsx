@@ -6,8 +6,14 @@ import { useColors } from '../ui/theme';
 import { useText } from '../core/translate';
 import { chunkLoaded, reloadIfUpdated } from './chunks/updated';
 
-type Module = Record<string, any>;
+type Module = Record<string, unknown>;
 type Loader = () => Promise<Module>;
+/** What the stack hands a scene (its route and navigation), passed on to its screen as it is. */
+export type SceneProps = Record<string, unknown>;
+type Screen = ComponentType<SceneProps>;
+
+/** A chunk's export of that name: a screen, by the scene table's word. */
+const screenOf = (module: Module | undefined, name: string) => module?.[name] as Screen | undefined;
 
 /** One chunk: scenes that share a loader share its fetch and its module. */
 interface Chunk {
@@ -17,7 +23,7 @@ interface Chunk {
 }
 
 const chunks = new Map<Loader, Chunk>();
-const sceneChunks = new WeakMap<ComponentType<any>, { chunk: Chunk; exportName: string }>();
+const sceneChunks = new WeakMap<Screen, { chunk: Chunk; exportName: string }>();
 
 function chunkOf(load: Loader): Chunk {
   let chunk = chunks.get(load);
@@ -130,17 +136,17 @@ export interface LazySceneOptions {
  * again (React.lazy keeps a rejected promise, so a retry needs a fresh lazy
  * component).
  */
-export function lazyScene(load: Loader, exportName: string, options: LazySceneOptions = {}): ComponentType<any> {
+export function lazyScene(load: Loader, exportName: string, options: LazySceneOptions = {}): Screen {
   const chunk = chunkOf(load);
-  const resolved = (): ComponentType<any> | undefined => chunk.module?.[exportName];
-  const make = () => lazy(async () => ({ default: (await fetchChunk(chunk))[exportName] as ComponentType<any> }));
-  let Shared: ComponentType<any> | undefined;
+  const resolved = () => screenOf(chunk.module, exportName);
+  const make = (): Screen => lazy(async () => ({ default: screenOf(await fetchChunk(chunk), exportName)! }));
+  let Shared: Screen | undefined;
   const current = () => resolved() ?? (Shared ??= make());
   const fallback = options.fallback === undefined ? <Fallback /> : options.fallback;
-  function Scene(props: any) {
+  function Scene(props: SceneProps) {
     // Chosen once per mount: switching from the lazy to the loaded component
     // would mount the screen a second time.
-    const [Loaded, setLoaded] = useState<ComponentType<any>>(current);
+    const [Loaded, setLoaded] = useState<Screen>(current);
     return (
       <LoadBoundary
         fallback={fallback}
@@ -166,7 +172,7 @@ export function lazyScene(load: Loader, exportName: string, options: LazySceneOp
  * first use are skipped; a chunk that fails is left for its first use to ask
  * again.
  */
-export async function preloadScenes(scenes: Iterable<ComponentType<any>>): Promise<void> {
+export async function preloadScenes(scenes: Iterable<Screen>): Promise<void> {
   const wanted = new Map<Chunk, string[]>();
   for (const scene of scenes) {
     const entry = sceneChunks.get(scene);

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { Linking, Platform } from 'react-native';
 import { appTitle as appName } from '../ui/frame/appTitle';
 import { linkPrefixes, offerDeepLink } from '../ui/menu/deepLink';
@@ -9,7 +9,13 @@ export function pathOfScene(key: string | undefined): string {
   return !key || key === 'splash' ? '/' : '/' + encodeURIComponent(key);
 }
 
-function focusedKey(state: any): string | undefined {
+/** What is read of a navigation state: its routes, the focused one, and each route's own state. */
+interface NavState {
+  index?: number;
+  routes?: ReadonlyArray<{ name?: string; state?: NavState }>;
+}
+
+function focusedKey(state: NavState | undefined): string | undefined {
   let s = state;
   let key: string | undefined;
   while (s && Array.isArray(s.routes) && s.routes.length) {
@@ -30,15 +36,20 @@ function focusedKey(state: any): string | undefined {
  * page did not make (one from before a reload) shows the scene on screen and
  * takes its address, so that no scene is ever shown under another's address.
  */
-export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes: string[] = linkPrefixes()): LinkingOptions<any> {
+type SceneLinking = LinkingOptions<ParamListBase>;
+// The stack's own state, handed back as the state the address names.
+type PathState = ReturnType<NonNullable<SceneLinking['getStateFromPath']>>;
+
+export function sceneLinking(keys: string[], os: string = Platform.OS, prefixes: string[] = linkPrefixes()): SceneLinking {
   const shared = {
     config: { screens: Object.fromEntries(keys.map((k) => [k, k === 'splash' ? '' : k])) },
     // Asked at the start (nothing opens by address) and for an entry this page
     // did not make: the stack stays as it is, and the library then writes the
     // entry's address from it.
-    getStateFromPath: () => (navigationRef.isReady() ? (navigationRef.getRootState() as any) : undefined),
+    // (A live state says `stale: false`, which the library's type of a partial state leaves out.)
+    getStateFromPath: () => (navigationRef.isReady() ? (navigationRef.getRootState() as PathState) : undefined),
     getActionFromState: () => undefined,
-    getPathFromState: (state: any) => pathOfScene(focusedKey(state)),
+    getPathFromState: (state: NavState) => pathOfScene(focusedKey(state)),
   };
   // The browser has addresses and a history; the history is the navigator's.
   if (os === 'web') return { enabled: true, prefixes: [], ...shared };

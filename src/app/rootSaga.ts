@@ -15,22 +15,26 @@ import { reportsWatchers } from '../features/reports/sagas';
 import { resourcesWatchers, pageWatchers } from '../features/content/sagas';
 import { contactsWatchers } from '../features/contacts/sagas';
 import { outboxWatchers } from '../core/outbox';
+import type { Workflow } from '../core/effects';
+
+/** A watcher group: a saga that starts its watchers (groups of the core yield what they like). */
+type WatcherGroup = () => Generator<unknown, unknown, unknown>;
 
 /** The groups that outlive every session: access, the configuration and the network state. */
-export const appGroups: Array<() => Generator> = [...loginWatchers, ...configWatchers, ...networkWatchers];
+export const appGroups: WatcherGroup[] = [...loginWatchers, ...configWatchers, ...networkWatchers];
 
 /**
  * The groups whose workflows serve the signed-in distributor. A feature adds
  * its group here.
  */
-export const sessionGroups: Array<() => Generator> = [...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers, ...outboxWatchers];
+export const sessionGroups: WatcherGroup[] = [...settingsWatchers, ...notificationsWatchers, ...productsWatchers, ...cartWatchers, ...ordersWatchers, ...rankWatchers, ...dashboardWatchers, ...reportsWatchers, ...calendarWatchers, ...bingoWatchers, ...tasksWatchers, ...contactsWatchers, ...resourcesWatchers, ...pageWatchers, ...outboxWatchers];
 
 /** Watcher groups in start order. Each group is a saga that starts its takeLatest watchers. */
-export const watcherGroups: Array<() => Generator> = [...appGroups, ...sessionGroups];
+export const watcherGroups: WatcherGroup[] = [...appGroups, ...sessionGroups];
 
 const SESSION_ENDS = ['LOGOUT', 'LOGOUT_COMPLETE'];
 
-function* sessionWatchers(): Generator<any, void, any> {
+function* sessionWatchers(): Workflow {
   yield all(sessionGroups.map((group) => fork(group)));
 }
 
@@ -39,14 +43,15 @@ function* sessionWatchers(): Generator<any, void, any> {
  * started afresh, so that an answer still under way for the old session
  * cannot put its data back into the store that the sign-out has just cleared.
  */
-export function* sessionScope(): Generator<any, void, any> {
+export function* sessionScope(): Workflow {
   for (;;) {
-    const task: Task = yield fork(sessionWatchers);
+    // A fork's result is its task.
+    const task = (yield fork(sessionWatchers)) as Task;
     yield take(SESSION_ENDS);
     yield cancel(task);
   }
 }
 
-export function* rootSaga(): Generator<any, void, any> {
+export function* rootSaga(): Workflow {
   yield all([...appGroups.map((group) => fork(group)), fork(sessionScope)]);
 }

@@ -6,7 +6,7 @@ import { LoginScreen } from '../ui/signin/LoginScreen';
 import { RegisterScreen } from '../ui/signin/RegisterScreen';
 import { RecoveryPasswordScreen } from '../ui/signin/RecoveryPasswordScreen';
 import { MenuScreen } from '../ui/menu/MenuScreen';
-import { lazyScene, preloadScenes } from './lazyScene';
+import { lazyScene, preloadScenes, type SceneProps } from './lazyScene';
 // Feature scenes load on first use: in the browser they are one chunk of the
 // web export (see chunks/), fetched ahead once the home menu has shown
 // (preloadFeatureScenes) or else when one of them is first shown.
@@ -16,7 +16,7 @@ import { loadFeatures as features } from './chunks/load';
  * The scene table: key → screen. A feature adds its scenes here. Only these
  * keys are registered; a press that names any other key does nothing.
  */
-export const scenes: Record<string, ComponentType<any>> = {
+export const scenes: Record<string, ComponentType<SceneProps>> = {
   splash: SplashScreen,
   login: LoginScreen,
   recoveryPassword: RecoveryPasswordScreen,
@@ -70,7 +70,7 @@ export const scenes: Record<string, ComponentType<any>> = {
 };
 
 /** Scenes drawn over whatever is on top, in the overlay layer. */
-export const overlayScenes: Record<string, ComponentType<any>> = {
+export const overlayScenes: Record<string, ComponentType<SceneProps>> = {
   // Nothing is drawn over the scene while its code loads.
   infoModal: lazyScene(features, 'InfoModal', { fallback: null }),
 };

@@ -1,4 +1,5 @@
 import type { Reducer } from 'redux';
+import type { RootState } from '../core/state';
 import { accessStore } from '../core/access/reducer';
 import { configStore } from '../core/config/reducer';
 import { settingsStore, settingsAfterSignOut } from '../features/settings/reducer';
@@ -16,11 +17,19 @@ import { savedAtStore } from '../core/network';
 import { outboxStore } from '../core/outbox';
 
 /**
- * The store's slices, in order. A feature adds its reducer here; slices of
- * features that do not exist yet are simply absent, and their selectors
- * return their defaults.
+ * A reducer for each slice of the store's typed state, under its key, whose
+ * state is the one named there: a slice left out, one the typed state does
+ * not name, or one of another state does not compile. Each is handed every
+ * action (`never`: it takes its own and keeps its state on the others).
  */
-export const slices: Record<string, Reducer<any, any>> = {
+export type SliceReducers = { readonly [K in keyof RootState]: Reducer<RootState[K], never> };
+
+/**
+ * The store's slices, in order. A feature adds its reducer here, and its
+ * state to the typed state beside its reducer; slices of features that do
+ * not exist yet are simply absent, and their selectors return their defaults.
+ */
+export const slices = {
   accessStore,
   configStore,
   settingsStore,
@@ -41,7 +50,10 @@ export const slices: Record<string, Reducer<any, any>> = {
   savedAtStore,
   // Writes waiting for the network: the distributor's too, so a sign-out or a sign-in drops them.
   outboxStore,
-};
+} satisfies SliceReducers;
+
+/** What a sign-out does to a slice: keeps it whole, or keeps what the function leaves of it. */
+export type Keep<S> = 'whole' | ((slice: S | undefined) => S);
 
 /**
  * What a sign-out keeps. Every slice not named here holds the distributor's
@@ -49,7 +61,7 @@ export const slices: Record<string, Reducer<any, any>> = {
  * without asking. The access slice clears itself; of the settings the
  * organization's languages and translations and the chosen language stay.
  */
-export const keptAtSignOut: Record<string, ((slice: any) => any) | 'whole'> = {
+export const keptAtSignOut: { readonly [K in keyof RootState]?: Keep<RootState[K]> } = {
   accessStore: 'whole',
   configStore: 'whole',
   settingsStore: settingsAfterSignOut,

@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 const initial = combineReducers(slices)(undefined, { type: '@@test/INIT' });
-const DISTRIBUTOR_SLICES = Object.keys(slices).filter((k) => !['accessStore', 'configStore', 'settingsStore'].includes(k));
+const DISTRIBUTOR_SLICES = (Object.keys(slices) as Array<keyof typeof slices>).filter((k) => !['accessStore', 'configStore', 'settingsStore'].includes(k));
 
 async function eventually(condition: () => boolean, what: string, timeout = 5000): Promise<void> {
   const start = Date.now();

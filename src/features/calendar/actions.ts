@@ -1,6 +1,4 @@
-export const LOAD_CALENDAR_START = 'LOAD_CALENDAR_START' as const;
-export const LOAD_CALENDAR_COMPLETE = 'LOAD_CALENDAR_COMPLETE' as const;
-export const LOAD_CALENDAR_ERROR = 'LOAD_CALENDAR_ERROR' as const;
+import { defineAction, typesOf, type ActionsOf } from '../../core/action';
 
 /** An event of the scheduler service (the fields the app reads). */
 export interface CalendarEvent {
@@ -12,9 +10,12 @@ export interface CalendarEvent {
   [extra: string]: unknown;
 }
 
-export const loadCalendar = (payload?: unknown) => ({ type: LOAD_CALENDAR_START, payload });
+export const loadCalendar = defineAction()('LOAD_CALENDAR_START');
+export const loadCalendarComplete = defineAction<CalendarEvent[]>()('LOAD_CALENDAR_COMPLETE');
+export const loadCalendarError = defineAction()('LOAD_CALENDAR_ERROR');
 
-export type CalendarAction =
-  | ReturnType<typeof loadCalendar>
-  | { type: typeof LOAD_CALENDAR_COMPLETE; payload: CalendarEvent[] }
-  | { type: typeof LOAD_CALENDAR_ERROR; payload?: null };
+// The type strings, for code that matches on them.
+export const { LOAD_CALENDAR_START, LOAD_CALENDAR_COMPLETE, LOAD_CALENDAR_ERROR } = typesOf(loadCalendar, loadCalendarComplete, loadCalendarError);
+
+/** Every action of the calendar slice: one per creator above. */
+export type CalendarAction = ActionsOf<typeof import('./actions')>;

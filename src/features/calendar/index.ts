@@ -2,7 +2,7 @@
 export * from './actions';
 export * from './selectors';
 export { calendarStore, initialCalendar, type CalendarState } from './reducer';
-export { getCalendar, calendarWatchers, eventsOf } from './sagas';
+export { getCalendar, calendarWatchers } from './sagas';
 export { generateMatrix, months, monthsSpanish, weekDays, weekDaysSpanish, nDays } from './matrix';
 export { buildDayIndex, timeText, type DayIndex, type Occurrence } from './dayIndex';
 export { getStatusBarHeight } from './statusBar';

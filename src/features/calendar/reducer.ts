@@ -10,16 +10,21 @@ export interface CalendarState {
 export const initialCalendar: CalendarState = { calendar: [], loading: false, error: false };
 
 // A failed load keeps the previous list; the screen shows the error instead.
-export function calendarStore(state: CalendarState = initialCalendar, action: CalendarAction | { type: string }): CalendarState {
-  const a = action as CalendarAction;
-  switch (a.type) {
-    case A.LOAD_CALENDAR_START:
+export function calendarStore(state: CalendarState = initialCalendar, action: CalendarAction): CalendarState {
+  switch (action.type) {
+    case A.loadCalendar.type:
       return { ...state, loading: true, error: false };
-    case A.LOAD_CALENDAR_COMPLETE:
-      return { ...state, loading: false, calendar: a.payload };
-    case A.LOAD_CALENDAR_ERROR:
+    case A.loadCalendarComplete.type:
+      return { ...state, loading: false, calendar: action.payload };
+    case A.loadCalendarError.type:
       return { ...state, loading: false, error: true };
     default:
       return state;
+  }
+}
+
+declare module '../../core/state' {
+  interface RootState {
+    calendarStore: CalendarState;
   }
 }

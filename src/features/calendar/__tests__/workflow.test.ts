@@ -73,6 +73,8 @@ describe('getCalendar', () => {
   test.each([
     ['a list', { data: [{ id: 1, name: 'A', run_dates: [] }] }, [{ id: 1, name: 'A', run_dates: [] }]],
     ['a record', { data: { b: { id: 'b' }, a: { id: 'a' } } }, [{ id: 'b' }, { id: 'a' }]],
+    ['a list with entries that are no event', { data: [{ id: 1 }, 'x', null, [2], 3] }, [{ id: 1 }]],
+    ['a record with values that are no event', { data: { a: { id: 'a' }, b: 'x', c: null } }, [{ id: 'a' }]],
   ])('a data field that is %s becomes the list', async (_label, body, list) => {
     await signedIn();
     h.demo.fault('/scheduler/events', { status: 200, body });
@@ -81,6 +83,7 @@ describe('getCalendar', () => {
 
   test.each([
     ['a body without data', { status: 200, body: { events: [] } }],
+    ['a data field that is a text', { status: 200, body: { data: 'events' } }],
     ['a malformed body', { malformed: true }],
     ['a server error', { status: 500 }],
   ])('%s ends the load in error and keeps the previous list', async (_label, fault) => {
@@ -92,6 +95,19 @@ describe('getCalendar', () => {
     expect(calendarSelector(h.state())).toBe(before);
     expect(calendarErrorSelector(h.state())).toBe(true);
     expect(h.types()).not.toContain('LOGOUT');
+  });
+
+  test.each([
+    ['no id', { data: { name: 'Distributor' } }],
+    ['an empty id', { data: { id: '' } }],
+    ['no data', { id: 230 }],
+  ])('a user type answer with %s ends the load in error and asks for no events', async (_label, body) => {
+    await signedIn();
+    h.demo.fault('/backend/user/user-type', { status: 200, body });
+    h.demo.clearRequests();
+    await load('LOAD_CALENDAR_ERROR');
+    expect(h.demo.requests().map((r) => r.path)).toEqual(['/backend/user/user-type']);
+    expect(calendarErrorSelector(h.state())).toBe(true);
   });
 
   test.each([

@@ -13,7 +13,9 @@ import { calendarErrorSelector, calendarLoadingSelector, calendarSelector } from
 import { CalendarView } from './CalendarView';
 import { RefreshFailed } from '../../dashboard';
 
-type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
+/** The stack's "beforeRemove" event: the navigation action that removes the scene, which may be stopped. */
+type BeforeRemove = { data?: { action?: { type?: string } }; preventDefault(): void };
+type StackEvents = { addListener?: (event: string, cb: (e: BeforeRemove) => void) => () => void };
 
 /** Scene "calendar": the organization's scheduled events in a month calendar. */
 export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents } = {}) {
@@ -56,7 +58,7 @@ export function CalendarScreen({ navigation: stack }: { navigation?: StackEvents
   // closing of the scene (the toolbar's arrow, a sign-out) is never stopped.
   useEffect(() => {
     if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
-    return stack.addListener('beforeRemove', (e: any) => {
+    return stack.addListener('beforeRemove', (e) => {
       if (e?.data?.action?.type !== 'GO_BACK') return;
       if (back.current()) e.preventDefault();
     });

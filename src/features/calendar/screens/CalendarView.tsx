@@ -18,7 +18,7 @@ import type { CalendarEvent } from '../actions';
 import { buildDayIndex, dayKey, daysOfMonth, eventDaysByMonth, type DayIndex } from '../dayIndex';
 import { weekDayNames, type CalendarLanguage } from '../matrix';
 import { moveDay, sameDayIn, type Day } from '../keyboard';
-import { MIN_GRID_HEIGHT, type MonthModel } from './MonthGrid';
+import { MIN_GRID_HEIGHT, type DayKeyEvent, type MonthModel } from './MonthGrid';
 import { MonthStrip, monthModels, type MonthStripHandle } from './MonthStrip';
 import { EventList } from './EventList';
 import { keepInView, useDayCells } from './dayFocus';
@@ -54,7 +54,8 @@ const WEB = Platform.OS === 'web';
 /** The element the collapse button opens and closes. */
 const MONTHS_ID = 'calendar-months';
 
-type Scrollable = { getScrollableNode?: () => any };
+// react-native-web's scroll view hands out its DOM element.
+type Scrollable = { getScrollableNode?: () => HTMLElement | null };
 
 /**
  * The month calendar: a strip of month grids swiped one screen at a time,
@@ -186,7 +187,7 @@ export function CalendarView({ calendar, language, translations, color: colorPro
 
   const firstYear = now.getFullYear() - 1;
   const onDayKey = useCallback(
-    (year: number, month: number, day: number, key: string, shift: boolean, event: any) => {
+    (year: number, month: number, day: number, key: string, shift: boolean, event: DayKeyEvent) => {
       if (key === ' ' || key === 'Spacebar') {
         event?.preventDefault?.();
         onSelect(year, month, day);
@@ -232,8 +233,9 @@ export function CalendarView({ calendar, language, translations, color: colorPro
   }, [built]);
 
   // A day reached by keyboard under the collapsed list would be hidden: the grid opens for it.
-  const onStripFocus = (e: any) => {
-    if (collapsed && e?.target?.getAttribute?.('role') === 'gridcell') setCollapse(false);
+  const onStripFocus = (e: { target?: unknown }) => {
+    const target = e?.target as { getAttribute?: (name: string) => string | null } | null | undefined;
+    if (collapsed && target?.getAttribute?.('role') === 'gridcell') setCollapse(false);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {

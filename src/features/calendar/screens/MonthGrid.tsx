@@ -40,7 +40,7 @@ export interface MonthGridProps {
   /** Today's day when today lies in this month, else 0. */
   today?: number;
   /** A key pressed on a day (arrows, Page Up and Down, Home, End, Space). */
-  onDayKey?: (year: number, month: number, day: number, key: string, shift: boolean, event: any) => void;
+  onDayKey?: (year: number, month: number, day: number, key: string, shift: boolean, event: DayKeyEvent) => void;
   /** Hands the day cells' elements to the view, which moves the focus between them. */
   registerCell?: (key: string, element: unknown) => void;
   /** The collapse button lies over the header's right end (false: that room is the month name's in a narrow window). */
@@ -48,8 +48,17 @@ export interface MonthGridProps {
 }
 
 const role = (r: string): object => (WEB ? { role: r } : {});
-const keyOf = (e: any) => String(e?.key ?? e?.nativeEvent?.key ?? '');
-const shiftOf = (e: any) => !!(e?.shiftKey ?? e?.nativeEvent?.shiftKey);
+/** What is read of a key pressed on a day: the browser's event, its fields on it or on `nativeEvent`. */
+export interface DayKeyEvent {
+  key?: string;
+  shiftKey?: boolean;
+  nativeEvent?: { key?: string; shiftKey?: boolean };
+  preventDefault?(): void;
+  stopPropagation?(): void;
+}
+
+const keyOf = (e: DayKeyEvent) => String(e?.key ?? e?.nativeEvent?.key ?? '');
+const shiftOf = (e: DayKeyEvent) => !!(e?.shiftKey ?? e?.nativeEvent?.shiftKey);
 
 /** One month: the year and month header, the weekday row and six week rows of day cells. */
 export const MonthGrid = memo(function MonthGrid({
@@ -135,7 +144,7 @@ export const MonthGrid = memo(function MonthGrid({
               const a11y = WEB
                 ? { role: 'gridcell', 'aria-selected': selected, 'aria-current': day === today ? 'date' : undefined, tabIndex: current && day === focusDay ? 0 : -1 }
                 : { accessibilityRole: 'button', accessibilityState: { selected } };
-              const keys = onDayKey ? { onKeyDown: (e: any) => onDayKey(year, month, day, keyOf(e), shiftOf(e), e) } : {};
+              const keys = onDayKey ? { onKeyDown: (e: DayKeyEvent) => onDayKey(year, month, day, keyOf(e), shiftOf(e), e) } : {};
               return (
                 <Pressable
                   key={c}

@@ -117,7 +117,7 @@ describe('settings screen', () => {
     fireEvent.press(screen.getByTestId('gender-save'));
     expect(puts(s).map((a) => a.payload)).toEqual([{ ...profile, gender: 'female' }]);
     // The slice holds the edit until the server answers.
-    expect(s.store.getState().settingsStore.profile.gender).toBe('female');
+    expect(s.store.getState().settingsStore.profile!.gender).toBe('female');
     expect(value('gender')).toHaveTextContent('female');
   });
 
