@@ -63,24 +63,61 @@ export const waitingContactIdsSelector = (state: any): ReadonlySet<string> => {
   return lastWaitingIds;
 };
 
-// One set per loaded list: made once, read by every row.
-const picturedOfList = new WeakMap<readonly ContactRecord[], ReadonlySet<string>>();
+/** The id (as text) a listed contact's picture goes by, or null when it has none to ask for. */
+function picturedId(c: ContactRecord | undefined): string | null {
+  if (!c || typeof c !== 'object' || c.has_picture === false) return null;
+  return (typeof c.id === 'number' || typeof c.id === 'string') && !isLocalKey(c.id) ? String(c.id) : null;
+}
+
+// Past this many rows changed in place, making the set again is as quick as mending it.
+const MEND_AT_MOST = 64;
+let lastPicturedOf: readonly ContactRecord[] | undefined;
+let lastPictured: ReadonlySet<string> = new Set();
+
+/** The set for `list`, from that of `before` when only a few rows changed in place; undefined when they are not. */
+function mended(before: readonly ContactRecord[], ids: ReadonlySet<string>, list: readonly ContactRecord[]): ReadonlySet<string> | undefined {
+  if (before.length !== list.length) return undefined;
+  const gone: string[] = [];
+  const come: string[] = [];
+  let changed = 0;
+  for (let i = 0; i < list.length; i++) {
+    if (before[i] === list[i]) continue;
+    if (++changed > MEND_AT_MOST) return undefined;
+    const was = picturedId(before[i]);
+    const is = picturedId(list[i]);
+    if (was === is) continue;
+    if (was !== null) gone.push(was);
+    if (is !== null) come.push(is);
+  }
+  // A row that lost its picture may share its id with one left as it was: only a whole count tells.
+  const coming = new Set(come);
+  if (gone.some((id) => !coming.has(id))) return undefined;
+  if (come.every((id) => ids.has(id))) return ids;
+  // A new set, so what read the old one sees the change.
+  const next = new Set(ids);
+  for (const id of come) next.add(id);
+  return next;
+}
 
 /**
  * The ids (as text) of the listed contacts that have a picture: those whose
  * record says `has_picture`, and, from a platform whose records do not say,
- * every one. A contact made offline has none until it is sent.
+ * every one. A contact made offline has none until it is sent. An edit that
+ * leaves every row's picture as it was hands out the same set.
  */
 export const picturedContactIdsSelector = (state: any): ReadonlySet<string> => {
   const list = contactsSelector(state);
-  let ids = picturedOfList.get(list);
+  if (list === lastPicturedOf) return lastPictured;
+  let ids = lastPicturedOf ? mended(lastPicturedOf, lastPictured, list) : undefined;
   if (!ids) {
     const made = new Set<string>();
     for (const c of list) {
-      if (!c || typeof c !== 'object' || c.has_picture === false) continue;
-      if ((typeof c.id === 'number' || typeof c.id === 'string') && !isLocalKey(c.id)) made.add(String(c.id));
+      const id = picturedId(c);
+      if (id !== null) made.add(id);
     }
-    picturedOfList.set(list, (ids = made));
+    ids = made;
   }
+  lastPicturedOf = list;
+  lastPictured = ids;
   return ids;
 };

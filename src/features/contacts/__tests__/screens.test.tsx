@@ -452,7 +452,7 @@ describe('import and selection', () => {
     expect(got[0].ids).toEqual({ 2: 0, 3: 1 });
     expect(got[0].list.map((c: any) => c.id)).toEqual([2, 3]);
     expect(previous.list).toHaveLength(1);
-    expect(s.store.getState().contactsStore.selectedContacts.ids).toEqual({ 2: 0, 3: 1 });
+    expect(s.store.getState().contactsStore.selectedContacts!.ids).toEqual({ 2: 0, 3: 1 });
     expect(layers.nav.currentKey()).toBe('selectContacts');
   });
 });

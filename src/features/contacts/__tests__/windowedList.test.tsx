@@ -92,6 +92,20 @@ describe('the windowed list', () => {
     expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 
+  test('an edit that keeps the rows in their places draws them once, the edited one beyond the edge at once, and nothing in the turns after', async () => {
+    const { rerender } = render(draw(letters(1000)));
+    await settle();
+    drawn.length = 0;
+    const edited = letters(1000);
+    edited[6] = '6 edited';
+    rerender(draw(edited));
+    expect(drawn).toEqual(['0', '1', '2', '3', '4', '5', '6 edited']);
+    expect(screen.getByText('6 edited')).toBeTruthy();
+    await settle();
+    expect(drawn).toHaveLength(7);
+    expect(shown()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
   test('a shorter list draws only its own rows, from its end when the view was past it', async () => {
     const { rerender } = render(draw(letters(1000)));
     fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: { contentOffset: { y: 900 * ROW } } });

@@ -55,6 +55,14 @@ export interface WindowedListProps<T> {
 // How many rows beyond each edge the list grows by in one turn.
 const STEP = 4;
 
+/** Whether `next` holds, in the window's places, the rows `before` held there but for a few. */
+function keepsRows<T>(before: readonly T[], next: readonly T[], { first, last }: ListWindow): boolean {
+  if (before.length !== next.length) return false;
+  let changed = 0;
+  for (let i = first; i < last; i++) if (before[i] !== next[i] && ++changed > 2) return false;
+  return true;
+}
+
 interface SlotSet {
   count: number;
   height: number;
@@ -107,6 +115,9 @@ export function WindowedList<T>({ data, itemHeight, renderItem, estimatedHeight,
   const fits = Math.ceil(Math.max(0, viewport) / Math.max(1, itemHeight)) + 1;
   const reach = overscan ?? 2 * fits;
   const [band, setBand] = useState<Band<T>>({ data, top: 0, rows: 0 });
+  // New data that keeps the rows drawn beyond the edges in their places (a contact edited, not a new
+  // search) has nothing to catch up: the band goes on with it, and its memoised rows are not drawn again.
+  const keeps = band.data !== data && band.rows > 0 && keepsRows(band.data, data, windowOf(topRow, viewport, itemHeight, data.length, Math.min(band.rows, reach), footerHeight));
   const fresh = band.data === data ? Math.min(band.rows, reach) : 0;
   useEffect(() => {
     if (fresh >= reach) return undefined;
@@ -143,8 +154,18 @@ export function WindowedList<T>({ data, itemHeight, renderItem, estimatedHeight,
   const inView = windowOf(topRow, viewport, itemHeight, count, 0, footerHeight);
   const current = windowOf(topRow, viewport, itemHeight, count, fresh, footerHeight);
   const { first, last } = windowOf(topRow, viewport, itemHeight, count, reach, footerHeight);
-  const rows: ReactElement[] = [];
   const placed: Array<[number, T, ListSlot]> = [];
+  useLayoutEffect(() => {
+    const next = new Map<number, { item: T; slot: ListSlot }>();
+    for (const [i, item, slot] of placed) next.set(i, { item, slot });
+    shown.current = next;
+  });
+  if (keeps) {
+    // Drawn again at once with the band on the new data; this pass's rows would be thrown away.
+    setBand({ ...band, data });
+    return null;
+  }
+  const rows: ReactElement[] = [];
   const place = (i: number, now: boolean) => {
     let item: T;
     let slot: ListSlot;
@@ -163,11 +184,6 @@ export function WindowedList<T>({ data, itemHeight, renderItem, estimatedHeight,
   if (focusedAt !== null && focusedAt < first && focusedAt < count) place(focusedAt, true);
   for (let i = first; i < last; i++) place(i, (i >= current.first && i < current.last) || (i >= inView.first && i < inView.last));
   if (focusedAt !== null && focusedAt >= last && focusedAt < count) place(focusedAt, true);
-  useLayoutEffect(() => {
-    const next = new Map<number, { item: T; slot: ListSlot }>();
-    for (const [i, item, slot] of placed) next.set(i, { item, slot });
-    shown.current = next;
-  });
 
   return (
     <ScrollView testID={testID} onScroll={onScroll} scrollEventThrottle={1} onLayout={onLayout} style={styles.scroll}>
