@@ -5,8 +5,8 @@ import { networkLayer } from '../platform/network';
 
 export type Headers = Record<string, string>;
 
-// `any` by default only while some features still read answers in place; decoded answers take `unknown`.
-export interface ApiResponse<T = any> {
+// `unknown` until the caller's `answers.ts` has decoded it.
+export interface ApiResponse<T = unknown> {
   status: number;
   headers: Record<string, string>;
   data: T;
@@ -89,7 +89,7 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
  * defaults. A body that is not JSON fails like an error answer, so a workflow
  * always gets either a parsed answer or an ApiError.
  */
-export async function apiCall<T = any>(
+export async function apiCall<T = unknown>(
   url: string,
   data?: unknown,
   headers: Headers = {},

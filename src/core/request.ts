@@ -114,7 +114,7 @@ export function* signOutIfStillSignedIn(usedToken: string): Workflow {
  * that session is over, so the user is signed out with the expired-session
  * notice. A 400 or 422 is an error of that one request only.
  */
-export function* sessionCallWith<T = any>(
+export function* sessionCallWith<T = unknown>(
   token: string | null | undefined,
   set: BearerHeaderSet,
   address: string,
@@ -140,9 +140,7 @@ export function* sessionCallWith<T = any>(
  * token or with one already refused. A 401 signs the user out (the session
  * rule above).
  */
-// The answer is `any` by default only for the features that still read it in
-// place; a feature with its `answers.ts` hands it to its decoder, as unknown.
-export function* authorisedCall<T = any>(
+export function* authorisedCall<T = unknown>(
   set: BearerHeaderSet,
   address: string,
   method: string = 'GET',
@@ -157,7 +155,7 @@ export function* authorisedCall<T = any>(
  * workflows, whose failures are their own (the sign-in's sub-steps run before
  * the token is stored; a refused refresh or device removal signs out itself).
  */
-export function* authorisedCallWith<T = any>(
+export function* authorisedCallWith<T = unknown>(
   token: string | null | undefined,
   set: BearerHeaderSet,
   address: string,

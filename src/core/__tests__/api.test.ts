@@ -134,7 +134,7 @@ describe('headers', () => {
 describe('bodies and methods', () => {
   test('a record is sent as JSON text', async () => {
     const data = { email: 'a@b.test', organization_id: 56, nested: { list: [1, 'two', null] } };
-    const res = await apiCall(`${base}/echo`, data, headerSets.json(), 'POST', true);
+    const res = await apiCall<{ data: { echo: string } }>(`${base}/echo`, data, headerSets.json(), 'POST', true);
     expect(JSON.parse(recorded[0].body)).toEqual(data);
     expect(res.data.data.echo).toBe(recorded[0].body);
   });

@@ -4,6 +4,7 @@ import { ApiError, isNetworkFailure } from '../api';
 import { setBuildSettingsOverride } from '../buildSettings';
 import { authorisedCall, authorisedCallWith, authorisedHeaders, mayCarryToken, NoSessionError } from '../request';
 import { signInDemo, startHarness, type Harness } from '../../testing/harness';
+import type { Workflow } from '../effects';
 
 const BASES = {
   usersServiceUrl: 'https://users.example.org/api/',
@@ -140,7 +141,7 @@ describe('no request goes out without a live token', () => {
   let h: Harness;
   afterEach(() => h?.close());
 
-  const run = <T>(saga: () => Generator<any, T, any>): Promise<T> => h.app.sagaMiddleware.run(saga).toPromise();
+  const run = <T>(saga: () => Workflow<T>): Promise<T> => h.app.sagaMiddleware.run(saga).toPromise();
   const profile = () => `${h.demo.url}/profiles/profile/`;
 
   test.each<[string, (h: Harness) => Promise<string | null>]>([

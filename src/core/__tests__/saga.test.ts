@@ -29,7 +29,7 @@ function storeWith(...watchers: Array<() => Generator>) {
 describe('watchers in mode "latest"', () => {
   test('a second action cancels the running instance: the first answer is ignored', async () => {
     // The first request answers late, the second at once.
-    function* fetchWork(action: any): Generator<any, void, any> {
+    function* fetchWork(action: { n: number; delayMs: number }): Workflow {
       const answer = yield call(() => wait(action.delayMs).then(() => `answer ${action.n}`));
       yield put({ type: 'WORK_COMPLETE', payload: answer });
     }
@@ -45,11 +45,11 @@ describe('watchers in mode "latest"', () => {
 
   test('a worker that throws ends that instance only; the next action still runs', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    function* fragile(action: any): Generator<any, void, any> {
+    function* fragile(action: { n: number; fail?: boolean }): Workflow {
       if (action.fail) throw new Error('unhandled in the workflow');
       yield put({ type: 'FRAGILE_COMPLETE', n: action.n });
     }
-    function* failsLater(action: any): Generator<any, void, any> {
+    function* failsLater(action: { n: number; fail?: boolean }): Workflow {
       yield call(wait, 1);
       if (action.fail) throw new Error('thrown after a step');
       yield put({ type: 'LATER_COMPLETE', n: action.n });
@@ -76,7 +76,7 @@ describe('watchers in mode "latest"', () => {
   });
 
   test('two watchers of the same workflow run side by side without cancelling each other', async () => {
-    function* load(action: any): Generator<any, void, any> {
+    function* load(action: { type: string; delayMs: number }): Workflow {
       yield call(wait, action.delayMs);
       yield put({ type: 'LOADED', from: action.type });
     }

@@ -21,7 +21,8 @@ export interface SessionKeeper {
   resyncing(storage: Storage): Storage;
 }
 
-type Kept = Record<string, ((slice: any) => any) | 'whole'>;
+/** What a sign-out keeps of each slice, by key (`keptAtSignOut`): each function takes its own slice. */
+type Kept = { readonly [slice: string]: 'whole' | ((slice: never) => unknown) | undefined };
 
 /** A restored copy with nothing of the distributor's: what a sign-out leaves. */
 export function signedOutCopy(copy: Record<string, unknown>, kept: Kept): Record<string, unknown> {
@@ -29,7 +30,8 @@ export function signedOutCopy(copy: Record<string, unknown>, kept: Kept): Record
   for (const [name, slice] of Object.entries(copy)) {
     const keep = kept[name];
     if (name === '_persist' || keep === 'whole') out[name] = slice;
-    else if (typeof keep === 'function') out[name] = keep(slice);
+    // The copy's entry under that key is that key's slice.
+    else if (typeof keep === 'function') out[name] = (keep as (slice: unknown) => unknown)(slice);
   }
   if (out.accessStore && typeof out.accessStore === 'object') out.accessStore = { ...out.accessStore, token: null };
   return out;

@@ -2,6 +2,6 @@
 export * from './actions';
 export * from './selectors';
 export { outboxStore, initialOutbox, type OutboxState } from './reducer';
-export { registerOutboxKind, type OutboxSender } from './registry';
+export { registerOutboxKind, type OutboxKinds, type OutboxPayload, type OutboxSender } from './registry';
 export { outboxRetryDelay, newClientKey, mustWait, keepWrite, sendOrKeep, watchOutbox, outboxWatchers } from './sagas';
 export { askSignOut, signOutQuestion } from './signOut';

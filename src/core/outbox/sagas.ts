@@ -1,19 +1,22 @@
+import type { Action } from 'redux';
 import { buffers, type Channel } from 'redux-saga';
-import { actionChannel, call, delay, put, race, select, take, takeEvery } from 'redux-saga/effects';
+import { actionChannel, delay, put, race, take, takeEvery } from 'redux-saga/effects';
 import { REHYDRATE } from 'redux-persist';
 import { ApiError, failureReason, failureStatus, isNetworkFailure } from '../api';
 import { NETWORK_ONLINE, getNetworkState } from '../network';
 import { NoSessionError } from '../request';
 import { LOGIN_COMPLETE, REFRESH_TOKEN_COMPLETE, REFRESH_TOKEN_ERROR, REFRESH_TOKEN_UNREACHED } from '../access/actions';
 import { isRefreshTokenLoading, tokenSelector } from '../access/selectors';
+import { call, select, take as takeFrom, type Workflow } from '../effects';
 import { debugLog } from '../saga';
+import { thrownMessage } from '../../platform/debugLog';
 import { strings } from '../strings';
 import { networkLayer } from '../../platform/network';
 import { showAlert } from '../../platform/alert';
 import { randomHex } from '../../platform/random';
 import * as A from './actions';
 import type { OutboxEntry } from './actions';
-import { senderOf } from './registry';
+import { senderOf, type OutboxPayload } from './registry';
 import { getOutbox } from './selectors';
 
 /** The wait before the next try after this many: doubling from 2 s, then once a minute from the fifth on. */
@@ -33,9 +36,9 @@ export function newClientKey(): string {
  * knows the platform is out of reach, or earlier writes still wait (a write
  * never overtakes an older one).
  */
-export function* mustWait(): Generator<any, boolean, any> {
+export function* mustWait(): Workflow<boolean> {
   if (networkLayer.isKnownOffline() || getNetworkState().offline) return true;
-  const waiting: OutboxEntry[] = yield select(getOutbox);
+  const waiting = yield* select(getOutbox);
   return waiting.length > 0;
 }
 
@@ -44,7 +47,7 @@ export function* mustWait(): Generator<any, boolean, any> {
  * answer; `id`: that try's key, which the write keeps, so that a create the
  * platform did make is recognised when it comes again.
  */
-export function* keepWrite(kind: string, payload: unknown, what: string, failed?: unknown, id: string = newClientKey()): Generator<any, OutboxEntry, any> {
+export function* keepWrite<K extends string>(kind: K, payload: OutboxPayload<K>, what: string, failed?: unknown, id: string = newClientKey()): Workflow<OutboxEntry> {
   const at = Date.now();
   const entry: OutboxEntry = { id, kind, payload, what, at, attempts: 0, reason: strings.OUTBOX_NO_NETWORK_YET };
   if (failed !== undefined) {
@@ -61,7 +64,7 @@ export function* keepWrite(kind: string, payload: unknown, what: string, failed?
  * a try that gets no answer keeps it too. Any other failure is the caller's,
  * as online. Returns whether it went out now.
  */
-export function* sendOrKeep(kind: string, payload: unknown, what: string): Generator<any, 'sent' | 'kept', any> {
+export function* sendOrKeep<K extends string>(kind: K, payload: OutboxPayload<K>, what: string): Workflow<'sent' | 'kept'> {
   const sender = senderOf(kind);
   if (!sender) throw new Error(`No sender for ${kind}`);
   if (yield* mustWait()) {
@@ -101,9 +104,9 @@ function refusedText(e: unknown, entry: OutboxEntry): string {
  * empty or a write must wait. Returns the time until the next try is due,
  * or null when only a signal can start the next pass.
  */
-function* sendDue(force: boolean, changed: Map<string, unknown[]>): Generator<any, number | null, any> {
+function* sendDue(force: boolean, changed: Map<string, unknown[]>): Workflow<number | null> {
   for (;;) {
-    const entries: OutboxEntry[] = yield select(getOutbox);
+    const entries = yield* select(getOutbox);
     if (entries.length === 0) {
       if (changed.size > 0) {
         const kinds = [...changed.keys()];
@@ -117,11 +120,11 @@ function* sendDue(force: boolean, changed: Map<string, unknown[]>): Generator<an
       return null;
     }
     if (networkLayer.isKnownOffline()) return null;
-    const token: string | null | undefined = yield select(tokenSelector);
+    const token = yield* select(tokenSelector);
     if (!token) return null;
     // A token being refreshed is about to be retired: send with the new one,
     // after looking again at the network and the session, which may have changed meanwhile.
-    if (yield select(isRefreshTokenLoading)) {
+    if (yield* select(isRefreshTokenLoading)) {
       yield take([REFRESH_TOKEN_COMPLETE, REFRESH_TOKEN_ERROR, REFRESH_TOKEN_UNREACHED]);
       continue;
     }
@@ -137,7 +140,7 @@ function* sendDue(force: boolean, changed: Map<string, unknown[]>): Generator<an
     } catch (e) {
       failure = e;
       outcome = outcomeOf(e);
-      debugLog('[outbox] try failed', entry.kind, failureStatus(e) ?? (e as any)?.message);
+      debugLog('[outbox] try failed', entry.kind, failureStatus(e) ?? thrownMessage(e));
     }
     if (outcome === 'stop') return null;
     if (outcome === 'later') {
@@ -160,39 +163,53 @@ function* sendDue(force: boolean, changed: Map<string, unknown[]>): Generator<an
 
 const TRIGGERS = [NETWORK_ONLINE, A.OUTBOX_ADD, A.OUTBOX_SEND_NOW, REHYDRATE, LOGIN_COMPLETE];
 
+/** A buffer of the trigger actions; only their type is read. */
+function* triggerChannel(): Workflow<Channel<Action<string>>> {
+  // A bare yield answers unknown; the channel holds actions of those types.
+  return (yield actionChannel(TRIGGERS, buffers.sliding(4))) as Channel<Action<string>>;
+}
+
+/** The next trigger; undefined when the wait after a failed try ran out first. */
+function* nextTrigger(triggers: Channel<Action<string>>, wait: number | null): Workflow<Action<string> | undefined> {
+  if (wait === null) return yield* takeFrom(triggers);
+  // The race answers with the winner's key only: the trigger, or the timer.
+  const won = (yield race({ trigger: take(triggers), timer: delay(wait) })) as { trigger?: Action<string> };
+  return won.trigger;
+}
+
 /**
  * The outbox's sender: a pass at start (an outbox kept from the last run), at
  * each new write, when the network is back, at "Send now", and when a wait
  * after a failed try is over.
  */
-export function* watchOutbox(): Generator<any, void, any> {
-  const triggers: Channel<any> = yield actionChannel(TRIGGERS, buffers.sliding(4));
+export function* watchOutbox(): Workflow {
+  const triggers = yield* triggerChannel();
   const changed = new Map<string, unknown[]>();
   let force = false;
   for (;;) {
     let wait: number | null = null;
     try {
-      wait = yield call(sendDue, force, changed);
-    } catch (e: any) {
-      debugLog('[outbox] pass failed', e?.message ?? e);
+      wait = yield* call(sendDue, force, changed);
+    } catch (e) {
+      debugLog('[outbox] pass failed', thrownMessage(e) ?? e);
     }
     force = false;
-    const { trigger } = wait === null ? { trigger: yield take(triggers) } : yield race({ trigger: take(triggers), timer: delay(wait) });
+    const trigger = yield* nextTrigger(triggers, wait);
     if (trigger?.type === A.OUTBOX_SEND_NOW) force = true;
   }
 }
 
 /** A dropped write: its screens go back to the platform's state. */
-function* discarded(action: A.OutboxDiscardAction): Generator<any, void, any> {
+function* discarded(action: A.OutboxDiscardAction): Workflow {
   try {
     const refused = action.kind ? senderOf(action.kind)?.refused : undefined;
     if (refused) yield* refused(action.payload);
-  } catch (e: any) {
-    debugLog('[outbox] discard failed', e?.message ?? e);
+  } catch (e) {
+    debugLog('[outbox] discard failed', thrownMessage(e) ?? e);
   }
 }
 
-export function* watchDiscards(): Generator<any, void, any> {
+export function* watchDiscards(): Workflow {
   yield takeEvery(A.OUTBOX_DISCARD, discarded);
 }
 

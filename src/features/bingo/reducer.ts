@@ -5,6 +5,12 @@ import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
 /** The kind of a touch waiting in the outbox (its payload is the touch). */
 export const BINGO_TOUCH_KIND = 'bingoTouch';
 
+declare module '../../core/outbox/registry' {
+  interface OutboxKinds {
+    bingoTouch: TouchRecord;
+  }
+}
+
 export interface BingoState {
   isBingosLoading: boolean;
   bingos: BingoCard[];

@@ -8,6 +8,12 @@ import { rebased, withRowAdded, withRowRemoved, withRowReplaced } from './logic'
 /** The outbox kind of every contact write: one kind, so the list reloads once when all has gone out. */
 export const CONTACT_WRITE_KIND = 'contactWrite';
 
+declare module '../../core/outbox/registry' {
+  interface OutboxKinds {
+    contactWrite: ContactWrite;
+  }
+}
+
 /** The key of a contact made while offline, until its create returns the platform's. */
 export const LOCAL_PREFIX = 'local:';
 

@@ -6,6 +6,14 @@ import { OUTBOX_ADD, type OutboxAddAction } from '../../core/outbox';
 export const NOTIFICATION_READ_KIND = 'notificationRead';
 export const NOTIFICATIONS_DELETE_KIND = 'notificationsDelete';
 
+declare module '../../core/outbox/registry' {
+  interface OutboxKinds {
+    /** The notification's id. */
+    notificationRead: number | string;
+    notificationsDelete: A.NotificationSelection;
+  }
+}
+
 const idsOf = (entry: OutboxAddAction['entry']): Set<string> =>
   new Set(entry.kind === NOTIFICATION_READ_KIND ? [String(entry.payload)] : entry.payload && typeof entry.payload === 'object' ? Object.keys(entry.payload) : []);
 

@@ -149,6 +149,20 @@ describe('the outbox', () => {
     expect(serverItem(102).selected).toBe(true);
   });
 
+  test('"Send now" tries a write waiting out its backoff at once', async () => {
+    await signedIn();
+    h.demo.fault(TOUCH, { status: 500, times: 1 });
+    device('offline');
+    h.dispatch(touchItemBingoStart({ bingoId: 1, itemBingoId: 102, selected: false }));
+    await h.until(() => outbox().length === 1);
+    const retry = await online('OUTBOX_RETRY_LATER');
+    expect(retry.nextAt - Date.now()).toBeGreaterThan(1500);
+    const drained = h.waitFor('OUTBOX_DRAINED', { timeout: 1000 });
+    h.dispatch(outboxSendNow());
+    await drained;
+    expect(written()).toEqual(['touch 102=true', 'touch 102=true']);
+  });
+
   test.each([
     [1, 2000],
     [2, 4000],
