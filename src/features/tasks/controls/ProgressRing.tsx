@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { View, type ViewStyle } from 'react-native';
 
 export interface ProgressRingProps {
   size: number;
@@ -19,29 +18,47 @@ export function ringPercent(value: unknown): number {
   return Math.min(100, Math.max(0, n));
 }
 
+/**
+ * Rotation (degrees) of the half ring shown in each half of the box, or null when that half stays empty.
+ * The half ring is a round view with its top and right borders coloured: turned 45° it covers the right
+ * half exactly. Turned by (end - 135)° it covers the 180° that end at `end` (clockwise from the top), so
+ * inside its clip it shows the arc from the half's start up to `end`.
+ */
+export function ringHalves(percent: unknown): { right: number | null; left: number | null } {
+  const end = ringPercent(percent) * 3.6;
+  if (end <= 0) return { right: null, left: null };
+  return {
+    right: Math.min(end, 180) - 135,
+    left: end > 180 ? end - 135 : null,
+  };
+}
+
 /** A ring filled clockwise from the top, with its content centred inside. */
 export function ProgressRing({ size, thickness, percent, color, track, children, testID }: ProgressRingProps) {
   const p = ringPercent(percent);
-  const r = (size - thickness) / 2;
-  const length = 2 * Math.PI * r;
+  const { right, left } = ringHalves(p);
+  const round: ViewStyle = { position: 'absolute', top: 0, width: size, height: size, borderRadius: size / 2, borderWidth: thickness };
+  const half = (side: 'left' | 'right', rotation: number) => (
+    <View pointerEvents="none" style={{ position: 'absolute', top: 0, [side]: 0, width: size / 2, height: size, overflow: 'hidden' }}>
+      <View
+        style={[
+          round,
+          {
+            left: side === 'right' ? -size / 2 : 0,
+            borderColor: 'transparent',
+            borderTopColor: color,
+            borderRightColor: color,
+            transform: [{ rotate: `${rotation}deg` }],
+          },
+        ]}
+      />
+    </View>
+  );
   return (
     <View testID={testID} style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} accessibilityValue={{ min: 0, max: 100, now: Math.round(p) }}>
-      <Svg width={size} height={size} style={{ position: 'absolute', top: 0, left: 0 }}>
-        <Circle cx={size / 2} cy={size / 2} r={r} stroke={track} strokeWidth={thickness} fill="none" />
-        {p > 0 ? (
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={thickness}
-            fill="none"
-            strokeDasharray={`${(length * p) / 100} ${length}`}
-            strokeLinecap="butt"
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          />
-        ) : null}
-      </Svg>
+      <View pointerEvents="none" style={[round, { left: 0, borderColor: track }]} />
+      {right !== null ? half('right', right) : null}
+      {left !== null ? half('left', left) : null}
       {children}
     </View>
   );
