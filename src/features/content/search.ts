@@ -9,7 +9,7 @@ const lower = (v: unknown): string => (typeof v === 'string' ? v : v === null ||
 // once per map: a keystroke then scans only these.
 interface NameIndex {
   /** Whether the map holds any key at all (then translated names count). */
-  any: boolean;
+  keyed: boolean;
   names: Array<[string, string]>;
 }
 
@@ -18,9 +18,9 @@ const nameIndexes = new WeakMap<object, NameIndex>();
 function nameIndex(translations: Record<string, unknown>): NameIndex {
   let index = nameIndexes.get(translations);
   if (!index) {
-    index = { any: false, names: [] };
+    index = { keyed: false, names: [] };
     for (const key in translations) {
-      index.any = true;
+      index.keyed = true;
       if (!key.startsWith(RESOURCE_PREFIX) || !key.endsWith(NAME_SUFFIX)) continue;
       const id = key.split(':')[2];
       if (id !== undefined) index.names.push([id, lower(translations[key])]);
@@ -33,7 +33,7 @@ function nameIndex(translations: Record<string, unknown>): NameIndex {
 /** The ids of resources whose translated name contains the text (any case); null for an empty map. */
 function translatedIds(translations: Record<string, unknown>, needle: string): Set<string> | null {
   const index = nameIndex(translations);
-  if (!index.any) return null;
+  if (!index.keyed) return null;
   const ids = new Set<string>();
   for (const [id, text] of index.names) if (text.includes(needle)) ids.add(id);
   return ids;

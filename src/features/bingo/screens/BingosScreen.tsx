@@ -2,7 +2,9 @@ import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isFontAwesomeName } from '../../../ui/fontAwesomeNames';
+import type { FontAwesomeName } from '../../../ui/iconNames';
 import { useDispatch, useSelector } from 'react-redux';
+import { isRecord } from '../../../core/decode';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
@@ -13,11 +15,11 @@ import { useFocusWhenReady } from '../../../ui/focus/focusWhenReady';
 import { getBingos, isBingosError, isBingosLoading } from '../selectors';
 import { RefreshFailed } from '../../dashboard';
 
-const isCard = (v: unknown): v is BingoCard => !!v && typeof v === 'object' && !Array.isArray(v) && (v as any).id !== undefined && (v as any).id !== null;
+const isCard = (v: unknown): v is BingoCard => isRecord(v) && v.id !== undefined && v.id !== null;
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A FontAwesome name the font has, else the grid. */
-export function cardIcon(name: unknown): string {
+export function cardIcon(name: unknown): FontAwesomeName {
   // The whole set's names: on the web the drawn set holds only a subset, and draws the rest when asked.
   return isFontAwesomeName(name) ? name : 'th';
 }
@@ -81,7 +83,7 @@ export function BingosScreen() {
                   { minHeight: Math.max(48, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
                 ]}
               >
-                <FontAwesome name={cardIcon(item.icon) as any} size={24} color={iconColor} style={styles.icon} />
+                <FontAwesome name={cardIcon(item.icon)} size={24} color={iconColor} style={styles.icon} />
                 <Text style={[styles.title, { color: iconColor }]}>{title}</Text>
                 <FontAwesome name="angle-right" size={24} color={iconColor} />
               </Pressable>

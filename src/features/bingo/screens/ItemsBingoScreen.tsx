@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useDispatch, useSelector } from 'react-redux';
+import { isRecord } from '../../../core/decode';
 import { navigation } from '../../../core/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
@@ -54,7 +55,7 @@ const completedPicture = require('../assets/bingo-completed.png');
 const VERBIAGE = 'trellin:settings:verbiage:';
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
-const isItem = (v: unknown): v is BingoItem => !!v && typeof v === 'object' && (v as any).id !== undefined && (v as any).id !== null;
+const isItem = (v: unknown): v is BingoItem => isRecord(v) && v.id !== undefined && v.id !== null;
 
 export function itemsOf(card: BingoWithItems | null | undefined): BingoItem[] {
   return card && Array.isArray(card.items_bingo) ? card.items_bingo.filter(isItem) : [];

@@ -5,6 +5,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useText } from '../../../core/translate';
 import { getSavedAt, latestSavedAt, SCENE_LOADS, savedTimeText, useNetworkState } from '../../../core/network';
 import { Button, useRetryWhenBack } from '../../../ui/controls';
+import { focusIfAble } from '../../../ui/focus/hostNode';
 import { useScreenReaderFocusLater } from '../../../ui/focus/screenReader';
 import { noteRetry, retriedHere } from '../../../ui/focus/retryMemory';
 
@@ -43,7 +44,7 @@ export function RefreshFailed({
   useEffect(() => {
     if (!retriedHere(scene)) return;
     if (Platform.OS !== 'web') focusLater(() => words.current);
-    else (words.current as any)?.focus?.();
+    else focusIfAble(words.current);
   }, [scene, focusLater]);
   const retry = () => {
     noteRetry(scene);

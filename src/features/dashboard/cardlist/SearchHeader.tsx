@@ -1,6 +1,7 @@
 import React, { useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { FontAwesomeName } from '../../../ui/iconNames';
 import { useColors } from '../../../ui/theme';
 
 export interface ToggleSearchArgs {
@@ -128,11 +129,11 @@ export function SearchHeader({ title, search, onSubmit, onClosed, extra, onReloa
   );
 }
 
-export function HeaderIconButton({ icon, label, onPress, testID, ref }: { icon: string; label: string; onPress: () => void; testID?: string; ref?: Ref<View> }) {
+export function HeaderIconButton({ icon, label, onPress, testID, ref }: { icon: FontAwesomeName; label: string; onPress: () => void; testID?: string; ref?: Ref<View> }) {
   const colors = useColors();
   return (
     <TouchableOpacity ref={ref} testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
-      <FontAwesome name={icon as any} size={20} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
+      <FontAwesome name={icon} size={20} color={colors.BUTTON_PRIMARY_BACKGROUND ?? '#2A7F9E'} />
     </TouchableOpacity>
   );
 }

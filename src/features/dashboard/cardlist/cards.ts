@@ -1,6 +1,5 @@
+import { isRecord } from '../../../core/decode';
 import type { Box, ValueRow } from '../actions';
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Any value as the text a cell shows: numbers as written, objects and absent values as nothing. */
 export function cellText(v: unknown): string {

@@ -4,6 +4,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import dayjs from 'dayjs';
 import { DatePicker, openDatePicker, pickerOpensAsDialog, type DatePickerMode } from '../../../platform/datePicker';
 import { Dialog } from '../../../ui/controls/Dialog';
+import type { FontAwesomeName } from '../../../ui/iconNames';
 import { useColors } from '../../../ui/theme';
 
 export interface DateFieldProps {
@@ -14,7 +15,7 @@ export interface DateFieldProps {
   placeholder?: string;
   confirmText?: string;
   cancelText?: string;
-  iconName?: string;
+  iconName?: FontAwesomeName;
   iconSize?: number;
   minDate?: Date;
   maxDate?: Date;
@@ -131,7 +132,7 @@ export function DateField({
   return (
     <>
       <TouchableOpacity ref={field} testID={testID} accessibilityRole="button" accessibilityLabel={text} onPress={toggle} style={styles.field}>
-        <FontAwesome name={iconName as any} size={size} color={accent} />
+        <FontAwesome name={iconName} size={size} color={accent} />
         <Text style={[styles.text, { color: accent }]}>{text}</Text>
       </TouchableOpacity>
       {pickerOpensAsDialog() ? null : Platform.OS === 'web' ? (

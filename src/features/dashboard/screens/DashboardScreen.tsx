@@ -26,7 +26,9 @@ export const DASHBOARD_PAGES = [
   { key: 'CustomerAutoships', label: 'Customer autoships', Page: CustomerAutoshipsPage },
 ] as const;
 
-type StackEvents = { addListener?: (event: string, cb: (e: any) => void) => () => void };
+/** The stack's "beforeRemove" event: the navigation action that removes the scene, which may be stopped. */
+type BeforeRemove = { data?: { action?: { type?: string } }; preventDefault(): void };
+type StackEvents = { addListener?: (event: 'beforeRemove', cb: (e: BeforeRemove) => void) => () => void };
 
 type TileParams = { label?: unknown; uniqueId?: unknown };
 
@@ -78,7 +80,7 @@ export function DashboardScreen({ navigation: stack, route }: { navigation?: Sta
   // closing of the scene (a tab, a sign-out) is never stopped.
   useEffect(() => {
     if (Platform.OS !== 'web' || !stack?.addListener) return undefined;
-    return stack.addListener('beforeRemove', (e: any) => {
+    return stack.addListener('beforeRemove', (e) => {
       if (e?.data?.action?.type !== 'GO_BACK') return;
       if (stepBack()) e.preventDefault();
     });

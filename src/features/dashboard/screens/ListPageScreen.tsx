@@ -4,12 +4,12 @@ import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { tileCaptionKey } from '../../../ui/menu/menuModel';
-import { getList } from '../actions';
+import { getList, type ValueRow } from '../actions';
 import { plainValue, textField } from '../cardlist';
 import { isEndListSelector, isErrorListSelector, isGettingListSelector, isGettingMoreListSelector, listSelector } from '../selectors';
 import { SearchedPagedList } from './SearchedPagedList';
 
-const plain = (row: any) => plainValue(row);
+const plain = (row: ValueRow) => plainValue(row);
 
 /**
  * Scene "page": the back office's general list, its title in the toolbar.

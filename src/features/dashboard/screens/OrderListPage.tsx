@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
-import { getCustomerAutoships, getHistoryOrders, getOrders, type Box } from '../actions';
+import { getCustomerAutoships, getHistoryOrders, getOrders, type Box, type DashboardAction, type ValueRow } from '../actions';
 import { Card, OptionPicker, RefreshFailed, UpdatingNote, SearchHeader, boxesOf, filterOrders, itemOrderEvaluator, optionsOf, textField, useSearchToggle, type OrderSearchKind } from '../cardlist';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import * as S from '../selectors';
@@ -12,10 +12,10 @@ import { NO_RESULTS_FOUND } from './SearchedPagedList';
 
 interface OrderPageKind {
   testID: string;
-  selector: (s: any) => unknown;
-  loading: (s: any) => boolean;
-  failed: (s: any) => boolean;
-  load: (option?: string) => any;
+  selector: (s: unknown) => unknown;
+  loading: (s: unknown) => boolean;
+  failed: (s: unknown) => boolean;
+  load: (option?: string) => DashboardAction;
   searchKind: OrderSearchKind;
   ordersType?: string;
 }
@@ -48,7 +48,7 @@ const KINDS: Record<'history' | 'orders' | 'autoships', OrderPageKind> = {
   },
 };
 
-const orderCell = (row: any, box: Box) => itemOrderEvaluator(row, box);
+const orderCell = (row: ValueRow, box: Box) => itemOrderEvaluator(row, box);
 
 /** An order list held whole and searched on the device. */
 function OrderListPage({ kind }: { kind: OrderPageKind }) {

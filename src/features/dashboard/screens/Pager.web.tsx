@@ -76,6 +76,6 @@ export function Pager({ index, pageCount, onIndexChange, renderPage, built, test
 
 const styles = StyleSheet.create({
   // A mouse drag turns pages rather than selecting the texts it crosses.
-  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' } as any,
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   page: { position: 'absolute', top: 0, bottom: 0 },
 });

@@ -7,7 +7,7 @@ import { downloadCustomersCsvEpSelector } from '../../../core/config/selectors';
 import { navigation } from '../../../core/navigation';
 import { strings } from '../../../core/strings';
 import { showAlert } from '../../../platform/alert';
-import { getStandardOrders, type Box } from '../actions';
+import { getStandardOrders, type Box, type ValueRow } from '../actions';
 import { HeaderIconButton, itemOrderEvaluator } from '../cardlist';
 import { CsvExportDialog } from '../controls/CsvExportDialog';
 import { downloadCustomersCsv, savedCsvAlert } from '../csv';
@@ -20,7 +20,7 @@ import {
 } from '../selectors';
 import { SearchedPagedList } from './SearchedPagedList';
 
-const orderCell = (row: any, box: Box) => itemOrderEvaluator(row, box);
+const orderCell = (row: ValueRow, box: Box) => itemOrderEvaluator(row, box);
 const openOrder = (box: Box) => navigation.push('orderDetail', { item: box, ordersType: 'StandardOrders' });
 
 /** Standard orders, searched on the server, with the customers CSV download. */
@@ -66,7 +66,7 @@ export function StandardOrdersPage() {
     if (outcome.saved) {
       const a = savedCsvAlert(outcome.result);
       showAlert(a.title, a.message, a.buttons);
-    } else if (outcome.expired && tokenSelector(store.getState() as any) === token) {
+    } else if (outcome.expired && tokenSelector(store.getState()) === token) {
       // The session is over: signed out with its notice, as any request's 401 does.
       close();
       dispatch({ type: LOGOUT });

@@ -1,11 +1,11 @@
 import React, { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { getTeam } from '../actions';
+import { getTeam, type ValueRow } from '../actions';
 import { itemGenealogyEvaluator } from '../cardlist';
 import { isEndTeamSelector, isErrorTeamSelector, isGettingMoreTeamSelector, isGettingTeamSelector, teamSelector } from '../selectors';
 import { SearchedPagedList } from './SearchedPagedList';
 
-const genealogy = (row: any) => itemGenealogyEvaluator(row);
+const genealogy = (row: ValueRow) => itemGenealogyEvaluator(row);
 
 /** The distributor's team, searched on the server and loaded page by page. */
 export function TeamPage() {

@@ -1,6 +1,7 @@
 import React, { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { isRecord } from '../../../core/decode';
 import { strings } from '../../../core/strings';
 import { FailedState, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
@@ -8,8 +9,6 @@ import { getVolumes } from '../actions';
 import { CardGutter, RefreshFailed, WebReloadButton, cellText } from '../cardlist';
 import { useRetryFocus } from '../../../ui/focus/retryFocus';
 import { isErrorVolumesSelector, isGettingVolumesSelector, volumesSelector } from '../selectors';
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export interface VolumeEntry {
   key: string;
@@ -57,7 +56,7 @@ export function VolumesPage() {
     reload();
   }, [reload]);
 
-  const v = isRecord(volumes) ? volumes : {};
+  const v: Record<string, unknown> = isRecord(volumes) ? volumes : {};
   const title = cellText(v.period_title);
   const description = cellText(v.period_description);
   const entries = volumeEntries(v);

@@ -7,7 +7,7 @@ import { useText } from '../../../core/translate';
 import { Button, ListStates, accentRefreshControl } from '../../../ui/controls';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
-import { Card, OptionPicker, PagedList, RefreshFailed, SearchHeader, boxesOf, optionsOf, plainValue, textField, useSearchToggle, type Box } from '../../dashboard';
+import { Card, OptionPicker, PagedList, RefreshFailed, SearchHeader, boxesOf, optionsOf, plainValue, textField, useSearchToggle, type Box, type ValueRow } from '../../dashboard';
 import { exportReportStart, reportStart, type ReportParams } from '../actions';
 import {
   getIsGettingMoreReport,
@@ -23,7 +23,7 @@ import {
 } from '../selectors';
 
 const PER_PAGE = 10;
-const plain = (row: any) => plainValue(row);
+const plain = (row: ValueRow) => plainValue(row);
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Scene "report": one report, searched, filtered by an option, paged, and exported as CSV. */

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isFontAwesomeName } from '../../../ui/fontAwesomeNames';
+import type { FontAwesomeName } from '../../../ui/iconNames';
 import { useDispatch, useSelector } from 'react-redux';
 import { navigation } from '../../../core/navigation';
 import { strings } from '../../../core/strings';
@@ -20,7 +21,7 @@ export function reportEntries(reports: unknown): ReportEntry[] {
 }
 
 /** A FontAwesome name, else "th". */
-export function reportIcon(icon: unknown): string {
+export function reportIcon(icon: unknown): FontAwesomeName {
   const name = text(icon);
   // The whole set's names: on the web the drawn set holds only a subset, and draws the rest when asked.
   return isFontAwesomeName(name) ? name : 'th';
@@ -74,7 +75,7 @@ export function ReportsScreen({ route }: { route?: { params?: { label?: string }
                   { minHeight: Math.max(44, height * 0.075), backgroundColor: colors.MENU_ITEM_BACKGROUND ?? '#ffffff', borderColor: colors.BUTTON_SECONDARY_BACKGROUND ?? '#cccccc' },
                 ]}
               >
-                <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon) as any} size={22} color={icon} style={styles.icon} />
+                <FontAwesome testID={`report-icon-${item.id}-${reportIcon(item.icon)}`} name={reportIcon(item.icon)} size={22} color={icon} style={styles.icon} />
                 <Text style={[styles.title, { color: icon }]}>{text(item.title)}</Text>
                 <FontAwesome name="angle-right" size={24} color={icon} />
               </Pressable>

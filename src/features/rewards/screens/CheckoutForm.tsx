@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { builtIn, useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
 import { Button, IconTextInput } from '../../../ui/controls';
 import { Dialog } from '../../../ui/controls/Dialog';
+import type { FontAwesomeName } from '../../../ui/iconNames';
 import { useSceneOnTop } from '../../../ui/focus/sceneOnTop';
 import { useColors } from '../../../ui/theme';
 import { closeModal, createOrderStart, type CheckoutRecord } from '../actions';
@@ -13,8 +14,12 @@ import { CHECKOUT_FIELDS, CHECKOUT_PLACEHOLDERS, missingCheckoutFields, missingF
 import { isModalVisible } from '../selectors';
 import { SHADE } from './common';
 
+// The HTML autofill tokens; React Native's union lacks the address-level ones,
+// which react-native-web hands to the input as they are.
+type AutofillToken = NonNullable<TextInputProps['autoComplete']> | 'address-level1' | 'address-level2';
+
 // Autofill hints, so a browser or phone can fill the address it knows.
-const AUTOFILL: Record<keyof CheckoutRecord, string> = {
+const AUTOFILL: Record<keyof CheckoutRecord, AutofillToken> = {
   first_name: 'given-name',
   last_name: 'family-name',
   shipping_street: 'street-address',
@@ -23,7 +28,7 @@ const AUTOFILL: Record<keyof CheckoutRecord, string> = {
   shipping_zip: 'postal-code',
 };
 
-const ICONS: Record<keyof CheckoutRecord, string> = {
+const ICONS: Record<keyof CheckoutRecord, FontAwesomeName> = {
   first_name: 'user',
   last_name: 'user',
   shipping_street: 'road',
@@ -91,7 +96,7 @@ export function CheckoutForm({
                   value={form[name]}
                   onChangeText={(text: string) => change(name, text)}
                   error={missing.includes(name) ? missingText : ''}
-                  autoComplete={AUTOFILL[name] as any}
+                  autoComplete={AUTOFILL[name] as TextInputProps['autoComplete']}
                   onSubmitEditing={i === CHECKOUT_FIELDS.length - 1 ? submit : undefined}
                   testID={`checkout-field-${name}`}
                 />

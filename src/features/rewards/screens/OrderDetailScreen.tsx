@@ -12,7 +12,7 @@ import { scrollRegionProps } from '../../../ui/controls/keys';
 import { keyOf, Picture, ReloadPage, shown } from './common';
 import { RefreshFailed } from '../../dashboard';
 
-function OrderLineRow({ line }: { line: any }) {
+function OrderLineRow({ line }: { line: Record<string, unknown> }) {
   const colors = useColors();
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const priceKey = linePriceLabelKey(line);

@@ -5,12 +5,12 @@ import { navigation } from '../../../core/navigation';
 import { builtIn, useText } from '../../../core/translate';
 import { ListStates, accentRefreshControl } from '../../../ui/controls';
 import { useColors } from '../../../ui/theme';
-import { ordersStart } from '../actions';
+import { ordersStart, type OrderRecord } from '../actions';
 import { formatOrderDate } from '../calc';
 import { getOrders, isOrdersFailed, isOrdersLoading } from '../selectors';
 import { keyOf, ReloadPage, SHADE, shown } from './common';
 
-function OrderRow({ order }: { order: any }) {
+function OrderRow({ order }: { order: OrderRecord }) {
   const colors = useColors();
   const accent = colors.BUTTON_PRIMARY_BACKGROUND;
   const count = shown(order.count_items) || '0';

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { isRecord } from '../../../core/decode';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { PageFrame } from '../../../ui/frame/PageFrame';
@@ -15,7 +16,7 @@ import { RefreshFailed } from '../../dashboard';
 
 /** The balance as the server sent it; 0 before any load. */
 export function balanceLabel(points: unknown): string {
-  const value = points && typeof points === 'object' ? (points as any).user_points : undefined;
+  const value = isRecord(points) ? points.user_points : undefined;
   const text = shown(value);
   return text === '' ? '0' : text;
 }

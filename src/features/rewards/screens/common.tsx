@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { isRecord } from '../../../core/decode';
 import { navigation } from '../../../core/navigation';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 
@@ -21,8 +22,8 @@ export function shown(value: unknown): string {
 }
 
 /** A list key: the record's id, else its position. */
-export function keyOf(item: any, index: number): string {
-  const id = item && typeof item === 'object' ? item.id : undefined;
+export function keyOf(item: unknown, index: number): string {
+  const id = isRecord(item) ? item.id : undefined;
   return id !== undefined && id !== null && id !== '' ? String(id) : `#${index}`;
 }
 
@@ -45,7 +46,7 @@ export function Picture({
 }) {
   if (isText(uri)) return <Image source={{ uri }} style={style} resizeMode={resizeMode} testID={testID} />;
   if (placeholder) return <Image source={noImage} style={style} resizeMode={resizeMode} testID={testID ? `${testID}-placeholder` : undefined} />;
-  return <View style={style as any} testID={testID ? `${testID}-none` : undefined} />;
+  return <View style={style} testID={testID ? `${testID}-none` : undefined} />;
 }
 
 /** The frame of the order pages: back on the left, reload on the right, the cart tab marked. */

@@ -7,7 +7,8 @@ import { navigation } from '../../../core/navigation';
 import { WebPage, type WebPageHandle } from '../../../platform/webview';
 import { isLoadableAddress } from '../../../platform/webviewTypes';
 import { FailedState } from '../../../ui/controls';
-import { spaceKeyProps } from '../../../ui/controls/keys';
+import { keyOf, spaceKeyProps, type WebKeyEvent } from '../../../ui/controls/keys';
+import { isElement } from '../../../ui/focus/hostNode';
 
 export interface SocialItem {
   label?: string;
@@ -28,6 +29,21 @@ const INACTIVE = '#DADADA';
 const WEB = Platform.OS === 'web';
 const PANEL_ID = 'social-panel';
 const tabId = (index: number) => `social-tab-id-${index}`;
+
+/** A focus event as react-native-web hands it over: the element it is on, and where the focus goes. */
+interface WebFocusEvent {
+  currentTarget?: unknown;
+  target?: unknown;
+  relatedTarget?: unknown;
+  nativeEvent?: { target?: unknown; relatedTarget?: unknown };
+}
+
+/** Whether the focus goes out of the element the blur is on (to nothing, or elsewhere). */
+function focusLeaves(e: WebFocusEvent): boolean {
+  const row = e.currentTarget;
+  const to = e.nativeEvent?.relatedTarget ?? e.relatedTarget;
+  return !(isElement(row) && isElement(to) && row.contains(to));
+}
 
 /**
  * Forced colours drop the selected tab's fill: a browser in that mode frames
@@ -116,7 +132,7 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
           accessibilityRole="tablist"
           accessibilityLabel={title}
           style={styles.tabs}
-          {...(WEB ? { onBlur: (e: any) => !e?.currentTarget?.contains?.(e?.nativeEvent?.relatedTarget ?? e?.relatedTarget) && setStop(active) } : {})}
+          {...(WEB ? { onBlur: (e: WebFocusEvent) => focusLeaves(e) && setStop(active) } : {})}
         >
           {items.map((item, index) => {
             const label = text(item.label);
@@ -131,8 +147,8 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
                   nativeID: tabId(index),
                   'aria-controls': address ? PANEL_ID : undefined,
                   dataSet: selected ? { socialTabOn: 'on' } : undefined,
-                  onKeyDown: (e: any) => {
-                    const to = tabAfterKey(String(e?.nativeEvent?.key ?? e?.key ?? ''), index, items.length);
+                  onKeyDown: (e: WebKeyEvent) => {
+                    const to = tabAfterKey(keyOf(e) ?? '', index, items.length);
                     if (to === null) return space?.(e);
                     e.preventDefault?.();
                     setStop(to);
@@ -188,9 +204,9 @@ export function SocialFeedsScreen({ route }: { route?: { params?: SocialFeedsPar
 }
 
 /** A tab reached by keyboard is scrolled into the row's view (the browser leaves it where it is). */
-function revealTab(e: any) {
-  const el = e?.currentTarget ?? e?.target;
-  if (Platform.OS === 'web' && el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+function revealTab(e: WebFocusEvent) {
+  const el = e.currentTarget ?? e.target;
+  if (Platform.OS === 'web' && isElement(el) && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 const styles = StyleSheet.create({

@@ -8,10 +8,10 @@ import { useColors } from '../../../ui/theme';
 import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
 import { emailAddressesOf, messageBody, phoneNumbersOf, requiredQuantity } from '../logic';
-import { ContactRow, copySelection, type ContactSelection } from '../../contacts';
+import { ContactRow, copySelection, type ContactRecord, type ContactSelection } from '../../contacts';
 import { closeTask, screenStyles, settingsOf, TaskHtml, taskDescription, taskName, Title, useCurrentTask } from './common';
 
-type Selection = ContactSelection<Record<string, any>>;
+type Selection = ContactSelection<ContactRecord>;
 
 const EMPTY_SELECTION: Selection = { ids: {}, list: [] };
 
@@ -21,7 +21,7 @@ function asSelection(value: unknown): Selection {
   return { ids: copy.ids, list: copy.list.filter((c) => c && typeof c === 'object') };
 }
 
-function displayName(c: Record<string, any>): string {
+function displayName(c: ContactRecord): string {
   if (typeof c.displayName === 'string' && c.displayName !== '') return c.displayName;
   const first = typeof c.first_name === 'string' ? c.first_name : '';
   const last = typeof c.last_name === 'string' ? c.last_name : '';

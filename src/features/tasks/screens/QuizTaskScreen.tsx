@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimen
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useText } from '../../../core/translate';
 import { Button } from '../../../ui/controls';
+import type { WebKeyEvent } from '../../../ui/controls/keys';
 import { useColors } from '../../../ui/theme';
 import { CompletionNotice, useCompletion } from '../controls/Completion';
 import { TaskFrame } from '../controls/TaskFrame';
@@ -36,7 +37,7 @@ export function arrowTarget(key: string, from: number, count: number): number | 
   return null;
 }
 
-const keyOf = (e: any): string => String(e?.key ?? e?.nativeEvent?.key ?? '');
+const keyOf = (e: WebKeyEvent): string => String(e.key ?? e.nativeEvent?.key ?? '');
 
 /**
  * One question at a time; a wrong choice is marked and tried again. A quiz
@@ -140,7 +141,7 @@ export function QuizTaskScreen() {
                 accessibilityLabel={isWrong ? `${text(o.value)}, ${v('WRONG_ANSWER', 'WRONG_ANSWER')}` : text(o.value)}
                 {...({
                   tabIndex: tabStop ? 0 : -1,
-                  onKeyDown: (e: any) => {
+                  onKeyDown: (e: WebKeyEvent) => {
                   const key = keyOf(e);
                   if (key === ' ' || key === 'Spacebar') {
                     e.preventDefault?.();

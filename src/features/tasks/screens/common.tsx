@@ -18,7 +18,7 @@ export const taskDescription = (t: Lookup, task: Partial<Task> | null | undefine
   t(`trellin:task:${task?.id}:description`, text(task?.description));
 
 /** The settings of a task, a record even when the server sent none. */
-export function settingsOf(task: Partial<Task> | null | undefined): Record<string, any> {
+export function settingsOf(task: Partial<Task> | null | undefined): Record<string, unknown> {
   const s = task?.settings_map;
   return s && typeof s === 'object' && !Array.isArray(s) ? s : {};
 }
@@ -68,7 +68,8 @@ export function moveFocusTo(target: unknown): void {
     (target as { focus?: (o?: object) => void }).focus?.({ preventScroll: false });
     return;
   }
-  const node = findNodeHandle(target as any);
+  // Whatever the ref held: findNodeHandle answers null for what is no view.
+  const node = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
   if (node) AccessibilityInfo.setAccessibilityFocus(node);
 }
 
