@@ -20,9 +20,10 @@ let segmenter: Segmenter | null | undefined;
 
 function nativeSegmenter(): Segmenter | null {
   if (segmenter === undefined) {
-    const S = (globalThis as any).Intl?.Segmenter;
+    // Not every engine's Intl has Segmenter (older Hermes lacks it), whatever the DOM types say.
+    const S = (Intl as { Segmenter?: new (locale: undefined, options: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
     try {
-      segmenter = typeof S === 'function' ? (new S(undefined, { granularity: 'grapheme' }) as Segmenter) : null;
+      segmenter = typeof S === 'function' ? new S(undefined, { granularity: 'grapheme' }) : null;
     } catch {
       segmenter = null;
     }

@@ -10,26 +10,27 @@ const EMPTY_SELECTION: ContactSelection = Object.freeze({ ids: Object.freeze({})
 const rawContacts = pathSelector<unknown>('contactsStore.contacts');
 const rawCurrent = pathSelector<unknown>('contactsStore.currentContact');
 const rawSelection = pathSelector<unknown>('contactsStore.selectedContacts');
+const rawStamps = pathSelector<unknown>('contactsStore.pictureStamps');
 
 // A restored copy may hold anything: the selectors hand out the shapes the screens expect.
-export const contactsSelector = (state: any): ContactRecord[] => {
+export const contactsSelector = (state: unknown): ContactRecord[] => {
   const v = rawContacts(state);
   return Array.isArray(v) ? (v as ContactRecord[]) : EMPTY_LIST;
 };
 export const isLoadingContactsSelector = pathSelector<boolean>('contactsStore.isLoadingContacts', false);
 export const isContactsLoadFailedSelector = pathSelector<boolean>('contactsStore.contactsLoadFailed', false);
-export const currentContactSelector = (state: any): ContactRecord => {
+export const currentContactSelector = (state: unknown): ContactRecord => {
   const v = rawCurrent(state);
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as ContactRecord) : EMPTY_RECORD;
 };
 export const isEditingContactSelector = pathSelector<boolean>('contactsStore.isEditingContact', false);
 export const isCreatingContactSelector = pathSelector<boolean>('contactsStore.isCreatingContact', false);
-export const labelsFilterSelector = (state: any): LabelsFilter => {
+export const labelsFilterSelector = (state: unknown): LabelsFilter => {
   const v = pathSelector<unknown>('contactsStore.labelsFilter')(state);
   return v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0 ? (v as Record<string, true>) : null;
 };
 export const isImportingContactsSelector = pathSelector<boolean>('contactsStore.isImportingContacts', false);
-export const selectedContactsSelector = (state: any): ContactSelection => {
+export const selectedContactsSelector = (state: unknown): ContactSelection => {
   const v = rawSelection(state) as ContactSelection | undefined;
   return v && typeof v === 'object' && Array.isArray(v.list) && v.ids && typeof v.ids === 'object' ? v : EMPTY_SELECTION;
 };
@@ -37,15 +38,15 @@ export const selectedContactsSelector = (state: any): ContactSelection => {
 const NO_STAMPS: Record<string, number> = Object.freeze({}) as Record<string, number>;
 
 /** How often each contact's picture changed in this run, by contact key. */
-export const pictureStampsSelector = (state: any): Record<string, number> => {
-  const stamps = state?.contactsStore?.pictureStamps;
+export const pictureStampsSelector = (state: unknown): Record<string, number> => {
+  const stamps = rawStamps(state);
   return stamps && typeof stamps === 'object' ? (stamps as Record<string, number>) : NO_STAMPS;
 };
 
 /** How often the contact's picture changed in this run (0 when it did not). */
-export const pictureStampSelector = (id: unknown) => (state: any): number => {
-  const stamps = state?.contactsStore?.pictureStamps;
-  const n = stamps && typeof stamps === 'object' ? stamps[String(id)] : undefined;
+export const pictureStampSelector = (id: unknown) => (state: unknown): number => {
+  const stamps = rawStamps(state);
+  const n = stamps && typeof stamps === 'object' ? (stamps as Record<string, unknown>)[String(id)] : undefined;
   return typeof n === 'number' ? n : 0;
 };
 
@@ -54,7 +55,7 @@ let lastWaitingOf: OutboxEntry[] | undefined;
 let lastWaitingIds: ReadonlySet<string> = new Set();
 
 /** The ids (as text) of the rows a waiting write changes. */
-export const waitingContactIdsSelector = (state: any): ReadonlySet<string> => {
+export const waitingContactIdsSelector = (state: unknown): ReadonlySet<string> => {
   const outbox = getOutbox(state);
   if (outbox !== lastWaitingOf) {
     lastWaitingOf = outbox;
@@ -105,7 +106,7 @@ function mended(before: readonly ContactRecord[], ids: ReadonlySet<string>, list
  * every one. A contact made offline has none until it is sent. An edit that
  * leaves every row's picture as it was hands out the same set.
  */
-export const picturedContactIdsSelector = (state: any): ReadonlySet<string> => {
+export const picturedContactIdsSelector = (state: unknown): ReadonlySet<string> => {
   const list = contactsSelector(state);
   if (list === lastPicturedOf) return lastPictured;
   let ids = lastPicturedOf ? mended(lastPicturedOf, lastPictured, list) : undefined;

@@ -17,7 +17,8 @@ export interface FloatingAddButtonProps {
 /** A round button floating over the lower right corner. */
 export const FloatingAddButton = memo(function FloatingAddButton({ onPress, icon = 'add', iconColor = '#ffffff', iconType, style, accessibilityLabel = 'Add', testID }: FloatingAddButtonProps) {
   const colors = useColors();
-  const Set: any = iconType === 'font-awesome' ? FontAwesome : MaterialIcons;
+  // The name is the caller's, for the set it names: either set draws it by that name.
+  const Set = (iconType === 'font-awesome' ? FontAwesome : MaterialIcons) as React.ComponentType<{ name: string; size: number; color: string }>;
   return (
     <TouchableOpacity
       testID={testID}

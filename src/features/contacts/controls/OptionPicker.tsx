@@ -43,12 +43,12 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
   const colors = useColors();
   const [open, setOpen] = useState(false);
   const field = useRef<View>(null);
-  const menu = useRef<View>(null);
+  const menu = useRef<ScrollView>(null);
   const menuId = `option-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The menu goes away under the keyboard's focus: the focus comes back to the field.
   const close = () => {
     setOpen(false);
-    if (Platform.OS === 'web') setTimeout(() => (field.current as any)?.focus?.(), 0);
+    if (Platform.OS === 'web') setTimeout(() => (field.current as { focus?: () => void } | null)?.focus?.(), 0);
   };
   const line = colors.PAGE_HEADER_TEXT ?? '#333333';
   const list = (Array.isArray(options) ? options : []).filter((o) => o && typeof o.label === 'string' && o.label !== '');
@@ -92,7 +92,7 @@ export function OptionPicker({ value, placeholder, options, onChange, testID }: 
       </TouchableOpacity>
       {open ? (
         <ScrollView
-          ref={menu as any}
+          ref={menu}
           testID={testID ? `${testID}-menu` : undefined}
           nativeID={menuId}
           {...(web ? ({ role: 'menu', 'aria-label': placeholder } as object) : null)}

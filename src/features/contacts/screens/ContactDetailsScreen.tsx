@@ -8,6 +8,7 @@ import { openAddress } from '../../../platform/linking';
 import { PageFrame } from '../../../ui/frame/PageFrame';
 import { useColors } from '../../../ui/theme';
 import { deleteContact, type ContactRecord } from '../actions';
+import type { MaterialIconName } from '../../../ui/iconNames';
 import { PictureView, useContactPicture, usePictureStamp } from '../controls/ContactPicture';
 import { groupStatusOf } from '../logic';
 import { currentContactSelector, isEditingContactSelector } from '../selectors';
@@ -27,7 +28,7 @@ const dialable = (n: string) => n.replace(/[^\d+*#]/g, '');
 const mailAddress = (e: string) => encodeURIComponent(e).replace(/%40/g, '@');
 
 /** Asks first, in the information modal, then deletes. */
-export function confirmDelete(dispatch: (a: any) => void, uuid: string | undefined, v: (k: string, f: string) => string) {
+export function confirmDelete(dispatch: (a: ReturnType<typeof deleteContact>) => void, uuid: string | undefined, v: (k: string, f: string) => string) {
   navigation.push('infoModal', {
     title: v('DELETE_CONTACT', 'DELETE_CONTACT'),
     message: v('CONFIRM_DELETE_CONTACT', 'CONFIRM_DELETE_CONTACT'),
@@ -55,7 +56,7 @@ export function ContactDetailsScreen() {
   const pictureHeight = Math.round(height / 2);
   const name = [text(contact.first_name), text(contact.last_name)].filter((s) => s !== '').join(' ');
 
-  const actions: Array<{ icon: string; label: string; onPress: () => void; disabled: boolean }> = [
+  const actions: Array<{ icon: MaterialIconName; label: string; onPress: () => void; disabled: boolean }> = [
     { icon: 'phone', label: 'Call', disabled: !phones[0], onPress: () => phones[0] && openAddress(`tel:${dialable(phones[0])}`) },
     { icon: 'message', label: 'Text message', disabled: !phones[0], onPress: () => phones[0] && openAddress(`sms:${dialable(phones[0])}`) },
     { icon: 'email', label: 'E-mail', disabled: !emails[0], onPress: () => emails[0] && openAddress(`mailto:${mailAddress(emails[0])}`) },
@@ -95,7 +96,7 @@ export function ContactDetailsScreen() {
               onPress={a.onPress}
               style={[styles.action, a.disabled ? styles.inert : null]}
             >
-              <MaterialIcons name={a.icon as any} size={30} color={line} />
+              <MaterialIcons name={a.icon} size={30} color={line} />
             </TouchableOpacity>
           ))}
         </View>

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { getConfigContactsLabels } from '../../../core/config/selectors';
+import type { ContactLabel } from '../../../core/config/actions';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { showAlert } from '../../../platform/alert';
@@ -80,7 +81,7 @@ export function FilterContactsScreen() {
   // A phone's back key leaves the dialog open and says so (Escape in a browser is the focus hook's).
   const onRequestClose = Platform.OS === 'web' ? undefined : () => showAlert('Modal has been closed.');
 
-  const list = (Array.isArray(entries) ? entries : []).filter((e: any) => e && typeof e.label === 'string' && e.label !== '');
+  const list = (Array.isArray(entries) ? entries : []).filter((e): e is ContactLabel & { label: string } => !!e && typeof e.label === 'string' && e.label !== '');
 
   return (
     <PageFrame
@@ -95,7 +96,7 @@ export function FilterContactsScreen() {
     >
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.entries}>
-          {list.map((e: any, i: number) => {
+          {list.map((e, i) => {
             const label: string = e.label;
             const on = working[label] === true;
             if (e.section) {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDispatch, useSelector } from 'react-redux';
 import { debugLog } from '../../../core/saga';
+import { thrownMessage } from '../../../platform/debugLog';
 import { navigation } from '../../../core/navigation';
 import { useText } from '../../../core/translate';
 import { BorderedTextInput, Button, ListStates, accentRefreshControl } from '../../../ui/controls';
@@ -51,8 +52,8 @@ export function SelectContactsScreen({ route }: { route?: { params?: SelectConta
     if (typeof params.onSaveContacts === 'function') {
       try {
         params.onSaveContacts(copySelection(picked));
-      } catch (e: any) {
-        debugLog('[contacts] the caller of the selection failed', e?.message);
+      } catch (e) {
+        debugLog('[contacts] the caller of the selection failed', thrownMessage(e));
       }
     }
   };

@@ -68,7 +68,7 @@ export function playerPage(videoId: unknown, vimeo: boolean): string | null {
 }
 
 /** Whether the task plays from Vimeo: its `vimeo_url` is present and not empty. */
-export function playsFromVimeo(settings: Record<string, any> | null | undefined): boolean {
+export function playsFromVimeo(settings: Record<string, unknown> | null | undefined): boolean {
   const v = settings?.vimeo_url;
   return v !== undefined && v !== null && v !== '' && v !== false;
 }
