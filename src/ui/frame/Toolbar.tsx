@@ -142,7 +142,8 @@ export function Toolbar(props: ToolbarOptions) {
   const sideWidth = rightCount > 1 ? SIDE + SLOT * (rightCount - 1) : SIDE;
   // A narrow (or zoomed) window gives the title the room the left side would only keep empty.
   const { width } = useWindowDimensions();
-  const leftWidth = width - 2 * sideWidth < MIN_TITLE_WIDTH ? SIDE : sideWidth;
+  const narrow = width - 2 * sideWidth < MIN_TITLE_WIDTH;
+  const leftWidth = narrow ? SIDE : sideWidth;
   return (
     <View style={[styles.bar, { backgroundColor: colors.HEADER_BACKGROUND ?? '#ffffff' }]}>
       <View style={[styles.side, { width: leftWidth }]}>
@@ -163,8 +164,9 @@ export function Toolbar(props: ToolbarOptions) {
         accessibilityRole="header"
         aria-level={1}
         {...sceneTitleProps}
-        style={[styles.title, sceneTitleStyle, { color: text }]}
-        numberOfLines={2}
+        style={[styles.title, narrow ? styles.narrowTitle : null, sceneTitleStyle, { color: text }]}
+        // Two lines keep the bar low; in a window too narrow for that, the whole title, on as many lines as it takes.
+        numberOfLines={narrow ? undefined : 2}
       >
         {title ?? ''}
       </Text>
@@ -223,5 +225,6 @@ const styles = StyleSheet.create({
   selected: { fontSize: 14, marginRight: 2 },
   // minWidth 0 and breaking inside a word: a long one-word title at 200 % zoom wraps instead
   // of pushing the right-hand buttons off the bar.
+  narrowTitle: { fontSize: 14 },
   title: { flex: 1, minWidth: 0, textAlign: 'center', fontSize: 16, textTransform: 'uppercase', fontWeight: '600', ...Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} }) },
 });
