@@ -7,5 +7,10 @@ module.exports = class QuorvelWebEnv extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__node = nodeGlobals();
+    // Every browser the app runs in has it; jsdom lacks it, Node's behaves alike.
+    if (!('BroadcastChannel' in this.global)) this.global.BroadcastChannel = globalThis.BroadcastChannel;
+    // Not a global: React's scheduler would take it over its timers and keep
+    // jest from exiting. Tests that need one put it in place themselves.
+    this.global.__nodeMessageChannel = globalThis.MessageChannel;
   }
 };

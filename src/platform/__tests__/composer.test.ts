@@ -1,7 +1,6 @@
 import * as SMS from 'expo-sms';
 import * as MailComposer from 'expo-mail-composer';
 import { composeMail, composeText } from '../composer';
-import { composeMail as composeMailWeb, composeText as composeTextWeb } from '../composer.web';
 import { setAddressOpener } from '../linking';
 
 jest.mock('expo-sms', () => ({ isAvailableAsync: jest.fn(), sendSMSAsync: jest.fn() }));
@@ -45,21 +44,5 @@ describe('phones', () => {
     mail.composeAsync.mockResolvedValue({ status } as any);
     await expect(composeMail({ recipients: ['a@x.test', 'bad address'], subject: 'S', body: 'B' })).resolves.toBe(outcome);
     expect(mail.composeAsync).toHaveBeenCalledWith({ recipients: ['a@x.test'], ccRecipients: [], bccRecipients: [], subject: 'S', body: 'B' });
-  });
-});
-
-describe('browser', () => {
-  test.each([
-    [true, 'unknown'],
-    [false, 'failed'],
-  ] as const)('an opened address (%p) is %s: the browser never learns what was sent', async (opened, outcome) => {
-    const opens: string[] = [];
-    setAddressOpener(async (u) => {
-      opens.push(u);
-      return opened;
-    });
-    await expect(composeTextWeb({ recipients: ['+1555'], body: 'Hi there' })).resolves.toBe(outcome);
-    await expect(composeMailWeb({ recipients: ['a@x.test'], subject: 'S', body: 'B' })).resolves.toBe(outcome);
-    expect(opens).toEqual(['sms:+1555?body=Hi%20there', 'mailto:a@x.test?subject=S&body=B']);
   });
 });

@@ -1,7 +1,7 @@
 import { fractionFrom, type RandomFill } from '../randomTypes';
 import { randomFraction, randomHex } from '../random';
-import * as webRandom from '../random.web';
 import { makeSalt } from '../../core/access/sagas';
+import { expectFresh } from './randomCases';
 
 const constant = (byte: number): RandomFill => (b) => b.fill(byte);
 
@@ -13,16 +13,8 @@ describe('cryptographic random', () => {
     expect(top).toBe((2 ** 53 - 1) / 2 ** 53);
   });
 
-  test.each([
-    ['native', randomFraction, randomHex],
-    ['web', webRandom.randomFraction, webRandom.randomHex],
-  ])('the %s source gives fresh values', (_name, fraction, hex) => {
-    const a = fraction();
-    const b = fraction();
-    expect(a).toBeGreaterThanOrEqual(0);
-    expect(a).toBeLessThan(1);
-    expect(a).not.toBe(b);
-    expect(hex(16)).toMatch(/^[0-9a-f]{32}$/);
+  test('the native source gives fresh values', () => {
+    expectFresh(randomFraction, randomHex);
   });
 
   test('the registration salt is base-36 digits then the time, and never uses Math.random', () => {

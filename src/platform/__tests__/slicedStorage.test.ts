@@ -1,9 +1,7 @@
 import 'fake-indexeddb/auto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { stateKV } from '../stateStore';
-import { createStore } from 'idb-keyval';
 import { PIECE, pieceKey, slicedStorage, sliceKey, TOKEN_KEY } from '../slicedStorage';
-import { indexedDbKV } from '../stateStore.web';
 import { memoryKV, storedCopy } from '../../testing/persist';
 
 function counting(kv: ReturnType<typeof memoryKV>) {
@@ -422,35 +420,6 @@ describe('phones keep the token in the secure store', () => {
     // The restored null is what was read, so it is not written over the token.
     await storage.setItem('zelmo', restored);
     expect(secrets.data.get(TOKEN_KEY)).toBe('tok');
-  });
-});
-
-describe('the browser store', () => {
-  test('keeps entries in IndexedDB', async () => {
-    const fallback = memoryKV();
-    const kv = indexedDbKV(() => createStore('quorvel-test', 'state'), fallback);
-    await kv.setItem('zelmo/cartStore', '{"n":1}');
-    expect(await kv.getItem('zelmo/cartStore')).toBe('{"n":1}');
-    expect(fallback.data.size).toBe(0);
-    await kv.removeItem('zelmo/cartStore');
-    expect(await kv.getItem('zelmo/cartStore')).toBeNull();
-    await kv.setMany!([['zelmo/a', '1'], ['zelmo/b', '2']]);
-    expect(await kv.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/c'])).toEqual(['1', '2', null]);
-    await kv.commit!([['zelmo/c', '3']], ['zelmo/a']);
-    expect(await kv.getMany!(['zelmo/a', 'zelmo/b', 'zelmo/c'])).toEqual([null, '2', '3']);
-  });
-
-  test('falls back to the old store when IndexedDB cannot be opened', async () => {
-    const fallback = memoryKV();
-    const refusing = () => {
-      const e = new Error('no database');
-      e.name = 'InvalidStateError';
-      throw e;
-    };
-    const kv = indexedDbKV(refusing as any, fallback);
-    await kv.setItem('zelmo/cartStore', '{"n":2}');
-    expect(fallback.data.get('zelmo/cartStore')).toBe('{"n":2}');
-    expect(await kv.getItem('zelmo/cartStore')).toBe('{"n":2}');
   });
 });
 

@@ -1,4 +1,5 @@
-import { browserSessionChannel } from '../sessionChannel.web';
+// The plain name, as the app imports it: the web build resolves it to the browser version.
+const { browserSessionChannel } = require('../sessionChannel') as typeof import('../sessionChannel.web');
 import type { SessionNews } from '../sessionChannelTypes';
 
 // Two tabs of one browser: one localStorage, a real BroadcastChannel between them.

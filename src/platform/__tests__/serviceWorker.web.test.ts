@@ -1,4 +1,11 @@
-import { createAppUpdates } from '../serviceWorker.web';
+// The plain name, as the app imports it: the web build resolves it to the browser version.
+const { createAppUpdates } = require('../serviceWorker') as typeof import('../serviceWorker.web');
+
+// The page's message channels (jsdom has none; Node's behave as a browser's).
+const g = globalThis as { MessageChannel?: typeof MessageChannel; __nodeMessageChannel?: typeof MessageChannel };
+beforeAll(() => {
+  g.MessageChannel ??= g.__nodeMessageChannel;
+});
 
 // The browser's side of the service worker, played by the test: workers that
 // change state, a registration, and the container's controller.
