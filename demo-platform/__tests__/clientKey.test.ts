@@ -1,18 +1,11 @@
-import { startDemoPlatform, type DemoPlatform } from '../server';
-import { call, signIn } from './helpers';
+import type { DemoPlatform } from '../server';
+import { call, signIn, useSignedInDemo } from './helpers';
 
 let demo: DemoPlatform;
 let token: string;
-
-beforeAll(async () => {
-  demo = await startDemoPlatform({ port: 0 });
-});
-afterAll(async () => {
-  await demo.close();
-});
-beforeEach(async () => {
-  demo.reset();
-  token = await signIn(demo);
+useSignedInDemo((d, t) => {
+  demo = d;
+  token = t;
 });
 
 const create = (body: Record<string, unknown>, key?: string, t = token) =>
