@@ -73,6 +73,8 @@ async function signedInWithWorker(page: Page, url: string): Promise<void> {
   await tile(page, 'Contacts').waitFor({ timeout: 30000 });
   // (A text, so the test build's async helpers stay out of the page.)
   await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+  // A busy machine writes the session to the saved copy a moment after the menu shows.
+  await eventually(async () => expect((await storedSlices(page)).accessStore?.token).toBeTruthy());
   await page.reload();
   await tile(page, 'Contacts').waitFor({ timeout: 30000 });
   expect(await page.evaluate('Boolean(navigator.serviceWorker.controller)')).toBe(true);
